@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'jsdom',
+      environmentOptions: { jsdom: { url: 'http://127.0.0.1:5173/' } },
+      setupFiles: ['./vitest.setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'fake_service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      exclude: ['**/*.e2e.ts', 'node_modules/**'],
+      css: { modules: { classNameStrategy: 'non-scoped' } },
+    },
+  }),
+);
