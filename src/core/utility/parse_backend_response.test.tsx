@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ParseBackendResponse, badRequestFallbackText, showAlert } from './parse_backend_response.tsx';
+import { OverlayHost, resetOverlay, shownBanners } from '../../toolkit/overlay.tsx';
+
+afterEach(() => {
+  resetOverlay();
+  vi.useRealTimers();
+});
+
+const none = {
+  isSuccessful: false,
+  isLoginRequired: false,
+  isRefreshRequired: false,
+  isServerError: false,
+  isBadRequest: false,
+};
+
+describe('ParseBackendResponse', () => {
+  it.each([
+    [200, { result: {} }, { isSuccessful: true }, []],
+    [201, {}, {}, []],
+    [204, '', {}, []],
+    [400, { detail: 'Email already registered' }, {}, ['Email already registered']],
+    [400, {}, {}, [badRequestFallbackText]],
+    [400, { detail: ['a list'] }, {}, [badRequestFallbackText]],
+    [400, 'plain text', {}, [badRequestFallbackText]],
+    [
+      401,
+      { detail: 'Missing cookie' },
+      { isLoginRequired: true },
+      ['You cannot perform this action without Logging in. Please Login and try again!'],
+    ],
+    [
+      422,
+      { detail: 'Signature has expired' },
+      { isRefreshRequired: true },
+      ['Login session has been expired. Please Login to continue!'],
+    ],
+    [
+      422,
+      { detail: 'Signature has expired.' },
+      { isBadRequest: true },
+      ["OOPS! Server didn't like the request. If this persists please contact support team"],
+    ],
+    [
+      422,
+      { detail: [{ loc: ['body'], msg: 'field required' }] },
+      { isBadRequest: true },
+      ["OOPS! Server didn't like the request. If this persists please contact support team"],
+    ],
+    [423, {}, {}, ['Sorry ! this booking slot has been booked by another user, Try different booking!']],
+    [500, {}, { isServerError: true }, ['Server Response failed. Please try again later']],
+    [502, {}, {}, []],
+  ])('status %i with %j sets %j and shows %j', (status, data, flags, banners) => {
+    const parsed = new ParseBackendResponse({ status, data });
+    expect(parsed.toJson()).toEqual({ ...none, ...flags });
+    expect(shownBanners()).toEqual(banners);
+  });
+
+  it('sets nothing and shows nothing for a reply without a status', () => {
+    expect(new ParseBackendResponse(undefined).toJson()).toEqual(none);
+    expect(new ParseBackendResponse({ data: {} }).toJson()).toEqual(none);
+    expect(shownBanners()).toEqual([]);
+  });
+
+  it('writes the flags in their order', () => {
+    expect(Object.keys(new ParseBackendResponse({ status: 200 }).toJson())).toEqual([
+      'isSuccessful',
+      'isLoginRequired',
+      'isRefreshRequired',
+      'isServerError',
+      'isBadRequest',
+    ]);
+  });
+});
+
+describe('showAlert', () => {
+  it('shows two quick banners together, the later on top, each gone after its time', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => showAlert('first'));
+    act(() => {
+      vi.advanceTimersByTime(100);
+      showAlert('second', { color: '#F44336' });
+    });
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts.map((a) => a.textContent)).toEqual(['first', 'second']);
+    // Later in document order paints on top in the same stacking layer.
+    expect(alerts[1]).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(alerts[0]).toHaveStyle({ backgroundColor: '#2772AF' });
+    act(() => {
+      vi.advanceTimersByTime(4600 - 100);
+    });
+    expect(shownBanners()).toEqual(['second']);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(shownBanners()).toEqual([]);
+  });
+});

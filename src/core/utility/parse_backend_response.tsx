@@ -1,0 +1,119 @@
+import { showBanner, showDialog } from '../../toolkit/overlay.tsx';
+import type { HttpReply } from '../config/http_client.ts';
+import styles from './parse_backend_response.module.css';
+
+export const defaultAlertColor = '#2772AF';
+
+/** The one banner for short messages: slides in from the top, stays 4 s, can be swiped away sideways. */
+export function showAlert(message: string, options: { color?: string } = {}): void {
+  showBanner({
+    color: options.color ?? defaultAlertColor,
+    message,
+    render: () => <p className={styles.alertText}>{message}</p>,
+  });
+}
+
+export const loginRequiredText =
+  'You cannot perform this action without Logging in. Please Login and try again!';
+export const sessionExpiredText = 'Login session has been expired. Please Login to continue!';
+export const badRequestText =
+  "OOPS! Server didn't like the request. If this persists please contact support team";
+export const slotTakenText =
+  'Sorry ! this booking slot has been booked by another user, Try different booking!';
+export const serverErrorText = 'Server Response failed. Please try again later';
+/** Shown for a 400 whose "detail" is missing or not a text. */
+export const badRequestFallbackText = 'Something went wrong with that request. Please try again.';
+
+function detailOf(data: unknown): unknown {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>).detail
+    : undefined;
+}
+
+/** Classifies one reply of the service, sets at most one flag and shows its banner at once. */
+export class ParseBackendResponse {
+  readonly response: Partial<HttpReply> | undefined;
+  readonly isSuccessful: boolean = false;
+  readonly isLoginRequired: boolean = false;
+  readonly isRefreshRequired: boolean = false;
+  readonly isServerError: boolean = false;
+  readonly isBadRequest: boolean = false;
+
+  constructor(response: Partial<HttpReply> | undefined | null) {
+    this.response = response ?? undefined;
+    const status = response?.status;
+    const detail = detailOf(response?.data);
+    switch (status) {
+      case 200:
+        this.isSuccessful = true;
+        break;
+      case 400:
+        showAlert(typeof detail === 'string' && detail !== '' ? detail : badRequestFallbackText);
+        break;
+      case 401:
+        this.isLoginRequired = true;
+        showAlert(loginRequiredText);
+        break;
+      case 422:
+        if (detail === 'Signature has expired') {
+          this.isRefreshRequired = true;
+          showAlert(sessionExpiredText);
+        } else {
+          this.isBadRequest = true;
+          showAlert(badRequestText);
+        }
+        break;
+      case 423:
+        showAlert(slotTakenText);
+        break;
+      case 500:
+        this.isServerError = true;
+        showAlert(serverErrorText);
+        break;
+      default:
+        break;
+    }
+  }
+
+  toJson(): Record<string, boolean> {
+    return {
+      isSuccessful: this.isSuccessful,
+      isLoginRequired: this.isLoginRequired,
+      isRefreshRequired: this.isRefreshRequired,
+      isServerError: this.isServerError,
+      isBadRequest: this.isBadRequest,
+    };
+  }
+}
+
+/** The dialog of an invalid booking choice; a tap outside closes it. */
+export function selectBookingParams(message: string): Promise<unknown> {
+  return showDialog(
+    () => (
+      <div className={styles.dialog}>
+        <h2 className={styles.dialogTitle}>Oops!</h2>
+        <div className={styles.dialogContent}>
+          <p className={styles.invalidTitle}>Invalid Booking Parameter(s)</p>
+          <p className={styles.invalidMessage}>{message}</p>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+/** The dialog of a failed load; a tap outside closes it. */
+export function showBackendErrorResponse(): Promise<unknown> {
+  return showDialog(
+    () => (
+      <div className={styles.dialog}>
+        <h2 className={styles.dialogTitle}>Oops!</h2>
+        <div className={styles.dialogContent}>
+          <p className={styles.errorLine}>Error fetching data from server.</p>
+          <p className={styles.errorLine}>Check your internet connection and try again</p>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true },
+  );
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AuthHelperCubit, AuthHelperStatus, authHelperStatusText } from './auth_helper_cubit.ts';
+import {
+  AuthenticationStatusCubit,
+  AuthenticationStatusIdentified,
+  AuthenticationStatusInitial,
+  AuthenticationStatusLoading,
+  type AuthenticationStatusState,
+} from './authentication_status_cubit.ts';
+
+function client(...answers: (boolean | Error)[]) {
+  const queue = [...answers];
+  return {
+    verifyAuthentication: vi.fn(async () => {
+      const next = queue.shift();
+      if (next instanceof Error) throw next;
+      return next ?? false;
+    }),
+  };
+}
+
+function record<S>(cubit: { subscribe(l: (s: S) => void): () => void }): S[] {
+  const seen: S[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+describe('AuthHelperCubit', () => {
+  it('follows each check, tells nobody of a repeated answer and falls back to initial on an error', async () => {
+    const cubit = new AuthHelperCubit(client(true, true, false, new Error('boom')));
+    const seen = record(cubit);
+    for (let i = 0; i < 4; i++) await cubit.fetchAuthStatus();
+    expect(seen.map((s) => s.status)).toEqual([
+      AuthHelperStatus.authenticated,
+      AuthHelperStatus.notAuthenticated,
+      AuthHelperStatus.initial,
+    ]);
+  });
+
+  it('names its statuses', () => {
+    expect(authHelperStatusText(AuthHelperStatus.notAuthenticated)).toBe('AuthHelperStatus.notAuthenticated');
+  });
+});
+
+describe('AuthenticationStatusCubit', () => {
+  it('emits loading only after the answer, then the answer', async () => {
+    let release: (v: boolean) => void = () => {};
+    const cubit = new AuthenticationStatusCubit({
+      verifyAuthentication: () => new Promise<boolean>((r) => (release = r)),
+    });
+    const seen = record<AuthenticationStatusState>(cubit);
+    const check = cubit.fetchAuthStatus();
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    release(true);
+    await check;
+    expect(seen).toEqual([new AuthenticationStatusLoading(), new AuthenticationStatusIdentified(true)]);
+  });
+
+  it('reload notifies once on a fresh holder, and not again while already initial', async () => {
+    const fresh = new AuthenticationStatusCubit(client());
+    const seenFresh = record(fresh);
+    await fresh.reload();
+    expect(seenFresh).toEqual([new AuthenticationStatusInitial()]);
+    await fresh.reload();
+    expect(seenFresh).toHaveLength(1);
+  });
+
+  it('a sign-out shows signed out at once without asking', () => {
+    const api = client(true);
+    const cubit = new AuthenticationStatusCubit(api);
+    cubit.onLogoutStateChange();
+    expect(cubit.state).toEqual(new AuthenticationStatusIdentified(false));
+    expect(api.verifyAuthentication).not.toHaveBeenCalled();
+  });
+
+  it('a failed check reads as signed out', async () => {
+    const cubit = new AuthenticationStatusCubit(client(false));
+    await cubit.fetchAuthStatus();
+    expect(cubit.state).toEqual(new AuthenticationStatusIdentified(false));
+  });
+});

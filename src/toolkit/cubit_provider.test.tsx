@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Cubit } from './cubit.ts';
+import { CubitProvider, useCubit, useCubitState } from './cubit_provider.tsx';
+
+class CounterCubit extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  increment() {
+    this.emit(this.state + 1);
+  }
+}
+
+class OtherCubit extends Cubit<string> {
+  constructor() {
+    super('x');
+  }
+}
+
+function Count() {
+  const cubit = useCubit(CounterCubit);
+  const value = useCubitState(cubit);
+  return <button onClick={() => cubit.increment()}>{`count ${value}`}</button>;
+}
+
+describe('CubitProvider', () => {
+  it('creates its holder on first read only and closes it on unmount', () => {
+    const create = vi.fn(() => new CounterCubit());
+    const { rerender, unmount } = render(
+      <CubitProvider type={CounterCubit} create={create}>
+        <p>nobody reads it</p>
+      </CubitProvider>,
+    );
+    expect(create).not.toHaveBeenCalled();
+    rerender(
+      <CubitProvider type={CounterCubit} create={create}>
+        <Count />
+      </CubitProvider>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    act(() => screen.getByText('count 0').click());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    const cubit = create.mock.results[0].value as CounterCubit;
+    unmount();
+    expect(cubit.isClosed).toBe(true);
+  });
+
+  it('finds the nearest holder of a type through other providers', () => {
+    const outer = new CounterCubit();
+    const inner = new CounterCubit();
+    inner.increment();
+    render(
+      <CubitProvider type={CounterCubit} create={() => outer}>
+        <CubitProvider type={OtherCubit} create={() => new OtherCubit()}>
+          <CubitProvider type={CounterCubit} create={() => inner}>
+            <Count />
+          </CubitProvider>
+        </CubitProvider>
+      </CubitProvider>,
+    );
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import {
+  FADE_IN_MS,
+  FADE_OUT_MS,
+  Navigator,
+  NavigatorState,
+  fadeRoute,
+  navigatorKey,
+  plainRoute,
+  withName,
+  type RouteSettings,
+} from './navigator.tsx';
+
+function page(name: string) {
+  return plainRoute(() => <p>{name}</p>, { name });
+}
+
+const table = (settings: RouteSettings) =>
+  settings.name === '/known'
+    ? plainRoute(() => <p>known {String(settings.arguments)}</p>, settings)
+    : plainRoute(() => <p>error page</p>);
+
+function makeStack() {
+  const nav = new NavigatorState(table, false);
+  nav.setRoot(page('/'));
+  return nav;
+}
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.name ?? '(none)');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('NavigatorState', () => {
+  it('completes a push with the value of its pop', async () => {
+    const nav = makeStack();
+    const result = nav.push(page('/a'));
+    nav.pop('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('never pops the root', () => {
+    const nav = makeStack();
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('resolves named pushes through the table, passing arguments by reference', () => {
+    const nav = makeStack();
+    const args = { id: 1 };
+    void nav.pushNamed('/known', args);
+    expect(nav.current?.settings.arguments).toBe(args);
+  });
+
+  it('popUntil stops at the named page, or at the root when no page has that name', async () => {
+    const nav = makeStack();
+    void nav.push(page('/a'));
+    const b = nav.push(page('/b'));
+    void nav.push(page('/c'));
+    nav.popUntil(withName('/a'));
+    expect(names(nav)).toEqual(['/', '/a']);
+    await expect(b).resolves.toBeUndefined();
+    nav.popUntil(withName('/nowhere'));
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('pushReplacement completes the replaced page with the given result', async () => {
+    const nav = makeStack();
+    const a = nav.push(page('/a'));
+    void nav.pushReplacement(page('/b'), 'replaced');
+    expect(names(nav)).toEqual(['/', '/b']);
+    await expect(a).resolves.toBe('replaced');
+  });
+
+  it('pushAndRemoveUntil removes every page below until the predicate holds', () => {
+    const nav = makeStack();
+    void nav.push(page('/a'));
+    void nav.push(page('/b'));
+    void nav.pushAndRemoveUntil(page('/c'), withName('/a'));
+    expect(names(nav)).toEqual(['/', '/a', '/c']);
+    void nav.pushAndRemoveUntil(page('/shell'), () => false);
+    expect(names(nav)).toEqual(['/shell']);
+    expect(nav.canPop()).toBe(false);
+  });
+});
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+describe('Navigator', () => {
+  it('keeps pages below mounted with their state, and hides them from the angler', () => {
+    render(<Navigator onGenerateRoute={table} home={() => <Counter label="home" />} animate={false} />);
+    act(() => screen.getByText('home 0').click());
+    act(() => void navigatorKey.current!.push(plainRoute(() => <p>top</p>)));
+    expect(screen.getByText('home 1', { ignore: false }).closest('[aria-hidden]')).not.toBeNull();
+    act(() => void navigatorKey.current!.pop());
+    expect(screen.getByText('home 1')).toBeVisible();
+  });
+
+  it('opens the start address as a named route over the home page', () => {
+    render(
+      <Navigator onGenerateRoute={table} home={() => <p>home</p>} initialRouteName="/nope" animate={false} />,
+    );
+    expect(screen.getByText('error page')).toBeInTheDocument();
+    expect(navigatorKey.current!.routes).toHaveLength(2);
+  });
+
+  it('fades a page in over 500 ms and out over 300 ms, the page below staying visible', () => {
+    vi.useFakeTimers();
+    render(<Navigator onGenerateRoute={table} home={() => <p>below</p>} />);
+    act(() => void navigatorKey.current!.push(fadeRoute(() => <p>faded</p>, { name: '/f' })));
+    const faded = screen.getByText('faded').closest('[data-kind]')!;
+    expect(faded).toHaveAttribute('data-phase', 'entering');
+    act(() => {
+      vi.advanceTimersByTime(FADE_IN_MS);
+    });
+    expect(faded).toHaveAttribute('data-phase', 'idle');
+    expect(screen.getByText('below')).toBeVisible();
+    act(() => void navigatorKey.current!.pop());
+    expect(screen.getByText('faded').closest('[data-kind]')).toHaveAttribute('data-phase', 'exiting');
+    act(() => {
+      vi.advanceTimersByTime(FADE_OUT_MS);
+    });
+    expect(screen.queryByText('faded')).toBeNull();
+  });
+
+  it('pops the top page on the back action', () => {
+    render(<Navigator onGenerateRoute={table} home={() => <p>home</p>} animate={false} />);
+    act(() => void navigatorKey.current!.push(page('/a')));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(navigatorKey.current!.routes).toHaveLength(1);
+    expect(screen.queryByText('/a')).toBeNull();
+  });
+});

@@ -1,0 +1,365 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { closeTopModal } from './overlay.tsx';
+import styles from './navigator.module.css';
+
+// A real page stack: named pushes resolved by the route table, arguments passed by reference, pages
+// below the top kept mounted, and every push answered by a promise completed when its page closes.
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export type TransitionKind = 'plain' | 'fade';
+
+export const FADE_IN_MS = 500;
+export const FADE_OUT_MS = 300;
+export const PLAIN_IN_MS = 300;
+export const PLAIN_OUT_MS = 250;
+
+let nextRouteId = 1;
+
+export class PageRoute<T = unknown> {
+  readonly id = nextRouteId++;
+  /** 'entering' while it animates in, 'exiting' while it animates out. */
+  phase: 'entering' | 'idle' | 'exiting' = 'entering';
+  private resolveResult: ((value: T | undefined) => void) | undefined;
+  readonly popped: Promise<T | undefined>;
+  private completed = false;
+
+  constructor(
+    readonly builder: () => ReactNode,
+    readonly settings: RouteSettings = {},
+    readonly kind: TransitionKind = 'plain',
+  ) {
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  get isCompleted(): boolean {
+    return this.completed;
+  }
+
+  complete(result?: T): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolveResult?.(result);
+  }
+}
+
+/** A page route with the platform's standard transition. */
+export function plainRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): PageRoute<T> {
+  return new PageRoute<T>(builder, settings, 'plain');
+}
+
+/** A page that fades in over 500 ms and out over 300 ms; the page below stays. */
+export function fadeRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): PageRoute<T> {
+  return new PageRoute<T>(builder, settings, 'fade');
+}
+
+export type RoutePredicate = (route: PageRoute<unknown>) => boolean;
+
+/** Matches the page pushed under `name`. */
+export function withName(name: string): RoutePredicate {
+  return (route) => route.settings.name === name;
+}
+
+export type RouteFactory = (settings: RouteSettings) => PageRoute<unknown>;
+
+export class NavigatorState {
+  private stack: PageRoute<unknown>[] = [];
+  /** Pages animating out; they are drawn above the stack until they finish. */
+  private leaving: PageRoute<unknown>[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot: { stack: PageRoute<unknown>[]; leaving: PageRoute<unknown>[] } = {
+    stack: [],
+    leaving: [],
+  };
+  /** Set by the host; lets the back action of the browser be kept in step. */
+  onStackChanged: (() => void) | undefined;
+
+  constructor(
+    private readonly generateRoute: RouteFactory,
+    /** Test seam: how long transitions take; 0 completes at once. */
+    private readonly animate = true,
+  ) {}
+
+  get routes(): readonly PageRoute<unknown>[] {
+    return this.stack;
+  }
+
+  get current(): PageRoute<unknown> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = { stack: [...this.stack], leaving: [...this.leaving] };
+    for (const l of [...this.listeners]) l();
+    this.onStackChanged?.();
+  }
+
+  private enter(route: PageRoute<unknown>): void {
+    route.phase = 'entering';
+    const ms = route.kind === 'fade' ? FADE_IN_MS : PLAIN_IN_MS;
+    const done = () => {
+      if (route.phase === 'entering') {
+        route.phase = 'idle';
+        this.changed();
+      }
+    };
+    if (this.animate) setTimeout(done, ms);
+    else route.phase = 'idle';
+  }
+
+  private leave(route: PageRoute<unknown>, animated: boolean): void {
+    if (!animated || !this.animate) return;
+    route.phase = 'exiting';
+    this.leaving.push(route);
+    const ms = route.kind === 'fade' ? FADE_OUT_MS : PLAIN_OUT_MS;
+    setTimeout(() => {
+      this.leaving = this.leaving.filter((r) => r !== route);
+      this.changed();
+    }, ms);
+  }
+
+  /** Sets the first page without a transition. */
+  setRoot(route: PageRoute<unknown>): void {
+    for (const r of this.stack) r.complete(undefined);
+    route.phase = 'idle';
+    this.stack = [route];
+    this.changed();
+  }
+
+  push<T = unknown>(route: PageRoute<T>): Promise<T | undefined> {
+    this.stack.push(route as PageRoute<unknown>);
+    this.enter(route as PageRoute<unknown>);
+    this.changed();
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.generateRoute({ name, arguments: args }) as PageRoute<T>);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the top page with `result`; the root page is never popped. */
+  pop<T = unknown>(result?: T): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack.pop()!;
+    this.leave(top, true);
+    this.changed();
+    top.complete(result);
+    return true;
+  }
+
+  maybePop<T = unknown>(result?: T): boolean {
+    return this.pop(result);
+  }
+
+  /** Pops until `predicate` holds for the top page, stopping at the root. */
+  popUntil(predicate: RoutePredicate): void {
+    const removed: PageRoute<unknown>[] = [];
+    while (this.stack.length > 1 && !predicate(this.current!)) removed.push(this.stack.pop()!);
+    if (removed.length === 0) return;
+    this.leave(removed[0], true);
+    this.changed();
+    for (const r of removed) r.complete(undefined);
+  }
+
+  pushReplacement<T = unknown, R = unknown>(route: PageRoute<T>, result?: R): Promise<T | undefined> {
+    const old = this.stack.pop();
+    this.stack.push(route as PageRoute<unknown>);
+    this.enter(route as PageRoute<unknown>);
+    if (old) this.leave(old, true);
+    this.changed();
+    old?.complete(result);
+    return route.popped;
+  }
+
+  pushReplacementNamed<T = unknown, R = unknown>(
+    name: string,
+    args?: unknown,
+    result?: R,
+  ): Promise<T | undefined> {
+    return this.pushReplacement(this.generateRoute({ name, arguments: args }) as PageRoute<T>, result);
+  }
+
+  /** Pushes `route` and removes every page below it for which `predicate` is false, down to the first true. */
+  pushAndRemoveUntil<T = unknown>(route: PageRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    const removed: PageRoute<unknown>[] = [];
+    while (this.stack.length > 0 && !predicate(this.current!)) removed.push(this.stack.pop()!);
+    this.stack.push(route as PageRoute<unknown>);
+    this.enter(route as PageRoute<unknown>);
+    this.changed();
+    for (const r of removed) r.complete(undefined);
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.generateRoute({ name, arguments: args }) as PageRoute<T>, predicate);
+  }
+}
+
+/** The one navigator of the app, for code without a screen of its own. */
+export const navigatorKey: { current: NavigatorState | null } = { current: null };
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<PageRoute<unknown> | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext) ?? navigatorKey.current;
+  if (!nav) throw new Error('No navigator above this widget');
+  return nav;
+}
+
+/** The page route this component is drawn in. */
+export function useRoute(): PageRoute<unknown> | null {
+  return useContext(RouteContext);
+}
+
+export function useRouteSettings(): RouteSettings {
+  return useContext(RouteContext)?.settings ?? {};
+}
+
+/** True while this component's page is the top page. */
+export function useIsCurrentRoute(): boolean {
+  const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext);
+  const snapshot = useSyncExternalStore(
+    nav?.subscribe ?? noopSubscribe,
+    nav?.getSnapshot ?? emptySnapshot,
+    nav?.getSnapshot ?? emptySnapshot,
+  );
+  return route !== null && snapshot.stack[snapshot.stack.length - 1] === route;
+}
+
+const noopSubscribe = () => () => {};
+const emptyValue = { stack: [] as PageRoute<unknown>[], leaving: [] as PageRoute<unknown>[] };
+const emptySnapshot = () => emptyValue;
+
+function Page({ route, top, below }: { route: PageRoute<unknown>; top: boolean; below: boolean }) {
+  // The page is built once; its state lives while the route is on the stack.
+  const [content] = useState(() => route.builder());
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={styles.page}
+        data-kind={route.kind}
+        data-phase={route.phase}
+        data-route={route.settings.name ?? ''}
+        aria-hidden={below || undefined}
+        inert={below || route.phase === 'exiting' || undefined}
+        data-top={top || undefined}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+export interface NavigatorProps {
+  onGenerateRoute: RouteFactory;
+  /** The home page. */
+  home: () => ReactNode;
+  /** A named route opened over the home page at start (the address's path on the web). */
+  initialRouteName?: string;
+  /** Keep the browser's back button in step with the stack. */
+  handleBrowserBack?: boolean;
+  animate?: boolean;
+}
+
+export function Navigator({
+  onGenerateRoute,
+  home,
+  initialRouteName,
+  handleBrowserBack = true,
+  animate = true,
+}: NavigatorProps) {
+  const [nav] = useState(() => {
+    const state = new NavigatorState(onGenerateRoute, animate);
+    state.setRoot(plainRoute(home, { name: '/' }));
+    if (initialRouteName && initialRouteName !== '/') {
+      const route = onGenerateRoute({ name: initialRouteName });
+      route.phase = 'idle';
+      void state.push(route);
+    }
+    return state;
+  });
+  navigatorKey.current = nav;
+
+  useEffect(() => {
+    navigatorKey.current = nav;
+    return () => {
+      if (navigatorKey.current === nav) navigatorKey.current = null;
+    };
+  }, [nav]);
+
+  useEffect(() => {
+    if (!handleBrowserBack || typeof window === 'undefined') return;
+    // One spare history entry stands between the angler and leaving the app while there is
+    // something to close; the back action uses it up and we lay a new one when needed.
+    let trapped = false;
+    const layTrap = () => {
+      if (!trapped && nav.canPop()) {
+        window.history.pushState({ rizezedTrap: true }, '');
+        trapped = true;
+      }
+    };
+    const onPop = () => {
+      trapped = false;
+      if (!closeTopModal()) nav.pop();
+      layTrap();
+    };
+    nav.onStackChanged = layTrap;
+    layTrap();
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      nav.onStackChanged = undefined;
+    };
+  }, [nav, handleBrowserBack]);
+
+  const { stack, leaving } = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const top = stack[stack.length - 1];
+  // A page stays visible below the top page while the top one is still coming in or is a fade page.
+  const coverIndex = (() => {
+    for (let i = stack.length - 1; i > 0; i--) {
+      const r = stack[i];
+      if (r.phase === 'idle' && r.kind !== 'fade') return i;
+    }
+    return 0;
+  })();
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className={styles.navigator}>
+        {[
+          ...stack.map((route, i) => (
+            <Page key={route.id} route={route} top={route === top} below={route !== top && i < coverIndex} />
+          )),
+          ...leaving.map((route) => <Page key={route.id} route={route} top={false} below={false} />),
+        ]}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
