@@ -1,0 +1,274 @@
+import { boxStore, type Box } from '../../platform/box_store.ts';
+import { deviceInfo } from '../../platform/device_info.ts';
+import { pushToken } from '../../platform/push_token.ts';
+import { secureKeyStore } from '../../platform/secure_key_store.ts';
+import { showAlert } from '../utility/parse_backend_response.tsx';
+import { ApiServerConfig } from './api_server_config.ts';
+import { HttpClient, errorReply, type FetchLike } from './http_client.ts';
+import { UserCredentials, UserCredentialsAdapter } from './user_credentials.ts';
+
+// The angler's session and stored login. The session lives in cookies: in a browser the browser's
+// own cookie store carries them (credentials: 'include'); tests hand in a fetch wrapped with a
+// cookie jar. The stored login sits encrypted in the box "userBox" and is never logged or shown.
+
+export const userBoxName = 'userBox';
+export const userRecordKey = 'user';
+
+export const pleaseLoginText = 'Please login to continue';
+/** Failed log-in without a reply, or a reply without a "detail" text. */
+export const loginFailedText = 'Login failed, please try again.';
+/** A failed session check whose reply had an empty body. */
+export const sessionCheckFailedText = 'Server Error, please try again later.';
+export const loginErrorColor = '#F44336';
+
+const userCredentialsAdapter = new UserCredentialsAdapter();
+
+function registerUserAdapter(): void {
+  if (!boxStore.isAdapterRegistered(UserCredentialsAdapter.typeId)) {
+    boxStore.registerAdapter(UserCredentialsAdapter.typeId, userCredentialsAdapter);
+  }
+}
+
+async function openUserBox(): Promise<Box> {
+  registerUserAdapter();
+  const cipherKey = await secureKeyStore.getOrCreateKey(userBoxName);
+  return boxStore.openBox(userBoxName, { cipherKey });
+}
+
+/**
+ * Start-up: registers the login record's adapter and opens "userBox" (making its key on the first
+ * start). Never rejects; false when the device cannot keep the login.
+ */
+export async function prepareLoginStore(): Promise<boolean> {
+  try {
+    const box = await openUserBox();
+    await box.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The stored login, or undefined when there is none or it cannot be read. */
+export async function readStoredCredentials(): Promise<UserCredentials | undefined> {
+  try {
+    const box = await openUserBox();
+    try {
+      const record = await box.get(userRecordKey);
+      return record instanceof UserCredentials ? record : undefined;
+    } finally {
+      await box.close();
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sign-out: deletes "userBox" from the device. The session cookies are left as they are. */
+export async function deleteAuthBox(): Promise<void> {
+  try {
+    await boxStore.deleteBox(userBoxName);
+  } catch {
+    // Storage refused: nothing more can be done, and a later read treats the box as absent anyway.
+  }
+}
+
+function detailText(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const detail = (data as Record<string, unknown>).detail;
+  return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
+}
+
+/** The whole reply body written out as text. */
+function bodyText(data: unknown): string {
+  let text: string | undefined;
+  if (typeof data === 'string') text = data;
+  else {
+    try {
+      text = JSON.stringify(data);
+    } catch {
+      text = undefined;
+    }
+  }
+  return text && text.trim() !== '' ? text : sessionCheckFailedText;
+}
+
+async function readPushToken(): Promise<string | undefined> {
+  try {
+    const token: unknown = await pushToken.getToken();
+    return typeof token === 'string' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface LoginOptions {
+  /** True: a full log-in; false (default): only ask the service whether the session is alive. */
+  aggresive?: boolean;
+  /** Show banners (default true). */
+  notify?: boolean;
+  username?: string;
+  password?: string;
+}
+
+export interface AuthenticateOptions {
+  notify?: boolean;
+  username?: string;
+  password?: string;
+}
+
+/** Owns the one HTTP client of the app and the angler's log-in. Never throws to its callers. */
+export class Authenticator {
+  private readonly config = new ApiServerConfig();
+
+  constructor(
+    /** The shared client every backend client sends through. */
+    readonly client: HttpClient,
+  ) {}
+
+  /** In a browser: fetch with the browser's cookies. Tests pass a fetch wrapped with a cookie jar. */
+  static create(fetchImpl?: FetchLike): Authenticator {
+    const send: FetchLike = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+    return new Authenticator(new HttpClient(send, 'include'));
+  }
+
+  /** The session check, or with `aggresive` a full log-in (`authenticateAngler`). */
+  login({ aggresive = false, notify = true, username, password }: LoginOptions = {}): Promise<boolean> {
+    if (aggresive) return this.authenticateAngler({ notify, username, password });
+    return this.checkSession(notify);
+  }
+
+  private async checkSession(notify: boolean): Promise<boolean> {
+    try {
+      await this.client.get(this.config.mainApiBase + this.config.authEndpoint);
+      return true;
+    } catch (error) {
+      const reply = errorReply(error);
+      if (reply && reply.status !== 401 && notify) showAlert(bodyText(reply.data));
+      return false;
+    }
+  }
+
+  /**
+   * The log-in request. Uses the typed user name and password when both are given, else the stored
+   * login; on success stores the login with the reply's token.
+   */
+  async authenticateAngler({ notify = true, username, password }: AuthenticateOptions): Promise<boolean> {
+    try {
+      const [pkg, device, deviceToken] = await Promise.all([
+        deviceInfo.packageInfo(),
+        deviceInfo.deviceDetails(),
+        readPushToken(),
+      ]);
+
+      let name: string;
+      let secret: string;
+      if (username && password) {
+        name = username;
+        secret = password;
+      } else {
+        const stored = await readStoredCredentials();
+        if (!stored) {
+          if (notify) showAlert(pleaseLoginText);
+          return false;
+        }
+        name = stored.username;
+        secret = stored.password;
+      }
+
+      const form = new FormData();
+      form.append('username', name);
+      form.append('password', secret);
+      form.append('is_mobile', 'true');
+      if (deviceToken !== undefined) form.append('device_token', deviceToken);
+      form.append('app_version', `${pkg.version} (${pkg.buildNumber})`);
+      form.append('device_platform', `Android ${device.osRelease}`);
+      form.append('device_name', `${device.brand} ${device.model}`);
+
+      this.client.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+      let data: unknown;
+      try {
+        ({ data } = await this.client.post(this.config.mainApiBase + this.config.loginUrl, { body: form }));
+      } catch (error) {
+        if (notify) {
+          showAlert(detailText(errorReply(error)?.data) ?? loginFailedText, { color: loginErrorColor });
+        }
+        return false;
+      }
+
+      const token =
+        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).token : undefined;
+      if (typeof token !== 'string') return false;
+      await this.storeCredentials({ username: name, password: secret, token });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Writes the login into "userBox" (encrypted). False when the device refused. */
+  async storeCredentials({
+    username,
+    password,
+    token,
+  }: {
+    username: string;
+    password: string;
+    token: string;
+  }): Promise<boolean> {
+    try {
+      const box = await openUserBox();
+      try {
+        await box.put(userRecordKey, new UserCredentials(username, password, token));
+      } finally {
+        await box.close();
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+let instance: Authenticator | undefined;
+
+function currentAuth(): Authenticator {
+  instance ??= Authenticator.create();
+  return instance;
+}
+
+/**
+ * The app's one Authenticator, made on first use and kept for the run. Every backend client sends
+ * through `auth.client`.
+ */
+export const auth: Authenticator = new Proxy(Object.create(Authenticator.prototype) as Authenticator, {
+  get(_target, property) {
+    const target = currentAuth();
+    const value: unknown = Reflect.get(target, property, target);
+    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+  },
+  set(_target, property, value) {
+    return Reflect.set(currentAuth(), property, value);
+  },
+  has(_target, property) {
+    return Reflect.has(currentAuth(), property);
+  },
+  // Forwarded too, so test spies (vi.spyOn(auth, 'login')) land on the live instance.
+  defineProperty(_target, property, descriptor) {
+    return Reflect.defineProperty(currentAuth(), property, descriptor);
+  },
+  deleteProperty(_target, property) {
+    return Reflect.deleteProperty(currentAuth(), property);
+  },
+  getOwnPropertyDescriptor(_target, property) {
+    return Reflect.getOwnPropertyDescriptor(currentAuth(), property);
+  },
+  ownKeys() {
+    return Reflect.ownKeys(currentAuth());
+  },
+});
+
+/** Tests: puts `authenticator` behind `auth`; without one the next use makes a fresh one. */
+export function setAuthForTesting(authenticator?: Authenticator): void {
+  instance = authenticator;
+}
