@@ -1,0 +1,56 @@
+// Once per end-to-end run: start the fake service on free ports, build the app against it into a
+// folder of this run's own, serve that build, and hand the addresses to the journeys.
+
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startFakeService } from '../../fake_service/server.ts';
+import { appEnv, buildApp, repoRoot } from '../../scripts/lib/build_app.mjs';
+import { startStaticServer } from '../../scripts/lib/static_server.mjs';
+import type { FakeBases } from '../../fake_service/context.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    fakeBases: FakeBases;
+    screenshotDir: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const runId = `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}-${randomBytes(3).toString('hex')}`;
+  const outDir = join(repoRoot, '.e2e-build', `app-${runId}`);
+  const screenshotDir =
+    process.env.E2E_SCREENSHOT_DIR ?? join(repoRoot, 'test-results', 'screenshots', runId);
+
+  const fake = await startFakeService();
+  let app: Awaited<ReturnType<typeof startStaticServer>> | undefined;
+  try {
+    await buildApp({ outDir, env: appEnv(fake.bases) });
+    app = await startStaticServer({ root: outDir });
+  } catch (error) {
+    await fake.close();
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  }
+  await mkdir(screenshotDir, { recursive: true });
+
+  project.provide('appUrl', app.url);
+  project.provide('fakeBases', fake.bases);
+  project.provide('screenshotDir', screenshotDir);
+
+  const served = app;
+  return async () => {
+    await served.close();
+    await fake.close();
+    await rm(outDir, { recursive: true, force: true });
+    if (existsSync(screenshotDir) && readdirSync(screenshotDir).length > 0) {
+      // The test scripts name the folder themselves; a bare `vitest` run learns it here.
+      if (!process.env.E2E_SCREENSHOT_DIR) console.log(`Screenshots of this run: ${screenshotDir}`);
+    } else {
+      await rm(screenshotDir, { recursive: true, force: true });
+    }
+  };
+}

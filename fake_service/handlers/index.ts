@@ -1,0 +1,37 @@
+// Every handler of the fake service, in matching order: the request log and the fault switch see
+// each request first, then the areas, then the catch-all 404. One line per area below.
+
+import type { HttpHandler } from 'msw';
+import type { FakeContext } from '../context.ts';
+import { faultHandlers, notFoundHandlers, requestLogHandlers } from '../pipeline.ts';
+import { authHandlers } from './auth.ts';
+import { accountHandlers } from './account.ts';
+import { mediaHandlers } from './media.ts';
+import { webSiteHandlers } from './web_site.ts';
+import { homeHandlers } from './home.ts';
+import { favouritesHandlers } from './favourites.ts';
+import { searchHandlers } from './search.ts';
+import { bookingsHandlers } from './bookings.ts';
+
+export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
+
+const areas: AreaHandlers[] = [
+  authHandlers,
+  mediaHandlers,
+  // Areas register here, one line each.
+  accountHandlers,
+  homeHandlers,
+  favouritesHandlers,
+  searchHandlers,
+  bookingsHandlers,
+  webSiteHandlers,
+];
+
+export function createHandlers(ctx: FakeContext): HttpHandler[] {
+  return [
+    ...requestLogHandlers(ctx),
+    ...faultHandlers(ctx),
+    ...areas.flatMap((area) => area(ctx)),
+    ...notFoundHandlers(ctx),
+  ];
+}

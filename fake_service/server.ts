@@ -1,0 +1,230 @@
+// The fake service as real HTTP servers on 127.0.0.1, one per base (main, second, web), running the
+// same handlers as the unit tests. The main port also answers the test controls under /__fake/.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getResponse, type HttpHandler } from 'msw';
+import { FakeContext, type BaseName, type FakeBases } from './context.ts';
+import { createHandlers } from './handlers/index.ts';
+
+export interface FakeServerOptions {
+  /** Port per base; 0 picks a free one. */
+  ports?: Partial<Record<BaseName, number>>;
+  host?: string;
+  /** Which browser origins may call the service with credentials; default: any local origin. */
+  allowOrigin?: (origin: string) => boolean;
+}
+
+export interface RunningFakeService {
+  ctx: FakeContext;
+  bases: FakeBases;
+  close: () => Promise<void>;
+}
+
+const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE';
+
+function isLocalOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      ['127.0.0.1', 'localhost'].includes(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function toRequest(req: IncomingMessage, base: string, body: Buffer): Request {
+  const headers = new Headers();
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    const name = req.rawHeaders[i];
+    // Hop-by-hop and framing headers belong to this connection, not to the rebuilt request.
+    if (/^(host|connection|content-length|transfer-encoding|keep-alive)$/i.test(name)) continue;
+    headers.append(name, req.rawHeaders[i + 1]);
+  }
+  const method = (req.method ?? 'GET').toUpperCase();
+  const hasBody = method !== 'GET' && method !== 'HEAD' && body.length > 0;
+  return new Request(base + (req.url ?? '/'), {
+    method,
+    headers,
+    body: hasBody ? new Uint8Array(body) : undefined,
+    credentials: 'include',
+  });
+}
+
+function corsHeaders(req: IncomingMessage, allowOrigin: (origin: string) => boolean): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !allowOrigin(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    Vary: 'Origin',
+  };
+}
+
+async function send(res: ServerResponse, response: Response, extra: Record<string, string>): Promise<void> {
+  if (response.type === 'error') {
+    // A fault asked for no reply: drop the connection.
+    res.socket?.destroy();
+    return;
+  }
+  res.statusCode = response.status;
+  if (response.statusText) res.statusMessage = response.statusText;
+  response.headers.forEach((value, name) => {
+    if (name !== 'set-cookie') res.setHeader(name, value);
+  });
+  const cookies = response.headers.getSetCookie();
+  if (cookies.length > 0) res.setHeader('Set-Cookie', cookies);
+  for (const [name, value] of Object.entries(extra)) res.setHeader(name, value);
+  const body = response.body ? Buffer.from(await response.arrayBuffer()) : undefined;
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+/** The test controls: the request log, reset, faults and session tricks. */
+async function control(
+  ctx: FakeContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+): Promise<void> {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const method = req.method ?? 'GET';
+  let input: Record<string, unknown> = {};
+  if (body.length > 0) {
+    try {
+      input = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+    } catch {
+      return sendJson(res, 400, { detail: 'Control bodies are JSON' });
+    }
+  }
+  if (method === 'GET' && path === '/__fake/requests') return sendJson(res, 200, { requests: ctx.requests });
+  if (method === 'GET' && path === '/__fake/bases') return sendJson(res, 200, ctx.bases);
+  if (method === 'POST' && path === '/__fake/reset') {
+    ctx.reset();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === 'POST' && path === '/__fake/faults') {
+    const { method: faultMethod, path: faultPath, ...spec } = input;
+    if (typeof faultMethod !== 'string' || typeof faultPath !== 'string') {
+      return sendJson(res, 400, { detail: 'A fault needs "method" and "path"' });
+    }
+    ctx.faults.once(faultMethod, faultPath, spec);
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === 'DELETE' && path === '/__fake/faults') {
+    ctx.faults.clear();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === 'POST' && path === '/__fake/sessions/expire') {
+    ctx.expireSessions();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === 'POST' && path === '/__fake/sessions/end') {
+    ctx.endAllSessions();
+    return sendJson(res, 200, { ok: true });
+  }
+  return sendJson(res, 404, { detail: 'Not Found' });
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** Starts the three servers; resolves once all listen. */
+export async function startFakeService(options: FakeServerOptions = {}): Promise<RunningFakeService> {
+  const host = options.host ?? '127.0.0.1';
+  const allowOrigin = options.allowOrigin ?? isLocalOrigin;
+  const names: BaseName[] = ['main', 'second', 'web'];
+  // Filled in once the ports are known: the bases are part of every handler's address.
+  const state: { ctx?: FakeContext; handlers: HttpHandler[] } = { handlers: [] };
+  const servers = new Map<BaseName, Server>();
+
+  for (const name of names) {
+    const server = createServer((req, res) => {
+      void (async () => {
+        const body = await readBody(req);
+        const { ctx, handlers } = state;
+        if (!ctx) return sendJson(res, 503, { detail: 'Starting' });
+        const base = ctx.bases[name];
+        const path = (req.url ?? '/').split('?')[0];
+        if (name === 'main' && path.startsWith('/__fake/')) return control(ctx, req, res, body);
+        const cors = corsHeaders(req, allowOrigin);
+        if (req.method === 'OPTIONS') {
+          // A preflight: say what may be sent, nothing more.
+          res.writeHead(204, {
+            ...cors,
+            ...(cors['Access-Control-Allow-Origin']
+              ? {
+                  'Access-Control-Allow-Methods': CORS_METHODS,
+                  'Access-Control-Allow-Headers': 'Content-Type',
+                  'Access-Control-Max-Age': '600',
+                }
+              : {}),
+          });
+          return res.end();
+        }
+        const response =
+          (await getResponse(handlers, toRequest(req, base, body))) ?? ctx.detail(404, 'Not Found');
+        await send(res, response, cors);
+      })().catch((error: unknown) => {
+        console.error('fake service:', error);
+        if (!res.headersSent) sendJson(res, 500, { detail: 'Internal Server Error' });
+        else res.end();
+      });
+    });
+    // Let a test end without waiting for idle keep-alive connections.
+    server.keepAliveTimeout = 1000;
+    servers.set(name, server);
+  }
+
+  const ports = {} as Record<BaseName, number>;
+  try {
+    for (const name of names)
+      ports[name] = await listen(servers.get(name)!, options.ports?.[name] ?? 0, host);
+  } catch (error) {
+    for (const server of servers.values()) server.close();
+    throw error;
+  }
+  const bases: FakeBases = {
+    main: `http://${host}:${ports.main}`,
+    second: `http://${host}:${ports.second}`,
+    web: `http://${host}:${ports.web}`,
+  };
+  const ctx = new FakeContext(bases);
+  state.ctx = ctx;
+  state.handlers = createHandlers(ctx);
+
+  return {
+    ctx,
+    bases,
+    close: async () => {
+      await Promise.all(
+        [...servers.values()].map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.close(() => resolve());
+              server.closeAllConnections();
+            }),
+        ),
+      );
+    },
+  };
+}
