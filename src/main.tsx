@@ -1,3 +1,169 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ApiServerConfig } from './core/config/api_server_config.ts';
+import { prepareLoginStore } from './core/config/authenticator.ts';
+import { initializePushMessaging } from './core/notification/notification_initialization.ts';
+import { RouteGenerator } from './core/routes/route_generator.tsx';
+import { AppThemeMixin } from './core/theme/app_theme.ts';
+import themeStyles from './core/theme/theme.module.css';
+import { AppImages, assetUrl } from './core/utility/app_assets.ts';
+import { BottomBarProviderScope } from './core/widgets/bottom_bar_provider.tsx';
+import { UpgradeAlert } from './core/widgets/upgrade_alert.tsx';
+import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cubit.ts';
+import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
+import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
+import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
+import { BottomBarScreen } from './features/home_page/ui/views/bottom_bar_screen.tsx';
+import { IntroductionScreens, isFirstTimeKey } from './features/my_profile/ui/views/introduction_screens.tsx';
+import { orientation } from './platform/orientation.ts';
+import { preferences, type PreferencesStore } from './platform/preferences.ts';
+import { statusBar } from './platform/status_bar.ts';
+import type { Cubit } from './toolkit/cubit.ts';
+import { CubitProvider } from './toolkit/cubit_provider.tsx';
+import { Navigator } from './toolkit/navigator.tsx';
+import { OverlayHost } from './toolkit/overlay.tsx';
+import { ScreenUtilInit } from './toolkit/scaling.ts';
+import { ValueNotifier } from './toolkit/value_notifier.ts';
 
-createRoot(document.getElementById('root')!).render(<div>Rizezed</div>);
+// Start-up and the root of the screen tree.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
+
+interface AppWideHolder {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type: abstract new (...args: any[]) => AnyCubit;
+  create: () => AnyCubit;
+}
+
+function holder<C extends AnyCubit>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type: abstract new (...args: any[]) => C,
+  create: () => C,
+): AppWideHolder {
+  return { type, create };
+}
+
+/**
+ * The application-wide state holders, outermost first. Each is created the first time a screen reads
+ * it and lives for the whole run.
+ */
+function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
+  return [
+    holder(AuthHelperCubit, () => {
+      const cubit = new AuthHelperCubit();
+      void cubit.fetchAuthStatus();
+      return cubit;
+    }),
+    holder(HomePageCubit, () => new HomePageCubit()),
+    holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
+    // MyProfileCubit, FavouriteCubit, ExclusiveMediaCubit, SessionCubit and CatchesCubit follow here.
+  ];
+}
+
+function AppWideHolders({ holders, children }: { holders: AppWideHolder[]; children?: ReactNode }) {
+  return holders.reduceRight<ReactNode>(
+    (inner, h) => (
+      <CubitProvider key={h.type.name} type={h.type} create={h.create}>
+        {inner}
+      </CubitProvider>
+    ),
+    children,
+  );
+}
+
+export type FirstScreen = 'introduction' | 'bottomBar';
+
+/** Puts the introduction's logo animation into the image cache so its first page shows it at once. */
+export function preloadGif(): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.src = assetUrl(AppImages.logoAnimation);
+}
+
+/** The introduction until it has been seen once ("isFirstTime" stored false), the shell after that. */
+export async function initialScreen(store: PreferencesStore = preferences): Promise<FirstScreen> {
+  let firstTime: boolean | undefined;
+  try {
+    firstTime = await store.getBool(isFirstTimeKey);
+  } catch {
+    firstTime = undefined;
+  }
+  if (firstTime === false) return 'bottomBar';
+  preloadGif();
+  return 'introduction';
+}
+
+function FirstScreenView() {
+  const [screen, setScreen] = useState<FirstScreen | null>(null);
+  useEffect(() => {
+    let live = true;
+    void initialScreen().then((s) => live && setScreen(s));
+    return () => {
+      live = false;
+    };
+  }, []);
+  // A white screen until the choice is known.
+  if (screen === null) return <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
+  return screen === 'bottomBar' ? <BottomBarScreen /> : <IntroductionScreens />;
+}
+
+function homePage(): ReactNode {
+  return (
+    <UpgradeAlert>
+      <FirstScreenView />
+    </UpgradeAlert>
+  );
+}
+
+/** The named route the page's address asks for, if any. */
+function addressRoute(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const path = location.pathname;
+  return path === '/' || path === '/index.html' ? undefined : path;
+}
+
+export function RizezedApp({ initialRouteName = addressRoute() }: { initialRouteName?: string }) {
+  const [selectedTab] = useState(() => new ValueNotifier(0));
+  const [authClient] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
+  const [holders] = useState(() => appWideHolders(authClient));
+  useEffect(() => () => selectedTab.dispose(), [selectedTab]);
+  const theme = AppThemeMixin.appTheme;
+  return (
+    <ScreenUtilInit>
+      <AppWideHolders holders={holders}>
+        <BottomBarProviderScope notifier={selectedTab}>
+          <div className={themeStyles.app} style={theme.cssVariables} lang="en-US">
+            <OverlayHost>
+              <Navigator
+                onGenerateRoute={RouteGenerator.generateRoute}
+                home={homePage}
+                initialRouteName={initialRouteName}
+              />
+            </OverlayHost>
+          </div>
+        </BottomBarProviderScope>
+      </AppWideHolders>
+    </ScreenUtilInit>
+  );
+}
+
+async function step(run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // A facility that cannot be set up leaves the app running without it.
+  }
+}
+
+/** Prepares the platform, one step after the other, then runs the root. */
+export async function main(): Promise<void> {
+  await step(() => orientation.lockPortrait());
+  await step(() => statusBar.setStatusBar({ color: '#FFFFFF', darkIcons: true }));
+  await step(() => initializePushMessaging());
+  // The login box is open before any screen exists.
+  await step(() => prepareLoginStore());
+  createRoot(document.getElementById('root')!).render(<RizezedApp />);
+}
+
+if (import.meta.env.MODE !== 'test') void main();

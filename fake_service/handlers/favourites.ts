@@ -51,7 +51,9 @@ export function favouritesHandlers(ctx: FakeContext): HttpHandler[] {
       const ids = store.saved.get(user.id) ?? [];
       const removing = ids.includes(fisheryId);
       store.saved.set(user.id, removing ? ids.filter((id) => id !== fisheryId) : [...ids, fisheryId]);
-      return ctx.json({ result: removing ? 'Fishery removed from favourites' : 'Fishery added to favourites' });
+      return ctx.json({
+        result: removing ? 'Fishery removed from favourites' : 'Fishery added to favourites',
+      });
     }),
   ];
 }

@@ -210,7 +210,11 @@ function pageHelpers() {
     g.font = '500 15px da_razodo';
     g.fillStyle = '#CFE0EE';
     g.fillText('find · book · fish', W / 2, 258);
-    return Array.from(g.getImageData(0, 0, w, h).data);
+    // Handed back as base64: a plain array of this size is slow to pass out of the page.
+    const bytes = g.getImageData(0, 0, w, h).data;
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
   };
 }
 
@@ -253,7 +257,7 @@ async function main() {
     const frames = [];
     for (let i = 0; i < 24; i++) {
       const rgba = await page.evaluate(({ t, w, h }) => window.logoFrame(t, w, h), { t: i / 24, w, h });
-      frames.push({ rgba: Uint8Array.from(rgba), delayMs: 80 });
+      frames.push({ rgba: Buffer.from(rgba, 'base64'), delayMs: 80 });
     }
     await save('assets/gif/rizezed.gif', encodeGif({ width: w, height: h, frames }));
   } finally {

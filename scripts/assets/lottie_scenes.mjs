@@ -38,6 +38,7 @@ function path(v, i = v.map(() => [0, 0]), o = v.map(() => [0, 0]), closed = true
 
 const group = (items, tr = {}) => ({ ty: 'gr', it: [...items, transform(tr)] });
 
+
 let layerIndex = 0;
 
 function layer(name, shapes, ks = {}, { ip = 0, op = 90 } = {}) {
@@ -56,7 +57,8 @@ function layer(name, shapes, ks = {}, { ip = 0, op = 90 } = {}) {
       s: prop(ks.s ?? [100, 100, 100]),
     },
     ao: 0,
-    shapes,
+    // Shapes are written bottom first; Lottie draws the first one on top.
+    shapes: [...shapes].reverse(),
     ip,
     op,
     st: 0,

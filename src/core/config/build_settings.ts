@@ -17,6 +17,8 @@ export interface BuildSettings {
   firebaseProjectId: string;
   firebaseStorageBucket: string;
   storeIdentifier: string;
+  /** Web address of the app store; the invite shares its page of the app. */
+  storeWebAddress: string;
   /** Address that answers the published store version as JSON; empty turns the update prompt off. */
   storeVersionUrl: string;
   /** Map tile template ({z}/{x}/{y}); empty draws a plain background. */
@@ -42,6 +44,7 @@ export const settingVariables: Record<keyof BuildSettings, string> = {
   firebaseProjectId: 'APP_FIREBASE_PROJECT_ID',
   firebaseStorageBucket: 'APP_FIREBASE_STORAGE_BUCKET',
   storeIdentifier: 'APP_STORE_IDENTIFIER',
+  storeWebAddress: 'APP_STORE_WEB_ADDRESS',
   storeVersionUrl: 'APP_STORE_VERSION_URL',
   mapTileUrl: 'APP_MAP_TILE_URL',
   appVersion: 'APP_VERSION',
@@ -64,6 +67,7 @@ const defaults: Record<keyof BuildSettings, string> = {
   firebaseProjectId: '',
   firebaseStorageBucket: '',
   storeIdentifier: 'zev.ara.dezuradiro',
+  storeWebAddress: 'https://play.google.com',
   storeVersionUrl: '',
   mapTileUrl: '',
   appVersion: '1.1.10',
@@ -71,7 +75,7 @@ const defaults: Record<keyof BuildSettings, string> = {
 };
 
 /** Settings that are origins: scheme and host (and port), nothing after. */
-const origins: (keyof BuildSettings)[] = ['mainApiBase', 'secondApiBase', 'webSiteBase'];
+const origins: (keyof BuildSettings)[] = ['mainApiBase', 'secondApiBase', 'webSiteBase', 'storeWebAddress'];
 const urls: (keyof BuildSettings)[] = ['placeholderImageUrl', 'shopSiteUrl', 'communityGroupUrl', 'storeVersionUrl'];
 
 export class BuildSettingsError extends Error {}

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, navigatorKey, type RouteSettings } from '../../toolkit/navigator.tsx';
+import { RouteGenerator, fade, plain, routeFrom } from './route_generator.tsx';
+
+function renderNavigator(generate: (settings: RouteSettings) => ReturnType<typeof plain>) {
+  render(
+    <Navigator
+      animate={false}
+      handleBrowserBack={false}
+      onGenerateRoute={generate}
+      home={() => <p>home</p>}
+    />,
+  );
+  return navigatorKey.current!;
+}
+
+// A small table in the table's own format, for what the real one does with any row.
+const fixture = {
+  '/search': () => plain(() => <p>search screen</p>),
+  '/social/blog': (args: unknown) => plain(() => <p>blog {(args as { id: string }).id}</p>),
+  '/catchesScreen': (args: unknown) => {
+    const profile = args as { name: string } | undefined;
+    return fade(() => <p>catches of {profile?.name ?? 'nobody'}</p>, '/catchesScreen');
+  },
+  '/howToBook': (args: unknown) => {
+    if (typeof args !== 'number' || !Number.isInteger(args)) throw new TypeError('a whole number');
+    return plain(() => <p>how to book</p>);
+  },
+};
+
+const errorTitle = () => screen.getByRole('heading', { name: 'Error Generating this route' });
+
+describe('RouteGenerator', () => {
+  it.each(['/Search', '/search/', ' /search', '/nowhere', '', 'constructor', '__proto__', 'toString', '/'])(
+    'gives the error page for %j',
+    (name) => {
+      for (const generate of [RouteGenerator.generateRoute, (s: RouteSettings) => routeFrom(fixture, s)]) {
+        const route = generate({ name });
+        expect(route.kind).toBe('plain');
+        expect(route.name).toBeUndefined();
+      }
+      const nav = renderNavigator((s) => routeFrom(fixture, s));
+      act(() => void nav.pushNamed(name));
+      expect(errorTitle()).toBeInTheDocument();
+      expect(screen.getAllByText('Error Generating this route')).toHaveLength(2);
+    },
+  );
+
+  it('gives the error page for a push without a name', () => {
+    expect(RouteGenerator.generateRoute({}).kind).toBe('plain');
+  });
+
+  it('builds the row of an exact name with its argument', () => {
+    const nav = renderNavigator((s) => routeFrom(fixture, s));
+    act(() => void nav.pushNamed('/search'));
+    expect(screen.getByText('search screen')).toBeInTheDocument();
+    act(() => void nav.pushNamed('/social/blog', { id: 'a-17' }));
+    expect(screen.getByText('blog a-17')).toBeInTheDocument();
+  });
+
+  it('keeps a fade row findable by its name, and plain rows nameless', () => {
+    expect(routeFrom(fixture, { name: '/catchesScreen', arguments: { name: 'Sam' } })).toMatchObject({
+      kind: 'fade',
+      name: '/catchesScreen',
+    });
+    expect(routeFrom(fixture, { name: '/search' }).name).toBeUndefined();
+  });
+
+  it('shows the error page instead of a page that cannot read its argument', () => {
+    // React reports the error it caught; that report is expected here.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = renderNavigator((s) => routeFrom(fixture, s));
+    // Read when the page is built…
+    act(() => void nav.pushNamed('/social/blog'));
+    expect(errorTitle()).toBeInTheDocument();
+    // …and when the route is made.
+    expect(routeFrom(fixture, { name: '/howToBook', arguments: '12' }).kind).toBe('plain');
+    act(() => void nav.pushNamed('/howToBook', 12.5));
+    expect(screen.getAllByRole('heading', { name: 'Error Generating this route' }).length).toBeGreaterThan(0);
+    act(() => void nav.pushNamed('/howToBook', 12));
+    expect(screen.getByText('how to book')).toBeInTheDocument();
+    quiet.mockRestore();
+  });
+});

@@ -1,0 +1,136 @@
+import { Component, type ReactNode } from 'react';
+import {
+  fadeRoute,
+  plainRoute,
+  type NavigatorState,
+  type PageRoute,
+  type RouteSettings,
+} from '../../toolkit/navigator.tsx';
+import { AppBar } from '../widgets/app_bar.tsx';
+import styles from './route_generator.module.css';
+import { AnglerProfilePage } from '../../features/authentication/ui/views/angler_profile_page.tsx';
+import { ForgotPassword } from '../../features/authentication/ui/views/forgot_password.tsx';
+import { LoginScreen } from '../../features/authentication/ui/views/login_screen.tsx';
+import { SignUpScreen } from '../../features/authentication/ui/views/signup_screen.tsx';
+import { ClusterPointsView } from '../../features/search/ui/views/google_maps_view.tsx';
+
+// Every push by name goes through this table. A row gets the argument in the shape its screen
+// expects; `RouteArguments` names those shapes so that a push with another shape does not compile.
+//
+// Adding a screen: one line in `RouteArguments` (its argument shape, `undefined` for none) and one
+// row in `routes` building its page route with `plain(...)` or `fade(...)`.
+
+/** The argument shape of every named route. */
+export interface RouteArguments {
+  '/angler/login': boolean;
+  '/angler/profile': undefined;
+  /** Any argument is ignored: always the log-in screen without its back button. */
+  '/angler/login/home': unknown;
+  '/angler/signup': boolean;
+  '/angler/reset/password': boolean;
+  '/loginScreen': boolean;
+  '/search': undefined;
+}
+
+export type RouteName = keyof RouteArguments;
+
+type RouteRow<A> = (args: A, settings: RouteSettings) => PageRoute<unknown>;
+
+export const errorRouteText = 'Error Generating this route';
+
+/** The page of a name that is not in the table (or whose page could not be built). */
+export function ErrorRoutePage() {
+  return (
+    <div className={styles.errorPage}>
+      <AppBar title={errorRouteText} />
+      <div className={styles.errorBody}>
+        <p className={styles.errorText}>{errorRouteText}</p>
+      </div>
+    </div>
+  );
+}
+
+function errorRoute(): PageRoute<unknown> {
+  return plainRoute(() => <ErrorRoutePage />);
+}
+
+/** A page whose screen could not be built from what it was given shows the error page instead. */
+class RouteErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <ErrorRoutePage /> : this.props.children;
+  }
+}
+
+function Built({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
+}
+
+/** A plain page route (no name) whose page is built by `build`. */
+export function plain(build: () => ReactNode): PageRoute<unknown> {
+  return plainRoute(() => (
+    <RouteErrorBoundary>
+      <Built build={build} />
+    </RouteErrorBoundary>
+  ));
+}
+
+/** A fade page route; `name` is kept in its settings where other code finds the page by it. */
+export function fade(build: () => ReactNode, name?: string): PageRoute<unknown> {
+  return fadeRoute(
+    () => (
+      <RouteErrorBoundary>
+        <Built build={build} />
+      </RouteErrorBoundary>
+    ),
+    name === undefined ? undefined : { name },
+  );
+}
+
+const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {
+  '/angler/login': (flag) => plain(() => <LoginScreen showBackButton={flag === true} />),
+  '/angler/profile': () => plain(() => <AnglerProfilePage />),
+  '/angler/login/home': () => plain(() => <LoginScreen showBackButton={false} />),
+  '/angler/signup': (flag) => plain(() => <SignUpScreen lightStatusIcons={flag === true} />),
+  '/angler/reset/password': (flag) => plain(() => <ForgotPassword lightStatusIcons={flag === true} />),
+  '/loginScreen': (flag) => LoginScreen.buildRouter(flag === true),
+  '/search': () => plain(() => <ClusterPointsView />),
+};
+
+/** Looks `settings.name` up in `table` by exact comparison; anything else gives the error page. */
+export function routeFrom(table: object, settings: RouteSettings): PageRoute<unknown> {
+  const name = settings.name;
+  if (name === undefined || !Object.hasOwn(table, name)) return errorRoute();
+  const row = (table as Record<string, RouteRow<unknown>>)[name];
+  try {
+    return row(settings.arguments, settings);
+  } catch {
+    // A row that cannot read what it was handed (a page opened from an address, without arguments).
+    return errorRoute();
+  }
+}
+
+export const RouteGenerator = {
+  /** The page route for a named push; never absent. */
+  generateRoute(settings: RouteSettings): PageRoute<unknown> {
+    return routeFrom(routes, settings);
+  },
+};
+
+type PushArgs<N extends RouteName> = undefined extends RouteArguments[N]
+  ? [args?: RouteArguments[N]]
+  : [args: RouteArguments[N]];
+
+/** Pushes a named route with exactly the argument shape the table lists for it. */
+export function pushNamedRoute<N extends RouteName, T = unknown>(
+  navigator: NavigatorState,
+  name: N,
+  ...args: PushArgs<N>
+): Promise<T | undefined> {
+  return navigator.pushNamed<T>(name, args[0]);
+}

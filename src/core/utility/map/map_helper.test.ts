@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { MapHelper, type ClusterIconPainter } from './map_helper.ts';
+import { MapMarker } from './map_marker.ts';
+import type { MarkerBitmap } from './map_types.ts';
+
+const painted: number[] = [];
+const painter: ClusterIconPainter = async (count) => {
+  painted.push(count);
+  return { src: `icon:${count}`, width: 100, height: 100 };
+};
+
+const pin: MarkerBitmap = { src: 'pin', width: 100, height: 80 };
+
+function markers(points: [string, number, number][]): MapMarker[] {
+  return points.map(
+    ([id, lat, lng], i) => new MapMarker(id, { lat, lng }, { icon: pin, markerIndex: i, title: id }),
+  );
+}
+
+// Two fisheries 30 m apart (together up to zoom 16), one 2 km away (together up to about zoom 10),
+// and one far away in Scotland.
+const places = markers([
+  ['A', 51.73, -1.4],
+  ['B', 51.7302, -1.4003],
+  ['C', 51.745, -1.4],
+  ['D', 56.4, -3.43],
+]);
+
+const helper = MapHelper.instance;
+const ids = async (zoom: number, list = places) =>
+  (await helper.getClusterMarkers(helper.initClusterManager(list), zoom, painter))
+    .map((m) => m.markerId)
+    .sort();
+
+describe('MapHelper clustering', () => {
+  it('is one shared instance', () => {
+    expect(MapHelper.instance).toBe(helper);
+  });
+
+  it.each([
+    [15.9, 15],
+    [6.99, 6],
+    [16.5, 16],
+    [-3, 0],
+  ])('clusters zoom %d as zoom %d', async (zoom, whole) => {
+    expect(await ids(zoom)).toEqual(await ids(whole));
+  });
+
+  it('merges nearby fisheries as the zoom falls and shows every fishery past the last zoom', async () => {
+    const manager = helper.initClusterManager(places);
+    const at = (z: number) => manager.clusters(z).map((m) => (m.isCluster ? m.pointsSize : m.id));
+    expect(at(6).sort()).toEqual([3, 'D']);
+    expect(at(12).sort()).toEqual([2, 'C', 'D']);
+    expect(at(17).sort()).toEqual(['A', 'B', 'C', 'D']);
+    expect(at(20).sort()).toEqual(['A', 'B', 'C', 'D']);
+    expect(at(25).sort()).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('gives a lone fishery its own marker, id equal to its name, with its icon and the bottom-centre anchor', async () => {
+    const [marker] = await helper.getClusterMarkers(
+      helper.initClusterManager(markers([['Heron Reach', 52, -1]])),
+      6,
+      painter,
+    );
+    expect(marker).toMatchObject({
+      markerId: 'Heron Reach',
+      position: { lat: 52, lng: -1 },
+      icon: pin,
+      anchor: [0.5, 1],
+      alpha: 1,
+      rotation: 0,
+      zIndex: 0,
+      visible: true,
+      draggable: false,
+      flat: false,
+      consumeTapEvents: false,
+    });
+  });
+
+  it('gives a cluster of 12 a painted "12" icon and the id "cl_" with its number', async () => {
+    const twelve = markers(
+      Array.from({ length: 12 }, (_, k) => [`F${k}`, 53 + k * 0.001, -2] as [string, number, number]),
+    );
+    const manager = helper.initClusterManager(twelve);
+    painted.length = 0;
+    const [cluster] = await helper.getClusterMarkers(manager, 6, painter);
+    const [raw] = manager.clusters(6);
+    expect(raw).toMatchObject({ isCluster: true, pointsSize: 12, id: String(raw.clusterId) });
+    expect(twelve.map((m) => m.id)).toContain(raw.childMarkerId);
+    expect(cluster.markerId).toBe(`cl_${raw.clusterId}`);
+    expect(cluster.icon?.src).toBe('icon:12');
+    expect(cluster.onTap).toBeUndefined();
+    expect(painted).toEqual([12]);
+  });
+
+  it('paints icons anew on every recompute, once per distinct count', async () => {
+    const many = markers([
+      ['A', 51, -1],
+      ['B', 51.0001, -1],
+      ['C', 55, -3],
+      ['D', 55.0001, -3],
+      ['E', 50, 0],
+    ]);
+    const manager = helper.initClusterManager(many);
+    painted.length = 0;
+    await helper.getClusterMarkers(manager, 10, painter);
+    await helper.getClusterMarkers(manager, 10, painter);
+    expect(painted).toEqual([2, 2]);
+  });
+
+  it('lets the index see icons changed in place in its list', async () => {
+    const list = markers([['A', 51, -1]]);
+    const manager = helper.initClusterManager(list);
+    const selected: MarkerBitmap = { src: 'selected', width: 100, height: 80 };
+    list[0] = list[0].withIcon(selected);
+    const [marker] = await helper.getClusterMarkers(manager, 10, painter);
+    expect(marker.icon).toBe(selected);
+  });
+
+  it('wraps positions into the map range and uses the default pin without an icon', async () => {
+    const [marker] = await helper.getClusterMarkers(
+      helper.initClusterManager([new MapMarker('x', { lat: 95, lng: 190 })]),
+      3,
+      painter,
+    );
+    expect(marker.position).toEqual({ lat: 90, lng: -170 });
+    expect(marker.icon).toBeNull();
+    expect(new MapMarker('y', { lat: 0, lng: 180 }).toMarker().position.lng).toBe(-180);
+  });
+});

@@ -1,0 +1,140 @@
+import Supercluster, { type ClusterProperties } from 'supercluster';
+import { MapMarker } from './map_marker.ts';
+import { normalizeLatLng, type MapViewMarker, type MarkerBitmap } from './map_types.ts';
+import { bitmapFromCanvas, paintingSurface } from './marker_bitmap.ts';
+
+// Clustering of the map markers: supercluster (greedy, zoom by zoom, a KD-tree per zoom) over the
+// markers' positions, with numbered round icons for the clusters.
+
+export const clusterSettings = {
+  minZoom: 0,
+  maxZoom: 19,
+  radius: 150,
+  extent: 2048,
+  nodeSize: 64,
+} as const;
+
+const clusterIconSize = 100;
+const clusterColor = '#174A73';
+const countColor = '#FFFFFF';
+
+interface PointProps {
+  /** Position of the marker in the list the index was built over. */
+  i: number;
+}
+
+/** The index over one list of markers. It keeps the list and refers to its entries by position. */
+export class ClusterManager {
+  readonly index: Supercluster<PointProps>;
+
+  constructor(readonly markers: MapMarker[]) {
+    this.index = new Supercluster<PointProps>({ ...clusterSettings });
+    this.index.load(
+      markers.map((marker, i) => {
+        // Indexed where the map will draw it, so a position outside the map's range is not lost.
+        const { lat, lng } = normalizeLatLng(marker.latitude, marker.longitude);
+        return {
+          type: 'Feature' as const,
+          properties: { i },
+          geometry: { type: 'Point' as const, coordinates: [lng, lat] },
+        };
+      }),
+    );
+  }
+
+  /** Fisheries and clusters over the whole world at a zoom; the fraction of the zoom is cut off. */
+  clusters(zoom: number): MapMarker[] {
+    const z = Math.trunc(zoom);
+    const features = this.index.getClusters([-180, -90, 180, 90], z);
+    const out: MapMarker[] = new Array<MapMarker>(features.length);
+    for (let k = 0; k < features.length; k++) {
+      const feature = features[k];
+      const props = feature.properties as Partial<ClusterProperties> & Partial<PointProps>;
+      if (props.cluster) {
+        const clusterId = props.cluster_id!;
+        const [lng, lat] = feature.geometry.coordinates;
+        out[k] = new MapMarker(
+          String(clusterId),
+          { lat, lng },
+          {
+            isCluster: true,
+            clusterId,
+            pointsSize: props.point_count,
+            childMarkerId: () => {
+              const [leaf] = this.index.getLeaves(clusterId, 1);
+              return leaf ? this.markers[leaf.properties.i].id : '';
+            },
+          },
+        );
+      } else {
+        out[k] = this.markers[props.i!];
+      }
+    }
+    return out;
+  }
+}
+
+/** Paints the icon of a cluster of `count` fisheries. */
+export type ClusterIconPainter = (count: number) => Promise<MarkerBitmap | null>;
+
+/** A 100 x 100 disc in the cluster colour with the count centred in white, as PNG. */
+export const paintClusterIcon: ClusterIconPainter = async (count) => {
+  const surface = paintingSurface(clusterIconSize, clusterIconSize);
+  if (!surface) return null;
+  const { canvas, context } = surface;
+  const half = clusterIconSize / 2;
+  context.fillStyle = clusterColor;
+  context.beginPath();
+  context.arc(half, half, half, 0, Math.PI * 2);
+  context.fill();
+  const text = String(count);
+  context.font = '600 45px sans-serif';
+  context.fillStyle = countColor;
+  context.textBaseline = 'alphabetic';
+  context.direction = 'ltr';
+  const metrics = context.measureText(text);
+  const ascent = metrics.fontBoundingBoxAscent || metrics.actualBoundingBoxAscent || 45 * 0.8;
+  const descent = metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || 45 * 0.2;
+  const height = ascent + descent;
+  context.fillText(text, half - metrics.width / 2, half - height / 2 + ascent);
+  return bitmapFromCanvas(canvas);
+};
+
+export class MapHelper {
+  private static readonly _instance = new MapHelper();
+
+  static get instance(): MapHelper {
+    return MapHelper._instance;
+  }
+
+  private constructor() {}
+
+  initClusterManager(markers: MapMarker[]): ClusterManager {
+    return new ClusterManager(markers);
+  }
+
+  /**
+   * The markers to show at `zoom`: fisheries as they are, clusters with a freshly painted icon.
+   * Icons are painted concurrently, one per distinct count in this call.
+   */
+  async getClusterMarkers(
+    manager: ClusterManager,
+    zoom: number,
+    painter: ClusterIconPainter = paintClusterIcon,
+  ): Promise<MapViewMarker[]> {
+    const found = manager.clusters(zoom);
+    const distinct = new Set<number>();
+    for (const marker of found) if (marker.isCluster) distinct.add(marker.pointsSize ?? 0);
+    const counts = [...distinct];
+    const painted = await Promise.all(counts.map((count) => painter(count).catch(() => null)));
+    const icons = new Map<number, MarkerBitmap | null>(counts.map((count, k) => [count, painted[k]]));
+    const out: MapViewMarker[] = new Array<MapViewMarker>(found.length);
+    for (let k = 0; k < found.length; k++) {
+      const marker = found[k];
+      out[k] = (
+        marker.isCluster ? marker.withIcon(icons.get(marker.pointsSize ?? 0) ?? null) : marker
+      ).toMarker();
+    }
+    return out;
+  }
+}

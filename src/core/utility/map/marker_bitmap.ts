@@ -1,0 +1,49 @@
+import type { MarkerBitmap } from './map_types.ts';
+
+// Marker pictures for the map: shipped images decoded at a target width, and painted canvases,
+// each handed to the map as PNG.
+
+function makeCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/** The PNG of a painted canvas as a marker bitmap. */
+export function bitmapFromCanvas(canvas: HTMLCanvasElement): MarkerBitmap {
+  return { src: canvas.toDataURL('image/png'), width: canvas.width, height: canvas.height, source: canvas };
+}
+
+/** A blank canvas of the given size with its 2D context, or null where none can be made. */
+export function paintingSurface(
+  width: number,
+  height: number,
+): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null {
+  if (typeof document === 'undefined') return null;
+  const canvas = makeCanvas(width, height);
+  try {
+    const context = canvas.getContext('2d');
+    return context ? { canvas, context } : null;
+  } catch {
+    // No canvas support (a test environment): no painting.
+    return null;
+  }
+}
+
+/**
+ * Loads the picture at `url`, decodes it scaled to `width` pixels wide (the height keeps its
+ * proportions) and gives it as PNG. Rejects when it cannot be loaded or decoded.
+ */
+export async function bitmapFromAsset(url: string, width: number): Promise<MarkerBitmap> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  await image.decode();
+  if (image.naturalWidth === 0) throw new Error(`Empty image ${url}`);
+  const height = Math.max(1, Math.round((image.naturalHeight * width) / image.naturalWidth));
+  const surface = paintingSurface(width, height);
+  if (!surface) throw new Error('No canvas to decode on');
+  surface.context.drawImage(image, 0, 0, width, height);
+  return bitmapFromCanvas(surface.canvas);
+}

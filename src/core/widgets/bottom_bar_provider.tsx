@@ -1,0 +1,35 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { ValueNotifier } from '../../toolkit/value_notifier.ts';
+
+// Hands the selected-tab notifier of the root to every screen (0 Home, 1 Search, 2 My QD, 3 Social,
+// 4 360°); setting it switches the bottom bar's tab.
+
+export class BottomBarProvider {
+  constructor(readonly selectedBottomBarItem: ValueNotifier<number>) {}
+}
+
+const BottomBarContext = createContext<BottomBarProvider | null>(null);
+
+/** Places the notifier above everything below it. */
+export function BottomBarProviderScope({
+  notifier,
+  children,
+}: {
+  notifier: ValueNotifier<number>;
+  children?: ReactNode;
+}) {
+  const provider = useMemo(() => new BottomBarProvider(notifier), [notifier]);
+  return <BottomBarContext.Provider value={provider}>{children}</BottomBarContext.Provider>;
+}
+
+/** The nearest BottomBarProvider (what a screen would get from `BottomBarProvider.of(context)`). */
+export function useBottomBarProvider(): BottomBarProvider {
+  const provider = useContext(BottomBarContext);
+  if (!provider) throw new Error('No BottomBarProvider above this widget');
+  return provider;
+}
+
+/** The selected-tab notifier of the nearest BottomBarProvider. */
+export function useSelectedTab(): ValueNotifier<number> {
+  return useBottomBarProvider().selectedBottomBarItem;
+}

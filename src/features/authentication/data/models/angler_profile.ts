@@ -1,0 +1,184 @@
+import { z } from 'zod';
+
+// The angler's own profile as "/api/v1/user" returns it. It is shared, not copied: the profile page's
+// form, the details screen and the state holders that copy the wallet balance all change the same
+// record, and a save sends it. A value of the wrong kind makes the whole profile unreadable.
+
+const textOr = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? '');
+const text = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? null);
+
+/** The weight written out as text whatever its JSON kind; a missing value reads as "null". */
+function weightText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? 'null';
+}
+
+const personalBestSchema = z.object({
+  species: textOr,
+  weight: z.unknown().optional().transform(weightText),
+});
+
+export class PersonalBestRecord {
+  constructor(
+    public species: string | null = null,
+    public weight: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): PersonalBestRecord {
+    const r = personalBestSchema.parse(json);
+    return new PersonalBestRecord(r.species, r.weight);
+  }
+
+  toJson(): { species: string | null; weight: string | null } {
+    return { species: this.species, weight: this.weight };
+  }
+}
+
+const profileSchema = z.object({
+  first_name: textOr,
+  last_name: textOr,
+  user_image: text,
+  background_image: text,
+  email: textOr,
+  public_id: z
+    .number()
+    .int()
+    .nullish()
+    .transform((v) => v ?? null),
+  addressLine1: textOr,
+  addressLine2: textOr,
+  city: textOr,
+  postcode: textOr,
+  years_angling: textOr,
+  is_public: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
+  personal_best: z
+    .array(z.record(z.string(), z.unknown()))
+    .nullish()
+    .transform((v) => (v ?? []).map((p) => PersonalBestRecord.fromJson(p))),
+});
+
+export interface AnglerProfileFields {
+  firstName: string;
+  lastName: string;
+  userImage: string | null;
+  backgroundImage: string | null;
+  email: string;
+  publicId: number | null;
+  addressLine1: string;
+  addressLine2: string;
+  city: string;
+  postcode: string;
+  yearsAngling: string;
+  isPublic: boolean;
+  personalBest: PersonalBestRecord[];
+  walletBalance: number;
+}
+
+/** Never fewer than two personal bests: none gives two empty ones, one gets an absent second. */
+function padPersonalBests(records: PersonalBestRecord[]): PersonalBestRecord[] {
+  if (records.length === 0) return [new PersonalBestRecord('', ''), new PersonalBestRecord('', '')];
+  if (records.length === 1) return [records[0], new PersonalBestRecord(null, null)];
+  return records;
+}
+
+export class AnglerProfile implements AnglerProfileFields {
+  firstName: string;
+  lastName: string;
+  userImage: string | null;
+  backgroundImage: string | null;
+  email: string;
+  publicId: number | null;
+  addressLine1: string;
+  addressLine2: string;
+  city: string;
+  postcode: string;
+  yearsAngling: string;
+  isPublic: boolean;
+  personalBest: PersonalBestRecord[];
+  /** In pence; not part of the reply, filled in from the wallet after loading. */
+  walletBalance: number;
+
+  constructor(fields: Partial<AnglerProfileFields> = {}) {
+    this.firstName = fields.firstName ?? '';
+    this.lastName = fields.lastName ?? '';
+    this.userImage = fields.userImage ?? null;
+    this.backgroundImage = fields.backgroundImage ?? null;
+    this.email = fields.email ?? '';
+    this.publicId = fields.publicId ?? null;
+    this.addressLine1 = fields.addressLine1 ?? '';
+    this.addressLine2 = fields.addressLine2 ?? '';
+    this.city = fields.city ?? '';
+    this.postcode = fields.postcode ?? '';
+    this.yearsAngling = fields.yearsAngling ?? '';
+    this.isPublic = fields.isPublic ?? false;
+    this.personalBest = padPersonalBests(fields.personalBest ?? []);
+    this.walletBalance = fields.walletBalance ?? 0;
+  }
+
+  /** Reads the profile object; throws when a value has the wrong kind. */
+  static fromJson(json: unknown): AnglerProfile {
+    const p = profileSchema.parse(json);
+    return new AnglerProfile({
+      firstName: p.first_name,
+      lastName: p.last_name,
+      userImage: p.user_image,
+      backgroundImage: p.background_image,
+      email: p.email,
+      publicId: p.public_id,
+      addressLine1: p.addressLine1,
+      addressLine2: p.addressLine2,
+      city: p.city,
+      postcode: p.postcode,
+      yearsAngling: p.years_angling,
+      isPublic: p.is_public,
+      personalBest: p.personal_best,
+    });
+  }
+
+  /** The body of the details update. The service writes the flag back under "isPublic". */
+  toJson(): Record<string, unknown> {
+    return {
+      password: '',
+      postcode: this.postcode,
+      addressLine1: this.addressLine1,
+      addressLine2: this.addressLine2,
+      city: this.city,
+      first_name: this.firstName,
+      last_name: this.lastName,
+      years_angling: this.yearsAngling,
+      personal_best: this.personalBest.map((r) => r.toJson()),
+      isPublic: this.isPublic,
+    };
+  }
+}
+
+/** The profile reply; without a result it stands for a failed request. */
+export class AnglerProfileApiResponse {
+  constructor(readonly result: AnglerProfile | null = null) {}
+
+  /** The reply body: its "result" object read as a profile. Throws when it cannot be read. */
+  static fromJson(json: unknown): AnglerProfileApiResponse {
+    const body = z.object({ result: z.record(z.string(), z.unknown()) }).parse(json);
+    return new AnglerProfileApiResponse(AnglerProfile.fromJson(body.result));
+  }
+
+  static empty(): AnglerProfileApiResponse {
+    return new AnglerProfileApiResponse(null);
+  }
+}
+
+/** The outcome of the session check. */
+export class UserAuthApiResponse {
+  constructor(readonly isAuthenticated: boolean = false) {}
+}

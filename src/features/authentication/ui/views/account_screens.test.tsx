@@ -1,0 +1,255 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { EMAIL_TAKEN } from '../../../../../fake_service/fixtures/account.ts';
+import { LOGIN_FAILED } from '../../../../../fake_service/handlers/auth.ts';
+import { loginErrorColor } from '../../../../core/config/authenticator.ts';
+import { navigatorKey } from '../../../../toolkit/navigator.tsx';
+import { overlayEntries, shownBanners, type BannerEntry } from '../../../../toolkit/overlay.tsx';
+import { AuthHelperStatus } from '../../cubit/auth_helper_cubit.ts';
+import { AuthenticationStatusInitial } from '../../cubit/authentication_status_cubit.ts';
+import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
+import { ForgotPassword } from './forgot_password.tsx';
+import { LoginScreen } from './login_screen.tsx';
+import { ProfileHomePage } from './profile_home_page.tsx';
+import { SignUpScreen, termsBanner } from './signup_screen.tsx';
+
+const rig = setUpAccountRig();
+const loginRequests = () => rig.ctx.requestsTo('POST', '/api/v1/login');
+
+async function fillLogin(email: string, password: string) {
+  const user = userEvent.setup();
+  if (email) await user.type(screen.getByLabelText('Email:'), email);
+  if (password) await user.type(screen.getByLabelText('Password:'), password);
+  await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+  return user;
+}
+
+describe('the My QD gate', () => {
+  it('shows the spinner, then the log-in form without a back button when signed out', async () => {
+    renderInApp(rig, () => <ProfileHomePage />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+  });
+
+  it('shows the signed-in branch when the session is alive', async () => {
+    await rig.signIn();
+    renderInApp(rig, () => <ProfileHomePage />);
+    expect(await screen.findByTestId('my-qd-signed-in')).toBeInTheDocument();
+  });
+
+  it('turns into the spinner and then the signed-in branch after a log-in, then refreshes home', async () => {
+    renderInApp(rig, () => <ProfileHomePage />);
+    await screen.findByRole('button', { name: 'LOGIN' });
+    await fillLogin('demo.angler@rizezed.test', 'TightLines1');
+    expect(await screen.findByTestId('my-qd-signed-in')).toBeInTheDocument();
+    await waitFor(() => expect(rig.home.refreshes).toEqual([false]));
+    // The gate's own holder did the work; the app-wide one was left alone.
+    expect(rig.authStatus.state).toBeInstanceOf(AuthenticationStatusInitial);
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+  });
+});
+
+describe('LoginScreen', () => {
+  it.each([
+    ['an empty e-mail', '', 'TightLines1', 'Field cant be empty'],
+    ['a malformed e-mail', 'angler.at.home', 'TightLines1', 'Invalid Email Address'],
+    ['a two-character password', 'demo.angler@rizezed.test', 'ab', 'Password should be of min. 3 digits'],
+  ])('refuses %s without sending anything', async (_name, email, password, message) => {
+    renderInApp(rig, () => <LoginScreen showBackButton={false} />);
+    await fillLogin(email, password);
+    expect(screen.getByText(message)).toBeInTheDocument();
+    await settle(20);
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  it('shows the red banner with the service detail for a wrong password and keeps the fields', async () => {
+    renderInApp(rig, () => <LoginScreen showBackButton={false} />);
+    await fillLogin('demo.angler@rizezed.test', 'WrongOne');
+    await waitFor(() => expect(shownBanners()).toEqual([LOGIN_FAILED]));
+    expect((overlayEntries()[0] as BannerEntry).color).toBe(loginErrorColor);
+    expect(screen.getByLabelText('Password:')).toHaveValue('WrongOne');
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(rig.home.refreshes).toEqual([]);
+  });
+
+  it('sends the e-mail as typed, trailing blank included', async () => {
+    renderInApp(rig, () => <LoginScreen showBackButton={false} />);
+    await fillLogin('demo.angler@rizezed.test ', 'TightLines1');
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
+    expect(loginRequests()[0].form?.find((f) => f.name === 'username')?.value).toBe(
+      'demo.angler@rizezed.test ',
+    );
+  });
+
+  it('flips the password between hidden and shown with the eye', async () => {
+    const user = userEvent.setup();
+    renderInApp(rig, () => <LoginScreen showBackButton={false} />);
+    const password = screen.getByLabelText('Password:');
+    expect(password).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(password).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(password).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    ['HERE', '/angler/reset/password false'],
+    ['SIGN UP HERE (IT’S FREE!)', '/angler/signup false'],
+  ])('"%s" pushes %s', async (name, pushed) => {
+    const user = userEvent.setup();
+    renderInApp(rig, () => <LoginScreen showBackButton={false} />);
+    await user.click(screen.getByRole('button', { name }));
+    expect(await screen.findByTestId('pushed')).toHaveTextContent(pushed);
+  });
+
+  it('as a page stays open after a log-in and completes with nothing when closed', async () => {
+    const user = userEvent.setup();
+    renderInApp(rig, () => <div>below</div>, {
+      '/loginScreen': (flag) => <LoginScreen showBackButton={flag as boolean} />,
+    });
+    const closed = LoginScreen.navigateTo();
+    await screen.findByRole('button', { name: 'LOGIN' });
+    await fillLogin('demo.angler@rizezed.test', 'TightLines1');
+    await waitFor(() => expect(rig.home.refreshes).toEqual([false]));
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('SignUpScreen', () => {
+  async function fill(
+    texts: Partial<
+      Record<'first' | 'last' | 'email' | 'confirmEmail' | 'password' | 'confirmPassword', string>
+    >,
+  ) {
+    const user = userEvent.setup();
+    const all = {
+      first: 'Jo',
+      last: 'Rivers',
+      email: 'jo.rivers@rizezed.test',
+      confirmEmail: 'jo.rivers@rizezed.test',
+      password: 'Reedbed9',
+      confirmPassword: 'Reedbed9',
+      ...texts,
+    };
+    const into: [string, string][] = [
+      ['First Name', all.first],
+      ['Last Name', all.last],
+      ['Email', all.email],
+      ['Confirm Email', all.confirmEmail],
+      ['Password', all.password],
+      ['Confirm Password', all.confirmPassword],
+    ];
+    for (const [label, text] of into) if (text) await user.type(screen.getByLabelText(label), text);
+    return user;
+  }
+
+  const signups = () => rig.ctx.requestsTo('POST', '/api/v1/signup');
+
+  it('shows only the terms banner and sends nothing while the terms are not accepted', async () => {
+    renderInApp(rig, () => <SignUpScreen lightStatusIcons={false} />);
+    const user = await fill({});
+    await user.click(screen.getByRole('button', { name: 'SIGN ME UP!' }));
+    expect(shownBanners()).toEqual([termsBanner]);
+    expect(screen.queryAllByRole('alert').filter((e) => e.tagName === 'P')).toEqual([]);
+    await settle(20);
+    expect(signups()).toHaveLength(0);
+  });
+
+  it('compares the confirmation as typed but trims the e-mail it is matched with', async () => {
+    renderInApp(rig, () => <SignUpScreen lightStatusIcons={false} />);
+    await fill({ email: 'jo@rizezed.test ', confirmEmail: 'jo@rizezed.test' });
+    expect(screen.queryByText('Emails do not match')).not.toBeInTheDocument();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Confirm Email'), ' ');
+    expect(screen.getByText('Emails do not match')).toBeInTheDocument();
+  });
+
+  it('shows every message on the button and sends nothing while a field has one', async () => {
+    const user = userEvent.setup();
+    renderInApp(rig, () => <SignUpScreen lightStatusIcons={false} />);
+    await user.click(screen.getByRole('button', { name: 'SIGN ME UP!' }));
+    expect(screen.getAllByText('Field cant be empty')).toHaveLength(3);
+    expect(screen.getByText('Email is required')).toBeInTheDocument();
+    // Text fields always give a text, so an empty confirmation is too short rather than "Not Valid".
+    expect(screen.getAllByText('Password should be of min. 3 digits')).toHaveLength(2);
+    await settle(20);
+    expect(signups()).toHaveLength(0);
+  });
+
+  it('shows the service detail when the address is taken and keeps the form', async () => {
+    renderInApp(rig, () => <SignUpScreen lightStatusIcons={false} />);
+    const user = await fill({ email: 'demo.angler@rizezed.test', confirmEmail: 'demo.angler@rizezed.test' });
+    await user.click(screen.getByLabelText(/I agree with rizezed’s data policy/));
+    await user.click(screen.getByRole('button', { name: 'SIGN ME UP!' }));
+    await waitFor(() => expect(shownBanners()).toEqual([EMAIL_TAKEN]));
+    expect(await screen.findByRole('button', { name: 'SIGN ME UP!' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Email')).toHaveValue('demo.angler@rizezed.test');
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  it('signs up, logs in, waits for the home refresh and leaves only the shell on the stack', async () => {
+    rig.home.refreshDelayMs = 50;
+    renderInApp(rig, () => <div>below</div>, {
+      '/angler/signup': (flag) => <SignUpScreen lightStatusIcons={flag as boolean} />,
+    });
+    SignUpScreen.navigateTo();
+    await screen.findByRole('button', { name: 'SIGN ME UP!' });
+    const user = await fill({ email: 'jo.rivers@rizezed.test ' });
+    await user.click(screen.getByLabelText(/Keep me up to date/));
+    await user.click(screen.getByLabelText(/I agree with rizezed’s data policy/));
+    const before = navigatorKey.current!.routes[0];
+    await user.click(screen.getByRole('button', { name: 'SIGN ME UP!' }));
+    await waitFor(() => expect(navigatorKey.current!.routes[0]).not.toBe(before), { timeout: 3000 });
+    expect(navigatorKey.current!.routes).toHaveLength(1);
+    expect(rig.home.refreshes).toEqual([false]);
+    expect(rig.home.finishedRefreshes).toBe(1);
+    expect(rig.tab.value).toBe(0);
+    const [sent] = signups();
+    expect(sent.json).toEqual({
+      email: 'jo.rivers@rizezed.test ',
+      password: '***',
+      first_name: 'Jo',
+      last_name: 'Rivers',
+      is_news_subscribed: true,
+    });
+    await waitFor(() => expect(rig.authHelper.state.status).toBe(AuthHelperStatus.authenticated));
+  });
+});
+
+describe('ForgotPassword', () => {
+  const resets = () => rig.ctx.requestsTo('POST', '/api/v1/angler/reset');
+
+  it('shows the field message for an empty address and sends nothing', async () => {
+    const user = userEvent.setup();
+    renderInApp(rig, () => <ForgotPassword lightStatusIcons={false} />);
+    await user.click(screen.getByRole('button', { name: 'Reset Password' }));
+    expect(screen.getByText('Field cant be empty')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reset Password' })).toBeInTheDocument();
+    await settle(20);
+    expect(resets()).toHaveLength(0);
+  });
+
+  it('sends the address as typed, confirms, empties the field and stays open', async () => {
+    const user = userEvent.setup();
+    renderInApp(rig, () => <ForgotPassword lightStatusIcons={false} />);
+    await user.type(screen.getByLabelText('Email:'), 'demo.angler@rizezed.test ');
+    await user.click(screen.getByRole('button', { name: 'Reset Password' }));
+    await waitFor(() => expect(shownBanners()).toEqual(['Check email for reset link']));
+    expect(resets()[0].json).toEqual({ email: 'demo.angler@rizezed.test ' });
+    expect(screen.getByLabelText('Email:')).toHaveValue('');
+  });
+
+  it('keeps the address when the request fails', async () => {
+    const user = userEvent.setup();
+    rig.ctx.faults.once('POST', '/api/v1/angler/reset', { status: 500 });
+    renderInApp(rig, () => <ForgotPassword lightStatusIcons={false} />);
+    await user.type(screen.getByLabelText('Email:'), 'demo.angler@rizezed.test');
+    await user.click(screen.getByRole('button', { name: 'Reset Password' }));
+    await waitFor(() => expect(shownBanners()).toEqual(['Server Response failed. Please try again later']));
+    expect(screen.getByLabelText('Email:')).toHaveValue('demo.angler@rizezed.test');
+  });
+});

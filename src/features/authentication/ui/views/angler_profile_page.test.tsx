@@ -1,0 +1,355 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { accountStore } from '../../../../../fake_service/fixtures/account.ts';
+import { auth, readStoredCredentials } from '../../../../core/config/authenticator.ts';
+import { FakePhotoPicker, setPhotoPicker, type PhotoPicker } from '../../../../platform/photo_picker.ts';
+import { shownBanners } from '../../../../toolkit/overlay.tsx';
+import {
+  AnglerProfileFailed,
+  AnglerProfileLoaded,
+  AnglerProfilePageCubit,
+} from '../../cubit/angler_profile_page_cubit.ts';
+import { AuthenticationStatusIdentified } from '../../cubit/authentication_status_cubit.ts';
+import { AnglerProfile, AnglerProfileApiResponse } from '../../data/models/angler_profile.ts';
+import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
+import { FakeImageCropper, setImageCropper, type ImageCropper } from '../widgets/image_cropper.tsx';
+import {
+  AnglerProfilePage,
+  emptyNameText,
+  invalidFormText,
+  serverFailedText,
+} from './angler_profile_page.tsx';
+
+const rig = setUpAccountRig();
+
+async function openPage(profile?: Record<string, unknown>) {
+  await rig.signIn();
+  if (profile) rig.ctx.faults.once('GET', '/api/v1/user', { body: { result: profile } });
+  renderInApp(rig, () => <AnglerProfilePage />);
+  await screen.findByText('Your Profile');
+}
+
+const field = (label: string, index = 0) => screen.getAllByLabelText(label)[index] as HTMLInputElement;
+const sentDetails = () => rig.ctx.requestsTo('PUT', '/api/v1/user');
+
+describe('AnglerProfilePageCubit', () => {
+  const client = (answer: AnglerProfileApiResponse | null) => ({
+    fetchAnglerProfile: async () => answer,
+    logout: async () => undefined,
+    resetPassword: async () => undefined,
+    updateUserDetails: async () => true,
+  });
+
+  it.each([
+    ['an unreadable reply fails with "API Failure"', null, AnglerProfileFailed],
+    ['the empty response keeps the current state', AnglerProfileApiResponse.empty(), null],
+  ])('%s', async (_name, answer, kind) => {
+    const cubit = new AnglerProfilePageCubit(client(answer));
+    const before = cubit.state;
+    await cubit.fetchAnglerProfile();
+    if (kind) {
+      expect(cubit.state).toBeInstanceOf(kind);
+      expect((cubit.state as AnglerProfileFailed).message).toBe('API Failure');
+    } else expect(cubit.state).toBe(before);
+  });
+
+  it('keeps the loaded profile when a re-fetch brings the same names', async () => {
+    const first = new AnglerProfile({ firstName: 'Sam', lastName: 'Carter', city: 'Ware' });
+    const second = new AnglerProfile({ firstName: 'Sam', lastName: 'Carter', city: 'Hertford' });
+    const renamed = new AnglerProfile({ firstName: 'Samuel', lastName: 'Carter' });
+    expect(new AnglerProfileLoaded(first).equals(new AnglerProfileLoaded(second))).toBe(true);
+    expect(new AnglerProfileLoaded(first).equals(new AnglerProfileLoaded(renamed))).toBe(false);
+
+    let answer = first;
+    const cubit = new AnglerProfilePageCubit({
+      ...client(null),
+      fetchAnglerProfile: async () => new AnglerProfileApiResponse(answer),
+    });
+    await cubit.fetchAnglerProfile();
+    answer = second;
+    await cubit.fetchAnglerProfile();
+    expect((cubit.state as AnglerProfileLoaded).anglerProfile).toBe(first);
+    answer = renamed;
+    await cubit.fetchAnglerProfile();
+    expect((cubit.state as AnglerProfileLoaded).anglerProfile).toBe(renamed);
+  });
+});
+
+describe('AnglerProfilePage', () => {
+  it('loads and shows the profile read-only', async () => {
+    await openPage();
+    expect(screen.getByText(/Welcome back Sam/)).toBeInTheDocument();
+    expect(field('First Name')).toHaveValue('Sam');
+    expect(field('First Name')).toHaveAttribute('readonly');
+    expect(field('Address line 2')).toHaveValue('Little Hadham');
+    expect(field('Years Angling')).toHaveValue('10+');
+    expect(field('Species', 0)).toHaveValue('Carp');
+    expect(field('Weight', 1)).toHaveValue('<10');
+    expect(field('Email')).toHaveValue('demo.angler@rizezed.test');
+    expect(field('Password')).toHaveAttribute('type', 'password');
+    expect(field('Password').value).toHaveLength(12);
+  });
+
+  it('shows the failure text when the profile cannot be read, and the spinner after an error reply', async () => {
+    await rig.signIn();
+    rig.ctx.faults.once('GET', '/api/v1/user', { body: 'malformed' });
+    const view = renderInApp(rig, () => <AnglerProfilePage />);
+    expect(await screen.findByText(serverFailedText)).toBeInTheDocument();
+    view.unmount();
+    rig.ctx.faults.once('GET', '/api/v1/user', { status: 500 });
+    renderInApp(rig, () => <AnglerProfilePage />);
+    await settle(20);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Your Profile')).not.toBeInTheDocument();
+  });
+
+  it('goes read-only → editing → saved read-only, sending the edited profile in key order', async () => {
+    const user = userEvent.setup();
+    await openPage();
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    expect(sentDetails()).toHaveLength(0);
+    expect(field('First Name')).not.toHaveAttribute('readonly');
+
+    await user.clear(field('Address line 2'));
+    await user.type(field('Address line 2'), 'Much Hadham');
+    await user.selectOptions(screen.getAllByLabelText('Species')[1], 'Tench');
+    await user.click(screen.getByLabelText(/Allow my angling experiences/));
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+
+    // Read-only at once, before the service answers.
+    expect(screen.getByRole('button', { name: 'Edit Details' })).toBeInTheDocument();
+    await settle(20);
+    const [sent] = sentDetails();
+    expect(Object.keys(sent.json as object)).toEqual([
+      'password',
+      'postcode',
+      'addressLine1',
+      'addressLine2',
+      'city',
+      'first_name',
+      'last_name',
+      'years_angling',
+      'personal_best',
+      'isPublic',
+    ]);
+    expect(sent.json).toMatchObject({
+      addressLine2: 'Much Hadham',
+      isPublic: false,
+      personal_best: [
+        { species: 'Carp', weight: '31' },
+        { species: 'Tench', weight: '<10' },
+      ],
+    });
+    expect(shownBanners()).toContain('User details updated successfully');
+  });
+
+  it('refuses to save an empty first name and stays editing', async () => {
+    const user = userEvent.setup();
+    await openPage();
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    await user.clear(field('First Name'));
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    expect(screen.getByText(emptyNameText)).toBeInTheDocument();
+    expect(shownBanners()).toEqual([invalidFormText]);
+    expect(screen.getByRole('button', { name: 'Save Details' })).toBeInTheDocument();
+    await settle(20);
+    expect(sentDetails()).toHaveLength(0);
+  });
+
+  it('cannot enter editing without an e-mail', async () => {
+    const user = userEvent.setup();
+    await openPage({ first_name: 'Sam', last_name: 'Carter' });
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    expect(screen.getByText('Please enter some text')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Edit Details' })).toBeInTheDocument();
+  });
+
+  it('pads missing personal bests and sends two empty ones', async () => {
+    const user = userEvent.setup();
+    await openPage({ first_name: 'Sam', last_name: 'Carter', email: 'sam@x.test' });
+    expect(screen.getAllByLabelText('Species').map((e) => (e as HTMLInputElement).value)).toEqual(['', '']);
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    await user.click(screen.getByRole('button', { name: 'Save Details' }));
+    await settle(20);
+    expect((sentDetails()[0].json as { personal_best: unknown }).personal_best).toEqual([
+      { species: '', weight: '' },
+      { species: '', weight: '' },
+    ]);
+  });
+
+  it('shows a years text outside the list while read-only and no choice while editing', async () => {
+    const user = userEvent.setup();
+    await openPage({
+      first_name: 'Sam',
+      last_name: 'Carter',
+      email: 'sam@x.test',
+      years_angling: '7',
+      personal_best: [{ species: 'Carp', weight: '31' }],
+    });
+    expect(field('Years Angling')).toHaveValue('7');
+    expect(screen.getAllByLabelText('Species').map((e) => (e as HTMLInputElement).value)).toEqual([
+      'Carp',
+      '',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Edit Details' }));
+    const years = screen.getByLabelText<HTMLSelectElement>('Years Angling');
+    expect(years.value).toBe('');
+    expect(within(years).queryByRole('option', { name: '7' })).not.toBeInTheDocument();
+    expect(within(years).getAllByRole('option')).toHaveLength(9);
+    expect(within(screen.getAllByLabelText('Weight')[0]).getAllByRole('option')).toHaveLength(42);
+  });
+
+  it('ignores the public box while read-only', async () => {
+    await openPage();
+    const box = screen.getByLabelText(/Allow my angling experiences/);
+    expect(box).toBeChecked();
+    fireEvent.click(box);
+    expect(box).toBeChecked();
+  });
+
+  it('jumps to the top 600 ms after switching mode', async () => {
+    await openPage();
+    const page = screen.getByText('Your Profile').closest('form')!.parentElement!;
+    page.scrollTop = 300;
+    fireEvent.click(screen.getByRole('button', { name: 'Edit Details' }));
+    await settle(400);
+    expect(page.scrollTop).toBe(300);
+    await settle(300);
+    expect(page.scrollTop).toBe(0);
+  });
+
+  it('"Reset Password" opens the log-in screen even when the reset fails', async () => {
+    await openPage();
+    rig.ctx.faults.once('GET', '/api/v1/login/reset', { status: 500 });
+    fireEvent.click(screen.getByRole('button', { name: 'Reset Password' }));
+    expect(await screen.findByTestId('pushed')).toHaveTextContent('/angler/login/home');
+    await settle(20);
+    expect(rig.ctx.requestsTo('GET', '/api/v1/login/reset')).toHaveLength(1);
+  });
+
+  it('"Sign Out" deletes the stored login, revokes in order and stays open, signed out', async () => {
+    await openPage();
+    await auth.storeCredentials({
+      username: 'demo.angler@rizezed.test',
+      password: 'TightLines1',
+      token: 't',
+    });
+    expect(await readStoredCredentials()).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Out' }));
+    await settle(30);
+    expect(await readStoredCredentials()).toBeUndefined();
+    expect(rig.ctx.requests.filter((r) => r.path.includes('revoke')).map((r) => r.path)).toEqual([
+      '/api/v1/angler/refresh-revoke',
+      '/api/v1/angler/access-revoke',
+    ]);
+    expect(rig.authStatus.state).toEqual(new AuthenticationStatusIdentified(false));
+    expect(rig.home.refreshes).toEqual([true]);
+    expect(screen.getByText('Your Profile')).toBeInTheDocument();
+    expect(await auth.login()).toBe(false);
+  });
+});
+
+describe('the profile photo', () => {
+  let picker: FakePhotoPicker;
+  let cropper: FakeImageCropper;
+  let restorePicker: PhotoPicker;
+  let restoreCropper: ImageCropper;
+  const cropped = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'image_cropper_1.jpg', {
+    type: 'image/jpeg',
+  });
+
+  function install() {
+    picker = new FakePhotoPicker();
+    cropper = new FakeImageCropper(() => cropped);
+    restorePicker = setPhotoPicker(picker);
+    restoreCropper = setImageCropper(cropper);
+  }
+
+  afterEach(() => {
+    setPhotoPicker(restorePicker);
+    setImageCropper(restoreCropper);
+  });
+
+  const photoButton = () => screen.getByRole('button', { name: 'Change profile photo' });
+
+  it('"Cancel" closes the dialog after 200 ms and picks nothing', async () => {
+    install();
+    await openPage();
+    fireEvent.click(photoButton());
+    const dialog = screen.getByRole('dialog', { name: 'Profile photo' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await settle(100);
+    expect(screen.getByRole('dialog', { name: 'Profile photo' })).toBeInTheDocument();
+    await settle(150);
+    expect(screen.queryByRole('dialog', { name: 'Profile photo' })).not.toBeInTheDocument();
+    expect(picker.asks).toEqual([]);
+  });
+
+  it('a cancelled gallery leaves the page as it was', async () => {
+    install();
+    picker.answer(null);
+    await openPage();
+    fireEvent.click(photoButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await settle(250);
+    expect(picker.asks).toEqual([{ source: 'gallery', preferredCamera: 'rear' }]);
+    expect(cropper.asks).toEqual([]);
+    expect(rig.ctx.requestsTo('POST', '/api/v1/users/image')).toEqual([]);
+  });
+
+  it('crops square at most 1080 as JPEG 90, uploads, reloads the profile and shows the cropped file', async () => {
+    install();
+    const original = new File([new Uint8Array([1, 2, 3])], 'IMG_0001.png', { type: 'image/png' });
+    picker.answer(original);
+    await openPage();
+    const loads = () => rig.ctx.requestsTo('GET', '/api/v1/user').length;
+    const before = loads();
+    fireEvent.click(photoButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await settle(250);
+    expect(cropper.asks[0].file).toBe(original);
+    expect(cropper.asks[0].settings).toEqual({
+      aspectRatio: { ratioX: 1, ratioY: 1 },
+      aspectRatioPresets: ['original', 'square', 'ratio3x2', 'ratio4x3', 'ratio16x9'],
+      cropStyle: 'rectangle',
+      maxWidth: 1080,
+      maxHeight: 1080,
+      compressFormat: 'jpg',
+      compressQuality: 90,
+    });
+    const [upload] = rig.ctx.requestsTo('POST', '/api/v1/users/image');
+    expect(upload.formNames).toEqual(['file']);
+    expect(loads()).toBe(before + 1);
+    const shown = photoButton().querySelector('img');
+    expect(shown?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('a tap outside closes the dialog at once and it opens again without the slide', async () => {
+    install();
+    await openPage();
+    fireEvent.click(photoButton());
+    await settle(600);
+    fireEvent.click(screen.getByTestId('image-picker-barrier'));
+    expect(screen.queryByRole('dialog', { name: 'Profile photo' })).not.toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(photoButton());
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Profile photo' });
+    expect(dialog.style.transform).toBe('translateY(0%)');
+    expect(dialog.style.opacity).toBe('1');
+  });
+
+  it('still shows the cropped picture when the upload fails', async () => {
+    install();
+    picker.answer(new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    await openPage();
+    rig.ctx.faults.once('POST', '/api/v1/users/image', { status: 413 });
+    fireEvent.click(photoButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await settle(250);
+    expect(shownBanners()).toContain('Failed to upload, Request Too Long');
+    expect(photoButton().querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    expect(accountStore(rig.ctx).uploads).toEqual([]);
+  });
+});

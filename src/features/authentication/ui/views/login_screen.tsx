@@ -1,0 +1,149 @@
+import { useEffect, useId, useState, type FormEvent } from 'react';
+import { auth } from '../../../../core/config/authenticator.ts';
+import { Validators } from '../../../../core/validators/validators.ts';
+import { Background } from '../../../../core/widgets/background.tsx';
+import { statusBar } from '../../../../platform/status_bar.ts';
+import { CubitProvider, useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
+import { navigatorKey, plainRoute, useNavigator, type PageRoute } from '../../../../toolkit/navigator.tsx';
+import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
+import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
+import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
+import {
+  AccountField,
+  AccountHeader,
+  BlueButton,
+  FieldLabel,
+  Gap,
+  onTapOutside,
+  PasswordField,
+  TopGap,
+  unfocus,
+  WhiteSpinner,
+} from '../widgets/account_form.tsx';
+import styles from '../widgets/account_form.module.css';
+import { SignUpScreen } from './signup_screen.tsx';
+
+export const loginRouteName = '/loginScreen';
+export const resetPasswordRouteName = '/angler/reset/password';
+
+/** The sign-in form: inside the My QD gate, or as a page of its own. It never closes itself. */
+export function LoginScreen({ showBackButton }: { showBackButton: boolean }) {
+  const nav = useNavigator();
+  const statusCubit = useMaybeCubit(AuthenticationStatusCubit);
+  const homeCubit = useMaybeCubit(HomePageCubit);
+  const emailId = useId();
+  const passwordId = useId();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const [busy, setBusy] = useState(false);
+
+  useEffect(
+    () => () => {
+      void statusBar.setStatusBar({ color: 'transparent', darkIcons: true });
+    },
+    [],
+  );
+
+  const login = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy) return;
+    const next = {
+      email: Validators.emailValidator(email) ?? undefined,
+      password: Validators.passwordValidator(password) ?? undefined,
+    };
+    setErrors(next);
+    if (next.email || next.password) return;
+    unfocus();
+    setBusy(true);
+    try {
+      // The e-mail goes as typed; the check above trims only for itself.
+      const signedIn = await auth.login({ username: email, password, aggresive: true });
+      if (signedIn) {
+        // Inside the gate this is the gate's own holder: the gate checks again and shows the profile.
+        void Promise.resolve(statusCubit?.reload()).then(() => {
+          void homeCubit?.refresh(false);
+        });
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Background>
+      <div className={styles.screen} onPointerDown={onTapOutside}>
+        <form className={styles.form} noValidate onSubmit={(e) => void login(e)}>
+          <TopGap />
+          <AccountHeader showBackButton={showBackButton} />
+          <Gap height={50} />
+          <FieldLabel htmlFor={emailId}>Email:</FieldLabel>
+          <Gap height={8} />
+          <AccountField
+            id={emailId}
+            type="text"
+            autoCapitalize="off"
+            inputMode="email"
+            enterKeyHint="next"
+            autoComplete="username"
+            placeholder="Email"
+            value={email}
+            onChange={setEmail}
+            error={errors.email}
+          />
+          <Gap height={14} />
+          <FieldLabel htmlFor={passwordId}>Password:</FieldLabel>
+          <PasswordField
+            id={passwordId}
+            className={styles.passwordPad}
+            autoComplete="current-password"
+            placeholder="Password"
+            value={password}
+            onChange={setPassword}
+            error={errors.password}
+          />
+          <Gap height={24} />
+          {busy ? (
+            <WhiteSpinner label="Logging in" />
+          ) : (
+            <BlueButton onClick={() => undefined}>LOGIN</BlueButton>
+          )}
+          <Gap height={36} />
+          <p className={styles.centreText}>
+            Forgot your password? Click{' '}
+            <button
+              type="button"
+              className={styles.hereLink}
+              onClick={() => {
+                unfocus();
+                void nav.pushNamed(resetPasswordRouteName, false);
+              }}
+            >
+              HERE
+            </button>{' '}
+            to reset
+          </p>
+          <Gap height={24} />
+          <p className={styles.boldCentre}>Don’t have a rizezed account?</p>
+          <button type="button" className={styles.signUpLink} onClick={() => SignUpScreen.navigateTo()}>
+            SIGN UP HERE (IT’S FREE!)
+          </button>
+        </form>
+      </div>
+    </Background>
+  );
+}
+
+/** A log-in page with its own session helper, made on first use and closed with the page. */
+LoginScreen.buildRouter = (showBackButton: boolean): PageRoute<unknown> =>
+  plainRoute(() => (
+    <CubitProvider type={AuthHelperCubit} create={() => new AuthHelperCubit()}>
+      <LoginScreen showBackButton={showBackButton} />
+    </CubitProvider>
+  ));
+
+/** Opens the log-in page with its back button; completes when that page closes. */
+LoginScreen.navigateTo = (): Promise<unknown> => {
+  const nav = navigatorKey.current;
+  return nav ? nav.pushNamed(loginRouteName, true) : Promise.resolve(undefined);
+};

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
+import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
+import { AnglerProfilePageCubit } from '../../cubit/angler_profile_page_cubit.ts';
+import {
+  AuthenticationStatusCubit,
+  AuthenticationStatusIdentified,
+  AuthenticationStatusInitial,
+} from '../../cubit/authentication_status_cubit.ts';
+import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { FitText } from '../widgets/fit_text.tsx';
+import { LoginScreen } from './login_screen.tsx';
+import styles from './profile_home_page.module.css';
+
+/** The signed-in body of the gate; empty until the profile tab is plugged in. */
+function SignedInBody() {
+  return <div className={styles.signedIn} data-testid="my-qd-signed-in" />;
+}
+
+function GateBody() {
+  const status = useCubit(AuthenticationStatusCubit);
+  const state = useCubitState(status);
+  const initial = state instanceof AuthenticationStatusInitial;
+
+  useEffect(() => {
+    if (initial) {
+      const id = setTimeout(() => void status.fetchAuthStatus(), 0);
+      return () => clearTimeout(id);
+    }
+    return undefined;
+  }, [initial, state, status]);
+
+  if (initial) {
+    return (
+      <div className={styles.centre}>
+        <div className={styles.spinner} role="progressbar" aria-label="Checking your session" />
+      </div>
+    );
+  }
+  if (state instanceof AuthenticationStatusIdentified) {
+    return state.isSignedIn ? <SignedInBody /> : <LoginScreen showBackButton={false} />;
+  }
+  return (
+    <div className={styles.refreshArea}>
+      <button
+        type="button"
+        className={styles.refreshButton}
+        onClick={() => setTimeout(() => void status.fetchAuthStatus(), 0)}
+      >
+        <FitText max={15} min={12}>
+          Tap to refresh
+        </FitText>
+      </button>
+    </div>
+  );
+}
+
+/** The My QD tab: the profile when the service says the angler is signed in, else the log-in form. */
+export function ProfileHomePage() {
+  const [client] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
+  return (
+    <CubitProvider type={AuthenticationStatusCubit} create={() => new AuthenticationStatusCubit(client)}>
+      <CubitProvider type={AnglerProfilePageCubit} create={() => new AnglerProfilePageCubit(client)}>
+        <GateBody />
+      </CubitProvider>
+    </CubitProvider>
+  );
+}

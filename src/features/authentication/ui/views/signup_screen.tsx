@@ -1,0 +1,251 @@
+import { useEffect, useId, useState, type FormEvent } from 'react';
+import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
+import { auth } from '../../../../core/config/authenticator.ts';
+import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
+import { Validators } from '../../../../core/validators/validators.ts';
+import { Background } from '../../../../core/widgets/background.tsx';
+import { statusBar } from '../../../../platform/status_bar.ts';
+import { useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
+import { navigatorKey, useNavigator } from '../../../../toolkit/navigator.tsx';
+import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
+import { BottomBarScreen, useBottomBarIndex } from '../../../home_page/ui/views/bottom_bar_screen.tsx';
+import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
+import { SignupRecord } from '../../data/models/signup_record.ts';
+import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import {
+  AccountCheckbox,
+  AccountField,
+  AccountHeader,
+  BlueButton,
+  FieldLabel,
+  Gap,
+  onTapOutside,
+  PasswordField,
+  TopGap,
+  unfocus,
+  WhiteSpinner,
+} from '../widgets/account_form.tsx';
+import styles from '../widgets/account_form.module.css';
+
+export const signUpRouteName = '/angler/signup';
+export const termsBanner = 'You must accept the terms and conditions to continue';
+
+type FieldName = 'firstName' | 'lastName' | 'email' | 'confirmEmail' | 'password' | 'confirmPassword';
+type Texts = Record<FieldName, string>;
+
+function messagesOf(t: Texts): Record<FieldName, string | undefined> {
+  return {
+    firstName: Validators.nameValidator(t.firstName),
+    lastName: Validators.nameValidator(t.lastName),
+    email: Validators.emailValidator(t.email),
+    confirmEmail: Validators.emailConfirmValidator(t.email.trim(), t.confirmEmail),
+    password: Validators.passwordValidator(t.password),
+    confirmPassword: Validators.passwordConfirmValidator(t.password.trim(), t.confirmPassword),
+  };
+}
+
+const empty: Texts = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  confirmEmail: '',
+  password: '',
+  confirmPassword: '',
+};
+
+export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }) {
+  const nav = useNavigator();
+  const homeCubit = useMaybeCubit(HomePageCubit);
+  const authHelper = useMaybeCubit(AuthHelperCubit);
+  const [, setTabIndex] = useBottomBarIndex();
+  const [client] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
+  const ids = {
+    firstName: useId(),
+    lastName: useId(),
+    email: useId(),
+    confirmEmail: useId(),
+    password: useId(),
+    confirmPassword: useId(),
+  };
+  const [texts, setTexts] = useState<Texts>(empty);
+  const [touched, setTouched] = useState<Partial<Record<FieldName, boolean>>>({});
+  const [showAll, setShowAll] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [newsletter, setNewsletter] = useState(false);
+
+  useEffect(
+    () => () => {
+      if (lightStatusIcons) void statusBar.setStatusBar({ color: 'transparent', darkIcons: false });
+    },
+    [lightStatusIcons],
+  );
+
+  const messages = messagesOf(texts);
+  const shown = (name: FieldName) => (showAll || touched[name] ? messages[name] : null);
+  const change = (name: FieldName) => (value: string) => {
+    setTexts((t) => ({ ...t, [name]: value }));
+    setTouched((t) => ({ ...t, [name]: true }));
+  };
+
+  const signUp = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy) return;
+    setShowAll(true);
+    if (Object.values(messages).some((m) => m !== undefined)) return;
+    if (!termsAccepted) {
+      showAlert(termsBanner);
+      return;
+    }
+    unfocus();
+    setBusy(true);
+    try {
+      const record = new SignupRecord({
+        firstName: texts.firstName,
+        lastName: texts.lastName,
+        email: texts.email,
+        password: texts.password,
+        isNewsSubscribed: newsletter,
+      });
+      if (await client.registerUser(record)) {
+        const signedIn = await auth.login({
+          username: texts.email,
+          password: texts.password,
+          aggresive: true,
+        });
+        if (signedIn) {
+          await homeCubit?.refresh(false);
+          setTabIndex(0);
+          // A fresh shell with nothing below it to go back to.
+          void (navigatorKey.current ?? nav).pushAndRemoveUntil(BottomBarScreen.buildRoute(), () => false);
+          setTexts((t) => ({ ...t, email: '', password: '' }));
+        }
+        await authHelper?.fetchAuthStatus();
+      }
+    } catch {
+      // Nothing more to say: the client and the log-in have shown their own banners.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Background>
+      <div
+        className={`${styles.screen} ${styles.keyboardRoom}`}
+        onPointerDown={onTapOutside}
+        onTouchMove={unfocus}
+      >
+        <form className={styles.form} noValidate onSubmit={(e) => void signUp(e)}>
+          <TopGap />
+          <AccountHeader showBackButton />
+          <Gap height={50} />
+          <div className={styles.columns}>
+            <div>
+              <FieldLabel htmlFor={ids.firstName}>First Name</FieldLabel>
+              <Gap height={8} />
+              <AccountField
+                id={ids.firstName}
+                placeholder="First Name"
+                enterKeyHint="next"
+                autoComplete="given-name"
+                value={texts.firstName}
+                onChange={change('firstName')}
+                error={shown('firstName')}
+              />
+            </div>
+            <div>
+              <FieldLabel htmlFor={ids.lastName}>Last Name</FieldLabel>
+              <Gap height={8} />
+              <AccountField
+                id={ids.lastName}
+                placeholder="Last Name"
+                enterKeyHint="next"
+                autoComplete="family-name"
+                value={texts.lastName}
+                onChange={change('lastName')}
+                error={shown('lastName')}
+              />
+            </div>
+          </div>
+          <Gap height={40} />
+          <FieldLabel htmlFor={ids.email}>Email</FieldLabel>
+          <Gap height={8} />
+          <AccountField
+            id={ids.email}
+            type="text"
+            autoCapitalize="off"
+            inputMode="email"
+            enterKeyHint="next"
+            autoComplete="email"
+            placeholder="Email"
+            value={texts.email}
+            onChange={change('email')}
+            error={shown('email')}
+          />
+          <Gap height={12} />
+          <FieldLabel htmlFor={ids.confirmEmail}>Confirm Email</FieldLabel>
+          <Gap height={8} />
+          <AccountField
+            id={ids.confirmEmail}
+            type="text"
+            autoCapitalize="off"
+            inputMode="email"
+            enterKeyHint="next"
+            autoComplete="off"
+            placeholder="Confirm Email"
+            value={texts.confirmEmail}
+            onChange={change('confirmEmail')}
+            error={shown('confirmEmail')}
+          />
+          <Gap height={40} />
+          <FieldLabel htmlFor={ids.password}>Password</FieldLabel>
+          <PasswordField
+            id={ids.password}
+            className={styles.passwordPad}
+            enterKeyHint="next"
+            autoComplete="new-password"
+            placeholder="Password"
+            value={texts.password}
+            onChange={change('password')}
+            error={shown('password')}
+          />
+          <FieldLabel htmlFor={ids.confirmPassword}>Confirm Password</FieldLabel>
+          <PasswordField
+            id={ids.confirmPassword}
+            className={styles.passwordPad}
+            enterKeyHint="done"
+            autoComplete="new-password"
+            placeholder="Confirm Password"
+            value={texts.confirmPassword}
+            onChange={change('confirmPassword')}
+            error={shown('confirmPassword')}
+          />
+          <Gap height={10} />
+          <AccountCheckbox
+            checked={termsAccepted}
+            onChange={setTermsAccepted}
+            label="By creating an account I verify that I agree with rizezed’s data policy and terms and conditions."
+          />
+          <AccountCheckbox
+            checked={newsletter}
+            onChange={setNewsletter}
+            label="Keep me up to date with rizezed's new fisheries, updates, news and content."
+          />
+          <Gap height={20} />
+          {busy ? (
+            <WhiteSpinner label="Signing up" />
+          ) : (
+            <BlueButton onClick={() => undefined}>SIGN ME UP!</BlueButton>
+          )}
+          <Gap height={34} />
+        </form>
+      </div>
+    </Background>
+  );
+}
+
+/** Opens the sign-up page; does not wait for it. */
+SignUpScreen.navigateTo = (): void => {
+  void navigatorKey.current?.pushNamed(signUpRouteName, false);
+};

@@ -1,0 +1,165 @@
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import styles from './account_form.module.css';
+
+// The parts the log-in, sign-up and password reset screens share: the logo header with its back
+// button, labels, white fields with their message underneath, the password eye and the busy spinner.
+
+export const fishLogoAsset = '/assets/icons/fish.png';
+
+/** Removes the keyboard focus, as a tap outside any field does. */
+export function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Drops the focus when the tap lands outside a field or control. */
+export function onTapOutside(event: { target: EventTarget | null }): void {
+  const target = event.target as HTMLElement | null;
+  if (!target?.closest('input, textarea, select, button, a, [role="checkbox"]')) unfocus();
+}
+
+export function TopGap() {
+  return <div className={styles.topGap} />;
+}
+
+export function Gap({ height }: { height: number }) {
+  return <div style={{ height }} aria-hidden="true" />;
+}
+
+export function AccountHeader({ showBackButton }: { showBackButton: boolean }) {
+  const nav = useNavigator();
+  return (
+    <div className={styles.header}>
+      {showBackButton && (
+        <button type="button" className={styles.backButton} aria-label="Back" onClick={() => nav.pop()}>
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" className={styles.chevron}>
+            <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" stroke="currentColor" strokeWidth="2.4" />
+          </svg>
+        </button>
+      )}
+      <img className={styles.logo} src={fishLogoAsset} alt="rizezed" />
+    </div>
+  );
+}
+
+export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+  return (
+    <label className={styles.label} htmlFor={htmlFor}>
+      {children}
+    </label>
+  );
+}
+
+type FieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> & {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+  trailing?: ReactNode;
+};
+
+export function AccountField({ id, value, onChange, error, trailing, className, ...rest }: FieldProps) {
+  const errorId = useId();
+  return (
+    <div className={`${styles.field} ${className ?? ''}`}>
+      <div className={styles.inputRow} data-invalid={error ? true : undefined}>
+        <input
+          id={id}
+          className={styles.input}
+          value={value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(e) => onChange(e.target.value)}
+          {...rest}
+        />
+        {trailing}
+      </div>
+      {error && (
+        <p id={errorId} className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export function EyeIcon({ struck }: { struck: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        d="M12 5C6.5 5 2.7 9.2 1.5 12c1.2 2.8 5 7 10.5 7s9.3-4.2 10.5-7C21.3 9.2 17.5 5 12 5z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+      />
+      <circle cx="12" cy="12" r="3.4" fill="currentColor" />
+      {struck && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
+    </svg>
+  );
+}
+
+/** A password field with its eye: the open eye while hidden, the struck-through eye while shown. */
+export function PasswordField(props: Omit<FieldProps, 'type' | 'trailing'>) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AccountField
+      {...props}
+      type={hidden ? 'password' : 'text'}
+      trailing={
+        <button
+          type="button"
+          className={styles.eye}
+          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-pressed={!hidden}
+          onClick={() => setHidden((h) => !h)}
+        >
+          <EyeIcon struck={!hidden} />
+        </button>
+      }
+    />
+  );
+}
+
+export function WhiteSpinner({ label }: { label: string }) {
+  return (
+    <div className={styles.spinnerRow}>
+      <div className={styles.spinner} role="progressbar" aria-label={label} />
+    </div>
+  );
+}
+
+export function BlueButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="submit" className={styles.blueButton} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** A check box of the account screens: white fill, blue edge, blue tick. */
+export function AccountCheckbox({
+  checked,
+  onChange,
+  label,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.checkRow}>
+      <input
+        id={id}
+        type="checkbox"
+        className={styles.checkbox}
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+      <label htmlFor={id} className={styles.checkLabel}>
+        {label}
+      </label>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+/** A text that shrinks its font, a point at a time, from `max` down to `min` to fit its lines. */
+export function FitText({
+  children,
+  max,
+  min,
+  lines = 1,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  max: number;
+  min: number;
+  lines?: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(max);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let next = max;
+    el.style.fontSize = `${next}px`;
+    while (next > min && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      next -= 1;
+      el.style.fontSize = `${next}px`;
+    }
+    setSize(next);
+  }, [children, max, min, lines]);
+
+  return (
+    <div
+      ref={ref}
+      className={className}
+      style={{
+        ...style,
+        fontSize: size,
+        overflow: 'hidden',
+        ...(lines === 1
+          ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+          : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }),
+      }}
+    >
+      {children}
+    </div>
+  );
+}

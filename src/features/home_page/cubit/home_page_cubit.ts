@@ -1,0 +1,168 @@
+import { ApiServerConfig } from '../../../core/config/api_server_config.ts';
+import { auth } from '../../../core/config/authenticator.ts';
+import { Cubit } from '../../../toolkit/cubit.ts';
+import type { AnglerProfile } from '../../authentication/data/models/angler_profile.ts';
+import type { AchievementModel } from '../../my_profile/data/models/achievement_model.ts';
+import { Exclusive, HomeModel, type FisheriesModel } from '../data/models/home_model.ts';
+import type { NotificationModel } from '../data/models/notification_model.ts';
+import type { UserStatistics } from '../data/models/user_statistics.ts';
+import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
+import { HomePageDummy, HomePageInitial, HomePageLoaded, type HomePageState } from './home_page_state.ts';
+
+interface AnglerData {
+  profile: AnglerProfile | null;
+  statistics: UserStatistics | null;
+  notifications: NotificationModel[] | null;
+  achievements: AchievementModel | null;
+}
+
+const noAngler: AnglerData = { profile: null, statistics: null, notifications: null, achievements: null };
+
+/**
+ * The home tab's application-wide holder: the home content and, when signed in, the angler's own data,
+ * loaded in one fixed order. Nothing here throws; a failed part is simply left empty.
+ */
+export class HomePageCubit extends Cubit<HomePageState> {
+  private readonly api: RizezedApiProvider;
+  private readonly config = new ApiServerConfig();
+  /** The initial state a load was started from, so that a screen asks once per entry into it. */
+  private loadStartedFrom: HomePageState | null = null;
+
+  constructor(api: RizezedApiProvider = new RizezedApiProvider(new ApiServerConfig())) {
+    super(new HomePageInitial());
+    this.api = api;
+  }
+
+  /** True when the current state is initial and nobody has started loading from it yet. */
+  get needsLoad(): boolean {
+    return this.state instanceof HomePageInitial && this.loadStartedFrom !== this.state;
+  }
+
+  async loadHomePage(showLoading = false): Promise<void> {
+    if (showLoading) this.emit(new HomePageInitial());
+    this.loadStartedFrom = this.state;
+    const signedIn = await this.silentLogin();
+    const angler = signedIn ? await this.loadAngler() : noAngler;
+    await this.finishLoad(signedIn, angler, signedIn);
+  }
+
+  /** Reloads behind `HomePageDummy`; with `skipUser` nothing of the angler is asked for. */
+  async refresh(skipUser: boolean): Promise<void> {
+    this.emit(new HomePageDummy());
+    let angler = noAngler;
+    if (!skipUser) {
+      await this.silentLogin();
+      angler = await this.loadAngler();
+    }
+    await this.finishLoad(angler.profile !== null, angler, !skipUser);
+  }
+
+  /** Flips a venue's heart at once and puts it back when the service does not confirm it. */
+  async onFavorite(fisheryId: string): Promise<void> {
+    const start = this.state;
+    if (!(start instanceof HomePageLoaded)) return;
+    const fisheries = [...(start.homeModel.fisheries ?? [])];
+    const fishery = fisheries.find((f) => f.id === fisheryId);
+    if (!fishery) return;
+    fishery.isFavourite = !(fishery.isFavourite ?? false);
+    this.emit(start.copyWith({ homeModel: start.homeModel.copyWith(fisheries) }));
+    const confirmed = await this.api.updateUserFavourite(fisheryId);
+    if (confirmed !== true) {
+      fishery.isFavourite = !fishery.isFavourite;
+      this.emit(start.copyWith({ homeModel: start.homeModel.copyWith(fisheries) }));
+    }
+  }
+
+  /** The unread notifications of the loaded home, in order; their count is the badge. */
+  getNotification(): NotificationModel[] {
+    const state = this.state;
+    if (!(state instanceof HomePageLoaded) || !state.notifications) return [];
+    return state.notifications.filter((n) => n.isRead === false);
+  }
+
+  async onReadNotification(ids: readonly string[]): Promise<void> {
+    const ok = await this.api.readNotifications(ids);
+    if (!ok) return;
+    const state = this.state;
+    if (!(state instanceof HomePageLoaded) || !state.notifications) return;
+    const wanted = new Set(ids);
+    const mapped = state.notifications.map((n) => (n.id !== null && wanted.has(n.id) ? n.asRead() : n));
+    this.emit(new HomePageDummy());
+    this.emit(state.copyWith({ notifications: mapped }));
+  }
+
+  async refreshNotification(): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof HomePageLoaded)) return;
+    const fresh = await this.api.getNotifications();
+    if (!fresh || fresh.length === 0) return;
+    this.emit(new HomePageDummy());
+    this.emit(state.copyWith({ notifications: fresh }));
+  }
+
+  /** Asks the service to revoke both tokens; emits nothing. */
+  logout(): Promise<boolean> {
+    return this.api.logout();
+  }
+
+  /** The four media tiles of the home tab. */
+  exclusiveMediaList(): Exclusive[] {
+    return [
+      new Exclusive(
+        'assets/images/exclusive_1.png',
+        'assets/icons/drone.svg',
+        'Flythroughs',
+        this.config.qdFlythroughs,
+      ),
+      new Exclusive(
+        'assets/images/exclusive_2.png',
+        'assets/icons/360-degrees.svg',
+        'Virtual Tours',
+        this.config.qdVirtuals,
+      ),
+      new Exclusive(
+        'assets/images/exclusive_3.png',
+        'assets/icons/fish.png',
+        'QD Diaries',
+        this.config.qdDiaries,
+      ),
+      new Exclusive('assets/images/exclusive_4.png', 'assets/icons/notification.svg', 'Zoraruv Ovidez', null),
+    ];
+  }
+
+  private async silentLogin(): Promise<boolean> {
+    try {
+      return await auth.login({ aggresive: true, notify: false });
+    } catch {
+      return false;
+    }
+  }
+
+  /** The angler's own data, one request after another. */
+  private async loadAngler(): Promise<AnglerData> {
+    const profile = (await this.api.fetchAnglerProfile())?.result ?? null;
+    const statistics = await this.api.getUserStatistics();
+    const notifications = await this.api.getNotifications();
+    const achievements = await this.api.getAchivements();
+    const wallet = await this.api.getWallet();
+    const balance = wallet?.balanceInPence;
+    if (profile && balance !== null && balance !== undefined) profile.walletBalance = Number(balance);
+    return { profile, statistics, notifications, achievements };
+  }
+
+  private async finishLoad(isLoggedIn: boolean, angler: AnglerData, markFavourites: boolean): Promise<void> {
+    const { fisheries, catchReports } = await this.api.getHomeData();
+    const articles = (await this.api.fetchAllStories()).socialsArticles?.articles ?? null;
+    if (markFavourites) await this.markFavourites(fisheries);
+    const homeModel = new HomeModel(this.exclusiveMediaList(), fisheries, catchReports, articles);
+    this.emit(new HomePageLoaded({ isLoggedIn, homeModel, ...angler }));
+  }
+
+  /** The saved list decides every heart; without it the home reply's flags stay. */
+  private async markFavourites(fisheries: FisheriesModel[] | null): Promise<void> {
+    const saved = (await this.api.getSavedFisheries()).savedFisheries;
+    if (!saved) return;
+    const ids = new Set(saved.fisheries.map((f) => f.id));
+    for (const fishery of fisheries ?? []) fishery.isFavourite = fishery.id !== null && ids.has(fishery.id);
+  }
+}

@@ -1,0 +1,88 @@
+import { z } from 'zod';
+import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
+import type { Article } from './social_articles.ts';
+import { optFlag, optNumber, optText, optWhole, requiredTexts } from './json_fields.ts';
+
+/** One media tile of the home tab; built in code, never read from the service. */
+export class Exclusive {
+  constructor(
+    /** Asset path of the tile's background picture. */
+    readonly image: string,
+    /** Asset path of the tile's icon. */
+    readonly icon: string,
+    /** The label; also decides what a tap does. */
+    readonly title: string,
+    /** Path of the media list endpoint; null for the articles tile. */
+    readonly apiEndPoint: string | null,
+  ) {}
+}
+
+const locationSchema = z
+  .object({ lon: optNumber, lat: optNumber })
+  .nullish()
+  .transform((v) => v ?? null);
+
+const fisheriesSchema = z.object({
+  id: optText,
+  is_favourite: optFlag,
+  is_tackle_shop: optFlag,
+  is_cafe: optFlag,
+  is_day_ticket: optFlag,
+  is_young_anglers: optFlag,
+  is_disabled_access: optFlag,
+  is_night_fishing: optFlag,
+  images: requiredTexts,
+  city: optText,
+  species_names: requiredTexts,
+  postcode: optText,
+  rating: optNumber,
+  description: optText,
+  is_bookable: optFlag,
+  is_coming_soon: optFlag,
+  public_id: optWhole,
+  tags: requiredTexts,
+  qd_flythrough: optText,
+  qd_diaries: optText,
+  virtual_experience: optText,
+  name: optText,
+  total_reviews: optWhole,
+  location: locationSchema,
+  facilities: requiredTexts,
+  quick_facts: requiredTexts,
+});
+
+/** One bookable venue of the home reply. Only `isFavourite` changes after reading. */
+export class FisheriesModel {
+  constructor(
+    readonly id: string | null,
+    public isFavourite: boolean | null,
+    readonly images: readonly string[],
+    readonly city: string | null,
+    readonly publicId: number | null,
+    readonly name: string | null,
+  ) {}
+
+  /** Reads one fishery object; throws when a value has the wrong kind or a required list is missing. */
+  static fromJson(json: unknown): FisheriesModel {
+    const j = fisheriesSchema.parse(json);
+    return new FisheriesModel(j.id, j.is_favourite, j.images, j.city, j.public_id, j.name);
+  }
+}
+
+/** What the home tab shows. A plain record: two models are the same only when they are one record. */
+export class HomeModel {
+  constructor(
+    readonly exclusive: readonly Exclusive[],
+    /** Null when the home request failed. */
+    readonly fisheries: FisheriesModel[] | null,
+    /** Null when the home request failed. */
+    readonly catchReports: readonly CatchReport[] | null,
+    /** Null when the articles request failed. */
+    readonly articles: readonly Article[] | null,
+  ) {}
+
+  /** A new model with another fisheries list; the other lists are shared, not copied. */
+  copyWith(fisheries: FisheriesModel[] | null): HomeModel {
+    return new HomeModel(this.exclusive, fisheries, this.catchReports, this.articles);
+  }
+}

@@ -1,0 +1,35 @@
+import { z } from 'zod';
+import { optText, optWhole } from './json_fields.ts';
+
+const promotionSchema = z.object({
+  name: optText,
+  discount: optWhole,
+  discount_type: optText,
+  fishery_name: optText,
+  fishery_public_id: optWhole,
+  fishery_image: optText,
+});
+
+/** One fishery discount. */
+export class PromotionModel {
+  constructor(
+    readonly name: string | null,
+    readonly discount: number | null,
+    readonly discountType: string | null,
+    readonly fisheryName: string | null,
+    readonly fisheryPublicId: number | null,
+    readonly fisheryImage: string | null,
+  ) {}
+
+  static fromJson(json: unknown): PromotionModel {
+    const j = promotionSchema.parse(json);
+    return new PromotionModel(
+      j.name,
+      j.discount,
+      j.discount_type,
+      j.fishery_name,
+      j.fishery_public_id,
+      j.fishery_image,
+    );
+  }
+}

@@ -1,0 +1,49 @@
+import { z } from 'zod';
+import { jsonObject, requiredTexts, textOr, wholeOr } from './json_fields.ts';
+
+const articleSchema = z.object({
+  id: textOr(''),
+  title: textOr(''),
+  subtitle: textOr(''),
+  author_name: textOr(''),
+  image: textOr(''),
+  markdown: textOr(''),
+  posted_at: textOr(''),
+  read_time_mins: wholeOr(0),
+  tags: requiredTexts,
+});
+
+/** One article as the home tab lists it (the articles screens have a record of their own). */
+export class Article {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly authorName: string,
+    /** Picture address. */
+    readonly image: string,
+    /** Date-time text, shown as a relative time. */
+    readonly postedAt: string,
+  ) {}
+
+  static fromJson(json: unknown): Article {
+    const j = articleSchema.parse(json);
+    return new Article(j.id, j.title, j.author_name, j.image, j.posted_at);
+  }
+}
+
+const socialsSchema = z.object({ result: z.array(jsonObject) });
+
+/** The articles of the home tab, in the service's order, read from the whole reply body. */
+export class SocialsArticles {
+  constructor(readonly articles: readonly Article[]) {}
+
+  static fromJson(json: unknown): SocialsArticles {
+    const j = socialsSchema.parse(json);
+    return new SocialsArticles(j.result.map((a) => Article.fromJson(a)));
+  }
+}
+
+/** The articles request's answer; null stands for a failed request. */
+export class SocialArticlesResponse {
+  constructor(readonly socialsArticles: SocialsArticles | null = null) {}
+}

@@ -1,0 +1,101 @@
+import { z } from 'zod';
+import { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
+
+// The angler's figures and personal best. Every field is null when its key is missing; a value of the
+// wrong kind makes the record unreadable and fromJson throws.
+
+const num = z
+  .number()
+  .nullish()
+  .transform((v) => v ?? null);
+const text = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? null);
+
+const schema = z.object({
+  sessions_booked: num,
+  total_session_hours: num,
+  fish_caught: num,
+  average_session_length: num,
+  average_session_value: num,
+  fishery_reviews: num,
+  species_caught: num,
+  average_fish_weight: text,
+  maximum_fish_weight: text,
+  maximum_weight_catch_report: z
+    .unknown()
+    .optional()
+    .transform((v) => (v == null ? null : CatchReport.fromJson(v))),
+});
+
+export interface UserStatisticsFields {
+  sessionsBooked: number | null;
+  totalSessionHours: number | null;
+  fishCaught: number | null;
+  averageSessionLength: number | null;
+  averageSessionValue: number | null;
+  fisheryReviews: number | null;
+  speciesCaught: number | null;
+  averageFishWeight: string | null;
+  maximumFishWeight: string | null;
+  maximumWeightCatchReport: CatchReport | null;
+}
+
+export class UserStatistics implements UserStatisticsFields {
+  readonly sessionsBooked: number | null;
+  readonly totalSessionHours: number | null;
+  readonly fishCaught: number | null;
+  readonly averageSessionLength: number | null;
+  readonly averageSessionValue: number | null;
+  readonly fisheryReviews: number | null;
+  readonly speciesCaught: number | null;
+  readonly averageFishWeight: string | null;
+  readonly maximumFishWeight: string | null;
+  readonly maximumWeightCatchReport: CatchReport | null;
+
+  constructor(fields: Partial<UserStatisticsFields> = {}) {
+    this.sessionsBooked = fields.sessionsBooked ?? null;
+    this.totalSessionHours = fields.totalSessionHours ?? null;
+    this.fishCaught = fields.fishCaught ?? null;
+    this.averageSessionLength = fields.averageSessionLength ?? null;
+    this.averageSessionValue = fields.averageSessionValue ?? null;
+    this.fisheryReviews = fields.fisheryReviews ?? null;
+    this.speciesCaught = fields.speciesCaught ?? null;
+    this.averageFishWeight = fields.averageFishWeight ?? null;
+    this.maximumFishWeight = fields.maximumFishWeight ?? null;
+    this.maximumWeightCatchReport = fields.maximumWeightCatchReport ?? null;
+  }
+
+  /** Reads the "result" object of the statistics reply; throws when a value has the wrong kind. */
+  static fromJson(json: unknown): UserStatistics {
+    const s = schema.parse(json);
+    return new UserStatistics({
+      sessionsBooked: s.sessions_booked,
+      totalSessionHours: s.total_session_hours,
+      fishCaught: s.fish_caught,
+      averageSessionLength: s.average_session_length,
+      averageSessionValue: s.average_session_value,
+      fisheryReviews: s.fishery_reviews,
+      speciesCaught: s.species_caught,
+      averageFishWeight: s.average_fish_weight,
+      maximumFishWeight: s.maximum_fish_weight,
+      maximumWeightCatchReport: s.maximum_weight_catch_report,
+    });
+  }
+
+  /** The nine figures; the personal best is not written. */
+  toJson(): Record<string, number | string | null> {
+    return {
+      sessions_booked: this.sessionsBooked,
+      total_session_hours: this.totalSessionHours,
+      fish_caught: this.fishCaught,
+      average_session_length: this.averageSessionLength,
+      average_session_value: this.averageSessionValue,
+      fishery_reviews: this.fisheryReviews,
+      species_caught: this.speciesCaught,
+      average_fish_weight: this.averageFishWeight,
+      maximum_fish_weight: this.maximumFishWeight,
+    };
+  }
+}

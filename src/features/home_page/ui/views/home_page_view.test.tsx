@@ -1,0 +1,276 @@
+import { StrictMode } from 'react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCookieFetch, useFakeServer as runFakeServer } from '../../../../../fake_service/msw.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
+import {
+  Authenticator,
+  auth,
+  deleteAuthBox,
+  setAuthForTesting,
+} from '../../../../core/config/authenticator.ts';
+import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
+import { setShareSheet, RecordingShareSheet } from '../../../../platform/share.ts';
+import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
+import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
+import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
+import { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
+import { HomePageLoaded } from '../../cubit/home_page_state.ts';
+import { HomeModel } from '../../data/models/home_model.ts';
+import { Article } from '../../data/models/social_articles.ts';
+import { UserStatistics } from '../../data/models/user_statistics.ts';
+import { HomePageView } from './home_page_view.tsx';
+
+const { ctx } = runFakeServer();
+
+let pushed: RouteSettings[] = [];
+
+function renderHome(cubit: HomePageCubit, tab = new ValueNotifier(0)) {
+  pushed = [];
+  const onGenerateRoute = (settings: RouteSettings) => {
+    pushed.push(settings);
+    return plainRoute(() => <p>{`page ${settings.name ?? ''}`}</p>, settings);
+  };
+  const view = render(
+    <StrictMode>
+      <BottomBarProviderScope notifier={tab}>
+        <CubitValueProvider type={HomePageCubit} value={cubit}>
+          <Navigator onGenerateRoute={onGenerateRoute} home={() => <HomePageView />} animate={false} />
+        </CubitValueProvider>
+      </BottomBarProviderScope>
+    </StrictMode>,
+  );
+  return { ...view, tab };
+}
+
+async function signedInCubit(): Promise<HomePageCubit> {
+  await auth.storeCredentials({ username: DEMO_USERNAME, password: DEMO_PASSWORD, token: 't' });
+  return new HomePageCubit();
+}
+
+function loadedWith(cubit: HomePageCubit, fields: Partial<ConstructorParameters<typeof HomePageLoaded>[0]>) {
+  act(() =>
+    cubit.emit(
+      new HomePageLoaded({
+        isLoggedIn: true,
+        homeModel: new HomeModel(cubit.exclusiveMediaList(), [], [], []),
+        profile: null,
+        statistics: null,
+        notifications: null,
+        achievements: null,
+        ...fields,
+      }),
+    ),
+  );
+}
+
+beforeEach(() => {
+  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
+});
+
+afterEach(async () => {
+  await deleteAuthBox();
+  resetOverlay();
+  setAuthForTesting(undefined);
+  navigatorKey.current = null;
+});
+
+describe('HomePageView', () => {
+  it('asks for the first load once, however often it renders, and shows the signed-out home', async () => {
+    const cubit = new HomePageCubit();
+    const load = vi.spyOn(cubit, 'loadHomePage');
+    renderHome(cubit);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('Search by Location or Fishery Name')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(ctx.requestsTo('GET', '/api/v1/home/mobile')).toHaveLength(1);
+    expect(screen.queryByText('Digital Angler ID')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /favourites/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Oakmere Lakes' })).toBeInTheDocument();
+    for (const title of ['Flythroughs', 'Virtual Tours', 'QD Diaries', 'Zoraruv Ovidez']) {
+      expect(screen.getByText(title)).toBeInTheDocument();
+    }
+  });
+
+  it('does not start a second load when it opens while a load is under way', async () => {
+    const cubit = new HomePageCubit();
+    const running = cubit.loadHomePage();
+    const load = vi.spyOn(cubit, 'loadHomePage');
+    renderHome(cubit);
+    await act(() => running);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(load).not.toHaveBeenCalled();
+    expect(ctx.requestsTo('GET', '/api/v1/home/mobile')).toHaveLength(1);
+  });
+
+  it('signed out, "Submit Catch Report" only shows the banner', async () => {
+    renderHome(new HomePageCubit());
+    await userEvent.click(await screen.findByRole('button', { name: 'Submit Catch Report' }));
+    expect(shownBanners()).toEqual(['Please login to Submit Catch Report']);
+    expect(pushed).toEqual([]);
+  });
+
+  it('signed in, shows the angler card with the counts, the PB line, the badge and the hearts', async () => {
+    renderHome(await signedInCubit());
+    const card = await screen.findByRole('region', { name: 'Digital Angler ID' });
+    expect(within(card).getByText('Sam Carter')).toBeInTheDocument();
+    expect(within(card).getByText('40117')).toBeInTheDocument();
+    expect(within(card).getByText('Catches').nextSibling).toHaveTextContent('23');
+    expect(within(card).getByText('Sessions').nextSibling).toHaveTextContent('7');
+    expect(within(card).getByText('Reviews').nextSibling).toHaveTextContent('3');
+    expect(screen.getByRole('region', { name: 'Personal best' })).toHaveTextContent('PB: 31lb 4oz Carp');
+    expect(screen.getByLabelText('3 unread notifications')).toHaveTextContent('3');
+    expect(
+      screen.getByRole('button', { name: 'Remove Willow Bank Fishery from favourites' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Add Oakmere Lakes to favourites' })).toBeInTheDocument();
+  });
+
+  it('signed in without a profile or statistics, shows the card with empty values and no PB', async () => {
+    const cubit = new HomePageCubit();
+    renderHome(cubit);
+    loadedWith(cubit, { profile: null, statistics: null });
+    const card = screen.getByRole('region', { name: 'Digital Angler ID' });
+    expect(within(card).getByText('Catches').nextSibling).toHaveTextContent('');
+    expect(screen.queryByRole('region', { name: 'Personal best' })).not.toBeInTheDocument();
+    // The bar shows the neutral avatar, without a badge.
+    expect(screen.queryByLabelText(/unread notifications/)).not.toBeInTheDocument();
+  });
+
+  it('shows counts as they arrived', async () => {
+    const cubit = new HomePageCubit();
+    renderHome(cubit);
+    loadedWith(cubit, { statistics: new UserStatistics({ fishCaught: 12, sessionsBooked: 2.5 }) });
+    const card = screen.getByRole('region', { name: 'Digital Angler ID' });
+    expect(within(card).getByText('Catches').nextSibling).toHaveTextContent(/^12$/);
+    expect(within(card).getByText('Sessions').nextSibling).toHaveTextContent('2.5');
+  });
+
+  it.each([
+    [3, 0],
+    [4, 3],
+  ])('with %i articles the social card lists %i', async (count, listed) => {
+    const cubit = new HomePageCubit();
+    renderHome(cubit);
+    const articles = Array.from(
+      { length: count },
+      (_, i) => new Article(`a${i}`, `Article ${i}`, '', '', 'not a date'),
+    );
+    loadedWith(cubit, { homeModel: new HomeModel(cubit.exclusiveMediaList(), [], [], articles) });
+    expect(screen.queryAllByText(/^Article \d$/)).toHaveLength(listed);
+  });
+
+  it('"Search by Location or Fishery Name", "See more" and the articles tile switch tabs without a page', async () => {
+    const cubit = new HomePageCubit();
+    const { tab } = renderHome(cubit);
+    loadedWith(cubit, {});
+    await userEvent.click(screen.getByText('Zoraruv Ovidez'));
+    expect(tab.value).toBe(3);
+    await userEvent.click(screen.getByRole('button', { name: /See more/ }));
+    expect(tab.value).toBe(3);
+    await userEvent.click(screen.getByText('Search by Location or Fishery Name'));
+    expect(tab.value).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: /View MyQD/ }));
+    expect(tab.value).toBe(2);
+    expect(pushed).toEqual([]);
+  });
+
+  it('opens the pages it leads to by their route names and arguments', async () => {
+    const cubit = new HomePageCubit();
+    renderHome(cubit);
+    const profile = AnglerProfile.fromJson({ first_name: 'Sam', last_name: 'Carter' });
+    await act(() => cubit.loadHomePage());
+    loadedWith(cubit, {
+      isLoggedIn: true,
+      profile,
+      homeModel: (cubit.state as HomePageLoaded).homeModel,
+    });
+    // Each page is closed again before the next tap.
+    const tapThenBack = async (element: HTMLElement) => {
+      await userEvent.click(element);
+      act(() => void navigatorKey.current?.pop());
+    };
+    await tapThenBack(screen.getByText('Flythroughs'));
+    await tapThenBack(screen.getByRole('button', { name: 'Oakmere Lakes' }));
+    await tapThenBack(screen.getByRole('button', { name: 'View all' }));
+    await tapThenBack(screen.getByRole('button', { name: 'Submit Catch Report' }));
+    await tapThenBack(screen.getByRole('button', { name: 'Open menu' }));
+    const [media, fishery, listing, form, menu] = pushed;
+    expect(media).toEqual({
+      name: '/exclusiveMedia',
+      arguments: {
+        apiEndPoint: '/api/v1/qd_flythroughs/mobile',
+        image: 'assets/icons/drone.svg',
+        isFromHomeScreen: false,
+        profile,
+        text: 'Flythroughs',
+      },
+    });
+    expect(fishery).toEqual({
+      name: '/fishery/profile',
+      arguments: { id: '6f1d2c3a-9b4e-4c1a-8e2f-000000000001', publicId: 1001 },
+    });
+    expect(listing).toEqual({ name: '/catchReportListingScreen', arguments: undefined });
+    expect(form).toEqual({ name: '/submitCatchReport', arguments: undefined });
+    expect(menu.name).toBe('/loggedDialogScreen');
+  });
+
+  it("the personal best opens the catch report page as the angler's own report", async () => {
+    const cubit = await signedInCubit();
+    renderHome(cubit);
+    const pb = await screen.findByRole('region', { name: 'Personal best' });
+    await userEvent.click(within(pb).getByRole('button', { name: /View/ }));
+    const statistics = (cubit.state as HomePageLoaded).statistics!;
+    expect(pushed).toEqual([
+      {
+        name: '/catchReport',
+        arguments: {
+          catchReport: statistics.maximumWeightCatchReport,
+          isFromHomeScreen: true,
+          isFromMyQd: true,
+        },
+      },
+    ]);
+  });
+
+  it("a live report opens the catch report page from the home tab, not as the angler's own", async () => {
+    const cubit = new HomePageCubit();
+    renderHome(cubit);
+    const reports = await screen.findByTestId('catch-reports');
+    await userEvent.click(within(reports).getAllByRole('button')[0]);
+    const first = (cubit.state as HomePageLoaded).homeModel.catchReports![0];
+    expect(pushed).toEqual([
+      { name: '/catchReport', arguments: { catchReport: first, isFromHomeScreen: true, isFromMyQd: false } },
+    ]);
+  });
+
+  it('a refused heart flips back', async () => {
+    const cubit = await signedInCubit();
+    renderHome(cubit);
+    const heart = await screen.findByRole('button', { name: 'Add Oakmere Lakes to favourites' });
+    ctx.faults.once('POST', '/api/v1/fav', { status: 500 });
+    await userEvent.click(heart);
+    expect(await screen.findByRole('button', { name: 'Add Oakmere Lakes to favourites' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(ctx.requestsTo('POST', '/api/v1/fav')).toHaveLength(1);
+  });
+
+  it('the invite card shares the store link', async () => {
+    const sheet = new RecordingShareSheet('dismissed');
+    const previous = setShareSheet(sheet);
+    try {
+      const cubit = new HomePageCubit();
+      renderHome(cubit);
+      loadedWith(cubit, {});
+      await userEvent.click(screen.getByText('Invite your angling buddies!'));
+      expect(sheet.shared).toEqual(['https://play.google.com/store/apps/details?id=zev.ara.dezuradiro']);
+    } finally {
+      setShareSheet(previous);
+    }
+  });
+});

@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
+import { useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
+import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
+import { HomePageInitial, HomePageLoaded } from '../../cubit/home_page_state.ts';
+import { AnglingSocialWidget } from '../widgets/angling_social_widget.tsx';
+import { BookableVenuesWidget, MapWidget } from '../widgets/bookable_venues_widget.tsx';
+import { CatchReportListView } from '../widgets/catch_report_list_view.tsx';
+import { ExclusiveMedia } from '../widgets/exclusive_media.tsx';
+import { HomeAppBar } from '../widgets/home_app_bar.tsx';
+import { openCatchReportListing, setStatusBarLook, tabs, useSelectTab } from '../widgets/home_navigation.ts';
+import { InviteWidget } from '../widgets/invite_widget.tsx';
+import { ListHeader } from '../widgets/list_header.tsx';
+import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { SearchWidget } from '../widgets/search_widget.tsx';
+import { SubmitCatchReportWidget } from '../widgets/submit_catch_report_widget.tsx';
+import { PBWidget, YourState } from '../widgets/your_state.tsx';
+import styles from './home_page_view.module.css';
+
+function HomeContent({ state }: { state: HomePageLoaded }) {
+  const cubit = useCubit(HomePageCubit);
+  const selectTab = useSelectTab();
+  const { homeModel, profile, statistics, isLoggedIn } = state;
+  const toSearch = () => {
+    setStatusBarLook('transparentDark');
+    selectTab(tabs.search);
+  };
+  return (
+    <div className={styles.page}>
+      <HomeAppBar profile={profile} isMediaScreen={false} isFromHomeScreen={false} />
+      <PullToRefresh className={styles.scroll} onRefresh={() => void cubit.refresh(!isLoggedIn)}>
+        <SearchWidget onTap={toSearch} />
+        {isLoggedIn && (
+          <YourState profile={profile} statistics={statistics} onViewMyQd={() => selectTab(tabs.myQd)} />
+        )}
+        {isLoggedIn && statistics?.maximumWeightCatchReport && <PBWidget statistics={statistics} />}
+        <section className={styles.card}>
+          <ExclusiveMedia tiles={homeModel.exclusive} profile={profile} selectTab={selectTab} />
+          <BookableVenuesWidget fisheries={homeModel.fisheries ?? []} isLoggedIn={isLoggedIn} />
+          <MapWidget onOpenMap={toSearch} />
+          <hr className={styles.divider} />
+          <ListHeader
+            icon="assets/icons/date_icon.svg"
+            title="Live Catch Reports"
+            actionText="View all"
+            onAction={() => void openCatchReportListing()}
+          />
+          <CatchReportListView catchReports={homeModel.catchReports ?? []} isFromHomeScreen />
+          <SubmitCatchReportWidget isLoggedIn={isLoggedIn} />
+          <hr className={styles.divider} />
+        </section>
+        <AnglingSocialWidget articles={homeModel.articles ?? []} selectTab={selectTab} />
+        <InviteWidget />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** The home tab: what the app-wide home holder has loaded, asking for the first load itself. */
+export function HomePageView() {
+  const cubit = useCubit(HomePageCubit);
+  const state = useCubitState(cubit);
+
+  // Once per entry into the initial state (not once per render): a deferred task asks for the load,
+  // unless a load from this very state is under way already.
+  useEffect(() => {
+    if (!(state instanceof HomePageInitial)) return;
+    const task = setTimeout(() => {
+      if (cubit.needsLoad) void cubit.loadHomePage();
+    }, 0);
+    return () => clearTimeout(task);
+  }, [cubit, state]);
+
+  if (state instanceof HomePageLoaded) return <HomeContent state={state} />;
+  return <CenteredProgressIndicator />;
+}

@@ -1,0 +1,110 @@
+import { useCubitState, useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
+import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
+import { HomePageLoaded } from '../../cubit/home_page_state.ts';
+import { assetUrl } from '../../../../core/utility/app_assets.ts';
+import { AssetIcon } from './asset_icon.tsx';
+import { homeRoutes } from './home_navigation.ts';
+import { NetworkPicture } from './network_picture.tsx';
+import styles from './home_app_bar.module.css';
+
+/** The unread count over the avatar; follows every state of the home holder. */
+function UnreadBadge({ cubit }: { cubit: HomePageCubit }) {
+  const state = useCubitState(cubit);
+  const unread = state instanceof HomePageLoaded ? cubit.getNotification().length : 0;
+  if (unread === 0) return null;
+  return (
+    <span className={styles.badge} aria-label={`${unread} unread notifications`}>
+      {unread}
+    </span>
+  );
+}
+
+function MenuIcon({ open }: { open: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden>
+      {open ? (
+        <path d="M6 9l6 6 6-6" fill="none" stroke="#000" strokeWidth="2.2" strokeLinecap="round" />
+      ) : (
+        <path d="M4 7h16M4 12h16M4 17h16" fill="none" stroke="#000" strokeWidth="2.2" strokeLinecap="round" />
+      )}
+    </svg>
+  );
+}
+
+export interface CommonBarProps {
+  profile: AnglerProfile | null;
+  /** Height of the status bar above the bar (0 inside the menus). */
+  topInset: number | string;
+  /** True when the bar heads an open menu: the opener then closes it. */
+  isDialog: boolean;
+  isMediaScreen: boolean;
+  isFromHomeScreen: boolean;
+}
+
+/** The logo and the menu opener (the angler's picture with the unread badge, and the menu icon). */
+export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHomeScreen }: CommonBarProps) {
+  const navigator = useNavigator();
+  const cubit = useMaybeCubit(HomePageCubit);
+  const onTap = () => {
+    if (isDialog) {
+      navigator.pop();
+      return;
+    }
+    if (profile)
+      void navigator.pushNamed(homeRoutes.loggedMenu, { profile, isMediaScreen, isFromHomeScreen });
+    else void navigator.pushNamed(homeRoutes.loginMenu, { isFromHomeScreen });
+  };
+  const inset = typeof topInset === 'number' ? `${topInset}px` : topInset;
+  return (
+    <div className={styles.row} style={{ paddingTop: `calc(${inset} + 10px)` }}>
+      <img className={styles.logo} src={assetUrl('assets/images/rizezed_logo.png')} alt="rizezed" />
+      <span className={styles.spacer} />
+      <button
+        type="button"
+        className={styles.opener}
+        onClick={onTap}
+        aria-label={isDialog ? 'Close menu' : 'Open menu'}
+      >
+        <span className={styles.avatarBox}>
+          {profile ? (
+            <NetworkPicture
+              className={styles.avatar}
+              url={profile.userImage ?? ''}
+              placeholder="assets/images/user.svg"
+              errorPicture="assets/images/user.svg"
+            />
+          ) : (
+            <span className={styles.scanAvatar}>
+              <AssetIcon src="assets/icons/scan_profile_icon.svg" width={20} tint="#000" />
+            </span>
+          )}
+          {profile && cubit && <UnreadBadge cubit={cubit} />}
+        </span>
+        <MenuIcon open={isDialog} />
+      </button>
+    </div>
+  );
+}
+
+export interface HomeAppBarProps {
+  profile: AnglerProfile | null;
+  isMediaScreen: boolean;
+  isFromHomeScreen: boolean;
+}
+
+/** The top bar of the home tab and the media screen, below the status bar. */
+export function HomeAppBar({ profile, isMediaScreen, isFromHomeScreen }: HomeAppBarProps) {
+  return (
+    <header className={styles.card}>
+      <CommonBar
+        profile={profile}
+        topInset="env(safe-area-inset-top, 0px)"
+        isDialog={false}
+        isMediaScreen={isMediaScreen}
+        isFromHomeScreen={isFromHomeScreen}
+      />
+    </header>
+  );
+}

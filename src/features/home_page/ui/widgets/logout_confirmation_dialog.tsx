@@ -1,0 +1,38 @@
+import styles from './logout_confirmation_dialog.module.css';
+
+export interface LogoutConfirmationDialogProps {
+  onConfirm: () => void;
+  /** True while the caller signs out: "Yes" shows a progress indicator (and stays enabled). */
+  isLoading: boolean;
+  /** Closes the dialog ("No" and the close button). */
+  onClose: () => void;
+}
+
+/** The question before signing out; the sign-out itself is the caller's. */
+export function LogoutConfirmationDialog({ onConfirm, isLoading, onClose }: LogoutConfirmationDialogProps) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="logout-title">
+      <div className={styles.closeRow}>
+        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+          ×
+        </button>
+      </div>
+      <h2 id="logout-title" className={styles.title}>
+        Logout!
+      </h2>
+      <p className={styles.question}>Are you sure you want to Logout?</p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.no} onClick={onClose}>
+          No
+        </button>
+        <button type="button" className={styles.yes} onClick={onConfirm} aria-busy={isLoading}>
+          {isLoading ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Signing out" />
+          ) : (
+            'Yes'
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
+import type { UserStatistics } from '../../data/models/user_statistics.ts';
+import { AssetIcon } from './asset_icon.tsx';
+import { openCatchReport } from './home_navigation.ts';
+import { NetworkPicture } from './network_picture.tsx';
+import styles from './your_state.module.css';
+
+/** A count as it arrived: whole numbers without a fraction; a missing count is empty. */
+export function countText(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  return String(value);
+}
+
+export function StateItem({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.stateItem}>
+      <span className={styles.stateLabel}>{label}</span>
+      <span className={styles.stateValue}>{value}</span>
+    </div>
+  );
+}
+
+export interface YourStateProps {
+  profile: AnglerProfile | null;
+  statistics: UserStatistics | null;
+  onViewMyQd: () => void;
+}
+
+/** The signed-in angler's "Digital Angler ID": name, public id, three counts and the picture. */
+export function YourState({ profile, statistics, onViewMyQd }: YourStateProps) {
+  // Signed in without a profile (its request failed): the card stays, with empty name and id.
+  const name = profile ? `${profile.firstName} ${profile.lastName}`.trim() : '';
+  const publicId = profile?.publicId ?? null;
+  return (
+    <section className={styles.card} aria-label="Digital Angler ID">
+      <div className={styles.heading}>
+        <AssetIcon src="assets/icons/fish_plus.svg" width={26} />
+        <h2 className={styles.headingText}>Digital Angler ID</h2>
+      </div>
+      <div className={styles.row}>
+        <div className={styles.details}>
+          <p className={styles.name}>{name}</p>
+          <p className={styles.publicId}>{publicId === null ? '' : String(publicId)}</p>
+          <div className={styles.counts}>
+            <StateItem label="Catches" value={countText(statistics?.fishCaught)} />
+            <StateItem label="Sessions" value={countText(statistics?.sessionsBooked)} />
+            <StateItem label="Reviews" value={countText(statistics?.fisheryReviews)} />
+          </div>
+        </div>
+        <div className={styles.avatarRing}>
+          <NetworkPicture
+            className={styles.avatar}
+            url={profile?.userImage ?? ''}
+            placeholder="assets/images/user.svg"
+            errorPicture="assets/images/user.svg"
+            alt="Angler picture"
+          />
+        </div>
+      </div>
+      <div className={styles.linkRow}>
+        <button type="button" className={styles.link} onClick={onViewMyQd}>
+          View <strong>MyQD</strong>
+          <span aria-hidden className={styles.arrow}>
+            ›
+          </span>
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function pbWeight(report: CatchReport): string {
+  const lb = report.fishWeightLb === null ? '' : String(report.fishWeightLb);
+  const oz = report.fishWeightOz === null ? '' : String(report.fishWeightOz);
+  return `${lb}lb ${oz}oz`;
+}
+
+/** The personal best: the heaviest catch, opened as the angler's own report. */
+export function PBWidget({ statistics }: { statistics: UserStatistics }) {
+  const report = statistics.maximumWeightCatchReport;
+  if (!report) return null;
+  return (
+    <section className={styles.pbCard} aria-label="Personal best">
+      <AssetIcon src="assets/icons/trophy.svg" width={30} />
+      <p className={styles.pbText}>
+        <strong className={styles.pbLabel}>PB:</strong> {pbWeight(report)}{' '}
+        <span className={styles.pbSpecies}>{report.fishSpecies}</span>
+      </p>
+      <button
+        type="button"
+        className={styles.pbView}
+        onClick={() =>
+          void openCatchReport({ catchReport: report, isFromHomeScreen: true, isFromMyQd: true })
+        }
+      >
+        View
+        <span aria-hidden className={styles.arrow}>
+          ›
+        </span>
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createCookieFetch, withFakeService } from '../../../../../fake_service/msw.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
+import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
+import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
+import { resetOverlay } from '../../../../toolkit/overlay.tsx';
+import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { inThreadSearchRunner } from '../../data/sources/api/search_transport.ts';
+import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts';
+import { ClusterCubit } from './cluster_cubit.ts';
+import {
+  ClusterCompleted,
+  ClusterEmpty,
+  ClusterError,
+  ClusterInitial,
+  ClusterLoading,
+  type ClusterState,
+} from './cluster_state.ts';
+import { Species } from '../../data/models/species.ts';
+
+// The fake service through MSW, an Authenticator whose fetch keeps cookies like a browser, and a
+// search client that sends from this thread.
+function withSearchService() {
+  const ctx = withFakeService();
+  let cookies = createCookieFetch();
+  beforeEach(() => {
+    cookies = createCookieFetch();
+    setAuthForTesting(Authenticator.create(cookies.fetch));
+  });
+  afterEach(() => {
+    setAuthForTesting(undefined);
+    resetOverlay();
+  });
+
+  async function signIn(): Promise<void> {
+    const form = new FormData();
+    form.append('username', DEMO_USERNAME);
+    form.append('password', DEMO_PASSWORD);
+    form.append('is_mobile', 'true');
+    const reply = await cookies.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
+    expect(reply.status).toBe(200);
+  }
+
+  const client = () => new RizezedApiProvider(new ApiServerConfig(), inThreadSearchRunner);
+  return { ctx, signIn, client };
+}
+
+/** Paths of the logged requests, in order. */
+function requestPaths(ctx: ReturnType<typeof withFakeService>): string[] {
+  return ctx.requests.map((r) => `${r.method} ${r.path}`);
+}
+
+const { ctx, signIn, client } = withSearchService();
+
+function record(cubit: ClusterCubit): ClusterState[] {
+  const states: ClusterState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return states;
+}
+
+const kinds = (states: ClusterState[]) => states.map((s) => s.constructor.name);
+
+async function loaded(loggedIn = false): Promise<ClusterCubit> {
+  const cubit = new ClusterCubit(client());
+  await cubit.fetchAllPoints(new FisherySearchInputs(''), loggedIn);
+  expect(cubit.state).toBeInstanceOf(ClusterCompleted);
+  ctx.requests = [];
+  return cubit;
+}
+
+const searchBodies = () =>
+  ctx.requestsTo('POST', '/api/v1/search').map((r) => r.json as Record<string, unknown>);
+
+describe('the first load', () => {
+  it('searches, then loads both catalogues together, then the tags, then the saved fisheries', async () => {
+    await signIn();
+    ctx.requests = [];
+    const cubit = new ClusterCubit(client());
+    const states = record(cubit);
+    await cubit.fetchAllPoints(new FisherySearchInputs('ignored'), true);
+
+    const paths = requestPaths(ctx);
+    expect(paths[0]).toBe('POST /api/v1/search');
+    expect(paths.slice(1, 3).sort()).toEqual([
+      'GET /api/v1/fishery/facilities',
+      'GET /api/v1/fishery/quick_facts',
+    ]);
+    expect(paths.slice(3)).toEqual(['GET /api/v1/ops/search_tags/active', 'GET /api/v1/fav']);
+    expect(searchBodies()[0]).toMatchObject({ term: '', filters: null });
+    expect(cubit.lastQuery).toBe('ignored');
+
+    expect(kinds(states)).toEqual(['ClusterCompleted']);
+    const hits = (states[0] as ClusterCompleted).response.hits;
+    expect(hits.filter((h) => h.isFavourite).map((h) => h.name)).toEqual([
+      'Willow Bank Fishery',
+      'Heron Reach',
+    ]);
+    expect(cubit.quickFacts).toHaveLength(4);
+    expect(cubit.facilities).toHaveLength(6);
+    expect(cubit.adminTags).toHaveLength(5);
+    expect(cubit.species).toHaveLength(23);
+    expect(cubit.savedFisheries?.savedFisheries?.fisheries).toHaveLength(2);
+  });
+
+  it('asks for no saved fisheries when not logged in', async () => {
+    const cubit = new ClusterCubit(client());
+    await cubit.fetchAllPoints(new FisherySearchInputs(null), false);
+    expect(cubit.state).toBeInstanceOf(ClusterCompleted);
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toEqual([]);
+  });
+
+  it('keeps the flags of the search reply when the saved list cannot be had', async () => {
+    await signIn();
+    ctx.faults.once('GET', '/api/v1/fav', { status: 500 });
+    const cubit = new ClusterCubit(client());
+    await cubit.fetchAllPoints(new FisherySearchInputs(null), true);
+    expect((cubit.state as ClusterCompleted).response.hits.some((h) => h.isFavourite)).toBe(false);
+  });
+
+  it.each([
+    ['fails', { status: 500 }],
+    [
+      'has a hit without a location',
+      {
+        body: {
+          result: { hits: [{ name: 'x', images: [], species_names: [], facilities: [], quick_facts: [] }] },
+        },
+      },
+    ],
+  ])(
+    'ends in the error state when the search %s, with the catalogues loaded all the same',
+    async (_label, fault) => {
+      ctx.faults.once('POST', '/api/v1/search', fault);
+      const cubit = new ClusterCubit(client());
+      const states = record(cubit);
+      await cubit.fetchAllPoints(new FisherySearchInputs(null), false);
+      expect(kinds(states)).toEqual(['ClusterError']);
+      expect(cubit.quickFacts).toHaveLength(4);
+      expect(cubit.adminTags).toHaveLength(5);
+    },
+  );
+
+  it('ends empty when nothing is found', async () => {
+    ctx.faults.once('POST', '/api/v1/search', { body: { result: { hits: [] } } });
+    const cubit = new ClusterCubit(client());
+    await cubit.fetchAllPoints(new FisherySearchInputs(null), false);
+    expect(cubit.state).toBeInstanceOf(ClusterEmpty);
+  });
+});
+
+describe('searches', () => {
+  it('runs a text search: spinner, results, then every choice cleared, sending "filters": null', async () => {
+    const cubit = await loaded();
+    cubit.bookingTypes[1].selected.value = true;
+    cubit.quickFacts[0].selected.value = true;
+    cubit.speciesRows.value = [new Species('Carp', 'Carp (Any)', [20], 20)];
+    const states = record(cubit);
+    await cubit.onSearch(false, false, new FisherySearchInputs('Leeds'));
+    expect(kinds(states)).toEqual(['ClusterLoading', 'ClusterCompleted']);
+    expect(searchBodies()).toEqual([
+      { term: 'Leeds', filters: null, include_bookbable: true, include_directory: false },
+    ]);
+    expect((cubit.state as ClusterCompleted).response.hits).toHaveLength(3);
+    expect(cubit.bookingTypes[1].selected.value).toBe(false);
+    expect(cubit.quickFacts[0].selected.value).toBe(false);
+    expect(cubit.speciesRows.value).toEqual([Species.empty()]);
+    expect(cubit.lastQuery).toBe('Leeds');
+  });
+
+  it('sends five empty lists and the last query for a filter search with nothing chosen', async () => {
+    const cubit = await loaded();
+    await cubit.onSearch(false, false, new FisherySearchInputs('Oxford'));
+    ctx.requests = [];
+    await cubit.onSearchFilter(false, false);
+    const [body] = searchBodies();
+    expect(body.term).toBe('Oxford');
+    expect(body.filters).toMatchObject({
+      species: [],
+      lake_booking_types: [],
+      quick_facts: [],
+      facilities: [],
+      admin_tag_ids: [],
+    });
+  });
+
+  it('turns the choices into filters in catalogue and row order', async () => {
+    const cubit = await loaded();
+    cubit.bookingTypes[4].selected.value = true; // Fixed Packages
+    cubit.bookingTypes[1].selected.value = true; // Specific Swim
+    cubit.facilities[2].selected.value = true;
+    cubit.quickFacts[1].selected.value = true;
+    cubit.adminTags[0].selected.value = true;
+    const carp = cubit.species[0];
+    const f1 = cubit.species[7];
+    cubit.speciesRows.value = [
+      new Species(carp.name, carp.label, carp.weights, 30),
+      new Species(f1.name, f1.label, f1.weights, null),
+      Species.empty(),
+    ];
+    await cubit.onSearchFilter(false, false);
+    const filters = searchBodies()[0].filters as Record<string, unknown>;
+    expect(filters).toMatchObject({
+      species: ['Carp:30+', 'F1'],
+      lake_booking_types: ['swim', 'custom-slots'],
+      quick_facts: ['No keepnets'],
+      facilities: ['Parking'],
+      admin_tag_ids: ['tag-big-carp'],
+    });
+    // A filter search keeps the choices.
+    expect(cubit.bookingTypes[4].selected.value).toBe(true);
+  });
+
+  it('replaces the results in place for a silent search, and drops it when no results are shown', async () => {
+    const cubit = await loaded();
+    const states = record(cubit);
+    cubit.adminTags[3].selected.value = true;
+    await cubit.onSearchFilter(false, true);
+    expect(kinds(states)).toEqual(['ClusterCompleted']);
+    const found = (cubit.state as ClusterCompleted).response.hits;
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(30);
+
+    cubit.emit(new ClusterLoading());
+    await cubit.onSearchFilter(false, true);
+    expect(cubit.state).toBeInstanceOf(ClusterLoading);
+  });
+
+  it.each([
+    ['nothing is found', { body: { result: { hits: [] } } }, ClusterEmpty],
+    ['the search fails', { status: 422 }, ClusterError],
+  ])('shows the no-result state when %s, also for a silent search', async (_label, fault, expected) => {
+    const cubit = await loaded();
+    ctx.faults.once('POST', '/api/v1/search', fault);
+    await cubit.onSearchFilter(false, true);
+    expect(cubit.state).toBeInstanceOf(expected);
+  });
+
+  it('refreshes: the spinner state at once, choices cleared before the new results', async () => {
+    const cubit = await loaded();
+    cubit.facilities[0].selected.value = true;
+    cubit.speciesRows.value = [Species.empty(), Species.empty()];
+    const states = record(cubit);
+    const done = cubit.refresh(false);
+    expect(kinds(states)).toEqual(['ClusterInitial']);
+    expect(cubit.state).toBeInstanceOf(ClusterInitial);
+    expect(cubit.speciesRows.value).toHaveLength(1);
+    await done;
+    expect(kinds(states)).toEqual(['ClusterInitial', 'ClusterCompleted']);
+    expect(searchBodies()[0]).toMatchObject({ term: '', filters: null });
+  });
+});
+
+describe('favourites', () => {
+  it('flips the heart at once and keeps it when the service confirms', async () => {
+    await signIn();
+    const cubit = await loaded(true);
+    const hit = (cubit.state as ClusterCompleted).response.hits[0];
+    const states = record(cubit);
+    const done = cubit.onFavorite(hit.id);
+    expect(hit.isFavourite).toBe(true);
+    await done;
+    expect(kinds(states)).toEqual(['ClusterCompleted']);
+    expect(hit.isFavourite).toBe(true);
+    expect(ctx.lastRequestTo('POST', '/api/v1/fav')!.json).toEqual({ fishery_id: hit.id });
+  });
+
+  it('flips the heart back when the service refuses', async () => {
+    await signIn();
+    const cubit = await loaded(true);
+    const hit = (cubit.state as ClusterCompleted).response.hits.find((h) => h.isFavourite)!;
+    ctx.faults.once('POST', '/api/v1/fav', { status: 500 });
+    const states = record(cubit);
+    const seen: boolean[] = [];
+    cubit.subscribe(() => seen.push(hit.isFavourite));
+    await cubit.onFavorite(hit.id);
+    expect(kinds(states)).toEqual(['ClusterCompleted', 'ClusterCompleted']);
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('does nothing for an unknown id or while no results are shown', async () => {
+    const cubit = await loaded();
+    const states = record(cubit);
+    await cubit.onFavorite('no-such-id');
+    cubit.emit(new ClusterLoading());
+    await cubit.onFavorite((cubit.state as unknown as ClusterCompleted).response?.hits[0]?.id ?? 'x');
+    expect(kinds(states)).toEqual(['ClusterLoading']);
+    expect(ctx.requestsTo('POST', '/api/v1/fav')).toEqual([]);
+  });
+});

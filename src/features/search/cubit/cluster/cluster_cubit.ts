@@ -1,0 +1,206 @@
+import { Cubit } from '../../../../toolkit/cubit.ts';
+import type { SavedFisheriesApiResponse } from '../../../user_bookings/data/models/saved_fisheries.ts';
+import type { AdminIDsModel } from '../../data/models/admin_ids_model.ts';
+import { FilterModel } from '../../data/models/filter_model.ts';
+import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts';
+import type { SearchResponse } from '../../data/models/search_response.ts';
+import { SelectableItemModel } from '../../data/models/selectable_item_model.ts';
+import { Species } from '../../data/models/species.ts';
+import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
+import type { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import {
+  ClusterCompleted,
+  ClusterEmpty,
+  ClusterError,
+  ClusterInitial,
+  ClusterLoading,
+  type ClusterState,
+} from './cluster_state.ts';
+
+type SearchClient = Pick<
+  RizezedApiProvider,
+  | 'postSearchResults'
+  | 'getQuickFactsOrFacilities'
+  | 'getAdminIDs'
+  | 'getSavedFisheries'
+  | 'updateUserFavourite'
+>;
+
+function bookingTypeCatalogue(): SelectableItemModel[] {
+  return [
+    new SelectableItemModel('Watercraft Ticket', 'ticket'),
+    new SelectableItemModel('Specific Swim', 'swim'),
+    new SelectableItemModel('Lake Exclusive', 'lake-exclusive'),
+    new SelectableItemModel('Membership', 'member-only'),
+    new SelectableItemModel('Fixed Packages', 'custom-slots'),
+  ];
+}
+
+/** The search tab's holder: query, filter catalogues with the angler's choices, and the results. */
+export class ClusterCubit extends Cubit<ClusterState> {
+  lastQuery = '';
+  readonly bookingTypes: SelectableItemModel[] = bookingTypeCatalogue();
+  quickFacts: SelectableItemModel[] = [];
+  facilities: SelectableItemModel[] = [];
+  adminTags: AdminIDsModel[] = [];
+  savedFisheries: SavedFisheriesApiResponse | null = null;
+  readonly carpWeights: readonly number[] = [20, 30, 40, 50, 60];
+  species: Species[] = [];
+  readonly speciesRows = new ValueNotifier<Species[]>([Species.empty()]);
+  readonly smallWeights: readonly number[] = [1, 2, 3];
+
+  constructor(readonly client: SearchClient) {
+    super(new ClusterInitial());
+  }
+
+  initializeSpecies(): void {
+    const carp = this.carpWeights;
+    const small = this.smallWeights;
+    const entry = (label: string, weights: readonly number[], name: string | null = null) =>
+      new Species(name, label, weights);
+    this.species = [
+      entry('Carp (Any)', carp, 'Carp'),
+      entry('Mirror Carp', carp),
+      entry('Common Carp', carp),
+      entry('Crucian Carp', carp),
+      entry('Grass Carp', carp),
+      entry('Leather Carp', carp),
+      entry('Koi Carp', carp),
+      entry('F1 Carp', carp, 'F1'),
+      entry('Pike', [10, 20, 30]),
+      entry('Catfish', [30, 50, 80, 100]),
+      entry('Tench', [3, 5, 7]),
+      entry('Perch', [1, 2, 3, 4]),
+      entry('Barbel', [2, 4, 6, 8, 10]),
+      entry('Sturgeon', [20, 40, 60, 80]),
+      entry('Bream', [5, 10, 15]),
+      entry('Trout', [2, 4, 7, 10]),
+      entry('Roach', small),
+      entry('Rudd', small),
+      entry('Dace', small),
+      entry('Grayling', small),
+      entry('Goldfish', small),
+      entry('Orph', small),
+      entry('Chub', small),
+    ];
+  }
+
+  /** Marks the angler's saved fisheries among the hits (signed in, at least one hit). */
+  private async markFavourites(response: SearchResponse, loggedIn: boolean): Promise<void> {
+    if (!loggedIn || response.hits.length === 0) return;
+    this.savedFisheries = await this.client.getSavedFisheries();
+    const saved = this.savedFisheries.savedFisheries;
+    if (!saved) return;
+    const ids = saved.ids;
+    for (const hit of response.hits) hit.isFavourite = ids.has(hit.id);
+  }
+
+  /** The first load: search everything, then the catalogues and tags. */
+  async fetchAllPoints(inputs: FisherySearchInputs, loggedIn: boolean): Promise<void> {
+    this.lastQuery = inputs.query ?? '';
+    this.initializeSpecies();
+    const response = await this.client.postSearchResults(null, '');
+    const [quickFacts, facilities] = await Promise.all([
+      this.client.getQuickFactsOrFacilities(true),
+      this.client.getQuickFactsOrFacilities(false),
+    ]);
+    const adminTags = await this.client.getAdminIDs();
+    this.adminTags = adminTags;
+    this.quickFacts = quickFacts;
+    this.facilities = facilities;
+    if (response.error !== '') {
+      this.emit(new ClusterError());
+      return;
+    }
+    if (response.hits.length === 0) {
+      this.emit(new ClusterEmpty());
+      return;
+    }
+    await this.markFavourites(response, loggedIn);
+    this.emit(new ClusterCompleted(response));
+  }
+
+  async onSearch(
+    silent: boolean,
+    loggedIn: boolean,
+    inputs: FisherySearchInputs,
+    { filterModel }: { filterModel?: FilterModel | null } = {},
+  ): Promise<void> {
+    this.lastQuery = inputs.query ?? '';
+    if (!silent) this.emit(new ClusterLoading());
+    const response = await this.client.postSearchResults(filterModel ?? null, inputs.query ?? '');
+    let next: ClusterState | null;
+    if (response.error !== '') {
+      next = new ClusterError();
+    } else if (response.hits.length === 0) {
+      next = new ClusterEmpty();
+    } else {
+      await this.markFavourites(response, loggedIn);
+      if (silent) {
+        // A silent search only refreshes results already on screen.
+        const current = this.state;
+        next = current instanceof ClusterCompleted ? current.copyWith(response) : null;
+      } else {
+        next = new ClusterCompleted(response);
+      }
+    }
+    if (next) this.emit(next);
+    // A text search drops every filter choice once its result is shown.
+    if (!filterModel) this.clearAll();
+  }
+
+  /** The filter model of the choices in force now, each list in catalogue or row order. */
+  buildFilterModel(): FilterModel {
+    const chosen = <T extends { selected: ValueNotifier<boolean> }>(list: readonly T[]) =>
+      list.filter((entry) => entry.selected.value);
+    const species: string[] = [];
+    for (const row of this.speciesRows.value) {
+      const value = row.filterValue;
+      if (value !== null) species.push(value);
+    }
+    return new FilterModel(
+      species,
+      chosen(this.bookingTypes).map((entry) => entry.key ?? ''),
+      chosen(this.quickFacts).map((entry) => entry.name),
+      chosen(this.facilities).map((entry) => entry.name),
+      chosen(this.adminTags).map((tag) => tag.id ?? ''),
+    );
+  }
+
+  /** A search with the current filter choices and the last query. */
+  async onSearchFilter(loggedIn: boolean, silent: boolean): Promise<void> {
+    const filterModel = this.buildFilterModel();
+    await this.onSearch(silent, loggedIn, new FisherySearchInputs(this.lastQuery), { filterModel });
+  }
+
+  /** A full reset: the spinner at once, every choice cleared, then a new first load. */
+  async refresh(loggedIn: boolean): Promise<void> {
+    const load = this.fetchAllPoints(new FisherySearchInputs(''), loggedIn);
+    this.emit(new ClusterInitial());
+    this.clearAll();
+    await load;
+  }
+
+  clearAll(): void {
+    for (const entry of [...this.bookingTypes, ...this.quickFacts, ...this.facilities, ...this.adminTags]) {
+      if (entry.selected.value) entry.selected.value = false;
+    }
+    this.speciesRows.value = [Species.empty()];
+  }
+
+  /** Flips a hit's heart at once, and back again when the service does not confirm. */
+  async onFavorite(fisheryId: string): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof ClusterCompleted)) return;
+    const hits = [...current.response.hits];
+    const hit = hits.find((h) => h.id === fisheryId);
+    if (!hit) return;
+    hit.isFavourite = !hit.isFavourite;
+    this.emit(new ClusterCompleted(current.response.copyWith(hits)));
+    const confirmed = await this.client.updateUserFavourite(fisheryId);
+    if (confirmed !== true) {
+      hit.isFavourite = !hit.isFavourite;
+      this.emit(new ClusterCompleted(current.response.copyWith(hits)));
+    }
+  }
+}

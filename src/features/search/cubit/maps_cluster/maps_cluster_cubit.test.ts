@@ -1,0 +1,164 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ClusterIconPainter } from '../../../../core/utility/map/map_helper.ts';
+import type { MapController, MapViewMarker, MarkerBitmap } from '../../../../core/utility/map/map_types.ts';
+import { FisheryPropertyMetaDetails } from '../../data/models/fishery_property_meta_details.ts';
+import { SearchResponse } from '../../data/models/search_response.ts';
+import { MapsClusterCubit, type MarkerIcons } from './maps_cluster_cubit.ts';
+import {
+  MapsClusterInitial,
+  MapsClusterLoadingInit,
+  MapsClusterUpdate,
+  type MapsClusterState,
+} from './maps_cluster_state.ts';
+
+const bitmap = (src: string): MarkerBitmap => ({ src, width: 100, height: 80 });
+const bookable = bitmap('bookable');
+const other = bitmap('other');
+const selected = bitmap('selected');
+const icons: MarkerIcons = {
+  getBookableMarker: async () => bookable,
+  getGenericFisheryMarker: async () => other,
+  getSelectedIcon: async () => selected,
+};
+const painter: ClusterIconPainter = async (count) => bitmap(`cluster:${count}`);
+
+function hit(id: string, name: string, lat: number, lon: number, isBookable = true, city = 'Oxford') {
+  return new FisheryPropertyMetaDetails(id, 1, city, name, 'OX1', isBookable, false, [], lat, lon);
+}
+
+// Far apart from one another: at every zoom from 10 each is its own marker.
+const hits = [
+  hit('a', 'Manor Lake', 51.73, -1.4),
+  hit('b', 'Smithy Pool', 53.8, -1.55, false),
+  hit('c', 'Tay Meadows', 56.4, -3.43),
+];
+
+function setUp(list = hits) {
+  const cubit = new MapsClusterCubit(icons, painter);
+  const states: MapsClusterState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states, response: new SearchResponse(list) };
+}
+
+const shown = (state: MapsClusterState | undefined): MapViewMarker[] => [
+  ...(state as MapsClusterUpdate).markers,
+];
+const iconOf = (state: MapsClusterState | undefined, id: string) =>
+  shown(state).find((m) => m.markerId === id)?.icon?.src;
+
+describe('MapsClusterCubit', () => {
+  it('starts initial, then loads, then shows the markers clustered for zoom 15', async () => {
+    const { cubit, states, response } = setUp();
+    expect(cubit.state).toBeInstanceOf(MapsClusterInitial);
+    expect(cubit.clusterProperty.currentZoom).toBe(15);
+    expect(await cubit.initMapController(response)).toBe(response);
+    expect(states.map((s) => s.constructor)).toEqual([MapsClusterLoadingInit, MapsClusterUpdate]);
+    expect(shown(states[1]).map((m) => [m.markerId, m.icon?.src])).toEqual([
+      ['Manor Lake', 'bookable'],
+      ['Smithy Pool', 'other'],
+      ['Tay Meadows', 'bookable'],
+    ]);
+  });
+
+  it('recomputes on a zoom change only; a camera move at the same zoom changes nothing', async () => {
+    const { cubit, states, response } = setUp();
+    await cubit.initMarkers(response);
+    await cubit.updateMarkers(15);
+    expect(states).toHaveLength(1);
+    await cubit.updateMarkers(6.5);
+    expect(states).toHaveLength(2);
+    expect(cubit.clusterProperty.currentZoom).toBe(6.5);
+    await cubit.updateMarkers(6.5);
+    await cubit.updateMarkers(6.5);
+    expect(states).toHaveLength(2);
+    // Without a zoom it always recomputes at the stored one.
+    await cubit.updateMarkers();
+    expect(states).toHaveLength(3);
+  });
+
+  it('drops a recompute that ends after a newer one started', async () => {
+    const { cubit, states, response } = setUp();
+    await cubit.initMarkers(response);
+    states.length = 0;
+    const slow = cubit.updateMarkers(3);
+    const fast = cubit.updateMarkers(12);
+    await Promise.all([slow, fast]);
+    expect(states).toHaveLength(1);
+    expect(shown(states[0])).toHaveLength(3);
+  });
+
+  it('on a tap shows the card, selects that marker and turns the card strip to its page', async () => {
+    const { cubit, states, response } = setUp();
+    await cubit.initMarkers(response);
+    const jump = vi.spyOn(cubit.pageController, 'jumpToPage');
+    shown(states[0]).find((m) => m.markerId === 'Tay Meadows')!.onTap!();
+    await vi.waitFor(() => expect(jump).toHaveBeenCalledWith(2));
+    expect(cubit.customInfoWindowController.infoWindow).toEqual({
+      title: 'Tay Meadows',
+      position: { lat: 56.4, lng: -3.43 },
+    });
+    const last = states[states.length - 1];
+    expect(iconOf(last, 'Tay Meadows')).toBe('selected');
+    expect(iconOf(last, 'Manor Lake')).toBe('bookable');
+
+    // A second tap selects the other one and gives the first its own kind's icon back.
+    shown(last).find((m) => m.markerId === 'Smithy Pool')!.onTap!();
+    await vi.waitFor(() => expect(jump).toHaveBeenLastCalledWith(1));
+    const after = states[states.length - 1];
+    expect(iconOf(after, 'Smithy Pool')).toBe('selected');
+    expect(iconOf(after, 'Tay Meadows')).toBe('bookable');
+    expect(cubit.pageController.page).toBe(1);
+  });
+
+  it("gives equal hits the first one's index: a tap on either shows and selects the first", async () => {
+    const twin = hit('z', 'Manor Lake', 51.73, -1.4, false);
+    const { cubit, states, response } = setUp([hits[0], hits[1], twin]);
+    await cubit.initMarkers(response);
+    await cubit.updateMarkers(20);
+    const markers = shown(states[states.length - 1]).filter((m) => m.markerId === 'Manor Lake');
+    expect(markers).toHaveLength(2);
+    const jump = vi.spyOn(cubit.pageController, 'jumpToPage');
+    markers[1].onTap!();
+    await vi.waitFor(() => expect(jump).toHaveBeenCalledWith(0));
+    const icons = shown(states[states.length - 1])
+      .filter((m) => m.markerId === 'Manor Lake')
+      .map((m) => m.icon?.src)
+      .sort();
+    expect(icons).toEqual(['other', 'selected']);
+  });
+
+  it('clears the selection with a new result', async () => {
+    const { cubit, states, response } = setUp();
+    await cubit.initMarkers(response);
+    shown(states[0])[0].onTap!();
+    await vi.waitFor(() => expect(iconOf(states[states.length - 1], 'Manor Lake')).toBe('selected'));
+    await cubit.initMarkers(new SearchResponse([...hits]));
+    expect(iconOf(states[states.length - 1], 'Manor Lake')).toBe('bookable');
+  });
+
+  it('shows the default pin for a kind without a picture', async () => {
+    const cubit = new MapsClusterCubit({ ...icons, getGenericFisheryMarker: async () => null }, painter);
+    await cubit.initMarkers(new SearchResponse(hits));
+    expect(iconOf(cubit.state, 'Smithy Pool')).toBeUndefined();
+    expect(iconOf(cubit.state, 'Manor Lake')).toBe('bookable');
+  });
+
+  it('numbers a cluster and flies the camera to a hit at zoom 11', async () => {
+    const near = [hit('a', 'A', 51.73, -1.4), hit('b', 'B', 51.7302, -1.4003)];
+    const { cubit, response } = setUp(near);
+    await cubit.initMarkers(response);
+    const [cluster] = shown(cubit.state);
+    expect(cluster.markerId).toMatch(/^cl_\d+$/);
+    expect(cluster.icon?.src).toBe('cluster:2');
+
+    const animateCamera = vi.fn(async () => {});
+    cubit.initController({ animateCamera } as unknown as MapController);
+    await cubit.updateCameraPosition(near[1]);
+    expect(animateCamera).toHaveBeenCalledWith({
+      target: { lat: 51.7302, lng: -1.4003 },
+      zoom: 11,
+      bearing: 0,
+      tilt: 0,
+    });
+  });
+});

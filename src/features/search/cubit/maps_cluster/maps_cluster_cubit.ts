@@ -1,0 +1,148 @@
+import { Cubit } from '../../../../toolkit/cubit.ts';
+import { ClusterProperty } from '../../../../core/utility/map/cluster_property.ts';
+import { InfoWindowController } from '../../../../core/utility/map/info_window_controller.ts';
+import type { ClusterIconPainter, ClusterManager } from '../../../../core/utility/map/map_helper.ts';
+import { MapMarker } from '../../../../core/utility/map/map_marker.ts';
+import type { MapController, MarkerBitmap } from '../../../../core/utility/map/map_types.ts';
+import { CustomIcons } from '../../../../core/utility/custom_icons.ts';
+import type { FisheryPropertyMetaDetails } from '../../data/models/fishery_property_meta_details.ts';
+import type { SearchResponse } from '../../data/models/search_response.ts';
+import {
+  MapsClusterInitial,
+  MapsClusterLoadingInit,
+  MapsClusterUpdate,
+  type MapsClusterState,
+} from './maps_cluster_state.ts';
+import { PageController } from './page_controller.ts';
+
+/** The three marker pictures of fisheries; none where a picture cannot be had. */
+export interface MarkerIcons {
+  getBookableMarker(): Promise<MarkerBitmap | null>;
+  getGenericFisheryMarker(): Promise<MarkerBitmap | null>;
+  getSelectedIcon(): Promise<MarkerBitmap | null>;
+}
+
+/** Where a hit's index lands: the first hit equal to it (same name, city and position). */
+function placeKey(hit: FisheryPropertyMetaDetails): string {
+  return `${hit.lat},${hit.lon},${hit.name.length}:${hit.name}|${hit.city}`;
+}
+
+export const selectedCameraZoom = 11;
+
+/** The map of the search tab: the markers with their clustering, the info card and the card strip. */
+export class MapsClusterCubit extends Cubit<MapsClusterState> {
+  readonly customInfoWindowController = new InfoWindowController();
+  private _clusterManager: ClusterManager | null = null;
+  readonly pageController = new PageController(0.8, 0);
+  readonly clusterProperty = new ClusterProperty();
+  controller: MapController | null = null;
+  /** Newest run of initMarkers and of updateMarkers; an older one that ends late is dropped. */
+  private initRun = 0;
+  private updateRun = 0;
+
+  constructor(
+    private readonly icons: MarkerIcons = new CustomIcons(),
+    /** Paints cluster icons; the canvas painter unless a test hands in another. */
+    private readonly painter?: ClusterIconPainter,
+  ) {
+    super(new MapsClusterInitial());
+  }
+
+  /** The index over the current fishery markers. */
+  get clusterManager(): ClusterManager | null {
+    return this._clusterManager;
+  }
+
+  initController(controller: MapController): void {
+    this.controller = controller;
+  }
+
+  async initMapController(response: SearchResponse): Promise<SearchResponse> {
+    this.emit(new MapsClusterLoadingInit());
+    await this.initMarkers(response);
+    return response;
+  }
+
+  async initMarkers(response: SearchResponse): Promise<void> {
+    const run = ++this.initRun;
+    const bookableIcon = await this.icons.getBookableMarker().catch(() => null);
+    const otherIcon = await this.icons.getGenericFisheryMarker().catch(() => null);
+    const selectedIcon = await this.icons.getSelectedIcon().catch(() => null);
+    const { MapHelper } = await import('../../../../core/utility/map/map_helper.ts');
+    if (run !== this.initRun || this.isClosed) return;
+
+    const hits = response.hits;
+    const firstIndex = new Map<string, number>();
+    const bookable: boolean[] = new Array<boolean>(hits.length);
+    // The list the index refers to by position; a tap rebuilds its entries in place.
+    const markers: MapMarker[] = new Array<MapMarker>(hits.length);
+    const iconOf = (k: number) => (bookable[k] ? bookableIcon : otherIcon);
+
+    const tap = async (a: number): Promise<void> => {
+      const tapped = markers[a];
+      this.customInfoWindowController.addInfoWindow(
+        tapped?.title ?? '',
+        tapped?.position ?? { lat: 0, lng: 0 },
+      );
+      if (a >= 0 && a < markers.length) {
+        for (let k = 0; k < markers.length; k++)
+          markers[k] = markers[k].withIcon(k === a ? selectedIcon : iconOf(k));
+      }
+      await this.updateMarkers();
+      this.pageController.jumpToPage(a);
+    };
+    const tapFunction = (index: number) => void tap(index);
+
+    for (let k = 0; k < hits.length; k++) {
+      const hit = hits[k];
+      const key = placeKey(hit);
+      let index = firstIndex.get(key);
+      if (index === undefined) {
+        index = k;
+        firstIndex.set(key, k);
+      }
+      bookable[k] = hit.isBookable;
+      markers[k] = new MapMarker(
+        hit.name,
+        { lat: hit.lat, lng: hit.lon },
+        {
+          icon: iconOf(k),
+          title: hit.name,
+          markerIndex: index,
+          tapFunction,
+        },
+      );
+    }
+
+    this._clusterManager = MapHelper.instance.initClusterManager(markers);
+    await this.updateMarkers();
+  }
+
+  /** Recomputes the shown markers; a zoom equal to the current one changes nothing. */
+  async updateMarkers(zoom?: number): Promise<void> {
+    if (zoom !== undefined && zoom === this.clusterProperty.currentZoom) return;
+    if (zoom !== undefined) this.clusterProperty.currentZoom = zoom;
+    const manager = this._clusterManager;
+    if (!manager) return;
+    const run = ++this.updateRun;
+    const { MapHelper } = await import('../../../../core/utility/map/map_helper.ts');
+    const markers = await MapHelper.instance.getClusterMarkers(
+      manager,
+      this.clusterProperty.currentZoom,
+      this.painter,
+    );
+    // A later recompute (newer zoom, tap or result) has started: this one is stale.
+    if (run !== this.updateRun) return;
+    this.emit(new MapsClusterUpdate(new Set(markers)));
+  }
+
+  /** Flies the camera to a hit (the card strip settled on its page). */
+  async updateCameraPosition(hit: FisheryPropertyMetaDetails): Promise<void> {
+    await this.controller?.animateCamera({
+      target: { lat: hit.lat, lng: hit.lon },
+      zoom: selectedCameraZoom,
+      bearing: 0,
+      tilt: 0,
+    });
+  }
+}

@@ -1,0 +1,310 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCookieFetch, withFakeService } from '../../../../../fake_service/msw.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
+import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
+import type { MapViewProps } from '../../../../core/utility/map/map_view.tsx';
+import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
+import { Navigator, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
+import { OverlayHost, resetOverlay } from '../../../../toolkit/overlay.tsx';
+import { AuthHelperCubit, AuthHelperState, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
+import { ClusterPointsView } from './google_maps_view.tsx';
+
+// Leaflet does not lay out in jsdom: the map is a stand-in that lists the markers it is handed.
+vi.mock('../../../../core/utility/map/map_view.tsx', () => ({
+  default: ({ markers }: MapViewProps) => (
+    <ul data-testid="map-stub">
+      {[...markers].map((m, i) => (
+        <li key={i}>{m.markerId}</li>
+      ))}
+    </ul>
+  ),
+}));
+
+const ctx = withFakeService();
+let pushed: RouteSettings[] = [];
+
+beforeEach(() => {
+  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
+});
+
+afterEach(() => {
+  setAuthForTesting(undefined);
+  resetOverlay();
+});
+
+async function signIn(): Promise<void> {
+  const form = new FormData();
+  form.append('username', DEMO_USERNAME);
+  form.append('password', DEMO_PASSWORD);
+  form.append('is_mobile', 'true');
+  const cookieFetch = createCookieFetch();
+  setAuthForTesting(Authenticator.create(cookieFetch.fetch));
+  const reply = await cookieFetch.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
+  expect(reply.status).toBe(200);
+}
+
+function renderSearch(status = AuthHelperStatus.notAuthenticated) {
+  pushed = [];
+  const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => status === AuthHelperStatus.authenticated });
+  authCubit.emit(new AuthHelperState(status));
+  const onGenerateRoute = (settings: RouteSettings) => {
+    pushed.push(settings);
+    return plainRoute(() => <p>{`page ${settings.name ?? ''}`}</p>, settings);
+  };
+  return render(
+    <OverlayHost>
+      <CubitValueProvider type={AuthHelperCubit} value={authCubit}>
+        <Navigator
+          onGenerateRoute={onGenerateRoute}
+          home={() => <ClusterPointsView />}
+          animate={false}
+          handleBrowserBack={false}
+        />
+      </CubitValueProvider>
+    </OverlayHost>,
+  );
+}
+
+const searches = () => ctx.requestsTo('POST', '/api/v1/search').map((r) => r.json as Record<string, unknown>);
+const resultCards = () => screen.findAllByTestId('result-card');
+
+async function loaded() {
+  await screen.findByTestId('map-stub', undefined, { timeout: 5000 });
+  await resultCards();
+}
+
+describe('the search tab', () => {
+  it('shows the spinner, then the map with markers, the card strip and the results sheet', async () => {
+    renderSearch();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await loaded();
+    const markers = within(screen.getByTestId('map-stub')).getAllByRole('listitem');
+    expect(markers.map((m) => m.textContent)).toContain('Oakmere Lakes');
+    // Stored zoom 15 at first: the Linear Pits waters within 40 m of each other are one cluster.
+    expect(markers.some((m) => /^cl_\d+$/.test(m.textContent ?? ''))).toBe(true);
+    expect(screen.getAllByTestId('coordinate-card')).toHaveLength((await resultCards()).length);
+    expect(screen.getByText('Scroll up for more results')).toBeInTheDocument();
+    expect(screen.getByText('Clear Results')).toBeInTheDocument();
+    expect(searches()).toEqual([{ term: '', filters: null, include_bookbable: true, include_directory: false }]);
+  });
+
+  it('shows the cards of hits: counts as whole numbers, 0 where none, 14 pictures at most', async () => {
+    ctx.faults.once('POST', '/api/v1/search', {
+      body: {
+        result: {
+          hits: [
+            {
+              name: 'Big Lake',
+              id: 'x1',
+              images: Array.from({ length: 20 }, (_, i) => `http://127.0.0.1:8787/media/p${i}.jpg`),
+              species_names: [],
+              facilities: [],
+              quick_facts: [],
+              city: '  Ely ',
+              postcode: 'CB6 2QT',
+              location: { lat: 52.4, lon: 0.26 },
+              max_lbs: 45.7,
+              num_lakes: 2,
+              total_reviews: 12.9,
+              total_comments: 3,
+            },
+            {
+              name: 'Bare Pond',
+              id: 'x2',
+              images: [],
+              species_names: [],
+              facilities: [],
+              quick_facts: [],
+              location: { lat: 53, lon: -1 },
+            },
+          ],
+        },
+      },
+    });
+    renderSearch();
+    const [big, bare] = await resultCards();
+    expect(within(big).getByTestId('image-counter')).toHaveTextContent('1 / 14');
+    expect(within(big).getByText('Up to 45lbs')).toBeInTheDocument();
+    expect(within(big).getByText('2 lakes')).toBeInTheDocument();
+    expect(within(big).getByText('Ely, CB6 2QT')).toBeInTheDocument();
+    expect(within(big).getByText('12 ratings | 3 reviews')).toBeInTheDocument();
+    expect(within(bare).getByText('0 lakes')).toBeInTheDocument();
+    expect(within(bare).getByText('Up to 0lbs')).toBeInTheDocument();
+    expect(within(bare).getByText('0 ratings | 0 reviews')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /favourites/ })).toBeNull();
+    const strip = screen.getByTestId('card-strip');
+    expect(within(strip).getAllByRole('button', { name: 'Directory' })).toHaveLength(2);
+  });
+
+  it('opens the fishery page with its id, public id and the two catalogues', async () => {
+    renderSearch();
+    const [first] = await resultCards();
+    await userEvent.click(within(first).getByRole('button', { name: /View Profile/ }));
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0].name).toBe('/fishery/profile');
+    const args = pushed[0].arguments as {
+      id: string;
+      publicId: number;
+      quick_facts_and_facilities: { facilities: { name: string }[]; quickFacts: { name: string }[] };
+    };
+    expect(args.id).toBe('6f1d2c3a-9b4e-4c1a-8e2f-000000000001');
+    expect(args.publicId).toBe(1001);
+    expect(args.quick_facts_and_facilities.facilities.map((f) => f.name)).toContain('Toilets');
+    expect(args.quick_facts_and_facilities.quickFacts).toHaveLength(4);
+  });
+});
+
+describe('the search bar', () => {
+  it('ignores an empty field and searches a typed text, clearing the field and every choice', async () => {
+    renderSearch();
+    await loaded();
+    const field = screen.getByRole('searchbox', { name: 'Search anywhere' });
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(searches()).toHaveLength(1);
+
+    await userEvent.type(field, 'Leeds{Enter}');
+    await waitFor(() => expect(screen.getAllByTestId('result-card')).toHaveLength(3));
+    expect(searches()[1]).toEqual({ term: 'Leeds', filters: null, include_bookbable: true, include_directory: false });
+    expect(screen.getByRole('searchbox', { name: 'Search anywhere' })).toHaveValue('');
+  });
+
+  it('shows "No results found" with its reset, without "Clear Results"; the reset loads everything again', async () => {
+    renderSearch();
+    await loaded();
+    await userEvent.type(screen.getByRole('searchbox'), 'nowhere at all{Enter}');
+    expect(await screen.findByText('No results found')).toBeInTheDocument();
+    expect(screen.getByText(/Try changing your search term/)).toBeInTheDocument();
+    expect(screen.queryByText('Clear Results')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Reset Search' }));
+    await loaded();
+    expect(searches()[searches().length - 1]).toMatchObject({ term: '', filters: null });
+  });
+
+  it('shows the error form when the search fails', async () => {
+    ctx.faults.once('POST', '/api/v1/search', { status: 500 });
+    renderSearch();
+    expect(await screen.findByText('There was an issue...')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeInTheDocument();
+    expect(screen.getByRole('searchbox')).toBeInTheDocument();
+  });
+});
+
+describe('the filter sheet', () => {
+  async function openSheet() {
+    await userEvent.click(screen.getByRole('button', { name: 'Filters' }));
+    return screen.findByTestId('filter-sheet');
+  }
+
+  it('turns booking types, facilities, quick facts and species rows into the search filters', async () => {
+    renderSearch();
+    await loaded();
+    let sheet = await openSheet();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Specific Swim' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Fixed Packages' }));
+    await userEvent.click(within(sheet).getByRole('checkbox', { name: 'Toilets' }));
+    await userEvent.click(within(sheet).getByRole('checkbox', { name: 'Night fishing' }));
+    await userEvent.selectOptions(within(sheet).getByRole('combobox', { name: 'Species' }), 'Carp (Any)');
+    await userEvent.selectOptions(within(sheet).getByRole('combobox', { name: 'Weight' }), 'Over 30lbs');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Add More +' }));
+    const rows = within(sheet).getAllByTestId('species-row');
+    await userEvent.selectOptions(within(rows[1]).getByRole('combobox', { name: 'Species' }), 'F1 Carp');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Add More +' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Save Changes' }));
+
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    expect(searches()[1].filters).toMatchObject({
+      species: ['Carp:30+', 'F1'],
+      lake_booking_types: ['swim', 'custom-slots'],
+      quick_facts: ['Night fishing'],
+      facilities: ['Toilets'],
+      admin_tag_ids: [],
+    });
+    await loaded();
+    expect(screen.getAllByTestId('result-card').map((c) => within(c).getByRole('heading').textContent)).toContain(
+      'Stanton Harcourt Pool',
+    );
+    // The choices stay in force: the sheet opens with them.
+    sheet = await openSheet();
+    expect(within(sheet).getByRole('button', { name: 'Specific Swim' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(sheet).getByRole('checkbox', { name: 'Toilets' })).toBeChecked();
+  }, 20_000);
+
+  it('offers the weights of the chosen species and drops the weight when the species changes', async () => {
+    renderSearch();
+    await loaded();
+    const sheet = await openSheet();
+    const species = within(sheet).getByRole('combobox', { name: 'Species' });
+    const weight = () => within(sheet).getByRole('combobox', { name: 'Weight' });
+    const offered = () => [...weight().querySelectorAll('option:not([hidden])')].map((o) => o.textContent);
+    expect(offered()).toEqual([]);
+    await userEvent.selectOptions(species, 'Carp (Any)');
+    expect(offered()).toEqual(['Over 20lbs', 'Over 30lbs', 'Over 40lbs', 'Over 50lbs', 'Over 60lbs']);
+    await userEvent.selectOptions(weight(), 'Over 40lbs');
+    await userEvent.selectOptions(species, 'Pike');
+    expect(weight()).toHaveValue('');
+    expect(offered()).toEqual(['Over 10lbs', 'Over 20lbs', 'Over 30lbs']);
+
+    expect(within(sheet).queryByRole('button', { name: 'Remove species' })).toBeNull();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Add More +' }));
+    expect(within(sheet).getAllByRole('button', { name: 'Remove species' })).toHaveLength(2);
+  }, 20_000);
+
+  it('keeps choices made before closing with the cross for a later tag tap', async () => {
+    renderSearch();
+    await loaded();
+    const sheet = await openSheet();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Specific Swim' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Big Carp' }));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1].filters).toMatchObject({ lake_booking_types: ['swim'], admin_tag_ids: ['tag-big-carp'] });
+  });
+
+  it('"Clear all" closes the sheet, reloads and ends with every choice cleared', async () => {
+    renderSearch();
+    await loaded();
+    const sheet = await openSheet();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Lake Exclusive' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Clear all' }));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    await loaded();
+    const again = await openSheet();
+    expect(within(again).getByRole('button', { name: 'Lake Exclusive' })).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('the tag strip and hearts', () => {
+  it('shows a two-word tag on two lines and ignores a second tap while its search runs', async () => {
+    renderSearch();
+    await loaded();
+    const tag = screen.getByRole('button', { name: 'Big Carp' });
+    expect(tag.textContent).toBe('Big\nCarp');
+    ctx.faults.once('POST', '/api/v1/search', { delayMs: 200, body: { result: { hits: [] } } });
+    await userEvent.click(tag);
+    await userEvent.click(screen.getByRole('button', { name: 'Day Ticket' }));
+    expect(await screen.findByText('No results found')).toBeInTheDocument();
+    expect(searches()).toHaveLength(2);
+    expect(searches()[1].filters).toMatchObject({ admin_tag_ids: ['tag-big-carp'] });
+  });
+
+  it('shows hearts when signed in with the saved ones marked, and flips a refused one back', async () => {
+    await signIn();
+    renderSearch(AuthHelperStatus.authenticated);
+    await loaded();
+    const cards = await resultCards();
+    const willow = cards.find((c) => within(c).queryByText('Willow Bank Fishery'))!;
+    const heart = within(willow).getByRole('button', { name: 'Remove from favourites' });
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    ctx.faults.once('POST', '/api/v1/fav', { status: 500, delayMs: 100 });
+    await userEvent.click(heart);
+    expect(within(willow).getByRole('button', { name: 'Add to favourites' })).toBeInTheDocument();
+    await waitFor(() => expect(within(willow).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument());
+    expect(pushed).toEqual([]);
+  });
+});
+

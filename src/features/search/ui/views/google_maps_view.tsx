@@ -1,0 +1,74 @@
+import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
+import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
+import { AuthHelperCubit, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
+import { ClusterCubit } from '../../cubit/cluster/cluster_cubit.ts';
+import { ClusterCompleted, ClusterEmpty, ClusterError } from '../../cubit/cluster/cluster_state.ts';
+import { MapsClusterCubit } from '../../cubit/maps_cluster/maps_cluster_cubit.ts';
+import { SearchBarCubit } from '../../cubit/search_bar/search_bar_cubit.ts';
+import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts';
+import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { GoogleMapsClusterWidget } from '../widgets/maps/google_maps_cluster_widget.tsx';
+import { MapsSearchCardWidget } from '../widgets/maps/search_card.tsx';
+import { NoSearchResult } from '../widgets/no_search_result.tsx';
+import { CentredProgress } from '../widgets/progress.tsx';
+import { ScrollableBottomPageResults } from '../widgets/scrollable_results/scrollable_results.tsx';
+import { SearchBarWidget } from '../widgets/search_bar/search_bar.tsx';
+import styles from './google_maps_view.module.css';
+
+/** The results: the clustered map, the card strip, the search bar and the results sheet. */
+function PointAndPlaceView({ state }: { state: ClusterCompleted }) {
+  return (
+    <div className={styles.results}>
+      <GoogleMapsClusterWidget response={state.response} state={state} />
+      <MapsSearchCardWidget hits={state.response.hits} />
+      <div className={styles.searchBar}>
+        <SearchBarWidget />
+      </div>
+      <ScrollableBottomPageResults state={state} />
+    </div>
+  );
+}
+
+function ClusterBody() {
+  const cluster = useCubit(ClusterCubit);
+  const auth = useCubit(AuthHelperCubit);
+  const state = useCubitState(cluster);
+
+  const refreshPage = () => {
+    const loggedIn = auth.state.status === AuthHelperStatus.authenticated;
+    setTimeout(() => void cluster.refresh(loggedIn), 0);
+  };
+
+  if (state instanceof ClusterCompleted) return <PointAndPlaceView state={state} />;
+  if (state instanceof ClusterEmpty) return <NoSearchResult isEmpty onReset={refreshPage} />;
+  if (state instanceof ClusterError) return <NoSearchResult isEmpty={false} onReset={refreshPage} />;
+  return <CentredProgress color="#1F5B8C" />;
+}
+
+/** The map search screen: the Search tab and the route "/search". */
+export function ClusterPointsView() {
+  const auth = useCubit(AuthHelperCubit);
+  return (
+    <div className={styles.screen} data-testid="search-screen">
+      <CubitProvider
+        type={ClusterCubit}
+        create={() => {
+          const cubit = new ClusterCubit(new RizezedApiProvider(new ApiServerConfig()));
+          void cubit.fetchAllPoints(
+            new FisherySearchInputs(''),
+            auth.state.status === AuthHelperStatus.authenticated,
+          );
+          return cubit;
+        }}
+      >
+        <CubitProvider type={MapsClusterCubit} create={() => new MapsClusterCubit()}>
+          <CubitProvider type={SearchBarCubit} create={() => new SearchBarCubit()}>
+            <ClusterBody />
+          </CubitProvider>
+        </CubitProvider>
+      </CubitProvider>
+    </div>
+  );
+}
+
+export default ClusterPointsView;

@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
+import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
+import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
+import { CoordinateCard } from './coordinate_card.tsx';
+import styles from './search_card.module.css';
+
+/** How long the strip must stay still before its page counts as settled. */
+const settleMs = 120;
+
+/** The paged strip of small result cards; settling on a page flies the map to its hit. */
+export function MapsSearchCardWidget({ hits }: { hits: readonly FisheryPropertyMetaDetails[] }) {
+  const maps = useCubit(MapsClusterCubit);
+  // Rebuilt on every state of the map holder.
+  useCubitState(maps);
+  const strip = useRef<HTMLDivElement>(null);
+  const hitsRef = useRef(hits);
+  hitsRef.current = hits;
+
+  useEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const controller = maps.pageController;
+    controller.attach(element);
+    let reported = controller.page;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      const page = Math.min(controller.pageAt(element.scrollLeft), Math.max(0, hitsRef.current.length - 1));
+      controller.settle(page);
+      if (page !== reported) {
+        reported = page;
+        const hit = hitsRef.current[page];
+        if (hit) void maps.updateCameraPosition(hit);
+      }
+    };
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settled, settleMs);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+      controller.detach(element);
+    };
+  }, [maps]);
+
+  return (
+    <div ref={strip} className={styles.strip} data-testid="card-strip" aria-label="Results on the map">
+      <div className={styles.edge} aria-hidden />
+      {hits.map((hit, i) => (
+        <div className={styles.page} key={`${i}-${hit.id}`} data-page={i}>
+          <CoordinateCard fishery={hit} />
+        </div>
+      ))}
+      <div className={styles.edge} aria-hidden />
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
+import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
+import { useNavigator } from '../../../../../toolkit/navigator.tsx';
+import { AuthHelperCubit, AuthHelperStatus } from '../../../../authentication/cubit/auth_helper_cubit.ts';
+import { ClusterCubit } from '../../../cubit/cluster/cluster_cubit.ts';
+import type { ClusterCompleted } from '../../../cubit/cluster/cluster_state.ts';
+import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
+import type { AdminIDsModel } from '../../../data/models/admin_ids_model.ts';
+import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
+import { useValueListenable, ValueNotifier } from '../../../../../toolkit/value_notifier.ts';
+import { asset } from '../asset.ts';
+import { openFisheryProfile } from '../fishery_route.ts';
+import { SearchImageSlider } from '../search_image_slider.tsx';
+import styles from './scrollable_results.module.css';
+
+export const minSheetSize = 0.065;
+const maxImages = 14;
+
+/** A tag's icon on its disc; shown as a picture, never as markup. */
+export function SVGImage({ tag }: { tag: AdminIDsModel }) {
+  const selected = useValueListenable(tag.selected);
+  return (
+    <span className={styles.tagDisc} data-selected={selected}>
+      {tag.icon && <img src={tag.icon} alt="" draggable={false} />}
+    </span>
+  );
+}
+
+function TagItem({ tag, loading }: { tag: AdminIDsModel; loading: ValueNotifier<boolean> }) {
+  const cluster = useCubit(ClusterCubit);
+  const auth = useCubit(AuthHelperCubit);
+  const selected = useValueListenable(tag.selected);
+  const onTap = async () => {
+    if (loading.value) return;
+    tag.selected.value = !tag.selected.value;
+    loading.value = true;
+    const loggedIn = auth.state.status === AuthHelperStatus.authenticated;
+    try {
+      await cluster.onSearchFilter(loggedIn, true);
+    } finally {
+      loading.value = false;
+    }
+  };
+  return (
+    <button
+      type="button"
+      className={styles.tag}
+      aria-pressed={selected}
+      aria-label={tag.label ?? ''}
+      onClick={() => void onTap()}
+    >
+      <SVGImage tag={tag} />
+      <span className={styles.tagLabel}>{(tag.label ?? '').replace(/ /g, '\n')}</span>
+    </button>
+  );
+}
+
+function ArrowIcon() {
+  return (
+    <span className={styles.arrow} aria-hidden>
+      <svg width="8" height="8" viewBox="0 0 8 8" fill="none" stroke="#fff" strokeWidth="1.5">
+        <path d="M1 4h6M4.5 1.5 7 4 4.5 6.5" />
+      </svg>
+    </span>
+  );
+}
+
+/** A whole number of pounds or counts; 0 when the service sent none. */
+const whole = (value: number | null) => Math.trunc(value ?? 0);
+
+function ResultCard({ hit, isLoading }: { hit: FisheryPropertyMetaDetails; isLoading: boolean }) {
+  const navigator = useNavigator();
+  const cluster = useCubit(ClusterCubit);
+  const open = () => void openFisheryProfile(navigator, hit, cluster);
+  const disc = isLoading ? '#EEEEF4' : '#174A73';
+  return (
+    <article className={styles.card} onClick={open} data-testid="result-card" aria-label={hit.name}>
+      <SearchImageSlider
+        images={hit.images.slice(0, maxImages)}
+        isFavourite={hit.isFavourite}
+        id={hit.id}
+        isLoading={isLoading}
+      />
+      <div className={styles.info}>
+        <div style={{ minWidth: 0 }}>
+          <h3 className={styles.name}>{hit.name}</h3>
+          <p className={styles.place}>{`${hit.city.trim()}, ${hit.postcode}`}</p>
+        </div>
+        <div className={styles.fact}>
+          <span className={styles.disc} style={{ background: disc }}>
+            <img src={asset('assets/icons/sea.svg')} alt="" />
+          </span>
+          <span style={{ width: 10, flex: 'none' }} />
+          <span className={styles.factText}>{`${hit.numLakes ?? 0} lakes`}</span>
+        </div>
+        <div className={styles.fact}>
+          <span className={styles.disc} style={{ background: disc }}>
+            <img className={styles.fish} src={asset('assets/icons/fish.png')} alt="" />
+          </span>
+          <span style={{ width: 8, flex: 'none' }} />
+          <span className={styles.factText}>{`Up to ${whole(hit.maxLbs)}lbs`}</span>
+        </div>
+      </div>
+      <div className={styles.footer}>
+        <img src={asset('assets/icons/fish_with_eye.svg')} alt="" />
+        <span className={styles.counts}>
+          {`${whole(hit.totalReviews)} ratings | ${hit.totalComments ?? 0} reviews`}
+        </span>
+        <button
+          type="button"
+          className={styles.view}
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+        >
+          View Profile
+          <ArrowIcon />
+        </button>
+      </div>
+    </article>
+  );
+}
+
+function ResultCards({
+  hits,
+  loading,
+}: {
+  hits: readonly FisheryPropertyMetaDetails[];
+  loading: ValueNotifier<boolean>;
+}) {
+  const isLoading = useValueListenable(loading);
+  return (
+    <div className={styles.cards} data-loading={isLoading} aria-busy={isLoading}>
+      {hits.map((hit, i) => (
+        <ResultCard key={`${i}-${hit.id}`} hit={hit} isLoading={isLoading} />
+      ))}
+    </div>
+  );
+}
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  startSize: number;
+  height: number;
+  lastY: number;
+  lastTime: number;
+  velocity: number;
+  /** 'sheet' once it moves the sheet; 'list' when the list scrolls instead. */
+  mode: 'undecided' | 'sheet' | 'list';
+  fromHeader: boolean;
+}
+
+/** The sheet of results at the bottom: dragged up it shows the search tags and a card per hit. */
+export function ScrollableBottomPageResults({ state }: { state: ClusterCompleted }) {
+  const cluster = useCubit(ClusterCubit);
+  const maps = useCubit(MapsClusterCubit);
+  useCubitState(maps);
+  const [loading] = useState(() => new ValueNotifier(false));
+  const [size, setSize] = useState(minSheetSize);
+  const [dragging, setDragging] = useState(false);
+  const sheet = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const moved = useRef(false);
+  const hits = state.response.hits;
+
+  if (hits.length === 0) return null;
+
+  const available = () => sheet.current?.parentElement?.clientHeight ?? window.innerHeight;
+  const clamp = (value: number) => Math.max(minSheetSize, Math.min(1, value));
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    const fromHeader = header.current?.contains(event.target as Node) ?? false;
+    moved.current = false;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      startSize: size,
+      height: available(),
+      lastY: event.clientY,
+      lastTime: event.timeStamp,
+      velocity: 0,
+      mode: 'undecided',
+      fromHeader,
+    };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    const dy = d.startY - event.clientY;
+    if (d.mode === 'undecided') {
+      if (Math.abs(dy) < 6) return;
+      const atTop = (list.current?.scrollTop ?? 0) <= 0;
+      // Up while not fully open, or down from the top of the list (or the header): the sheet moves.
+      d.mode = d.fromHeader || d.startSize < 1 || (dy < 0 && atTop) ? 'sheet' : 'list';
+      if (d.mode === 'sheet') {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        setDragging(true);
+      }
+    }
+    if (d.mode !== 'sheet') return;
+    moved.current = true;
+    const dt = Math.max(1, event.timeStamp - d.lastTime);
+    d.velocity = (d.lastY - event.clientY) / dt;
+    d.lastY = event.clientY;
+    d.lastTime = event.timeStamp;
+    setSize(clamp(d.startSize + dy / d.height));
+  };
+
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (d.mode === 'sheet') {
+      setDragging(false);
+      // A fling carries the sheet all the way.
+      if (d.velocity > 0.8) setSize(1);
+      else if (d.velocity < -0.8) setSize(minSheetSize);
+    }
+  };
+
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    const atTop = (list.current?.scrollTop ?? 0) <= 0;
+    if (size < 1 && event.deltaY > 0) setSize((s) => clamp(s + event.deltaY / available()));
+    else if (size >= 1 && atTop && event.deltaY < 0) setSize((s) => clamp(s + event.deltaY / available()));
+  };
+
+  return (
+    <div
+      ref={sheet}
+      className={styles.sheet}
+      style={{ height: `${size * 100}%` }}
+      data-dragging={dragging}
+      data-testid="results-sheet"
+      data-size={size.toFixed(3)}
+      onWheel={onWheel}
+      onClickCapture={(e) => {
+        // The end of a drag is not a tap on a card.
+        if (moved.current) {
+          e.stopPropagation();
+          moved.current = false;
+        }
+      }}
+    >
+      <div
+        ref={list}
+        className={styles.list}
+        style={{ overflowY: size >= 1 ? 'auto' : 'hidden', touchAction: size >= 1 ? 'pan-y' : 'none' }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <div ref={header} className={styles.header}>
+          <div className={styles.handle} />
+          <p className={styles.hint}>Scroll up for more results</p>
+        </div>
+        <div style={{ height: 20 }} />
+        <div className={styles.tags} role="list" aria-label="Search tags">
+          {cluster.adminTags.map((tag, i) => (
+            <TagItem key={`${i}-${tag.id ?? ''}`} tag={tag} loading={loading} />
+          ))}
+        </div>
+        <ResultCards hits={hits} loading={loading} />
+      </div>
+    </div>
+  );
+}

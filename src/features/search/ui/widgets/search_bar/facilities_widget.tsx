@@ -1,0 +1,40 @@
+import type { SelectableItemModel } from '../../../data/models/selectable_item_model.ts';
+import { useValueListenable } from '../../../../../toolkit/value_notifier.ts';
+import styles from './bottom_sheet_design.module.css';
+
+function CheckRow({ entry }: { entry: SelectableItemModel }) {
+  const selected = useValueListenable(entry.selected);
+  return (
+    <label className={styles.checkRow}>
+      <span className={styles.checkLabel}>{entry.name}</span>
+      <input
+        type="checkbox"
+        className={styles.checkbox}
+        checked={selected}
+        onChange={() => {
+          entry.selected.value = !entry.selected.value;
+        }}
+      />
+    </label>
+  );
+}
+
+/** Every facility, then every quick fact, each with its check box. */
+export function QuickFactsAndFacilitiesWidget({
+  facilities,
+  quickFacts,
+}: {
+  facilities: readonly SelectableItemModel[];
+  quickFacts: readonly SelectableItemModel[];
+}) {
+  return (
+    <div>
+      {facilities.map((entry, i) => (
+        <CheckRow key={`f-${i}-${entry.name}`} entry={entry} />
+      ))}
+      {quickFacts.map((entry, i) => (
+        <CheckRow key={`q-${i}-${entry.name}`} entry={entry} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+// Picking one photo from the phone. In a browser this is a hidden file input: the gallery is the
+// plain chooser, the camera asks for capture (rear camera by default). A chooser closed without a
+// choice resolves as nothing picked: the input's 'cancel' event where the browser has it, otherwise
+// the window getting its focus back without a 'change'.
+
+export type PhotoSource = 'gallery' | 'camera';
+
+export interface PickImageOptions {
+  source: PhotoSource;
+  /** Which camera to prefer when the source is the camera. */
+  preferredCamera?: 'rear' | 'front';
+}
+
+export interface PhotoPicker {
+  /** One picked image, or null when the angler cancelled. Never rejects. */
+  pickImage(options: PickImageOptions): Promise<File | null>;
+}
+
+/** How long after the window regains focus a late 'change' may still arrive. */
+export const FOCUS_CANCEL_GRACE_MS = 1000;
+
+export class BrowserPhotoPicker implements PhotoPicker {
+  pickImage({ source, preferredCamera = 'rear' }: PickImageOptions): Promise<File | null> {
+    if (typeof document === 'undefined') return Promise.resolve(null);
+    return new Promise<File | null>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera')
+        input.setAttribute('capture', preferredCamera === 'front' ? 'user' : 'environment');
+      input.style.display = 'none';
+
+      let settled = false;
+      let graceTimer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (file: File | null) => {
+        if (settled) return;
+        settled = true;
+        if (graceTimer !== undefined) clearTimeout(graceTimer);
+        window.removeEventListener('blur', onBlur);
+        window.removeEventListener('focus', onFocus);
+        input.remove();
+        resolve(file);
+      };
+      let chooserOpened = false;
+      const onBlur = () => {
+        chooserOpened = true;
+      };
+      const onFocus = () => {
+        // Only a focus that follows the chooser taking it counts as the chooser closing.
+        if (!chooserOpened) return;
+        graceTimer = setTimeout(() => finish(input.files?.[0] ?? null), FOCUS_CANCEL_GRACE_MS);
+      };
+
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => finish(null));
+      window.addEventListener('blur', onBlur);
+      window.addEventListener('focus', onFocus);
+      document.body.appendChild(input);
+      // Must run inside the tap that asked for it: browsers open choosers only on a user gesture.
+      try {
+        input.click();
+      } catch {
+        finish(null);
+      }
+    });
+  }
+}
+
+/** Test double: answers each pick with the next queued result (null = cancelled) and records the asks. */
+export class FakePhotoPicker implements PhotoPicker {
+  readonly asks: PickImageOptions[] = [];
+  private readonly queue: (File | null)[];
+
+  constructor(...results: (File | null)[]) {
+    this.queue = results;
+  }
+
+  answer(...results: (File | null)[]): void {
+    this.queue.push(...results);
+  }
+
+  async pickImage(options: PickImageOptions): Promise<File | null> {
+    this.asks.push({ ...options });
+    return this.queue.length > 0 ? (this.queue.shift() ?? null) : null;
+  }
+}
+
+let current: PhotoPicker = new BrowserPhotoPicker();
+
+/** Swaps the implementation (tests, other platforms); returns the one it replaced. */
+export function setPhotoPicker(picker: PhotoPicker): PhotoPicker {
+  const previous = current;
+  current = picker;
+  return previous;
+}
+
+export const photoPicker: PhotoPicker = {
+  pickImage: (options) => current.pickImage(options),
+};

@@ -1,0 +1,64 @@
+// The phone's share sheet for a plain text. In a browser: the Web Share API where there is one,
+// else the text goes to the clipboard. Never rejects: a cancelled or failed share is just 'dismissed'.
+
+export type ShareResult = 'shared' | 'copied' | 'dismissed' | 'unavailable';
+
+export interface ShareSheet {
+  shareText(text: string): Promise<ShareResult>;
+}
+
+interface ShareNavigator {
+  share?: (data: { text?: string }) => Promise<void>;
+  canShare?: (data: { text?: string }) => boolean;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+export class BrowserShareSheet implements ShareSheet {
+  constructor(private readonly nav: ShareNavigator | undefined = globalThis.navigator) {}
+
+  async shareText(text: string): Promise<ShareResult> {
+    const nav = this.nav;
+    if (nav?.share && (!nav.canShare || nav.canShare({ text }))) {
+      try {
+        await nav.share({ text });
+        return 'shared';
+      } catch (error) {
+        // The angler closed the sheet: nothing more to do.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      }
+    }
+    if (nav?.clipboard) {
+      try {
+        await nav.clipboard.writeText(text);
+        return 'copied';
+      } catch {
+        return 'dismissed';
+      }
+    }
+    return 'unavailable';
+  }
+}
+
+/** Test double: remembers what it was asked to share and answers as told. */
+export class RecordingShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  constructor(private readonly answer: ShareResult = 'shared') {}
+
+  async shareText(text: string): Promise<ShareResult> {
+    this.shared.push(text);
+    return this.answer;
+  }
+}
+
+let current: ShareSheet = new BrowserShareSheet();
+
+/** Swaps the implementation (tests, other platforms); returns the one it replaced. */
+export function setShareSheet(sheet: ShareSheet): ShareSheet {
+  const previous = current;
+  current = sheet;
+  return previous;
+}
+
+export const shareSheet: ShareSheet = {
+  shareText: (text) => current.shareText(text),
+};
