@@ -89,7 +89,8 @@ async function signIn(page, url) {
   await page.getByText('Digital Angler ID').waitFor({ timeout: 30_000 });
 }
 
-const fakeModule = await loadFakeService(`bench-fake-${process.pid}`);
+const fakeName = `bench-fake-${process.pid}`;
+const fakeModule = await loadFakeService(fakeName);
 const fake = await fakeModule.startFakeService({ ports: { main: 0, second: 0, web: 0 } });
 const outDir = join(repoRoot, '.e2e-build', `bench-app-${process.pid}`);
 let app;
@@ -169,4 +170,5 @@ try {
   await fake.close().catch(() => undefined);
   rmSync(outDir, { recursive: true, force: true });
   rmSync(profileDir, { recursive: true, force: true });
+  rmSync(join(repoRoot, '.e2e-build', fakeName), { recursive: true, force: true });
 }

@@ -17,9 +17,16 @@ function watchMissing(page: Page): string[] {
   return missing;
 }
 
-/** Scrolls the home column until `text` is in view. */
-async function scrollTo(page: Page, name: string): Promise<void> {
-  await page.getByRole('region', { name }).scrollIntoViewIfNeeded();
+/** Scrolls the home column so that the venues start at the top. */
+async function scrollToVenues(page: Page): Promise<void> {
+  await page
+    .getByRole('region', { name: 'Bookable Venues' })
+    .evaluate((section) => section.scrollIntoView({ block: 'start' }));
+}
+
+/** Scrolls the home column so that the venues and the live catch reports are in view. */
+async function scrollToStrips(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Submit Catch Report' }).scrollIntoViewIfNeeded();
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -73,8 +80,8 @@ describe('the home tab', () => {
       'the first venue picture',
     );
     await screenshot(page, 'home_signed_out');
-    await scrollTo(page, 'Bookable Venues');
-    await screenshot(page, 'home_signed_out_venues');
+    await scrollToStrips(page);
+    await screenshot(page, 'home_signed_out_strips');
 
     await page.getByRole('button', { name: 'Submit Catch Report' }).click();
     await page.getByText('Please login to Submit Catch Report').waitFor();
@@ -111,8 +118,10 @@ describe('the home tab', () => {
         .getAttribute('aria-pressed'),
     ).resolves.toBe('true');
     await screenshot(page, 'home_signed_in');
-    await scrollTo(page, 'Bookable Venues');
+    await scrollToVenues(page);
     await screenshot(page, 'home_signed_in_venues');
+    await scrollToStrips(page);
+    await screenshot(page, 'home_signed_in_strips');
 
     // The service refuses the toggle (slowly, so the immediate change can be seen).
     await fake.fault('POST', '/api/v1/fav', { status: 500, delayMs: 1200 });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
 import { prepareLoginStore } from './core/config/authenticator.ts';
 import { initializePushMessaging } from './core/notification/notification_initialization.ts';
+import { WebViewScreen } from './core/notification/web_view_screen.tsx';
 import { RouteGenerator } from './core/routes/route_generator.tsx';
 import { AppThemeMixin } from './core/theme/app_theme.ts';
 import themeStyles from './core/theme/theme.module.css';
@@ -20,7 +21,7 @@ import { preferences, type PreferencesStore } from './platform/preferences.ts';
 import { statusBar } from './platform/status_bar.ts';
 import type { Cubit } from './toolkit/cubit.ts';
 import { CubitProvider } from './toolkit/cubit_provider.tsx';
-import { Navigator } from './toolkit/navigator.tsx';
+import { Navigator, navigatorKey } from './toolkit/navigator.tsx';
 import { OverlayHost } from './toolkit/overlay.tsx';
 import { ScreenUtilInit } from './toolkit/scaling.ts';
 import { ValueNotifier } from './toolkit/value_notifier.ts';
@@ -156,6 +157,20 @@ async function step(run: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/**
+ * A browser driven by test automation (navigator.webdriver) gets a handle to open the one page that
+ * no address or button leads to yet: the in-app web page. Other browsers get nothing.
+ */
+function exposeAutomationHandle(): void {
+  if (typeof navigator === 'undefined' || navigator.webdriver !== true) return;
+  Object.assign(window, {
+    rizezedAutomation: {
+      openWebView: (url: string, title: string, fromNotification = false) =>
+        void navigatorKey.current?.push(WebViewScreen.route({ url, title, fromNotification })),
+    },
+  });
+}
+
 /** Prepares the platform, one step after the other, then runs the root. */
 export async function main(): Promise<void> {
   await step(() => orientation.lockPortrait());
@@ -164,6 +179,7 @@ export async function main(): Promise<void> {
   // The login box is open before any screen exists.
   await step(() => prepareLoginStore());
   createRoot(document.getElementById('root')!).render(<RizezedApp />);
+  exposeAutomationHandle();
 }
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -155,7 +155,7 @@ function pageHelpers() {
 
   /** One frame (t from 0 to 1) of the logo animation: a fish leaps over the waves above the name. */
   window.logoFrame = (t, w, h) => {
-    const [c, g] = window.canvasOf(w, h);
+    const [, g] = window.canvasOf(w, h);
     const s = w / 368;
     g.scale(s, s);
     const W = 368;
@@ -213,14 +213,16 @@ function pageHelpers() {
     // Handed back as base64: a plain array of this size is slow to pass out of the page.
     const bytes = g.getImageData(0, 0, w, h).data;
     let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   };
 }
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH).');
+  if (!executablePath)
+    throw new Error('No Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH).');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
@@ -242,15 +244,27 @@ async function main() {
     const dataUrl = (text) => Buffer.from(text.split(',')[1], 'base64');
 
     await save('assets/icons/fish.png', dataUrl(await page.evaluate(() => window.logo())));
-    await save('assets/icons/fish_with_circle.png', dataUrl(await page.evaluate(() => window.marker('#1F5B8C'))));
-    await save('assets/icons/fish_with_circle_black.png', dataUrl(await page.evaluate(() => window.marker('#141414'))));
+    await save(
+      'assets/icons/fish_with_circle.png',
+      dataUrl(await page.evaluate(() => window.marker('#1F5B8C'))),
+    );
+    await save(
+      'assets/icons/fish_with_circle_black.png',
+      dataUrl(await page.evaluate(() => window.marker('#141414'))),
+    );
     await save('assets/search/green_fish.png', dataUrl(await page.evaluate(() => window.marker('#3CB371'))));
-    await save('assets/images/placeholder.jpg', dataUrl(await page.evaluate(() => window.placeholder('placeholder'))));
+    await save(
+      'assets/images/placeholder.jpg',
+      dataUrl(await page.evaluate(() => window.placeholder('placeholder'))),
+    );
     await save(
       'assets/images/image_placeholder.jpg',
       dataUrl(await page.evaluate(() => window.placeholder('imagePlaceholder'))),
     );
-    await save('assets/images/no-photo.jpg', dataUrl(await page.evaluate(() => window.placeholder('noPhoto'))));
+    await save(
+      'assets/images/no-photo.jpg',
+      dataUrl(await page.evaluate(() => window.placeholder('noPhoto'))),
+    );
 
     // The logo animation at 1.5 times its shown size, 24 frames over two seconds.
     const [w, h] = [552, 414];

@@ -29,7 +29,13 @@ function transform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = 
 const fill = (hex, o = 100) => ({ ty: 'fl', c: still(rgb(hex)), o: prop(o), r: 1 });
 const stroke = (hex, w, o = 100) => ({ ty: 'st', c: still(rgb(hex)), o: prop(o), w: prop(w), lc: 2, lj: 2 });
 const ellipse = (w, h, p = [0, 0]) => ({ ty: 'el', p: prop(p), s: prop([w, h]), d: 1 });
-const rect = (w, h, radius = 0, p = [0, 0]) => ({ ty: 'rc', p: prop(p), s: prop([w, h]), r: prop(radius), d: 1 });
+const rect = (w, h, radius = 0, p = [0, 0]) => ({
+  ty: 'rc',
+  p: prop(p),
+  s: prop([w, h]),
+  r: prop(radius),
+  d: 1,
+});
 
 /** A path through `v` with in/out tangents (relative), closed unless told otherwise. */
 function path(v, i = v.map(() => [0, 0]), o = v.map(() => [0, 0]), closed = true) {
@@ -37,7 +43,6 @@ function path(v, i = v.map(() => [0, 0]), o = v.map(() => [0, 0]), closed = true
 }
 
 const group = (items, tr = {}) => ({ ty: 'gr', it: [...items, transform(tr)] });
-
 
 let layerIndex = 0;
 
@@ -70,7 +75,18 @@ function scene(name, frames, layers) {
   layerIndex = 0;
   const built = layers();
   // Lottie draws the first layer on top.
-  return { v: '5.7.4', fr: FPS, ip: 0, op: frames, w: 300, h: 300, nm: name, ddd: 0, assets: [], layers: built.reverse() };
+  return {
+    v: '5.7.4',
+    fr: FPS,
+    ip: 0,
+    op: frames,
+    w: 300,
+    h: 300,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: built.reverse(),
+  };
 }
 
 const blue = '#1F5B8C';
@@ -118,7 +134,14 @@ function fishShapes(color, eye = white) {
 /** A map pin with its tip at 0,0. */
 function pinShapes(color) {
   return [
-    group([path([[-13, -24], [13, -24], [0, 0]]), fill(color)]),
+    group([
+      path([
+        [-13, -24],
+        [13, -24],
+        [0, 0],
+      ]),
+      fill(color),
+    ]),
     group([ellipse(32, 32, [0, -30]), fill(color)]),
     group([ellipse(13, 13, [0, -30]), fill(white)]),
   ];
@@ -132,56 +155,64 @@ export function fisheriesScene() {
       { x: 214, y: 166, at: 14 },
       { x: 150, y: 122, at: 24 },
     ].map(({ x, y, at }, n) =>
-      layer(
-        `pin ${n + 1}`,
-        pinShapes(n === 2 ? green : blue),
-        {
-          p: keys([at, [x, y - 90, 0]], [at + 10, [x, y + 4, 0]], [at + 14, [x, y, 0]], [78, [x, y, 0]], [88, [x, y - 12, 0]]),
-          o: keys([at, 0], [at + 4, 100], [78, 100], [88, 0]),
-          s: keys([at + 9, [100, 100, 100]], [at + 11, [115, 85, 100]], [at + 15, [100, 100, 100]]),
-        },
-      ),
+      layer(`pin ${n + 1}`, pinShapes(n === 2 ? green : blue), {
+        p: keys(
+          [at, [x, y - 90, 0]],
+          [at + 10, [x, y + 4, 0]],
+          [at + 14, [x, y, 0]],
+          [78, [x, y, 0]],
+          [88, [x, y - 12, 0]],
+        ),
+        o: keys([at, 0], [at + 4, 100], [78, 100], [88, 0]),
+        s: keys([at + 9, [100, 100, 100]], [at + 11, [115, 85, 100]], [at + 15, [100, 100, 100]]),
+      }),
     );
     return [
       layer('backdrop', [group([ellipse(270, 270), fill(pale)])]),
-      layer('lake', [
-        group([ellipse(236, 104, [0, 0]), fill(accent)]),
-        group([ellipse(190, 70, [0, -4]), fill('#3C8BC8')]),
-        group([
-          path(
-            [
-              [-60, 6],
-              [-30, 6],
-            ],
-            undefined,
-            undefined,
-            false,
-          ),
-          stroke(white, 4, 70),
-        ], { p: keys([0, [0, 0]], [45, [16, 0]], [90, [0, 0]]) }),
-        group([
-          path(
-            [
-              [20, 22],
-              [56, 22],
-            ],
-            undefined,
-            undefined,
-            false,
-          ),
-          stroke(white, 4, 70),
-        ], { p: keys([0, [0, 0]], [45, [-14, 0]], [90, [0, 0]]) }),
-      ], { p: [150, 196, 0] }),
       layer(
-        'fish',
-        fishShapes(white, blue),
-        {
-          p: keys([34, [120, 214, 0]], [46, [150, 150, 0]], [58, [186, 214, 0]], [90, [186, 214, 0]]),
-          r: keys([34, -50], [46, 0], [58, 50]),
-          o: keys([33, 0], [36, 100], [56, 100], [59, 0]),
-          s: still([60, 60, 100]),
-        },
+        'lake',
+        [
+          group([ellipse(236, 104, [0, 0]), fill(accent)]),
+          group([ellipse(190, 70, [0, -4]), fill('#3C8BC8')]),
+          group(
+            [
+              path(
+                [
+                  [-60, 6],
+                  [-30, 6],
+                ],
+                undefined,
+                undefined,
+                false,
+              ),
+              stroke(white, 4, 70),
+            ],
+            { p: keys([0, [0, 0]], [45, [16, 0]], [90, [0, 0]]) },
+          ),
+          group(
+            [
+              path(
+                [
+                  [20, 22],
+                  [56, 22],
+                ],
+                undefined,
+                undefined,
+                false,
+              ),
+              stroke(white, 4, 70),
+            ],
+            { p: keys([0, [0, 0]], [45, [-14, 0]], [90, [0, 0]]) },
+          ),
+        ],
+        { p: [150, 196, 0] },
       ),
+      layer('fish', fishShapes(white, blue), {
+        p: keys([34, [120, 214, 0]], [46, [150, 150, 0]], [58, [186, 214, 0]], [90, [186, 214, 0]]),
+        r: keys([34, -50], [46, 0], [58, 50]),
+        o: keys([33, 0], [36, 100], [56, 100], [59, 0]),
+        s: still([60, 60, 100]),
+      }),
       ...pins,
     ];
   });
@@ -197,21 +228,35 @@ export function myQdScene() {
     ].map(({ x, h, at }, n) =>
       layer(`bar ${n + 1}`, [group([rect(22, h, 4, [0, -h / 2]), fill(n === 2 ? green : accent)])], {
         p: [150 + x, 214, 0],
-        s: keys([at, [100, 0, 100]], [at + 12, [100, 108, 100]], [at + 16, [100, 100, 100]], [80, [100, 100, 100]], [89, [100, 0, 100]]),
+        s: keys(
+          [at, [100, 0, 100]],
+          [at + 12, [100, 108, 100]],
+          [at + 16, [100, 100, 100]],
+          [80, [100, 100, 100]],
+          [89, [100, 0, 100]],
+        ),
       }),
     );
     return [
       layer('backdrop', [group([ellipse(270, 270), fill(pale)])]),
-      layer('phone', [
-        group([rect(150, 236, 22), fill(blue)]),
-        group([rect(132, 196, 12, [0, 6]), fill(white)]),
-        group([rect(36, 6, 3, [0, -108]), fill('#5C86AA')]),
-      ], { p: [150, 150, 0] }),
-      layer('avatar', [
-        group([ellipse(34, 34), fill(accent)]),
-        group([ellipse(13, 13, [0, -4]), fill(white)]),
-        group([rect(20, 9, 5, [0, 9]), fill(white)]),
-      ], { p: [116, 78, 0] }),
+      layer(
+        'phone',
+        [
+          group([rect(150, 236, 22), fill(blue)]),
+          group([rect(132, 196, 12, [0, 6]), fill(white)]),
+          group([rect(36, 6, 3, [0, -108]), fill('#5C86AA')]),
+        ],
+        { p: [150, 150, 0] },
+      ),
+      layer(
+        'avatar',
+        [
+          group([ellipse(34, 34), fill(accent)]),
+          group([ellipse(13, 13, [0, -4]), fill(white)]),
+          group([rect(20, 9, 5, [0, 9]), fill(white)]),
+        ],
+        { p: [116, 78, 0] },
+      ),
       layer('name line', [group([rect(58, 8, 4), fill('#D5E1EC')])], { p: [172, 72, 0] }),
       layer('stat line', [group([rect(40, 8, 4), fill('#D5E1EC')])], { p: [163, 88, 0] }),
       layer('baseline', [group([rect(104, 3, 1.5), fill('#D5E1EC')])], { p: [150, 216, 0] }),
@@ -245,7 +290,13 @@ export function myQdScene() {
         ],
         {
           p: [232, 92, 0],
-          s: keys([30, [0, 0, 100]], [38, [150, 150, 100]], [44, [120, 120, 100]], [80, [120, 120, 100]], [89, [0, 0, 100]]),
+          s: keys(
+            [30, [0, 0, 100]],
+            [38, [150, 150, 100]],
+            [44, [120, 120, 100]],
+            [80, [120, 120, 100]],
+            [89, [0, 0, 100]],
+          ),
         },
       ),
       layer(
@@ -260,7 +311,13 @@ export function myQdScene() {
         {
           p: [66, 214, 0],
           r: keys([40, -12], [50, 10], [60, -6], [70, 0]),
-          s: keys([36, [0, 0, 100]], [44, [110, 110, 100]], [48, [100, 100, 100]], [80, [100, 100, 100]], [89, [0, 0, 100]]),
+          s: keys(
+            [36, [0, 0, 100]],
+            [44, [110, 110, 100]],
+            [48, [100, 100, 100]],
+            [80, [100, 100, 100]],
+            [89, [0, 0, 100]],
+          ),
         },
       ),
     ];
@@ -353,14 +410,16 @@ export function notificationScene() {
           r: keys([0, 0], [8, 14], [18, -12], [28, 9], [38, -6], [48, 3], [56, 0], [90, 0]),
         },
       ),
-      layer(
-        'badge',
-        [group([ellipse(40, 40), fill(red)]), group([rect(6, 18, 3), fill(white)])],
-        {
-          p: [194, 84, 0],
-          s: keys([6, [0, 0, 100]], [14, [125, 125, 100]], [20, [100, 100, 100]], [80, [100, 100, 100]], [89, [0, 0, 100]]),
-        },
-      ),
+      layer('badge', [group([ellipse(40, 40), fill(red)]), group([rect(6, 18, 3), fill(white)])], {
+        p: [194, 84, 0],
+        s: keys(
+          [6, [0, 0, 100]],
+          [14, [125, 125, 100]],
+          [20, [100, 100, 100]],
+          [80, [100, 100, 100]],
+          [89, [0, 0, 100]],
+        ),
+      }),
     ];
   });
 }

@@ -13,6 +13,7 @@ import { ForgotPassword } from '../../features/authentication/ui/views/forgot_pa
 import { LoginScreen } from '../../features/authentication/ui/views/login_screen.tsx';
 import { SignUpScreen } from '../../features/authentication/ui/views/signup_screen.tsx';
 import { ClusterPointsView } from '../../features/search/ui/views/google_maps_view.tsx';
+import { UserBookingsView } from '../../features/user_bookings/ui/views/user_bookings_view.tsx';
 
 // Every push by name goes through this table. A row gets the argument in the shape its screen
 // expects; `RouteArguments` names those shapes so that a push with another shape does not compile.
@@ -30,6 +31,7 @@ export interface RouteArguments {
   '/angler/reset/password': boolean;
   '/loginScreen': boolean;
   '/search': undefined;
+  '/user/saved': undefined;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -100,6 +102,7 @@ const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {
   '/angler/reset/password': (flag) => plain(() => <ForgotPassword lightStatusIcons={flag === true} />),
   '/loginScreen': (flag) => LoginScreen.buildRouter(flag === true),
   '/search': () => plain(() => <ClusterPointsView />),
+  '/user/saved': () => plain(() => <UserBookingsView tabName="saved" />),
 };
 
 /** Looks `settings.name` up in `table` by exact comparison; anything else gives the error page. */

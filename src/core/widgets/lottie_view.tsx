@@ -1,46 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { assetUrl } from '../utility/app_assets.ts';
+import { loadComposition, type LottieComposition } from './lottie_loader.ts';
 import { CenteredProgressIndicator } from './progress_indicator.tsx';
 import styles from './lottie_view.module.css';
 
-// Lottie animations shipped as JSON. The player is a large script, so it is fetched only when the
-// first animation is about to play.
-
-type LottiePlayer = typeof import('lottie-web').default;
-
-let player: Promise<LottiePlayer> | undefined;
-
-/** The Lottie player, loaded once on first use. */
-export function loadLottiePlayer(): Promise<LottiePlayer> {
-  if (!player) {
-    const loading = import('lottie-web/build/player/lottie_light.js').then((m) => m.default);
-    player = loading;
-    // A failed load may be retried later.
-    loading.catch(() => {
-      if (player === loading) player = undefined;
-    });
-  }
-  return player;
-}
-
-/** An animation file and the player, both loaded; rejects when either cannot be loaded. */
-export interface LottieComposition {
-  data: unknown;
-  player: LottiePlayer;
-}
-
-/** Starts loading the animation at an asset path ("assets/gif/fisheries.json"). */
-export async function loadComposition(asset: string): Promise<LottieComposition> {
-  const [data, lottie] = await Promise.all([
-    fetch(assetUrl(asset)).then((reply) => {
-      if (!reply.ok) throw new Error(`Animation ${asset}: ${reply.status}`);
-      return reply.json() as Promise<unknown>;
-    }),
-    loadLottiePlayer(),
-  ]);
-  return { data, player: lottie };
-}
+// Plays a Lottie animation shipped as JSON.
 
 export interface LottieViewProps {
   /** A loading begun elsewhere; without it the view loads `asset` itself. */

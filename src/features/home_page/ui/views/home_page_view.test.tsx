@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCookieFetch, useFakeServer as runFakeServer } from '../../../../../fake_service/msw.ts';
@@ -245,6 +245,41 @@ describe('HomePageView', () => {
     expect(pushed).toEqual([
       { name: '/catchReport', arguments: { catchReport: first, isFromHomeScreen: true, isFromMyQd: false } },
     ]);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'pulling down refreshes (signed in: %s) with skipUser %s, behind the progress indicator',
+    async (isLoggedIn, skipUser) => {
+      const cubit = new HomePageCubit();
+      renderHome(cubit);
+      loadedWith(cubit, { isLoggedIn });
+      const refresh = vi.spyOn(cubit, 'refresh');
+      const seen: string[] = [];
+      cubit.subscribe((state) => seen.push(state.constructor.name));
+      const column = screen.getByText('Search by Location or Fishery Name').closest('[class*="scroller"]')!;
+      fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(column, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(column);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(refresh).toHaveBeenCalledWith(skipUser);
+      expect(await screen.findByText('Search by Location or Fishery Name')).toBeInTheDocument();
+      expect(seen).toEqual(['HomePageDummy', 'HomePageLoaded']);
+    },
+  );
+
+  it('a short pull does not refresh', () => {
+    const cubit = new HomePageCubit();
+    renderHome(cubit);
+    loadedWith(cubit, {});
+    const refresh = vi.spyOn(cubit, 'refresh');
+    const column = screen.getByText('Search by Location or Fishery Name').closest('[class*="scroller"]')!;
+    fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(column, { touches: [{ clientY: 140 }] });
+    fireEvent.touchEnd(column);
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it('a refused heart flips back', async () => {

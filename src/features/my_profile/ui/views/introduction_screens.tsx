@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppImages, assetUrl } from '../../../../core/utility/app_assets.ts';
-import {
-  LottieView,
-  loadComposition,
-  type LottieComposition,
-} from '../../../../core/widgets/lottie_view.tsx';
+import { loadComposition, type LottieComposition } from '../../../../core/widgets/lottie_loader.ts';
+import { LottieView } from '../../../../core/widgets/lottie_view.tsx';
 import { preferences } from '../../../../platform/preferences.ts';
 import { plainRoute, useNavigator } from '../../../../toolkit/navigator.tsx';
 import { BottomBarScreen } from '../../../home_page/ui/views/bottom_bar_screen.tsx';
@@ -192,7 +189,7 @@ export function IntroductionScreens() {
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (moving || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, horizontal: null };
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: Date.now(), horizontal: null };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -219,7 +216,7 @@ export function IntroductionScreens() {
       return;
     }
     const dx = e.clientX - d.x;
-    const velocity = dx / Math.max(1, e.timeStamp - d.t);
+    const velocity = dx / Math.max(1, Date.now() - d.t);
     const far = Math.abs(dx) > width() / 4 || Math.abs(velocity) > 0.5;
     if (far && dx < 0) goTo(index + 1);
     else if (far && dx > 0) goTo(index - 1);

@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+
+// A returning angler: the bottom-bar shell, an address that is no route, and the in-app web page.
+
+const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
+
+const labels = ['Home', 'Search', 'My QD', 'Social', '360°'];
+
+async function openShell(page: Page, path = '/'): Promise<void> {
+  await page.goto(appUrl(path));
+  await waitFor(async () => (await page.getByRole('tab').count()) === 5, 'the five tabs');
+}
+
+/** Per tab: how wide its selection line is against the tab, and its icon's colour. */
+async function barLook(page: Page) {
+  return page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const line = tab.firstElementChild as HTMLElement;
+      const icon = tab.querySelector('[data-asset]') as HTMLElement;
+      const label = tab.lastElementChild as HTMLElement;
+      return {
+        line:
+          Math.round(line.getBoundingClientRect().width) === Math.round(tab.getBoundingClientRect().width),
+        lineGone: line.getBoundingClientRect().width === 0,
+        tint: getComputedStyle(icon).backgroundColor,
+        weight: getComputedStyle(label).fontWeight,
+        font: getComputedStyle(label).fontFamily,
+      };
+    }),
+  );
+}
+
+describe('the bottom-bar shell', () => {
+  it('shows the five tabs; each tap moves the selection line and tints that icon', async () => {
+    const { page } = phone;
+    await openShell(page);
+    expect(await page.getByRole('tab').allTextContents()).toEqual(labels);
+    expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+
+    // The bar sits at the bottom of the phone with 16 below the labels.
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    expect(Math.round(bar.y + bar.height)).toBe(805);
+    expect(await page.getByRole('tablist').evaluate((b) => getComputedStyle(b).paddingBottom)).toBe('16px');
+
+    // The icons are the shipped pictures.
+    const icons = await page
+      .locator('[role="tab"] [data-asset]')
+      .evaluateAll((all) => all.map((i) => i.getAttribute('data-asset')!));
+    for (const icon of icons) {
+      const reply = await page.request.get(appUrl(`/${icon}`));
+      expect([icon, reply.status(), reply.headers()['content-type']]).toEqual([icon, 200, 'image/svg+xml']);
+    }
+
+    for (const [index, label] of [1, 2, 3, 4, 0].map((i) => [i, labels[i]] as const)) {
+      await page.getByRole('tab', { name: label }).click();
+      await waitFor(
+        async () => (await page.getByRole('tab', { name: label }).getAttribute('aria-selected')) === 'true',
+        `the ${label} tab selected`,
+      );
+      const look = await barLook(page);
+      expect(look.map((l) => l.line)).toEqual(labels.map((_, i) => i === index));
+      expect(look.map((l) => l.lineGone)).toEqual(labels.map((_, i) => i !== index));
+      expect(look.map((l) => l.tint)).toEqual(
+        labels.map((_, i) => (i === index ? 'rgb(31, 91, 140)' : 'rgb(122, 122, 122)')),
+      );
+      expect(look.map((l) => l.weight)).toEqual(labels.map((_, i) => (i === index ? '600' : '400')));
+      expect(look[index].font).toContain('da_razodo');
+      if (index === 4 || index === 0) await screenshot(page, `shell_tab_${index}_${label.replace('°', '')}`);
+    }
+    // The brand font is the one the labels are drawn in.
+    expect(await page.evaluate(() => document.fonts.check('600 14px da_razodo'))).toBe(true);
+  });
+
+  it('shows the error page for an address that is no route, and its back arrow leads to the shell', async () => {
+    const { page } = phone;
+    await openShell(page, '/no-such-screen');
+    const title = page.getByRole('heading', { name: 'Error Generating this route' });
+    await title.waitFor();
+    expect(await page.getByText('Error Generating this route').count()).toBe(2);
+    await screenshot(page, 'error_route');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitFor(async () => (await title.count()) === 0, 'the error page to close');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+
+  it.each(['/Search', '/search/'])('compares route names exactly: %s is the error page', async (path) => {
+    const { page } = phone;
+    await openShell(page, path);
+    await page.getByRole('heading', { name: 'Error Generating this route' }).waitFor();
+  });
+
+  it('shows a page of the service under its title in the web view, and its back arrow closes it', async () => {
+    const { page } = phone;
+    await openShell(page);
+    const address = `${fake.bases.web}/shop`;
+    await page.evaluate(
+      ([url]) =>
+        (
+          window as unknown as { rizezedAutomation: { openWebView(u: string, t: string): void } }
+        ).rizezedAutomation.openWebView(url, 'Shop'),
+      [address],
+    );
+    await page.getByRole('heading', { name: 'Shop' }).waitFor();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: '/shop' }).waitFor();
+    expect(await frame.locator('#session').textContent()).toBe('Not signed in');
+    expect((await fake.requestsTo('GET', '/shop', 'web')).length).toBeGreaterThan(0);
+    // The page fills the screen below the blue bar.
+    const bar = (await page.locator('header').last().boundingBox())!;
+    const view = (await page.locator('iframe').boundingBox())!;
+    expect([Math.round(view.y), Math.round(view.y + view.height), Math.round(view.width)]).toEqual([
+      Math.round(bar.y + bar.height),
+      805,
+      392,
+    ]);
+    await screenshot(page, 'web_view_shop');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitFor(async () => (await page.locator('iframe').count()) === 0, 'the web page to close');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+
+  it('leaves the web view empty for an address that is not http or https', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { rizezedAutomation: { openWebView(u: string, t: string): void } }
+      ).rizezedAutomation.openWebView('javascript:document.title="hacked"', 'Odd link'),
+    );
+    await page.getByRole('heading', { name: 'Odd link' }).waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.title()).toBe('Rizezed');
+  });
+});

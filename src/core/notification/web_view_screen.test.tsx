@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '../../platform/status_bar.ts';
+import { Navigator, navigatorKey, plainRoute } from '../../toolkit/navigator.tsx';
+import { WebViewScreen } from './web_view_screen.tsx';
+
+vi.mock('../routes/shell_route.tsx', () => ({
+  bottomBarRoute: () => plainRoute(() => <p>fresh shell</p>),
+}));
+
+describe('WebViewScreen', () => {
+  let bar: RecordingStatusBar;
+  let saved: StatusBarControl;
+
+  beforeEach(() => {
+    bar = new RecordingStatusBar();
+    saved = setStatusBarControl(bar);
+    render(
+      <Navigator
+        animate={false}
+        handleBrowserBack={false}
+        onGenerateRoute={() => plainRoute(() => null)}
+        home={() => <p>the screen before</p>}
+      />,
+    );
+  });
+
+  afterEach(() => setStatusBarControl(saved));
+
+  function open(url: string, title = 'Shop', fromNotification = false) {
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigatorKey.current!.push(WebViewScreen.route({ url, title, fromNotification }));
+    });
+    return closed;
+  }
+
+  it.each([
+    ['http://127.0.0.1:8789/shop', 'http://127.0.0.1:8789/shop'],
+    ['https://rizezed.test/contact/anglers?x=1', 'https://rizezed.test/contact/anglers?x=1'],
+    ['HTTPS://rizezed.test', 'https://rizezed.test/'],
+  ])('loads %s under its title', (url, src) => {
+    void open(url);
+    expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();
+    expect(document.querySelector('iframe')!.getAttribute('src')).toBe(src);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<p>hi</p>',
+    'file:///etc/passwd',
+    'mailto:sam@rizezed.test',
+    '/relative/page',
+    'rizezed.test/shop',
+    '',
+  ])('shows an empty page for %j', (url) => {
+    void open(url);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByTestId('web-view-empty')).toBeInTheDocument();
+  });
+
+  it('leaves only the back arrow for an empty title', () => {
+    void open('https://rizezed.test', '');
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+  });
+
+  it('closes with its back arrow, back to the screen that opened it, and leaves the status bar alone', async () => {
+    const closed = open('https://rizezed.test');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.getByText('the screen before')).toBeInTheDocument();
+    expect(navigatorKey.current!.routes).toHaveLength(1);
+    expect(bar.calls).toEqual([]);
+  });
+
+  it('opened from a notification, colours the status bar and leads back to a fresh shell', () => {
+    void open('https://rizezed.test/news', 'News', true);
+    expect(bar.calls).toEqual([{ color: '#1F5B8C', darkIcons: false }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('fresh shell')).toBeInTheDocument();
+    expect(navigatorKey.current!.routes).toHaveLength(1);
+    expect(bar.calls.at(-1)).toEqual({ color: '#FFFFFF', darkIcons: true });
+  });
+
+  it('opened from a notification, the platform back action just closes it', () => {
+    void open('https://rizezed.test/news', 'News', true);
+    act(() => void navigatorKey.current!.pop());
+    expect(screen.getByText('the screen before')).toBeInTheDocument();
+    expect(bar.calls.at(-1)).toEqual({ color: '#FFFFFF', darkIcons: true });
+  });
+});

@@ -1,0 +1,131 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createCookieFetch, withFakeService } from '../../../../fake_service/msw.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../fake_service/fixtures/users.ts';
+import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
+import { Navigator, plainRoute, type RouteSettings } from '../../../toolkit/navigator.tsx';
+import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
+import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
+import { UserBookingsView } from '../ui/views/user_bookings_view.tsx';
+import {
+  MyBookingsCubit,
+  MyBookingsFailed,
+  MyBookingsInitial,
+  MyBookingsLoaded,
+} from './my_bookings_cubit.ts';
+import { SavedCubit, SavedInitial } from './saved_cubit.ts';
+
+const ctx = withFakeService();
+let cookies = createCookieFetch();
+
+beforeEach(() => {
+  cookies = createCookieFetch();
+  setAuthForTesting(Authenticator.create(cookies.fetch));
+});
+
+afterEach(() => {
+  setAuthForTesting(undefined);
+  resetOverlay();
+});
+
+async function signIn() {
+  const form = new FormData();
+  form.append('username', DEMO_USERNAME);
+  form.append('password', DEMO_PASSWORD);
+  form.append('is_mobile', 'true');
+  expect((await cookies.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form })).status).toBe(
+    200,
+  );
+}
+
+describe('the bookings client and MyBookingsCubit', () => {
+  it('signed out: sends no GET and fails with "API Failure"', async () => {
+    const cubit = new MyBookingsCubit(new RizezedApiProvider());
+    await cubit.fetchUserBookings();
+    expect(cubit.state).toEqual(new MyBookingsFailed('API Failure'));
+    expect(ctx.requestsTo('GET', '/api/v1/user/bookings')).toEqual([]);
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toEqual([]);
+    expect((await new RizezedApiProvider().getSavedFisheries()).savedFisheries).toBeNull();
+  });
+
+  it('signed in: loads the bookings with "is_mobile=true" and the session, and back to initial on refresh', async () => {
+    await signIn();
+    const cubit = new MyBookingsCubit(new RizezedApiProvider());
+    await cubit.fetchUserBookings();
+    const state = cubit.state as MyBookingsLoaded;
+    expect(state).toBeInstanceOf(MyBookingsLoaded);
+    expect(state.response.userBookingsList!.bookings.map((b) => b.fishery.name)).toEqual([
+      'Oakmere Lakes',
+      'Kingfisher Pools',
+    ]);
+    const sent = ctx.lastRequestTo('GET', '/api/v1/user/bookings')!;
+    expect(sent.queryPairs).toEqual([['is_mobile', 'true']]);
+    expect(sent.cookieNames).toContain('access_token_cookie');
+    cubit.refreshPage();
+    expect(cubit.state).toBeInstanceOf(MyBookingsInitial);
+  });
+
+  it.each([
+    ['an error status, with its banner', { status: 500 }, ['Server Response failed. Please try again later']],
+    ['an entry without its booking, without banner', { body: { result: [{ fishery: {} }] } }, []],
+  ])('gives the empty response for %s', async (_label, fault, banners) => {
+    await signIn();
+    ctx.faults.once('GET', '/api/v1/user/bookings', fault);
+    expect((await new RizezedApiProvider().getUserBookings()).userBookingsList).toBeNull();
+    expect(shownBanners()).toEqual(banners);
+  });
+
+  it('reads the saved list; SavedCubit keeps its one state', async () => {
+    await signIn();
+    const saved = new SavedCubit(new RizezedApiProvider());
+    const response = await saved.loadSavedFisheries();
+    expect(response.savedFisheries!.fisheries.map((f) => f.name)).toEqual([
+      'Willow Bank Fishery',
+      'Heron Reach',
+    ]);
+    expect(saved.state).toEqual(new SavedInitial(''));
+  });
+});
+
+describe('UserBookingsView', () => {
+  function renderView() {
+    const pushed: RouteSettings[] = [];
+    render(
+      <Navigator
+        onGenerateRoute={(settings) => {
+          pushed.push(settings);
+          return plainRoute(() => <p>page</p>, settings);
+        }}
+        home={() => <UserBookingsView tabName="saved" />}
+        animate={false}
+        handleBrowserBack={false}
+      />,
+    );
+    return pushed;
+  }
+
+  it('signed out: the log-in text and a refresh that loads again', async () => {
+    renderView();
+    expect(
+      await screen.findByText('You must be logged in to access your bookings and favourites'),
+    ).toBeInTheDocument();
+    await signIn();
+    await userEvent.click(
+      screen.getByRole('button', { name: "If you've just logged in, tap here to refresh" }),
+    );
+    expect(await screen.findByRole('tab', { name: 'Saved' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('signed in: opens on the saved fisheries and lists the bookings in their tab', async () => {
+    await signIn();
+    const pushed = renderView();
+    const heron = await screen.findByRole('button', { name: /Heron Reach/ });
+    await userEvent.click(screen.getByRole('tab', { name: 'Bookings' }));
+    expect(screen.getByText('Arrival 2025-07-18 · 2 anglers · 4 rods')).toBeInTheDocument();
+    expect(heron).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'Saved' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Heron Reach/ }));
+    expect(pushed[0]).toMatchObject({ name: '/fishery/profile', arguments: { publicId: 1004 } });
+  });
+});
