@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { addSessionCookies, appUrl, fake, screenshot, withPhone, waitFor } from './support/harness.ts';
 
-const phone = withPhone();
+// Past the introduction: the app opens on the bottom bar.
+const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
+
+/** The My QD gate asks the service whether the angler is signed in. */
+async function openMyQd(page: Page) {
+  await page
+    .getByRole('tab', { name: 'My QD' })
+    .or(page.getByRole('button', { name: 'My QD' }))
+    .first()
+    .click();
+}
 
 /** Statuses of the session-check replies the page received, in order. */
 function watchSessionChecks(page: Page): number[] {
@@ -42,12 +52,14 @@ function logInFromPage(page: Page) {
 }
 
 describe('the session check', () => {
-  it('renders the app, whose start-up session check reaches the fake service and comes back signed out', async () => {
+  it('sends the session check of the My QD gate to the fake service and comes back signed out', async () => {
     const { page } = phone;
     const statuses = watchSessionChecks(page);
     await page.goto(appUrl('/'));
     await page.locator('#root > *').first().waitFor({ state: 'attached' });
-    await screenshot(page, 'session_check_start');
+    await openMyQd(page);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await screenshot(page, 'session_check_signed_out');
 
     const [check] = await sessionChecksAfter(0);
     expect(check.cookieNames).toEqual([]);
@@ -72,11 +84,13 @@ describe('the session check', () => {
     expect(checks[checks.length - 1].cookieNames).toEqual(['access_token_cookie', 'refresh_token_cookie']);
   });
 
-  it('finds the angler signed in at start when the browser holds a session', async () => {
+  it('finds the angler signed in when the browser holds a session', async () => {
     const { page } = phone;
     await addSessionCookies(phone.context);
     const statuses = watchSessionChecks(page);
     await page.goto(appUrl('/'));
+    await openMyQd(page);
+    await page.getByTestId('my-qd-signed-in').waitFor({ state: 'attached' });
     const checks = await sessionChecksAfter(0);
     expect(checks[checks.length - 1].cookieNames).toContain('access_token_cookie');
     await waitFor(() => statuses.length > 0, 'the reply to reach the page');
