@@ -12,7 +12,9 @@ const resultCards = (page: Page) => page.getByTestId('result-card');
 const stripCards = (page: Page) => page.getByTestId('coordinate-card');
 
 async function searches(): Promise<Record<string, unknown>[]> {
-  return (await fake.requestsTo('POST', '/api/v1/search', 'main')).map((r) => r.json as Record<string, unknown>);
+  return (await fake.requestsTo('POST', '/api/v1/search', 'main')).map(
+    (r) => r.json as Record<string, unknown>,
+  );
 }
 
 async function openSearch(page: Page): Promise<void> {
@@ -53,7 +55,8 @@ async function centredStripCard(page: Page): Promise<string> {
   const centre = (await page.viewportSize())!.width / 2;
   for (const card of await stripCards(page).all()) {
     const box = await card.boundingBox();
-    if (box && Math.abs(box.x + box.width / 2 - centre) < 10) return (await card.getAttribute('aria-label')) ?? '';
+    if (box && Math.abs(box.x + box.width / 2 - centre) < 10)
+      return (await card.getAttribute('aria-label')) ?? '';
   }
   return '';
 }
@@ -89,7 +92,13 @@ describe('the search tab', () => {
     for (let y = handle.y; y > 60; y -= 60) await page.mouse.move(handle.x + handle.width / 2, y);
     await page.mouse.move(handle.x + handle.width / 2, 40);
     await page.mouse.up();
-    await page.getByRole('button', { name: 'Big Carp' }).waitFor();
+    await waitFor(
+      async () => (await page.getByTestId('results-sheet').getAttribute('data-size')) === '1.000',
+      'the open sheet',
+    );
+    const tag = (await page.getByRole('button', { name: 'Big Carp' }).boundingBox())!;
+    expect(tag.y).toBeGreaterThan(0);
+    expect(tag.y).toBeLessThan(300);
     await expect(resultCards(page).first().isVisible()).resolves.toBe(true);
     await page.waitForTimeout(300);
     await screenshot(page, 'search_results_sheet');
@@ -114,7 +123,11 @@ describe('the search tab', () => {
     await expect(clusters(page).count()).resolves.toBe(1);
     await zoomIn(page, 1);
     await waitFor(async () => (await clusters(page).count()) === 0, 'the cluster to split');
-    for (const name of ['Linear Pits - Manor Lake', 'Linear Pits - Hardwick Lake', 'Linear Pits - Smithy Pool']) {
+    for (const name of [
+      'Linear Pits - Manor Lake',
+      'Linear Pits - Hardwick Lake',
+      'Linear Pits - Smithy Pool',
+    ]) {
       expect(await marker(page, name).count()).toBe(1);
     }
     await screenshot(page, 'search_cluster_split');
@@ -123,7 +136,7 @@ describe('the search tab', () => {
   it('on a marker tap shows its card, selects it and turns the card strip to its page', async () => {
     const { page } = phone;
     await openSearch(page);
-    const name = 'Tay Meadows';
+    const name = 'Lagan Meadows Fishery';
     const bookable = await marker(page, name).locator('img').getAttribute('src');
     expect(await centredStripCard(page)).toBe('Oakmere Lakes');
     await marker(page, name).click();
@@ -165,7 +178,10 @@ describe('the search tab', () => {
       yDistance: 0,
       speed: 600,
     });
-    await waitFor(async () => (await centredStripCard(page)) === 'Willow Bank Fishery', 'the strip on the second card');
+    await waitFor(
+      async () => (await centredStripCard(page)) === 'Willow Bank Fishery',
+      'the strip on the second card',
+    );
     await waitForCameraOn(page, 'Willow Bank Fishery');
   });
 
@@ -177,7 +193,12 @@ describe('the search tab', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await waitFor(async () => (await stripCards(page).count()) === 3, 'the three Leeds fisheries');
     const all = await fake.requestsTo('POST', '/api/v1/search', 'main');
-    expect(all[all.length - 1].json).toEqual({ term: 'Leeds', filters: null, include_bookbable: true, include_directory: false });
+    expect(all[all.length - 1].json).toEqual({
+      term: 'Leeds',
+      filters: null,
+      include_bookbable: true,
+      include_directory: false,
+    });
     expect(all.every((r) => r.cookieNames.length === 0)).toBe(true);
     // The saved list did travel with the session.
     const fav = await fake.requestsTo('GET', '/api/v1/fav', 'main');
@@ -194,6 +215,7 @@ describe('the search tab', () => {
     await sheet.getByRole('button', { name: 'Specific Swim' }).click();
     await sheet.getByRole('combobox', { name: 'Species' }).selectOption('Carp (Any)');
     await sheet.getByRole('combobox', { name: 'Weight' }).selectOption({ label: 'Over 40lbs' });
+    await sheet.evaluate((element) => element.firstElementChild?.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
     await screenshot(page, 'search_filter_sheet');
     await sheet.getByRole('button', { name: 'Save Changes' }).click();
@@ -235,16 +257,37 @@ describe('the search tab', () => {
     const { page, context } = phone;
     await addSessionCookies(context);
     await openSearch(page);
+    // The first load started before the session check answered, so it marked no favourites; a
+    // reset asks again with the session known.
+    await waitFor(
+      async () => (await fake.requestsTo('GET', '/api/v1/auth', 'main')).length > 0,
+      'the session check',
+    );
+    await page.waitForTimeout(200);
+    await page.getByRole('button', { name: 'Clear Results' }).click();
+    await waitFor(
+      async () => (await fake.requestsTo('GET', '/api/v1/fav', 'main')).length > 0,
+      'the saved list',
+    );
     const card = page.getByRole('article', { name: 'Oakmere Lakes' });
     const heart = card.getByRole('button', { name: /favourites$/ });
     await expect(heart.getAttribute('aria-label')).resolves.toBe('Add to favourites');
-    const saved = page.getByRole('article', { name: 'Willow Bank Fishery' }).getByRole('button', { name: /favourites$/ });
+    const saved = page
+      .getByRole('article', { name: 'Willow Bank Fishery' })
+      .getByRole('button', { name: /favourites$/ });
     await expect(saved.getAttribute('aria-label')).resolves.toBe('Remove from favourites');
 
     await fake.fault('POST', '/api/v1/fav', { status: 500, delayMs: 600 });
     await heart.dispatchEvent('click');
-    await waitFor(async () => (await heart.getAttribute('aria-label')) === 'Remove from favourites', 'the heart to flip', 500);
-    await waitFor(async () => (await heart.getAttribute('aria-label')) === 'Add to favourites', 'the heart to flip back');
+    await waitFor(
+      async () => (await heart.getAttribute('aria-label')) === 'Remove from favourites',
+      'the heart to flip',
+      500,
+    );
+    await waitFor(
+      async () => (await heart.getAttribute('aria-label')) === 'Add to favourites',
+      'the heart to flip back',
+    );
     await page.getByText('Server Response failed. Please try again later').waitFor();
     const toggles = await fake.requestsTo('POST', '/api/v1/fav', 'main');
     expect(toggles[0].json).toEqual({ fishery_id: '6f1d2c3a-9b4e-4c1a-8e2f-000000000001' });

@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey, type RouteSettings } from '../../toolkit/navigator.tsx';
-import { RouteGenerator, fade, plain, routeFrom } from './route_generator.tsx';
+import {
+  Navigator,
+  navigatorKey,
+  type NavigatorState,
+  type RouteSettings,
+} from '../../toolkit/navigator.tsx';
+import { RouteGenerator, fade, plain, pushNamedRoute, routeFrom } from './route_generator.tsx';
 
 function renderNavigator(generate: (settings: RouteSettings) => ReturnType<typeof plain>) {
   render(
@@ -81,5 +86,24 @@ describe('RouteGenerator', () => {
     act(() => void nav.pushNamed('/howToBook', 12));
     expect(screen.getByText('how to book')).toBeInTheDocument();
     quiet.mockRestore();
+  });
+});
+
+describe('pushNamedRoute', () => {
+  it('pushes by name with the argument the table lists, and nothing else compiles', () => {
+    const pushNamed = vi.fn(async () => undefined);
+    const nav = { pushNamed } as unknown as NavigatorState;
+    void pushNamedRoute(nav, '/angler/login', true);
+    void pushNamedRoute(nav, '/search');
+    // @ts-expect-error a route that takes a flag takes nothing else
+    void pushNamedRoute(nav, '/angler/login', 'yes');
+    // @ts-expect-error a route that takes a flag needs it
+    void pushNamedRoute(nav, '/angler/login');
+    // @ts-expect-error names outside the table do not compile
+    void pushNamedRoute(nav, '/Search');
+    expect(pushNamed.mock.calls.slice(0, 2)).toEqual([
+      ['/angler/login', true],
+      ['/search', undefined],
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import {
   convertTimeOfDayToString,
   dateFormat,
   dateFromString,
+  formatOr,
   getDate,
   getDateStr,
   getFullDate,
@@ -302,5 +303,20 @@ describe('truncateWithEllipsis', () => {
   ])('%j -> %j', (text, expected) => {
     expect(truncateWithEllipsis(text)).toBe(expected);
     expect(truncateWithEllipsis(text).length).toBeLessThanOrEqual(21);
+  });
+});
+
+describe('formatOr', () => {
+  it.each([
+    ['2023-06-01T14:05:09', '01/06/23 14:05'],
+    ['not a date', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('keeps a screen showing for %j', (text, expected) => {
+    expect(formatOr(dateFormat, text)).toBe(expected);
+  });
+
+  it('takes a fallback of its own', () => {
+    expect(formatOr(convertDateWithSuffix, 'soon', '-')).toBe('-');
   });
 });

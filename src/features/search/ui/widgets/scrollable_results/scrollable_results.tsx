@@ -172,8 +172,43 @@ export function ScrollableBottomPageResults({ state }: { state: ClusterCompleted
   const available = () => sheet.current?.parentElement?.clientHeight ?? window.innerHeight;
   const clamp = (value: number) => Math.max(minSheetSize, Math.min(1, value));
 
+  const onPointerMove = (event: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    const dy = d.startY - event.clientY;
+    if (d.mode === 'undecided') {
+      if (Math.abs(dy) < 6) return;
+      const atTop = (list.current?.scrollTop ?? 0) <= 0;
+      // Up while not fully open, or down from the top of the list (or the header): the sheet moves.
+      d.mode = d.fromHeader || d.startSize < 1 || (dy < 0 && atTop) ? 'sheet' : 'list';
+      if (d.mode === 'sheet') setDragging(true);
+    }
+    if (d.mode !== 'sheet') return;
+    moved.current = true;
+    const dt = Math.max(1, event.timeStamp - d.lastTime);
+    d.velocity = (d.lastY - event.clientY) / dt;
+    d.lastY = event.clientY;
+    d.lastTime = event.timeStamp;
+    setSize(clamp(d.startSize + dy / d.height));
+  };
+
+  const onPointerEnd = (event: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    drag.current = null;
+    window.removeEventListener('pointermove', onPointerMove);
+    window.removeEventListener('pointerup', onPointerEnd);
+    window.removeEventListener('pointercancel', onPointerEnd);
+    if (d.mode === 'sheet') {
+      setDragging(false);
+      // A fling carries the sheet all the way.
+      if (d.velocity > 0.8) setSize(1);
+      else if (d.velocity < -0.8) setSize(minSheetSize);
+    }
+  };
+
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0) return;
+    if (event.button !== 0 || drag.current) return;
     const fromHeader = header.current?.contains(event.target as Node) ?? false;
     moved.current = false;
     drag.current = {
@@ -187,41 +222,10 @@ export function ScrollableBottomPageResults({ state }: { state: ClusterCompleted
       mode: 'undecided',
       fromHeader,
     };
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    const dy = d.startY - event.clientY;
-    if (d.mode === 'undecided') {
-      if (Math.abs(dy) < 6) return;
-      const atTop = (list.current?.scrollTop ?? 0) <= 0;
-      // Up while not fully open, or down from the top of the list (or the header): the sheet moves.
-      d.mode = d.fromHeader || d.startSize < 1 || (dy < 0 && atTop) ? 'sheet' : 'list';
-      if (d.mode === 'sheet') {
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        setDragging(true);
-      }
-    }
-    if (d.mode !== 'sheet') return;
-    moved.current = true;
-    const dt = Math.max(1, event.timeStamp - d.lastTime);
-    d.velocity = (d.lastY - event.clientY) / dt;
-    d.lastY = event.clientY;
-    d.lastTime = event.timeStamp;
-    setSize(clamp(d.startSize + dy / d.height));
-  };
-
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (d.mode === 'sheet') {
-      setDragging(false);
-      // A fling carries the sheet all the way.
-      if (d.velocity > 0.8) setSize(1);
-      else if (d.velocity < -0.8) setSize(minSheetSize);
-    }
+    // The drag may leave the sheet before it is decided, so its moves are followed on the window.
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerEnd);
+    window.addEventListener('pointercancel', onPointerEnd);
   };
 
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
@@ -252,9 +256,6 @@ export function ScrollableBottomPageResults({ state }: { state: ClusterCompleted
         className={styles.list}
         style={{ overflowY: size >= 1 ? 'auto' : 'hidden', touchAction: size >= 1 ? 'pan-y' : 'none' }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
       >
         <div ref={header} className={styles.header}>
           <div className={styles.handle} />
