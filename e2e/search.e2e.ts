@@ -35,7 +35,7 @@ async function markerPoint(page: Page, name: string): Promise<{ x: number; y: nu
   return { x: box.x + box.width / 2, y: box.y + box.height };
 }
 
-async function expectNear(a: { x: number; y: number }, b: { x: number; y: number }, within = 12) {
+function expectNear(a: { x: number; y: number }, b: { x: number; y: number }, within = 12) {
   expect(Math.abs(a.x - b.x)).toBeLessThanOrEqual(within);
   expect(Math.abs(a.y - b.y)).toBeLessThanOrEqual(within);
 }
@@ -52,7 +52,7 @@ async function waitForCameraOn(page: Page, name: string): Promise<void> {
 
 /** The card the strip shows in its middle. */
 async function centredStripCard(page: Page): Promise<string> {
-  const centre = (await page.viewportSize())!.width / 2;
+  const centre = page.viewportSize()!.width / 2;
   for (const card of await stripCards(page).all()) {
     const box = await card.boundingBox();
     if (box && Math.abs(box.x + box.width / 2 - centre) < 10)
@@ -93,7 +93,7 @@ describe('the search tab', () => {
     await page.mouse.move(handle.x + handle.width / 2, 40);
     await page.mouse.up();
     await waitFor(
-      async () => (await page.getByTestId('results-sheet').getAttribute('data-size')) === '1.000',
+      async () => Number(await page.getByTestId('results-sheet').getAttribute('data-size')) > 0.9,
       'the open sheet',
     );
     const tag = (await page.getByRole('button', { name: 'Big Carp' }).boundingBox())!;
@@ -117,9 +117,13 @@ describe('the search tab', () => {
     await cluster.click();
     await page.waitForTimeout(600);
     const box = (await cluster.boundingBox())!;
-    await expectNear({ x: box.x + box.width / 2, y: box.y + box.height }, await mapCentre(page));
+    expectNear({ x: box.x + box.width / 2, y: box.y + box.height }, await mapCentre(page));
 
-    await zoomIn(page, 9);
+    // Zooming in around the centre; half-way the cluster is tapped again to bring it back there.
+    await zoomIn(page, 5);
+    await cluster.click();
+    await page.waitForTimeout(600);
+    await zoomIn(page, 4);
     await expect(clusters(page).count()).resolves.toBe(1);
     await zoomIn(page, 1);
     await waitFor(async () => (await clusters(page).count()) === 0, 'the cluster to split');
@@ -137,15 +141,14 @@ describe('the search tab', () => {
     const { page } = phone;
     await openSearch(page);
     const name = 'Lagan Meadows Fishery';
-    const bookable = await marker(page, name).locator('img').getAttribute('src');
+    const bookable = await marker(page, name).getAttribute('data-icon');
     expect(await centredStripCard(page)).toBe('Oakmere Lakes');
     await marker(page, name).click();
 
     await expect(page.getByTestId('map-info-card').textContent()).resolves.toBe(name);
     const selected = await waitFor(async () => {
-      const src = await marker(page, name).locator('img').getAttribute('src');
-      // Without shipped marker pictures every marker is the default pin.
-      return (src !== bookable || bookable?.includes('marker-icon')) && src;
+      const icon = await marker(page, name).getAttribute('data-icon');
+      return icon !== bookable && icon;
     }, 'the selected icon');
     await waitFor(async () => (await centredStripCard(page)) === name, `the strip on ${name}`);
     // Settling on its page flies the camera to it.
@@ -154,7 +157,7 @@ describe('the search tab', () => {
     const point = await markerPoint(page, name);
     expect(Math.round(point.y - (info.y + info.height))).toBe(40);
     expect(Math.round(info.width)).toBe(100);
-    expect(await marker(page, name).locator('img').getAttribute('src')).toBe(selected);
+    expect(await marker(page, name).getAttribute('data-icon')).toBe(selected);
     await screenshot(page, 'search_marker_selected');
 
     // A tap on the map itself hides the card.

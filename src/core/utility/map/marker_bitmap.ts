@@ -10,9 +10,21 @@ function makeCanvas(width: number, height: number): HTMLCanvasElement {
   return canvas;
 }
 
-/** The PNG of a painted canvas as a marker bitmap. */
+/**
+ * A painted canvas as a marker bitmap. The map draws the canvas itself; the PNG is encoded the
+ * first time something asks for it (an image element, a test), and kept.
+ */
 export function bitmapFromCanvas(canvas: HTMLCanvasElement): MarkerBitmap {
-  return { src: canvas.toDataURL('image/png'), width: canvas.width, height: canvas.height, source: canvas };
+  let png: string | undefined;
+  return {
+    get src() {
+      png ??= canvas.toDataURL('image/png');
+      return png;
+    },
+    width: canvas.width,
+    height: canvas.height,
+    source: canvas,
+  };
 }
 
 /** A blank canvas of the given size with its 2D context, or null where none can be made. */

@@ -2,16 +2,17 @@ import L from 'leaflet';
 import defaultPinUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import type { MapViewMarker } from './map_types.ts';
 
-// Draws the map's markers. While few are in view each is a button (tappable, reachable by
-// keyboard); past `domLimit` they are painted on one canvas and taps are found by position, so a
-// hundred thousand fisheries still pan and zoom smoothly. Markers never change here on a pan; the
-// owner hands in a new list when the clustering changes.
+// Draws the map's markers on one canvas, so thousands of fisheries pan and zoom smoothly. While no
+// more than `buttonLimit` are in view, each also gets a transparent button over its picture: taps,
+// keyboard focus and a name for assistive technology. Past that, taps are found by position.
+// Nothing here recomputes markers on a pan; the owner hands in a new list when the clustering
+// changes.
 
 /** Marker bitmaps are drawn at this many bitmap pixels per screen point (phone density). */
 export const markerPixelRatio = 2.5;
 const defaultPin = { src: defaultPinUrl, width: 50, height: 82, ratio: 2 };
 const padding = 0.5;
-export const domLimit = 400;
+export const buttonLimit = 400;
 
 interface Placed {
   marker: MapViewMarker;
@@ -21,10 +22,30 @@ interface Placed {
   height: number;
 }
 
+interface MarkerButton {
+  element: HTMLButtonElement;
+  marker: MapViewMarker;
+}
+
 interface LeafletMapInternals {
   _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
   _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point;
   _zoomAnimated?: boolean;
+}
+
+const pictureIds = new WeakMap<object, number>();
+let nextPictureId = 1;
+
+/** A short stable name of a marker's picture, so the same picture can be recognised. */
+function pictureName(marker: MapViewMarker): string {
+  const picture: object | undefined = marker.icon ?? undefined;
+  if (!picture) return 'default';
+  let id = pictureIds.get(picture);
+  if (id === undefined) {
+    id = nextPictureId++;
+    pictureIds.set(picture, id);
+  }
+  return String(id);
 }
 
 function sizeOf(marker: MapViewMarker): { width: number; height: number } {
@@ -40,19 +61,17 @@ function keyOf(marker: MapViewMarker): string {
 export class MarkerLayer extends L.Layer {
   private markers: MapViewMarker[] = [];
   private placed: Placed[] = [];
-  private mode: 'dom' | 'canvas' = 'dom';
   private root: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
-  private readonly buttons = new Map<
-    string,
-    { element: HTMLButtonElement; image: HTMLImageElement; marker: MapViewMarker }
-  >();
+  private readonly buttons = new Map<string, MarkerButton>();
+  private readonly byElement = new WeakMap<Element, MarkerButton>();
   private readonly images = new Map<string, HTMLImageElement>();
+  private readonly sprites = new WeakMap<CanvasImageSource, HTMLCanvasElement>();
   private canvasBounds: L.Bounds | null = null;
   private canvasCenter: L.LatLng | null = null;
   private canvasZoom = 0;
   private redrawQueued = false;
-  /** Counts full redraws (tests and benchmarks read it). */
+  /** Counts full redraws (benchmarks read it). */
   redraws = 0;
 
   constructor(private readonly onMarkerTap: (marker: MapViewMarker) => void) {
@@ -64,9 +83,9 @@ export class MarkerLayer extends L.Layer {
     if (this._map) this.redraw();
   }
 
-  /** How the markers are drawn now. */
-  get drawingMode(): 'dom' | 'canvas' {
-    return this.mode;
+  /** Whether the markers in view have buttons. */
+  get hasButtons(): boolean {
+    return this.buttons.size > 0;
   }
 
   override onAdd(_map: L.Map): this {
@@ -74,6 +93,14 @@ export class MarkerLayer extends L.Layer {
     this.canvas = L.DomUtil.create('canvas', 'rz-marker-canvas leaflet-zoom-animated');
     this.root.appendChild(this.canvas);
     this.getPane()!.appendChild(this.root);
+    // One listener for every marker button.
+    L.DomEvent.on(this.root, 'click', (event) => {
+      const target = (event.target as Element | null)?.closest('.rz-marker');
+      const entry = target ? this.byElement.get(target) : undefined;
+      if (!entry) return;
+      L.DomEvent.stopPropagation(event);
+      this.onMarkerTap(entry.marker);
+    });
     this.redraw();
     return this;
   }
@@ -124,15 +151,9 @@ export class MarkerLayer extends L.Layer {
     // Southern markers over northern ones, as a map does.
     placed.sort((a, b) => a.point.y - b.point.y);
     this.placed = placed;
-    if (placed.length <= domLimit) {
-      this.mode = 'dom';
-      this.clearCanvas();
-      this.drawButtons();
-    } else {
-      this.mode = 'canvas';
-      this.removeButtons(new Set());
-      this.drawCanvas(bounds);
-    }
+    this.drawCanvas(bounds);
+    if (placed.length <= buttonLimit) this.placeButtons();
+    else this.removeButtons(new Set());
   }
 
   private topLeft(p: Placed, point = p.point): L.Point {
@@ -140,7 +161,7 @@ export class MarkerLayer extends L.Layer {
     return L.point(Math.round(point.x - p.width * ax), Math.round(point.y - p.height * ay));
   }
 
-  private drawButtons(): void {
+  private placeButtons(): void {
     const keep = new Set<string>();
     this.placed.forEach((p, order) => {
       const key = keyOf(p.marker);
@@ -149,27 +170,18 @@ export class MarkerLayer extends L.Layer {
       if (!entry) {
         const element = L.DomUtil.create('button', 'rz-marker leaflet-zoom-animated', this.root!);
         element.type = 'button';
-        const image = L.DomUtil.create('img', 'rz-marker-image', element);
-        image.alt = '';
-        image.draggable = false;
-        entry = { element, image, marker: p.marker };
+        entry = { element, marker: p.marker };
         this.buttons.set(key, entry);
-        const tapped = entry;
-        L.DomEvent.on(element, 'click', (event) => {
-          L.DomEvent.stopPropagation(event);
-          this.onMarkerTap(tapped.marker);
-        });
+        this.byElement.set(element, entry);
       }
       entry.marker = p.marker;
-      const { element, image } = entry;
-      const src = p.marker.icon?.src ?? defaultPin.src;
-      if (image.getAttribute('src') !== src) image.src = src;
-      image.style.width = `${p.width}px`;
-      image.style.height = `${p.height}px`;
+      const { element } = entry;
+      element.style.width = `${p.width}px`;
+      element.style.height = `${p.height}px`;
       element.style.zIndex = String(order);
-      element.style.opacity = String(p.marker.alpha);
       element.dataset.markerId = p.marker.markerId;
       element.dataset.cluster = p.marker.markerId.startsWith('cl_') ? 'true' : 'false';
+      element.dataset.icon = pictureName(p.marker);
       element.setAttribute('aria-label', p.marker.label);
       L.DomUtil.setPosition(element, this.topLeft(p));
     });
@@ -181,16 +193,9 @@ export class MarkerLayer extends L.Layer {
       if (!keep.has(key)) {
         entry.element.remove();
         this.buttons.delete(key);
+        this.byElement.delete(entry.element);
       }
     }
-  }
-
-  private clearCanvas(): void {
-    const canvas = this.canvas!;
-    canvas.width = 0;
-    canvas.height = 0;
-    canvas.style.display = 'none';
-    this.canvasBounds = null;
   }
 
   private imageFor(src: string): HTMLImageElement | null {
@@ -223,7 +228,6 @@ export class MarkerLayer extends L.Layer {
     const canvas = this.canvas!;
     const size = bounds.getSize();
     const ratio = window.devicePixelRatio || 1;
-    canvas.style.display = 'block';
     canvas.width = Math.round(size.x * ratio);
     canvas.height = Math.round(size.y * ratio);
     canvas.style.width = `${size.x}px`;
@@ -234,51 +238,71 @@ export class MarkerLayer extends L.Layer {
     this.canvasZoom = map.getZoom();
     const context = canvas.getContext('2d');
     if (!context) return;
-    context.setTransform(ratio, 0, 0, ratio, -bounds.min!.x * ratio, -bounds.min!.y * ratio);
+    // Each picture is scaled once to its size in device pixels (and kept while the picture is in
+    // use); the markers are then plain copies at whole device pixels, which keeps a canvas of many
+    // thousands fast.
+    const spriteOf = (source: CanvasImageSource, width: number, height: number) => {
+      const w = Math.max(1, Math.round(width * ratio));
+      const h = Math.max(1, Math.round(height * ratio));
+      const kept = this.sprites.get(source);
+      if (kept && kept.width === w && kept.height === h) return kept;
+      const sprite = document.createElement('canvas');
+      sprite.width = w;
+      sprite.height = h;
+      const spriteContext = sprite.getContext('2d');
+      if (!spriteContext) return null;
+      spriteContext.drawImage(source, 0, 0, w, h);
+      this.sprites.set(source, sprite);
+      return sprite;
+    };
+    const originX = bounds.min!.x;
+    const originY = bounds.min!.y;
+    let alpha = 1;
     for (const p of this.placed) {
       const icon = p.marker.icon;
       const source = icon?.source ?? this.imageFor(icon?.src ?? defaultPin.src);
       if (!source) continue;
-      const at = this.topLeft(p);
-      context.globalAlpha = p.marker.alpha;
-      context.drawImage(source, at.x, at.y, p.width, p.height);
+      const sprite = spriteOf(source, p.width, p.height);
+      if (!sprite) continue;
+      if (p.marker.alpha !== alpha) {
+        alpha = p.marker.alpha;
+        context.globalAlpha = alpha;
+      }
+      const [ax, ay] = p.marker.anchor;
+      context.drawImage(
+        sprite,
+        Math.round((p.point.x - p.width * ax - originX) * ratio),
+        Math.round((p.point.y - p.height * ay - originY) * ratio),
+      );
     }
     context.globalAlpha = 1;
   }
 
-  /** Frames of a pinch or a fly-to: buttons follow their points, the canvas is scaled. */
+  /** Frames of a pinch or a fly-to: the canvas is scaled, buttons follow their points. */
   private onZoom(): void {
     const map = this._map;
     if (!map) return;
-    if (this.mode === 'dom') {
-      for (const p of this.placed) {
-        const entry = this.buttons.get(keyOf(p.marker));
-        if (entry)
-          L.DomUtil.setPosition(
-            entry.element,
-            this.topLeft(p, map.latLngToLayerPoint([p.marker.position.lat, p.marker.position.lng])),
-          );
+    this.transformCanvas(map.getCenter(), map.getZoom());
+    for (const p of this.placed) {
+      const entry = this.buttons.get(keyOf(p.marker));
+      if (entry) {
+        const point = map.latLngToLayerPoint([p.marker.position.lat, p.marker.position.lng]);
+        L.DomUtil.setPosition(entry.element, this.topLeft(p, point));
       }
-    } else {
-      this.transformCanvas(map.getCenter(), map.getZoom());
     }
   }
 
   private onAnimZoom(e: L.ZoomAnimEvent): void {
     const map = this._map as L.Map & LeafletMapInternals;
-    if (this.mode === 'dom') {
-      for (const p of this.placed) {
-        const entry = this.buttons.get(keyOf(p.marker));
-        if (!entry) continue;
-        const point = map._latLngToNewLayerPoint(
-          L.latLng(p.marker.position.lat, p.marker.position.lng),
-          e.zoom,
-          e.center,
-        );
-        L.DomUtil.setPosition(entry.element, this.topLeft(p, point));
-      }
-    } else {
-      this.transformCanvas(e.center, e.zoom);
+    this.transformCanvas(e.center, e.zoom);
+    for (const p of this.placed) {
+      const entry = this.buttons.get(keyOf(p.marker));
+      if (!entry) continue;
+      const latlng = L.latLng(p.marker.position.lat, p.marker.position.lng);
+      L.DomUtil.setPosition(
+        entry.element,
+        this.topLeft(p, map._latLngToNewLayerPoint(latlng, e.zoom, e.center)),
+      );
     }
   }
 
@@ -295,9 +319,8 @@ export class MarkerLayer extends L.Layer {
     L.DomUtil.setTransform(this.canvas, topLeftOffset, scale);
   }
 
-  /** The topmost painted marker under a layer point (canvas drawing only; buttons take their own taps). */
+  /** The topmost marker under a layer point, if any. */
   markerAt(layerPoint: L.Point): MapViewMarker | null {
-    if (this.mode !== 'canvas') return null;
     for (let k = this.placed.length - 1; k >= 0; k--) {
       const p = this.placed[k];
       const at = this.topLeft(p);

@@ -8,7 +8,11 @@ import type { MapViewProps } from '../../../../core/utility/map/map_view.tsx';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
 import { OverlayHost, resetOverlay } from '../../../../toolkit/overlay.tsx';
-import { AuthHelperCubit, AuthHelperState, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
+import {
+  AuthHelperCubit,
+  AuthHelperState,
+  AuthHelperStatus,
+} from '../../../authentication/cubit/auth_helper_cubit.ts';
 import { ClusterPointsView } from './google_maps_view.tsx';
 
 // Leaflet does not lay out in jsdom: the map is a stand-in that lists the markers it is handed.
@@ -47,7 +51,9 @@ async function signIn(): Promise<void> {
 
 function renderSearch(status = AuthHelperStatus.notAuthenticated) {
   pushed = [];
-  const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => status === AuthHelperStatus.authenticated });
+  const authCubit = new AuthHelperCubit({
+    verifyAuthentication: async () => status === AuthHelperStatus.authenticated,
+  });
   authCubit.emit(new AuthHelperState(status));
   const onGenerateRoute = (settings: RouteSettings) => {
     pushed.push(settings);
@@ -87,7 +93,9 @@ describe('the search tab', () => {
     expect(screen.getAllByTestId('coordinate-card')).toHaveLength((await resultCards()).length);
     expect(screen.getByText('Scroll up for more results')).toBeInTheDocument();
     expect(screen.getByText('Clear Results')).toBeInTheDocument();
-    expect(searches()).toEqual([{ term: '', filters: null, include_bookbable: true, include_directory: false }]);
+    expect(searches()).toEqual([
+      { term: '', filters: null, include_bookbable: true, include_directory: false },
+    ]);
   });
 
   it('shows the cards of hits: counts as whole numbers, 0 where none, 14 pictures at most', async () => {
@@ -166,7 +174,12 @@ describe('the search bar', () => {
 
     await userEvent.type(field, 'Leeds{Enter}');
     await waitFor(() => expect(screen.getAllByTestId('result-card')).toHaveLength(3));
-    expect(searches()[1]).toEqual({ term: 'Leeds', filters: null, include_bookbable: true, include_directory: false });
+    expect(searches()[1]).toEqual({
+      term: 'Leeds',
+      filters: null,
+      include_bookbable: true,
+      include_directory: false,
+    });
     expect(screen.getByRole('searchbox', { name: 'Search anywhere' })).toHaveValue('');
   });
 
@@ -223,12 +236,15 @@ describe('the filter sheet', () => {
       admin_tag_ids: [],
     });
     await loaded();
-    expect(screen.getAllByTestId('result-card').map((c) => within(c).getByRole('heading').textContent)).toContain(
-      'Stanton Harcourt Pool',
-    );
+    expect(
+      screen.getAllByTestId('result-card').map((c) => within(c).getByRole('heading').textContent),
+    ).toContain('Stanton Harcourt Pool');
     // The choices stay in force: the sheet opens with them.
     sheet = await openSheet();
-    expect(within(sheet).getByRole('button', { name: 'Specific Swim' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(sheet).getByRole('button', { name: 'Specific Swim' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     expect(within(sheet).getByRole('checkbox', { name: 'Toilets' })).toBeChecked();
   }, 20_000);
 
@@ -261,7 +277,10 @@ describe('the filter sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: 'Big Carp' }));
     await waitFor(() => expect(searches()).toHaveLength(2));
-    expect(searches()[1].filters).toMatchObject({ lake_booking_types: ['swim'], admin_tag_ids: ['tag-big-carp'] });
+    expect(searches()[1].filters).toMatchObject({
+      lake_booking_types: ['swim'],
+      admin_tag_ids: ['tag-big-carp'],
+    });
   });
 
   it('"Clear all" closes the sheet, reloads and ends with every choice cleared', async () => {
@@ -274,7 +293,10 @@ describe('the filter sheet', () => {
     await waitFor(() => expect(searches()).toHaveLength(2));
     await loaded();
     const again = await openSheet();
-    expect(within(again).getByRole('button', { name: 'Lake Exclusive' })).toHaveAttribute('aria-pressed', 'false');
+    expect(within(again).getByRole('button', { name: 'Lake Exclusive' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   });
 });
 
@@ -303,8 +325,9 @@ describe('the tag strip and hearts', () => {
     ctx.faults.once('POST', '/api/v1/fav', { status: 500, delayMs: 100 });
     await userEvent.click(heart);
     expect(within(willow).getByRole('button', { name: 'Add to favourites' })).toBeInTheDocument();
-    await waitFor(() => expect(within(willow).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(willow).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument(),
+    );
     expect(pushed).toEqual([]);
   });
 });
-

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
+import { useScreenSize } from '../../../../../toolkit/scaling.ts';
 import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
 import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
 import { CoordinateCard } from './coordinate_card.tsx';
@@ -14,6 +15,7 @@ export function MapsSearchCardWidget({ hits }: { hits: readonly FisheryPropertyM
   // Rebuilt on every state of the map holder.
   useCubitState(maps);
   const strip = useRef<HTMLDivElement>(null);
+  const { height } = useScreenSize();
   const hitsRef = useRef(hits);
   hitsRef.current = hits;
 
@@ -46,7 +48,14 @@ export function MapsSearchCardWidget({ hits }: { hits: readonly FisheryPropertyM
   }, [maps]);
 
   return (
-    <div ref={strip} className={styles.strip} data-testid="card-strip" aria-label="Results on the map">
+    <div
+      ref={strip}
+      className={styles.strip}
+      // Measured against the whole screen, from the bottom of the tab's body.
+      style={{ bottom: height * 0.1, height: height * 0.13 }}
+      data-testid="card-strip"
+      aria-label="Results on the map"
+    >
       <div className={styles.edge} aria-hidden />
       {hits.map((hit, i) => (
         <div className={styles.page} key={`${i}-${hit.id}`} data-page={i}>

@@ -1,0 +1,149 @@
+// Clustering benchmark of the map search.
+//
+//   node bench/cluster.mjs [runs]        (paint runs per size, default 3; or RUNS=...)
+//
+// For 1,000, 10,000 and 100,000 fisheries it prints:
+//   - the time to build the clustering index and to compute the markers at zooms 6, 11 and 15,
+//     cluster icons included (Chromium at full speed);
+//   - with the CPU slowed four times (DevTools emulation), the time from a new search result to the
+//     markers painted on the map, through the app's own pipeline and through Leaflet.markercluster
+//     over the same points, side by side with their ratio;
+//   - how many recomputes a pan and a zoom change cause (a pan must cause none).
+// The page is bundled with esbuild from bench/cluster_page.mjs and the app's sources.
+
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/lib/chromium.mjs';
+import { startStaticServer } from '../scripts/lib/static_server.mjs';
+
+const repoRoot = new URL('..', import.meta.url).pathname;
+const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 3);
+const SIZES = [1_000, 10_000, 100_000];
+const CPU_SLOWDOWN = 4;
+
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`runs must be a whole number above 0, not ${RUNS}`);
+const executablePath = findChromium();
+if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value) =>
+  `${value < 10 ? value.toFixed(2) : value < 100 ? value.toFixed(1) : Math.round(value)} ms`;
+const count = (n) => n.toLocaleString('en-GB');
+
+async function bundle(dir) {
+  await build({
+    entryPoints: [join(repoRoot, 'bench/cluster_page.mjs')],
+    bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    outfile: join(dir, 'bench.js'),
+    loader: { '.png': 'dataurl', '.svg': 'dataurl' },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    minify: true,
+    logLevel: 'error',
+  });
+  cpSync(join(repoRoot, 'public/assets'), join(dir, 'assets'), { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,">' +
+      '<link rel="stylesheet" href="/bench.css"></head>' +
+      '<body style="margin:0;width:392px;height:805px;position:relative;overflow:hidden">' +
+      '<script type="module" src="/bench.js"></script></body></html>',
+  );
+}
+
+async function openPage(browser, url, slowdown) {
+  const context = await browser.newContext({ viewport: { width: 392, height: 805 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.clusterBenchReady === true);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { page, close: () => context.close() };
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'cluster-bench-'));
+let server;
+let browser;
+try {
+  await bundle(dir);
+  server = await startStaticServer({ root: dir });
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic'],
+  });
+
+  console.log('Clustering index (supercluster: radius 150, extent 2048, node size 64, zooms 0-19)');
+  console.log(
+    'and markers at a zoom with freshly painted 100 x 100 cluster icons, Chromium at full speed:\n',
+  );
+  console.log(
+    'fisheries  | index build | zoom 6 (markers/clusters)   | zoom 11 (markers/clusters)  | zoom 15 (markers/clusters)',
+  );
+  for (const n of SIZES) {
+    const { page, close } = await openPage(browser, server.url, 1);
+    const r = await page.evaluate((size) => window.clusterBench.compute(size), n);
+    await close();
+    const z = (zoom) =>
+      `${ms(r.zooms[zoom].ms).padStart(9)} (${count(r.zooms[zoom].markers)}/${count(r.zooms[zoom].clusters)})`.padEnd(
+        27,
+      );
+    console.log(`${count(n).padStart(10)} | ${ms(r.build).padStart(11)} | ${z(6)} | ${z(11)} | ${z(15)}`);
+  }
+
+  console.log(
+    `\nNew search result to markers painted, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} run(s):\n`,
+  );
+  console.log(
+    'fisheries  | ours (zoom 6) | markercluster | ratio mc/ours | ours, first result (clustered as zoom 15) | pan / zoom recomputes',
+  );
+  for (const n of SIZES) {
+    const ours = [];
+    const fresh = [];
+    const theirs = [];
+    let checks;
+    let freshDrawing;
+    for (let k = 0; k < RUNS; k++) {
+      {
+        const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
+        const r = await page.evaluate((size) => window.clusterBench.oursToPaint(size, true), n);
+        ours.push(r.ms);
+        checks = r;
+        await close();
+      }
+      {
+        const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
+        const r = await page.evaluate((size) => window.clusterBench.oursToPaint(size, false), n);
+        fresh.push(r.ms);
+        freshDrawing = r.drawing;
+        await close();
+      }
+      {
+        const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
+        const r = await page.evaluate((size) => window.clusterBench.markerClusterToPaint(size), n);
+        theirs.push(r.ms);
+        await close();
+      }
+    }
+    const a = median(ours);
+    const b = median(theirs);
+    console.log(
+      `${count(n).padStart(10)} | ${ms(a).padStart(13)} | ${ms(b).padStart(13)} | ${(b / a).toFixed(1).padStart(12)}x | ${`${ms(median(fresh))} (${freshDrawing})`.padStart(41)} | ${checks.recomputesOnPan} / ${checks.recomputesOnZoom}`,
+    );
+    if (checks.recomputesOnPan !== 0)
+      throw new Error(`A pan recomputed the markers ${checks.recomputesOnPan} time(s)`);
+  }
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,206 @@
+// The page of the clustering benchmark, bundled by bench/cluster.mjs. It runs the app's own map
+// pipeline (the map holder, the clustering index, the marker layer over Leaflet) and, for
+// comparison, the same points through Leaflet.markercluster.
+
+import './leaflet_global.mjs';
+import L from 'leaflet';
+import 'leaflet.markercluster';
+import 'leaflet/dist/leaflet.css';
+import 'leaflet.markercluster/dist/MarkerCluster.css';
+import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
+import { MapHelper } from '../src/core/utility/map/map_helper.ts';
+import { MapMarker } from '../src/core/utility/map/map_marker.ts';
+import { MarkerLayer } from '../src/core/utility/map/marker_layer.ts';
+import { CustomIcons } from '../src/core/utility/custom_icons.ts';
+import { MapsClusterCubit } from '../src/features/search/cubit/maps_cluster/maps_cluster_cubit.ts';
+import { MapsClusterUpdate } from '../src/features/search/cubit/maps_cluster/maps_cluster_state.ts';
+import { FisheryPropertyMetaDetails } from '../src/features/search/data/models/fishery_property_meta_details.ts';
+import { SearchResponse } from '../src/features/search/data/models/search_response.ts';
+
+const centre = [53.080039, -2.193408];
+
+/** A repeatable stream of numbers in [0, 1). */
+function random(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** `n` fisheries over Great Britain: a third spread out, the rest around towns. */
+function fisheries(n) {
+  const next = random(n);
+  const towns = Array.from({ length: 60 }, () => [50.3 + next() * 7.5, -5.2 + next() * 6.8]);
+  const hits = [];
+  for (let i = 0; i < n; i++) {
+    let lat;
+    let lon;
+    if (i % 3 === 0) {
+      lat = 50.2 + next() * 8.2;
+      lon = -5.5 + next() * 7.3;
+    } else {
+      const [tlat, tlon] = towns[Math.floor(next() * towns.length)];
+      lat = tlat + (next() - 0.5) * 0.6;
+      lon = tlon + (next() - 0.5) * 0.9;
+    }
+    hits.push(
+      new FisheryPropertyMetaDetails(
+        `id-${i}`,
+        i,
+        `Town ${i % 60}`,
+        `Fishery ${i}`,
+        'AB1 2CD',
+        i % 3 !== 0,
+        false,
+        [],
+        lat,
+        lon,
+      ),
+    );
+  }
+  return hits;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Resolves once the browser has painted a frame after this call. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function freshMap() {
+  document.getElementById('map')?.remove();
+  const element = document.createElement('div');
+  element.id = 'map';
+  element.style.cssText = 'position:absolute;inset:0;background:#e4ecf1';
+  document.body.appendChild(element);
+  const map = L.map(element, {
+    center: centre,
+    zoom: 6,
+    minZoom: 2,
+    maxZoom: 21,
+    zoomControl: false,
+    attributionControl: false,
+  });
+  map.createPane('fisheryMarkers').style.zIndex = '600';
+  return map;
+}
+
+/** Index build and marker computation (icons included) at three zooms, without a map. */
+async function compute(n) {
+  const hits = fisheries(n);
+  const icon = await new CustomIcons().getBookableMarker();
+  const markers = hits.map(
+    (h, i) => new MapMarker(h.name, { lat: h.lat, lng: h.lon }, { icon, title: h.name, markerIndex: i }),
+  );
+  const builds = [];
+  let manager;
+  for (let k = 0; k < 3; k++) {
+    const t = performance.now();
+    manager = MapHelper.instance.initClusterManager(markers);
+    builds.push(performance.now() - t);
+  }
+  const zooms = {};
+  for (const zoom of [6, 11, 15]) {
+    const times = [];
+    let shown = [];
+    for (let k = 0; k < 3; k++) {
+      const t = performance.now();
+      shown = await MapHelper.instance.getClusterMarkers(manager, zoom);
+      times.push(performance.now() - t);
+    }
+    zooms[zoom] = {
+      ms: median(times),
+      markers: shown.length,
+      clusters: shown.filter((m) => m.markerId.startsWith('cl_')).length,
+    };
+  }
+  return { build: median(builds), zooms };
+}
+
+/**
+ * The app's road from a new result to painted markers: the map holder builds the fishery markers
+ * and the index, clusters at the stored zoom with fresh cluster icons, and the layer draws them.
+ * `afterCameraMove`: the camera has reported zoom 6 before (else the stored zoom is still 15).
+ */
+async function oursToPaint(n, afterCameraMove) {
+  const hits = fisheries(n);
+  const map = freshMap();
+  const cubit = new MapsClusterCubit();
+  const layer = new MarkerLayer(() => {});
+  layer.addTo(map);
+  let updates = 0;
+  cubit.subscribe((state) => {
+    if (state instanceof MapsClusterUpdate) {
+      updates += 1;
+      layer.setMarkers(state.markers);
+    }
+  });
+  map.on('move', () => void cubit.updateMarkers(map.getZoom()));
+  if (afterCameraMove) await cubit.updateMarkers(6);
+  // The marker pictures are in the browser's cache after the tab's first result, as they are for
+  // the comparison below.
+  const icons = new CustomIcons();
+  await Promise.all([icons.getBookableMarker(), icons.getGenericFisheryMarker(), icons.getSelectedIcon()]);
+  await painted();
+
+  const t = performance.now();
+  await cubit.initMarkers(new SearchResponse(hits));
+  await painted();
+  const ms = performance.now() - t;
+
+  // A pan alone must leave the markers as they are; a zoom change recomputes once.
+  const before = updates;
+  const redrawsBefore = layer.redraws;
+  map.panBy([150, 90], { animate: false });
+  map.panBy([-60, 40], { animate: false });
+  await painted();
+  await new Promise((r) => setTimeout(r, 50));
+  const afterPan = updates - before;
+  map.setZoom(7, { animate: false });
+  await new Promise((r) => setTimeout(r, 300));
+  const afterZoom = updates - before - afterPan;
+  const result = {
+    ms,
+    drawing: layer.hasButtons ? 'canvas and buttons' : 'canvas',
+    shown: cubit.state instanceof MapsClusterUpdate ? cubit.state.markers.size : 0,
+    recomputesOnPan: afterPan,
+    recomputesOnZoom: afterZoom,
+    layerRedrawsOnPan: layer.redraws - redrawsBefore,
+  };
+  map.remove();
+  cubit.close();
+  return result;
+}
+
+/** The same points through Leaflet.markercluster, the usual plugin for this. */
+async function markerClusterToPaint(n) {
+  const hits = fisheries(n);
+  const map = freshMap();
+  const bitmap = await new CustomIcons().getBookableMarker();
+  await painted();
+
+  const t = performance.now();
+  const icon = L.icon({
+    iconUrl: bitmap.src,
+    iconSize: [bitmap.width / 2.5, bitmap.height / 2.5],
+    iconAnchor: [bitmap.width / 5, bitmap.height / 2.5],
+  });
+  const group = L.markerClusterGroup();
+  map.addLayer(group);
+  group.addLayers(hits.map((h) => L.marker([h.lat, h.lon], { icon, title: h.name })));
+  await painted();
+  const ms = performance.now() - t;
+  const shown = document.querySelectorAll('.leaflet-marker-icon').length;
+  map.remove();
+  return { ms, shown };
+}
+
+window.clusterBench = { compute, oursToPaint, markerClusterToPaint };
+window.clusterBenchReady = true;
