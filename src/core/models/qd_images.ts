@@ -1,17 +1,12 @@
 import { z } from 'zod';
+import { textOrEmpty, textOrNull } from './json_fields.ts';
 
 // The pictures of a fishery or a lake: one main image, the others, and the site map when there is one.
 
 const schema = z.object({
-  primary: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
+  primary: textOrEmpty,
   secondary: z.array(z.string()),
-  sitemap: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null),
+  sitemap: textOrNull,
 });
 
 export class QDImages {

@@ -1,29 +1,25 @@
 import { z } from 'zod';
+import {
+  flagOrFalse,
+  jsonAsText,
+  jsonObject,
+  modelsOrEmpty,
+  textOrEmpty,
+  textOrNull,
+  wholeOrNull,
+} from '../../../../core/models/json_fields.ts';
 
 // The angler's own profile as "/api/v1/user" returns it. It is shared, not copied: the profile page's
 // form, the details screen and the state holders that copy the wallet balance all change the same
 // record, and a save sends it. A value of the wrong kind makes the whole profile unreadable.
 
-const textOr = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-
-/** The weight written out as text whatever its JSON kind; a missing value reads as "null". */
-function weightText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? 'null';
-}
-
 const personalBestSchema = z.object({
-  species: textOr,
-  weight: z.unknown().optional().transform(weightText),
+  species: textOrEmpty,
+  // The weight written out as text whatever its JSON kind; a missing value reads as "null".
+  weight: z
+    .unknown()
+    .optional()
+    .transform((v) => jsonAsText(v, 'null')),
 });
 
 export class PersonalBestRecord {
@@ -43,29 +39,19 @@ export class PersonalBestRecord {
 }
 
 const profileSchema = z.object({
-  first_name: textOr,
-  last_name: textOr,
-  user_image: text,
-  background_image: text,
-  email: textOr,
-  public_id: z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? null),
-  addressLine1: textOr,
-  addressLine2: textOr,
-  city: textOr,
-  postcode: textOr,
-  years_angling: textOr,
-  is_public: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
-  personal_best: z
-    .array(z.record(z.string(), z.unknown()))
-    .nullish()
-    .transform((v) => (v ?? []).map((p) => PersonalBestRecord.fromJson(p))),
+  first_name: textOrEmpty,
+  last_name: textOrEmpty,
+  user_image: textOrNull,
+  background_image: textOrNull,
+  email: textOrEmpty,
+  public_id: wholeOrNull,
+  addressLine1: textOrEmpty,
+  addressLine2: textOrEmpty,
+  city: textOrEmpty,
+  postcode: textOrEmpty,
+  years_angling: textOrEmpty,
+  is_public: flagOrFalse,
+  personal_best: modelsOrEmpty((p) => PersonalBestRecord.fromJson(p)),
 });
 
 export interface AnglerProfileFields {
@@ -169,7 +155,7 @@ export class AnglerProfileApiResponse {
 
   /** The reply body: its "result" object read as a profile. Throws when it cannot be read. */
   static fromJson(json: unknown): AnglerProfileApiResponse {
-    const body = z.object({ result: z.record(z.string(), z.unknown()) }).parse(json);
+    const body = z.object({ result: jsonObject }).parse(json);
     return new AnglerProfileApiResponse(AnglerProfile.fromJson(body.result));
   }
 

@@ -1,52 +1,38 @@
 import { z } from 'zod';
+import {
+  flagOrNull,
+  modelOrNull,
+  realOrNull,
+  textOrEmpty,
+  textOrNull,
+  wholeOrNull,
+} from '../../../../core/models/json_fields.ts';
 
 // One catch report as the service sends it, with the weather at the time of the catch. A missing or
 // null value gives the field's fallback ('' for most texts) or null; a value of the wrong kind makes
 // the whole report unreadable, and fromJson throws.
 
-const textOr = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const integer = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? null);
-const real = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? null);
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? null);
-
 const weatherSchema = z.object({
-  weather: text,
-  humidity: real,
-  icon_key: text,
-  pressure: real,
-  uv_index: real,
-  dew_point: real,
-  moon_phase: real,
-  visibility: real,
-  wind_speed: real,
-  cloud_cover: real,
-  temperature: real,
-  precipitation: real,
-  wind_direction: text,
-  max_temperature: real,
-  min_temperature: real,
-  solar_radiation: text,
-  wind_gust_speed: real,
-  daily_solar_energy: text,
-  wind_direction_angle: real,
-  feels_like_temperature: real,
+  weather: textOrNull,
+  humidity: realOrNull,
+  icon_key: textOrNull,
+  pressure: realOrNull,
+  uv_index: realOrNull,
+  dew_point: realOrNull,
+  moon_phase: realOrNull,
+  visibility: realOrNull,
+  wind_speed: realOrNull,
+  cloud_cover: realOrNull,
+  temperature: realOrNull,
+  precipitation: realOrNull,
+  wind_direction: textOrNull,
+  max_temperature: realOrNull,
+  min_temperature: realOrNull,
+  solar_radiation: textOrNull,
+  wind_gust_speed: realOrNull,
+  daily_solar_energy: textOrNull,
+  wind_direction_angle: realOrNull,
+  feels_like_temperature: realOrNull,
 });
 
 export class Weather {
@@ -126,39 +112,36 @@ export class Weather {
 }
 
 const catchReportSchema = z.object({
-  lake: textOr,
-  image_upload: textOr,
-  id: textOr,
-  swim: textOr,
+  lake: textOrEmpty,
+  image_upload: textOrEmpty,
+  id: textOrEmpty,
+  swim: textOrEmpty,
   // Read for their kind only; the record does not keep them.
-  upload_date: text,
-  public_id: integer,
-  fish_species: textOr,
-  is_approved: flag,
-  fishery_id: text,
-  fish_weight_lb: integer,
-  is_deleted: flag,
-  name: textOr,
-  fish_weight_oz: integer,
-  notes: textOr,
-  fish_caught_date: textOr,
-  personal_best: flag,
-  is_angler_name_entered: flag,
-  fishery: textOr,
-  rig: textOr,
-  bait: textOr,
-  length_of_session: text,
-  baiting_tactics: text,
-  hook_used: text,
-  hooklink_material_used: text,
-  additional_capture_information: text,
-  additional_fish_details: text,
-  weather: z
-    .record(z.string(), z.unknown())
-    .nullish()
-    .transform((v) => (v == null ? null : Weather.fromJson(v))),
-  fish_name: text,
-  is_named_fish: text,
+  upload_date: textOrNull,
+  public_id: wholeOrNull,
+  fish_species: textOrEmpty,
+  is_approved: flagOrNull,
+  fishery_id: textOrNull,
+  fish_weight_lb: wholeOrNull,
+  is_deleted: flagOrNull,
+  name: textOrEmpty,
+  fish_weight_oz: wholeOrNull,
+  notes: textOrEmpty,
+  fish_caught_date: textOrEmpty,
+  personal_best: flagOrNull,
+  is_angler_name_entered: flagOrNull,
+  fishery: textOrEmpty,
+  rig: textOrEmpty,
+  bait: textOrEmpty,
+  length_of_session: textOrNull,
+  baiting_tactics: textOrNull,
+  hook_used: textOrNull,
+  hooklink_material_used: textOrNull,
+  additional_capture_information: textOrNull,
+  additional_fish_details: textOrNull,
+  weather: modelOrNull((w) => Weather.fromJson(w)),
+  fish_name: textOrNull,
+  is_named_fish: textOrNull,
 });
 
 export interface CatchReportFields {

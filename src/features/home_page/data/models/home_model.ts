@@ -1,7 +1,13 @@
 import { z } from 'zod';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 import type { Article } from './social_articles.ts';
-import { optFlag, optNumber, optText, optWhole, requiredTexts } from './json_fields.ts';
+import {
+  flagOrNull,
+  realOrNull,
+  requiredTextList,
+  textOrNull,
+  wholeOrNull,
+} from '../../../../core/models/json_fields.ts';
 
 /** One media tile of the home tab; built in code, never read from the service. */
 export class Exclusive {
@@ -18,37 +24,37 @@ export class Exclusive {
 }
 
 const locationSchema = z
-  .object({ lon: optNumber, lat: optNumber })
+  .object({ lon: realOrNull, lat: realOrNull })
   .nullish()
   .transform((v) => v ?? null);
 
 const fisheriesSchema = z.object({
-  id: optText,
-  is_favourite: optFlag,
-  is_tackle_shop: optFlag,
-  is_cafe: optFlag,
-  is_day_ticket: optFlag,
-  is_young_anglers: optFlag,
-  is_disabled_access: optFlag,
-  is_night_fishing: optFlag,
-  images: requiredTexts,
-  city: optText,
-  species_names: requiredTexts,
-  postcode: optText,
-  rating: optNumber,
-  description: optText,
-  is_bookable: optFlag,
-  is_coming_soon: optFlag,
-  public_id: optWhole,
-  tags: requiredTexts,
-  qd_flythrough: optText,
-  qd_diaries: optText,
-  virtual_experience: optText,
-  name: optText,
-  total_reviews: optWhole,
+  id: textOrNull,
+  is_favourite: flagOrNull,
+  is_tackle_shop: flagOrNull,
+  is_cafe: flagOrNull,
+  is_day_ticket: flagOrNull,
+  is_young_anglers: flagOrNull,
+  is_disabled_access: flagOrNull,
+  is_night_fishing: flagOrNull,
+  images: requiredTextList,
+  city: textOrNull,
+  species_names: requiredTextList,
+  postcode: textOrNull,
+  rating: realOrNull,
+  description: textOrNull,
+  is_bookable: flagOrNull,
+  is_coming_soon: flagOrNull,
+  public_id: wholeOrNull,
+  tags: requiredTextList,
+  qd_flythrough: textOrNull,
+  qd_diaries: textOrNull,
+  virtual_experience: textOrNull,
+  name: textOrNull,
+  total_reviews: wholeOrNull,
   location: locationSchema,
-  facilities: requiredTexts,
-  quick_facts: requiredTexts,
+  facilities: requiredTextList,
+  quick_facts: requiredTextList,
 });
 
 /** One bookable venue of the home reply. Only `isFavourite` changes after reading. */

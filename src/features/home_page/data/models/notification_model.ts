@@ -1,14 +1,14 @@
 import { z } from 'zod';
-import { optFlag, optObject, optText } from './json_fields.ts';
+import { flagOrNull, jsonObjectOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
 
 const notificationSchema = z.object({
-  title: optText,
-  id: optText,
-  data: optObject,
-  is_read: optFlag,
-  body: optText,
-  user_id: optText,
-  created_at: optText,
+  title: textOrNull,
+  id: textOrNull,
+  data: jsonObjectOrNull,
+  is_read: flagOrNull,
+  body: textOrNull,
+  user_id: textOrNull,
+  created_at: textOrNull,
 });
 
 /** One in-app notification. Never changed in place: marking it read builds a new record. */

@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { optText, optWhole } from './json_fields.ts';
+import { textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
 
 const promotionSchema = z.object({
-  name: optText,
-  discount: optWhole,
-  discount_type: optText,
-  fishery_name: optText,
-  fishery_public_id: optWhole,
-  fishery_image: optText,
+  name: textOrNull,
+  discount: wholeOrNull,
+  discount_type: textOrNull,
+  fishery_name: textOrNull,
+  fishery_public_id: wholeOrNull,
+  fishery_image: textOrNull,
 });
 
 /** One fishery discount. */

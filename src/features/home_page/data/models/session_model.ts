@@ -1,16 +1,16 @@
 import { z } from 'zod';
-import { optFlag, optText, optWhole } from './json_fields.ts';
+import { flagOrNull, textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
 
 const sessionSchema = z.object({
-  user_id: optText,
-  is_cancelled: optFlag,
-  fishery_name: optText,
-  captures: optWhole,
-  end_ts: optText,
-  id: optText,
-  fishery_id: optText,
-  start_ts: optText,
-  session_note_count: optWhole,
+  user_id: textOrNull,
+  is_cancelled: flagOrNull,
+  fishery_name: textOrNull,
+  captures: wholeOrNull,
+  end_ts: textOrNull,
+  id: textOrNull,
+  fishery_id: textOrNull,
+  start_ts: textOrNull,
+  session_note_count: wholeOrNull,
 });
 
 /** One past Dorizori session. */

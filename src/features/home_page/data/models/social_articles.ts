@@ -1,16 +1,21 @@
 import { z } from 'zod';
-import { jsonObject, requiredTexts, textOr, wholeOr } from './json_fields.ts';
+import {
+  jsonObject,
+  requiredTextList,
+  textOrEmpty,
+  wholeOrZero,
+} from '../../../../core/models/json_fields.ts';
 
 const articleSchema = z.object({
-  id: textOr(''),
-  title: textOr(''),
-  subtitle: textOr(''),
-  author_name: textOr(''),
-  image: textOr(''),
-  markdown: textOr(''),
-  posted_at: textOr(''),
-  read_time_mins: wholeOr(0),
-  tags: requiredTexts,
+  id: textOrEmpty,
+  title: textOrEmpty,
+  subtitle: textOrEmpty,
+  author_name: textOrEmpty,
+  image: textOrEmpty,
+  markdown: textOrEmpty,
+  posted_at: textOrEmpty,
+  read_time_mins: wholeOrZero,
+  tags: requiredTextList,
 });
 
 /** One article as the home tab lists it (the articles screens have a record of their own). */

@@ -1,28 +1,20 @@
 import { z } from 'zod';
+import { realOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
 import { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 
 // The angler's figures and personal best. Every field is null when its key is missing; a value of the
 // wrong kind makes the record unreadable and fromJson throws.
 
-const num = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? null);
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-
 const schema = z.object({
-  sessions_booked: num,
-  total_session_hours: num,
-  fish_caught: num,
-  average_session_length: num,
-  average_session_value: num,
-  fishery_reviews: num,
-  species_caught: num,
-  average_fish_weight: text,
-  maximum_fish_weight: text,
+  sessions_booked: realOrNull,
+  total_session_hours: realOrNull,
+  fish_caught: realOrNull,
+  average_session_length: realOrNull,
+  average_session_value: realOrNull,
+  fishery_reviews: realOrNull,
+  species_caught: realOrNull,
+  average_fish_weight: textOrNull,
+  maximum_fish_weight: textOrNull,
   maximum_weight_catch_report: z
     .unknown()
     .optional()

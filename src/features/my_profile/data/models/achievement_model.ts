@@ -1,23 +1,15 @@
 import { z } from 'zod';
+import {
+  flagOrNull,
+  modelOrNull,
+  modelsOrNull,
+  textOrNull,
+  wholeOrNull,
+} from '../../../../core/models/json_fields.ts';
 
 // The angler's tier, points and badge sections. No field has a default: a missing key or null leaves
 // it null, a list key that is present is read element by element (each an object), and a value of
 // the wrong kind makes the whole record unreadable (fromJson throws).
-
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const whole = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? null);
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? null);
-const object = z.record(z.string(), z.unknown());
 
 export class CurrentTier {
   constructor(
@@ -30,12 +22,12 @@ export class CurrentTier {
   ) {}
 
   private static schema = z.object({
-    max_point: whole,
-    name: text,
-    id: text,
-    image: text,
-    level: whole,
-    min_point: whole,
+    max_point: wholeOrNull,
+    name: textOrNull,
+    id: textOrNull,
+    image: textOrNull,
+    level: wholeOrNull,
+    min_point: wholeOrNull,
   });
 
   static fromJson(json: unknown): CurrentTier {
@@ -66,12 +58,12 @@ export class Badges {
   ) {}
 
   private static schema = z.object({
-    name: text,
-    description: text,
-    icon: text,
-    points: whole,
-    awarded: flag,
-    awarded_date: text,
+    name: textOrNull,
+    description: textOrNull,
+    icon: textOrNull,
+    points: wholeOrNull,
+    awarded: flagOrNull,
+    awarded_date: textOrNull,
   });
 
   static fromJson(json: unknown): Badges {
@@ -98,11 +90,8 @@ export class Achievements {
   ) {}
 
   private static schema = z.object({
-    section: text,
-    badges: z
-      .array(object)
-      .nullish()
-      .transform((v) => (v == null ? null : v.map((b) => Badges.fromJson(b)))),
+    section: textOrNull,
+    badges: modelsOrNull((b) => Badges.fromJson(b)),
   });
 
   static fromJson(json: unknown): Achievements {
@@ -125,12 +114,9 @@ export class AchievementModel {
   ) {}
 
   private static schema = z.object({
-    current_tier: object.nullish().transform((v) => (v == null ? null : CurrentTier.fromJson(v))),
-    current_points: whole,
-    achievements: z
-      .array(object)
-      .nullish()
-      .transform((v) => (v == null ? null : v.map((a) => Achievements.fromJson(a)))),
+    current_tier: modelOrNull((t) => CurrentTier.fromJson(t)),
+    current_points: wholeOrNull,
+    achievements: modelsOrNull((a) => Achievements.fromJson(a)),
   });
 
   /** Reads the "result" object of the achievements reply; throws when a value has the wrong kind. */

@@ -1,28 +1,17 @@
 import { z } from 'zod';
+import { flagOrNull, textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
 
 // The angler's wallet as the service sends it. Only the balance is used (copied into the profile);
 // every field is null when its key is missing, and a wrong kind makes fromJson throw.
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-
 const schema = z.object({
-  currency: text,
-  user_id: text,
-  is_active: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? null),
-  id: text,
-  last_transaction_date: text,
-  balance_in_pence: z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? null),
-  created_at: text,
+  currency: textOrNull,
+  user_id: textOrNull,
+  is_active: flagOrNull,
+  id: textOrNull,
+  last_transaction_date: textOrNull,
+  balance_in_pence: wholeOrNull,
+  created_at: textOrNull,
 });
 
 export interface WalletFields {

@@ -1,31 +1,18 @@
 import { z } from 'zod';
+import { readResultList, realOrZero, textOrEmpty, wholeOrZero } from '../../../../core/models/json_fields.ts';
 
 // Absent and null read the same: the stated fallback.
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
-const whole = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? 0);
-const num = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? 0);
-
 const bookedFisherySchema = z.object({
-  id: text,
-  public_id: whole,
-  image: text,
-  name: text,
-  city: text,
-  postcode: text,
-  num_lakes: num,
-  total_reviews: num,
-  total_comments: num,
-  max_lbs: num,
+  id: textOrEmpty,
+  public_id: wholeOrZero,
+  image: textOrEmpty,
+  name: textOrEmpty,
+  city: textOrEmpty,
+  postcode: textOrEmpty,
+  num_lakes: realOrZero,
+  total_reviews: realOrZero,
+  total_comments: realOrZero,
+  max_lbs: realOrZero,
 });
 
 /** One fishery in the angler's saved list or in a booking. */
@@ -75,18 +62,13 @@ export class BookedFishery {
   }
 }
 
-const savedFisheriesSchema = z.object({
-  result: z.array(z.unknown()).nullish(),
-});
-
 /** The angler's saved (favourite) fisheries, in the service's order. */
 export class SavedFisheries {
   constructor(readonly fisheries: readonly BookedFishery[]) {}
 
   /** Reads a whole reply body; a missing or null "result" is an empty list. */
   static fromJson(json: unknown): SavedFisheries {
-    const j = savedFisheriesSchema.parse(json);
-    return new SavedFisheries((j.result ?? []).map((e) => BookedFishery.fromJson(e)));
+    return new SavedFisheries(readResultList(json, (e) => BookedFishery.fromJson(e)));
   }
 
   /** The saved fishery ids, as the favourite marks compare them. */

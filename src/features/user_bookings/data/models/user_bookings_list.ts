@@ -1,27 +1,18 @@
 import { z } from 'zod';
+import { readResultList, textOrEmpty, wholeOrZero } from '../../../../core/models/json_fields.ts';
 import { deepEqual } from '../../../../toolkit/equatable.ts';
 import { BookedFishery } from './saved_fisheries.ts';
 
 // The angler's bookings as the service lists them: one entry per booking, with its fishery.
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
-const whole = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? 0);
-
 const bookingSchema = z.object({
-  number_of_anglers: whole,
-  number_of_rods: whole,
-  lake_name: text,
-  swims: text,
-  arrival_date: text,
-  amount_paid: text,
-  id: text,
+  number_of_anglers: wholeOrZero,
+  number_of_rods: wholeOrZero,
+  lake_name: textOrEmpty,
+  swims: textOrEmpty,
+  arrival_date: textOrEmpty,
+  amount_paid: textOrEmpty,
+  id: textOrEmpty,
 });
 
 /** One booking of the angler. The arrival date and amount stay as the service words them. */
@@ -96,15 +87,12 @@ export class UserBookingDetails {
   }
 }
 
-const listSchema = z.object({ result: z.array(z.unknown()).nullish() });
-
 /** The angler's bookings in the reply's order; a missing "result" is an empty list. */
 export class UserBookingsList {
   constructor(readonly bookings: readonly UserBookingDetails[]) {}
 
   static fromJson(json: unknown): UserBookingsList {
-    const j = listSchema.parse(json);
-    return new UserBookingsList((j.result ?? []).map((e) => UserBookingDetails.fromJson(e)));
+    return new UserBookingsList(readResultList(json, (e) => UserBookingDetails.fromJson(e)));
   }
 }
 

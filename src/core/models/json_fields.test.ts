@@ -1,0 +1,206 @@
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { z } from 'zod';
+import {
+  flagOrFalse,
+  flagOrNull,
+  jsonAsText,
+  jsonObjectOrNull,
+  modelOrNull,
+  modelsOrEmpty,
+  modelsOrNull,
+  readResultList,
+  realOrNull,
+  realOrZero,
+  requiredTextList,
+  textOrEmpty,
+  textOrNull,
+  wholeOrNull,
+  wholeOrZero,
+} from './json_fields.ts';
+
+const readers = {
+  textOrEmpty,
+  textOrNull,
+  wholeOrNull,
+  wholeOrZero,
+  realOrNull,
+  realOrZero,
+  flagOrNull,
+  flagOrFalse,
+  jsonObjectOrNull,
+  requiredTextList,
+  modelOrNull: modelOrNull((j) => ({ read: j })),
+  modelsOrNull: modelsOrNull((j) => ({ read: j })),
+  modelsOrEmpty: modelsOrEmpty((j) => ({ read: j })),
+};
+
+/** Stands for a key the record does not have. */
+const MISSING = Symbol('missing');
+/** Stands for a read that fails. */
+const REFUSED = Symbol('refused');
+
+/** Reads `value` as the field "v" of a record, as the models do. */
+function readField(reader: z.ZodType, value: unknown): unknown {
+  const schema = z.object({ v: reader });
+  const result = schema.safeParse(value === MISSING ? {} : { v: value });
+  return result.success ? result.data.v : REFUSED;
+}
+
+const show = (v: unknown) =>
+  v === MISSING
+    ? 'a missing key'
+    : v === REFUSED
+      ? 'refused'
+      : v === undefined
+        ? 'undefined'
+        : JSON.stringify(v);
+
+const cases: [keyof typeof readers, unknown, unknown][] = [
+  ['textOrEmpty', 'Carp', 'Carp'],
+  ['textOrEmpty', '', ''],
+  ['textOrEmpty', MISSING, ''],
+  ['textOrEmpty', null, ''],
+  ['textOrEmpty', 3, REFUSED],
+  ['textOrEmpty', true, REFUSED],
+  ['textOrNull', 'Carp', 'Carp'],
+  ['textOrNull', '', ''],
+  ['textOrNull', MISSING, null],
+  ['textOrNull', null, null],
+  ['textOrNull', 3, REFUSED],
+  ['textOrNull', ['Carp'], REFUSED],
+  ['wholeOrNull', 75, 75],
+  ['wholeOrNull', 0, 0],
+  ['wholeOrNull', -4, -4],
+  ['wholeOrNull', 75.5, REFUSED],
+  ['wholeOrNull', '75', REFUSED],
+  ['wholeOrNull', MISSING, null],
+  ['wholeOrNull', null, null],
+  ['wholeOrZero', 75, 75],
+  ['wholeOrZero', 75.5, REFUSED],
+  ['wholeOrZero', '75', REFUSED],
+  ['wholeOrZero', MISSING, 0],
+  ['wholeOrZero', null, 0],
+  ['realOrNull', 75, 75],
+  ['realOrNull', 75.5, 75.5],
+  ['realOrNull', '75.5', REFUSED],
+  ['realOrNull', true, REFUSED],
+  ['realOrNull', MISSING, null],
+  ['realOrNull', null, null],
+  ['realOrZero', 75.5, 75.5],
+  ['realOrZero', '75.5', REFUSED],
+  ['realOrZero', MISSING, 0],
+  ['realOrZero', null, 0],
+  ['flagOrNull', true, true],
+  ['flagOrNull', false, false],
+  ['flagOrNull', 'yes', REFUSED],
+  ['flagOrNull', 0, REFUSED],
+  ['flagOrNull', MISSING, null],
+  ['flagOrNull', null, null],
+  ['flagOrFalse', true, true],
+  ['flagOrFalse', 'true', REFUSED],
+  ['flagOrFalse', MISSING, false],
+  ['flagOrFalse', null, false],
+  ['jsonObjectOrNull', { section: 'home' }, { section: 'home' }],
+  ['jsonObjectOrNull', {}, {}],
+  ['jsonObjectOrNull', [], REFUSED],
+  ['jsonObjectOrNull', 'section=home', REFUSED],
+  ['jsonObjectOrNull', MISSING, null],
+  ['jsonObjectOrNull', null, null],
+  [
+    'requiredTextList',
+    ['a', 3, 1.5, true, null, { k: 1 }, [1]],
+    ['a', '3', '1.5', 'true', '', '{"k":1}', '[1]'],
+  ],
+  ['requiredTextList', [], []],
+  ['requiredTextList', 'a', REFUSED],
+  ['requiredTextList', MISSING, REFUSED],
+  ['requiredTextList', null, REFUSED],
+  ['modelOrNull', { a: 1 }, { read: { a: 1 } }],
+  ['modelOrNull', [], REFUSED],
+  ['modelOrNull', 'sunny', REFUSED],
+  ['modelOrNull', MISSING, null],
+  ['modelOrNull', null, null],
+  ['modelsOrNull', [{ a: 2 }, { a: 1 }], [{ read: { a: 2 } }, { read: { a: 1 } }]],
+  ['modelsOrNull', [], []],
+  ['modelsOrNull', [null], REFUSED],
+  ['modelsOrNull', ['Carp'], REFUSED],
+  ['modelsOrNull', { a: 1 }, REFUSED],
+  ['modelsOrNull', MISSING, null],
+  ['modelsOrNull', null, null],
+  ['modelsOrEmpty', [{ a: 1 }], [{ read: { a: 1 } }]],
+  ['modelsOrEmpty', ['Carp'], REFUSED],
+  ['modelsOrEmpty', MISSING, []],
+  ['modelsOrEmpty', null, []],
+];
+
+describe('field readers', () => {
+  it.each(cases.map(([name, value, expected]) => [name, show(value), show(expected), value] as const))(
+    '%s reads %s as %s',
+    (name, _shown, expected, value) => {
+      expect(show(readField(readers[name], value))).toBe(expected);
+    },
+  );
+
+  it('takes 75.0 in a reply body as the whole number 75, and as the real 75', () => {
+    const body: unknown = JSON.parse('{"v": 75.0}');
+    expect(z.object({ v: wholeOrNull }).parse(body).v).toBe(75);
+    expect(z.object({ v: realOrNull }).parse(body).v).toBe(75);
+  });
+
+  it('gives each reader the output type its fallback implies', () => {
+    expectTypeOf(textOrEmpty.parse(null)).toEqualTypeOf<string>();
+    expectTypeOf(textOrNull.parse(null)).toEqualTypeOf<string | null>();
+    expectTypeOf(wholeOrZero.parse(null)).toEqualTypeOf<number>();
+    expectTypeOf(realOrNull.parse(null)).toEqualTypeOf<number | null>();
+    expectTypeOf(flagOrFalse.parse(null)).toEqualTypeOf<boolean>();
+    expectTypeOf(flagOrNull.parse(null)).toEqualTypeOf<boolean | null>();
+    expectTypeOf(jsonObjectOrNull.parse(null)).toEqualTypeOf<Record<string, unknown> | null>();
+    expectTypeOf(modelsOrEmpty((j) => j.id).parse(null)).toEqualTypeOf<unknown[]>();
+  });
+
+  it('lets the error of a nested record that cannot be read through', () => {
+    const fault = new Error('bad tier');
+    const read = () => {
+      throw fault;
+    };
+    expect(() => z.object({ v: modelOrNull(read) }).parse({ v: {} })).toThrow(fault);
+    expect(() => z.object({ v: modelsOrNull(read) }).parse({ v: [{}] })).toThrow(fault);
+    expect(() => z.object({ v: modelsOrEmpty(read) }).parse({ v: [{}] })).toThrow(fault);
+  });
+});
+
+describe('jsonAsText', () => {
+  it.each<[unknown, string]>([
+    ['<10', '<10'],
+    ['', ''],
+    [12, '12'],
+    [12.5, '12.5'],
+    [false, 'false'],
+    [{ lb: 31 }, '{"lb":31}'],
+    [[1, 2], '[1,2]'],
+    [null, 'none'],
+    [undefined, 'none'],
+  ])('writes %j as %j', (value, text) => {
+    expect(jsonAsText(value, 'none')).toBe(text);
+  });
+});
+
+describe('readResultList', () => {
+  const read = (e: unknown) => ({ read: e });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a missing "result" as empty', {}, []],
+    ['a null "result" as empty', { result: null }, []],
+    ['the elements in order, unchecked', { result: [{ id: 'b' }, null, 'a'] }, [{ id: 'b' }, null, 'a']],
+  ])('reads %s', (_name, body, elements) => {
+    expect(readResultList(body, read)).toEqual(elements.map(read));
+  });
+
+  it.each<[string, unknown]>([
+    ['a "result" that is an object', { result: { id: 'f-1' } }],
+    ['a body that is a text', 'oops'],
+    ['a null body', null],
+  ])('refuses %s', (_name, body) => {
+    expect(() => readResultList(body, read)).toThrow();
+  });
+});
