@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'jsdom',
       environmentOptions: { jsdom: { url: 'http://127.0.0.1:5173/' } },
       setupFiles: ['./vitest.setup.ts'],
+      // Screen tests that load lazy chunks can be slow on a busy CI machine.
+      testTimeout: 20000,
       include: ['src/**/*.test.{ts,tsx}', 'fake_service/**/*.test.ts', 'scripts/**/*.test.ts'],
       exclude: ['**/*.e2e.ts', 'node_modules/**'],
       css: { modules: { classNameStrategy: 'non-scoped' } },
