@@ -3,19 +3,18 @@ import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
 import { prepareLoginStore } from './core/config/authenticator.ts';
 import { initializePushMessaging } from './core/notification/notification_initialization.ts';
-import { WebViewScreen } from './core/notification/web_view_screen.tsx';
+import { lazyScreen, ScreenSuspense } from './core/routes/lazy_screen.tsx';
 import { RouteGenerator } from './core/routes/route_generator.tsx';
 import { AppThemeMixin } from './core/theme/app_theme.ts';
 import themeStyles from './core/theme/theme.module.css';
 import { AppImages, assetUrl } from './core/utility/app_assets.ts';
 import { BottomBarProviderScope } from './core/widgets/bottom_bar_provider.tsx';
-import { UpgradeAlert } from './core/widgets/upgrade_alert.tsx';
 import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
 import { BottomBarScreen } from './features/home_page/ui/views/bottom_bar_screen.tsx';
-import { IntroductionScreens, isFirstTimeKey } from './features/my_profile/ui/views/introduction_screens.tsx';
+import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { orientation } from './platform/orientation.ts';
 import { preferences, type PreferencesStore } from './platform/preferences.ts';
 import { statusBar } from './platform/status_bar.ts';
@@ -27,6 +26,13 @@ import { ScreenUtilInit } from './toolkit/scaling.ts';
 import { ValueNotifier } from './toolkit/value_notifier.ts';
 
 // Start-up and the root of the screen tree.
+
+// Kept out of the first screen's script: the introduction (only a first start needs it) and the
+// update check (fetched beside the first screen, which does not wait for it).
+const IntroductionScreens = lazyScreen(() =>
+  import('./features/my_profile/ui/views/introduction_screens.tsx').then((m) => m.IntroductionScreens),
+);
+const UpgradeAlert = lazyScreen(() => import('./core/widgets/upgrade_alert.tsx').then((m) => m.UpgradeAlert));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCubit = Cubit<any>;
@@ -104,16 +110,28 @@ function FirstScreenView() {
       live = false;
     };
   }, []);
-  // A white screen until the choice is known.
-  if (screen === null) return <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
-  return screen === 'bottomBar' ? <BottomBarScreen /> : <IntroductionScreens />;
+  // A white screen until the choice is known (and the introduction's code is in).
+  const white = <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
+  if (screen === null) return white;
+  return screen === 'bottomBar' ? (
+    <BottomBarScreen />
+  ) : (
+    // An introduction that cannot be fetched gives way to the shell; not marked seen, it shows next start.
+    <ScreenSuspense loading={white} failed={<BottomBarScreen />}>
+      <IntroductionScreens />
+    </ScreenSuspense>
+  );
 }
 
 function homePage(): ReactNode {
+  // The update prompt draws nothing itself: it watches from beside the first screen.
   return (
-    <UpgradeAlert>
+    <>
+      <ScreenSuspense loading={null} failed={null}>
+        <UpgradeAlert />
+      </ScreenSuspense>
       <FirstScreenView />
-    </UpgradeAlert>
+    </>
   );
 }
 
@@ -166,7 +184,11 @@ function exposeAutomationHandle(): void {
   Object.assign(window, {
     rizezedAutomation: {
       openWebView: (url: string, title: string, fromNotification = false) =>
-        void navigatorKey.current?.push(WebViewScreen.route({ url, title, fromNotification })),
+        void import('./core/notification/web_view_screen.tsx')
+          .then(({ WebViewScreen }) =>
+            navigatorKey.current?.push(WebViewScreen.route({ url, title, fromNotification })),
+          )
+          .catch(() => undefined),
     },
   });
 }

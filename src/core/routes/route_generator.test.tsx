@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BottomBarProviderScope } from '../widgets/bottom_bar_provider.tsx';
+import { ValueNotifier } from '../../toolkit/value_notifier.ts';
 import {
   Navigator,
   navigatorKey,
@@ -87,6 +89,45 @@ describe('RouteGenerator', () => {
     expect(screen.getByText('how to book')).toBeInTheDocument();
     quiet.mockRestore();
   });
+});
+
+describe('the rows of the table', () => {
+  function renderApp() {
+    render(
+      <BottomBarProviderScope notifier={new ValueNotifier(0)}>
+        <Navigator
+          animate={false}
+          handleBrowserBack={false}
+          onGenerateRoute={RouteGenerator.generateRoute}
+          home={() => <p>home</p>}
+        />
+      </BottomBarProviderScope>,
+    );
+    return navigatorKey.current!;
+  }
+
+  it.each([
+    ['/loginScreen', true, 'LOGIN', true],
+    ['/angler/login', false, 'LOGIN', false],
+    ['/angler/login/home', true, 'LOGIN', false],
+    ['/angler/signup', false, 'SIGN ME UP!', true],
+    ['/angler/reset/password', false, 'Reset Password', true],
+  ] as const)(
+    '%s (%s) fetches its screen, showing the progress indicator meanwhile',
+    async (name, args, button, backButton) => {
+      const nav = renderApp();
+      act(() => void nav.pushNamed(name, args));
+      const page = () => within(document.querySelector<HTMLElement>('[data-top]')!);
+      // The screen's script is fetched once; until it is in, the page shows the indicator.
+      if (!page().queryByRole('button', { name: button })) {
+        expect(page().getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+      }
+      // The first fetch of a script is slow under a test runner that compiles it on demand.
+      expect(await page().findByRole('button', { name: button }, { timeout: 5000 })).toBeInTheDocument();
+      expect(page().queryAllByRole('button', { name: 'Back' })).toHaveLength(backButton ? 1 : 0);
+      expect(nav.current?.name).toBeUndefined();
+    },
+  );
 });
 
 describe('pushNamedRoute', () => {

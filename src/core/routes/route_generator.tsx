@@ -8,18 +8,37 @@ import {
 } from '../../toolkit/navigator.tsx';
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
-import { AnglerProfilePage } from '../../features/authentication/ui/views/angler_profile_page.tsx';
-import { ForgotPassword } from '../../features/authentication/ui/views/forgot_password.tsx';
-import { LoginScreen } from '../../features/authentication/ui/views/login_screen.tsx';
-import { SignUpScreen } from '../../features/authentication/ui/views/signup_screen.tsx';
-import { ClusterPointsView } from '../../features/search/ui/views/google_maps_view.tsx';
-import { UserBookingsView } from '../../features/user_bookings/ui/views/user_bookings_view.tsx';
+import { lazyScreen, retryFailedScreens, ScreenSuspense } from './lazy_screen.tsx';
+
+// The screens of the table, each fetched when its page is first opened.
+const AnglerProfilePage = lazyScreen(() =>
+  import('../../features/authentication/ui/views/angler_profile_page.tsx').then((m) => m.AnglerProfilePage),
+);
+const ForgotPassword = lazyScreen(() =>
+  import('../../features/authentication/ui/views/forgot_password.tsx').then((m) => m.ForgotPassword),
+);
+const LoginScreen = lazyScreen(() =>
+  import('../../features/authentication/ui/views/login_screen.tsx').then((m) => m.LoginScreen),
+);
+const LoginPage = lazyScreen(() =>
+  import('../../features/authentication/ui/views/login_screen.tsx').then((m) => m.LoginPage),
+);
+const SignUpScreen = lazyScreen(() =>
+  import('../../features/authentication/ui/views/signup_screen.tsx').then((m) => m.SignUpScreen),
+);
+const ClusterPointsView = lazyScreen(() =>
+  import('../../features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
+);
+const UserBookingsView = lazyScreen(() =>
+  import('../../features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
+);
 
 // Every push by name goes through this table. A row gets the argument in the shape its screen
 // expects; `RouteArguments` names those shapes so that a push with another shape does not compile.
 //
 // Adding a screen: one line in `RouteArguments` (its argument shape, `undefined` for none) and one
-// row in `routes` building its page route with `plain(...)` or `fade(...)`.
+// row in `routes` building its page route with `plain(...)` or `fade(...)`. Screens come through
+// `lazyScreen` so that their code stays out of the first screen's script.
 
 /** The argument shape of every named route. */
 export interface RouteArguments {
@@ -64,6 +83,11 @@ class RouteErrorBoundary extends Component<{ children?: ReactNode }, { failed: b
     return { failed: true };
   }
 
+  override componentDidCatch(): void {
+    // A screen whose script could not be fetched is fetched again when its page is opened again.
+    retryFailedScreens();
+  }
+
   override render() {
     return this.state.failed ? <ErrorRoutePage /> : this.props.children;
   }
@@ -77,7 +101,9 @@ function Built({ build }: { build: () => ReactNode }) {
 export function plain(build: () => ReactNode): PageRoute<unknown> {
   return plainRoute(() => (
     <RouteErrorBoundary>
-      <Built build={build} />
+      <ScreenSuspense>
+        <Built build={build} />
+      </ScreenSuspense>
     </RouteErrorBoundary>
   ));
 }
@@ -87,7 +113,9 @@ export function fade(build: () => ReactNode, name?: string): PageRoute<unknown> 
   return fadeRoute(
     () => (
       <RouteErrorBoundary>
-        <Built build={build} />
+        <ScreenSuspense>
+          <Built build={build} />
+        </ScreenSuspense>
       </RouteErrorBoundary>
     ),
     name === undefined ? undefined : { name },
@@ -100,7 +128,7 @@ const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {
   '/angler/login/home': () => plain(() => <LoginScreen showBackButton={false} />),
   '/angler/signup': (flag) => plain(() => <SignUpScreen lightStatusIcons={flag === true} />),
   '/angler/reset/password': (flag) => plain(() => <ForgotPassword lightStatusIcons={flag === true} />),
-  '/loginScreen': (flag) => LoginScreen.buildRouter(flag === true),
+  '/loginScreen': (flag) => plain(() => <LoginPage showBackButton={flag === true} />),
   '/search': () => plain(() => <ClusterPointsView />),
   '/user/saved': () => plain(() => <UserBookingsView tabName="saved" />),
 };

@@ -134,13 +134,18 @@ export function LoginScreen({ showBackButton }: { showBackButton: boolean }) {
   );
 }
 
-/** A log-in page with its own session helper, made on first use and closed with the page. */
-LoginScreen.buildRouter = (showBackButton: boolean): PageRoute<unknown> =>
-  plainRoute(() => (
+/** The log-in form as a page of its own, with its own session helper made on first use and closed with it. */
+export function LoginPage({ showBackButton }: { showBackButton: boolean }) {
+  return (
     <CubitProvider type={AuthHelperCubit} create={() => new AuthHelperCubit()}>
       <LoginScreen showBackButton={showBackButton} />
     </CubitProvider>
-  ));
+  );
+}
+
+/** A log-in page with its own session helper. */
+LoginScreen.buildRouter = (showBackButton: boolean): PageRoute<unknown> =>
+  plainRoute(() => <LoginPage showBackButton={showBackButton} />);
 
 /** Opens the log-in page with its back button; completes when that page closes. */
 LoginScreen.navigateTo = (): Promise<unknown> => {

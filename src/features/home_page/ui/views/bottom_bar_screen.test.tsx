@@ -14,6 +14,16 @@ const notificationSetUp = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('../../../../core/notification/notification_initialization.ts', () => ({
   notificationInitialization: notificationSetUp,
 }));
+// Stand-ins for the tab screens fetched on first selection.
+vi.mock('../../../search/ui/views/google_maps_view.tsx', () => ({
+  ClusterPointsView: () => <p>search view</p>,
+}));
+vi.mock('../../../authentication/ui/views/profile_home_page.tsx', () => ({
+  ProfileHomePage: () => <p>my qd view</p>,
+}));
+vi.mock('./home_page_view.tsx', () => ({
+  HomePageView: () => <p>home view</p>,
+}));
 
 describe('bottomBarBottomSpace', () => {
   it.each([
@@ -172,5 +182,29 @@ describe('BottomBarScreen', () => {
   it('leaves 16 below the items on a phone without a bottom inset', () => {
     renderShell();
     expect(screen.getByRole('tablist').style.paddingBottom).toBe('16px');
+  });
+
+  it('fetches the Search and My QD screens on first selection (or touch) and draws them at once after', async () => {
+    render(
+      <BottomBarProviderScope notifier={new ValueNotifier(0)}>
+        <BottomBarScreen />
+      </BottomBarProviderScope>,
+    );
+    expect(screen.getByText('home view')).toBeInTheDocument();
+    fireEvent.click(tab('My QD'));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByText('my qd view')).toBeInTheDocument();
+    fireEvent.click(tab('Home'));
+    fireEvent.click(tab('My QD'));
+    expect(screen.getByText('my qd view')).toBeInTheDocument();
+
+    // A touch starts the fetch, so the tap that follows finds the screen in.
+    fireEvent.pointerDown(tab('Search'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    fireEvent.click(tab('Search'));
+    expect(screen.getByText('search view')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

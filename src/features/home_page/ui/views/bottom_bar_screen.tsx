@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { notificationInitialization } from '../../../../core/notification/notification_initialization.ts';
+import { lazyScreen, ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
 import { AppImages } from '../../../../core/utility/app_assets.ts';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import { TintedIcon } from '../../../../core/widgets/tinted_icon.tsx';
 import { statusBar, type StatusBarStyle } from '../../../../platform/status_bar.ts';
 import { plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
 import { useValueListenable } from '../../../../toolkit/value_notifier.ts';
-import { ProfileHomePage } from '../../../authentication/ui/views/profile_home_page.tsx';
-import { ClusterPointsView } from '../../../search/ui/views/google_maps_view.tsx';
 import styles from './bottom_bar_screen.module.css';
 import { HomePageView } from './home_page_view.tsx';
 
@@ -34,6 +33,21 @@ export const bottomBarItems: readonly BottomBarModel[] = [
 function EmptyTab() {
   return <div className={styles.emptyTab} />;
 }
+
+// Only the Home tab is part of the first screen; the others are fetched when first selected (or touched).
+const ClusterPointsView = lazyScreen(() =>
+  import('../../../search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
+);
+const ProfileHomePage = lazyScreen(() =>
+  import('../../../authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
+);
+
+/** Per tab, what starts fetching its screen's script ahead of the tap. */
+const preloads: readonly ((() => Promise<unknown>) | undefined)[] = [
+  undefined,
+  ClusterPointsView.preload,
+  ProfileHomePage.preload,
+];
 
 // The five tab screens, in bar order. Each is made anew whenever its tab is selected.
 const screens: readonly (() => ReactNode)[] = [
@@ -91,11 +105,13 @@ function BarItem({
   item,
   selected,
   onTap,
+  onTouch,
 }: {
   index: number;
   item: BottomBarModel;
   selected: boolean;
   onTap: () => void;
+  onTouch?: () => void;
 }) {
   const color = selected ? selectedColor : unselectedColor;
   return (
@@ -105,6 +121,7 @@ function BarItem({
       aria-selected={selected}
       data-tab={index}
       className={styles.item}
+      onPointerDown={onTouch}
       onClick={onTap}
     >
       <span className={styles.line} data-selected={selected} />
@@ -136,10 +153,13 @@ export function BottomBarScreen({
   };
 
   const screen = tabScreens[selected] ?? tabScreens[0];
+  // Screens handed in (tests) have nothing to fetch.
+  const tabPreloads = tabScreens === screens ? preloads : [];
   return (
     <div className={styles.page}>
       <main className={styles.body} key={selected} data-tab-body={selected}>
-        {screen()}
+        {/* A screen that cannot be fetched leaves the body empty until its tab is selected again. */}
+        <ScreenSuspense failed={<EmptyTab />}>{screen()}</ScreenSuspense>
       </main>
       <nav className={styles.bar} role="tablist" style={{ paddingBottom: bottomSpace }}>
         {bottomBarItems.map((item, index) => (
@@ -149,6 +169,7 @@ export function BottomBarScreen({
             item={item}
             selected={index === selected}
             onTap={() => onTap(index)}
+            onTouch={() => void tabPreloads[index]?.().catch(() => undefined)}
           />
         ))}
       </nav>

@@ -5,12 +5,13 @@ import { LottieView } from '../../../../core/widgets/lottie_view.tsx';
 import { preferences } from '../../../../platform/preferences.ts';
 import { plainRoute, useNavigator } from '../../../../toolkit/navigator.tsx';
 import { BottomBarScreen } from '../../../home_page/ui/views/bottom_bar_screen.tsx';
+import { isFirstTimeKey } from './first_run.ts';
 import styles from './introduction_screens.module.css';
 
 // The four pages shown on the first start. Leaving them by "Skip" or "Done" records that they have
 // been seen and puts the bottom-bar shell in their place.
 
-export const isFirstTimeKey = 'isFirstTime';
+export { isFirstTimeKey };
 export const pageMoveMs = 350;
 
 const blue = '#1F5B8C';
