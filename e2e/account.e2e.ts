@@ -116,6 +116,12 @@ describe('the account', () => {
     await addSessionCookies(phone.context);
     await page.goto(appUrl('/angler/profile'));
     await page.getByText('Welcome back Sam').waitFor();
+    // The angler's photo is drawn in the circle, not just the circle's own colour.
+    const photo = page.getByRole('button', { name: 'Change profile photo' }).locator('img');
+    await waitFor(
+      () => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      "the angler's photo",
+    );
     await screenshot(page, 'account_profile_read_only');
     await page.getByRole('button', { name: 'Edit Details' }).click();
     await page.getByLabel('Address', { exact: true }).fill('3 Mill Race');

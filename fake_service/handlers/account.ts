@@ -92,6 +92,11 @@ function readDetails(
   return { values, bests, isPublic: body.isPublic };
 }
 
+function uploadType(name: string): string {
+  if (name.endsWith('.jpg')) return 'image/jpeg';
+  return name.endsWith('.svg') ? 'image/svg+xml' : 'image/png';
+}
+
 export function accountHandlers(ctx: FakeContext): HttpHandler[] {
   const main = (path: string) => ctx.url('main', path);
 
@@ -197,7 +202,7 @@ export function accountHandlers(ctx: FakeContext): HttpHandler[] {
       const bytes = accountStore(ctx).uploadBytes.get(name);
       if (!bytes) return ctx.detail(404, 'Not Found');
       return new Response(bytes.slice().buffer, {
-        headers: { 'Content-Type': name.endsWith('.jpg') ? 'image/jpeg' : 'image/png' },
+        headers: { 'Content-Type': uploadType(name) },
       });
     }),
 

@@ -1,9 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { EMAIL_TAKEN } from '../../../../../fake_service/fixtures/account.ts';
 import { LOGIN_FAILED } from '../../../../../fake_service/handlers/auth.ts';
 import { loginErrorColor } from '../../../../core/config/authenticator.ts';
+import {
+  RecordingStatusBar,
+  setStatusBarControl,
+  type StatusBarControl,
+} from '../../../../platform/status_bar.ts';
 import { navigatorKey } from '../../../../toolkit/navigator.tsx';
 import { overlayEntries, shownBanners, type BannerEntry } from '../../../../toolkit/overlay.tsx';
 import { AuthHelperStatus } from '../../cubit/auth_helper_cubit.ts';
@@ -217,6 +223,40 @@ describe('SignUpScreen', () => {
       is_news_subscribed: true,
     });
     await waitFor(() => expect(rig.authHelper.state.status).toBe(AuthHelperStatus.authenticated));
+  });
+  it('sends "is_news_subscribed" false when the newsletter box is left empty', async () => {
+    renderInApp(rig, () => <SignUpScreen lightStatusIcons={false} />);
+    const user = await fill({});
+    await user.click(screen.getByLabelText(/I agree with rizezed’s data policy/));
+    await user.click(screen.getByRole('button', { name: 'SIGN ME UP!' }));
+    await waitFor(() => expect(signups()).toHaveLength(1));
+    expect(signups()[0].json).toMatchObject({ email: 'jo.rivers@rizezed.test', is_news_subscribed: false });
+  });
+});
+
+describe('the status bar of the account pages', () => {
+  let restore: StatusBarControl | undefined;
+  afterEach(() => {
+    if (restore) setStatusBarControl(restore);
+    restore = undefined;
+  });
+
+  const light = { color: 'transparent', darkIcons: false };
+  const dark = { color: 'transparent', darkIcons: true };
+  it.each<[string, () => ReactNode, object[], object[]]>([
+    ['the sign-up page opened with false', () => <SignUpScreen lightStatusIcons={false} />, [], []],
+    ['the sign-up page opened with true', () => <SignUpScreen lightStatusIcons />, [], [light]],
+    ['the reset page opened with false', () => <ForgotPassword lightStatusIcons={false} />, [], []],
+    ['the reset page opened with true', () => <ForgotPassword lightStatusIcons />, [light], [light, light]],
+    ['the log-in screen', () => <LoginScreen showBackButton />, [], [dark]],
+  ])('%s sets it on opening and closing as asked', async (_name, page, opened, closed) => {
+    const bar = new RecordingStatusBar();
+    restore = setStatusBarControl(bar);
+    const view = renderInApp(rig, page);
+    await settle();
+    expect(bar.calls).toEqual(opened);
+    view.unmount();
+    expect(bar.calls).toEqual(closed);
   });
 });
 

@@ -91,6 +91,21 @@ describe('AnglerProfilePage', () => {
     expect(field('Password').value).toHaveLength(12);
   });
 
+  it("shows the angler's own photo in the circle", async () => {
+    await openPage();
+    const photo = screen.getByRole('button', { name: 'Change profile photo' }).querySelector('img');
+    const src = photo?.getAttribute('src') ?? '';
+    expect(src).toMatch(/\/uploads\/portrait-1\.svg$/);
+    const served = await fetch(src);
+    expect(served.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await served.text()).toMatch(/^<svg [^>]*viewBox="0 0 400 400"/);
+  });
+
+  it('shows the bare circle for a profile without a user image', async () => {
+    await openPage({ first_name: 'Sam', last_name: 'Carter', email: 'demo.angler@rizezed.test' });
+    expect(screen.getByRole('button', { name: 'Change profile photo' }).querySelector('img')).toBeNull();
+  });
+
   it('shows the failure text when the profile cannot be read, and the spinner after an error reply', async () => {
     await rig.signIn();
     rig.ctx.faults.once('GET', '/api/v1/user', { body: 'malformed' });
