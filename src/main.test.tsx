@@ -8,7 +8,11 @@ import {
 } from './platform/app_store_version.ts';
 import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from './platform/preferences.ts';
 import { resetOverlay } from './toolkit/overlay.tsx';
-import { RizezedApp, initialScreen } from './main.tsx';
+import { EncryptedBoxStore, MemoryBoxStorage, setBoxStore } from './platform/box_store.ts';
+import { RecordingOrientation, setOrientationControl } from './platform/orientation.ts';
+import { MemoryKeyStore, setSecureKeyStore } from './platform/secure_key_store.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarStyle } from './platform/status_bar.ts';
+import { RizezedApp, initialScreen, main } from './main.tsx';
 
 vi.mock('./core/widgets/lottie_loader.ts', () => ({
   loadComposition: () => new Promise(() => undefined),
@@ -63,9 +67,81 @@ describe('RizezedApp', () => {
     expect(ctx.requests).toEqual([]);
   });
 
+  it('makes the application-wide session holder when a screen first reads it, and checks the session then', async () => {
+    // The search screen reads the application-wide AuthHelperCubit; the introduction below reads none.
+    render(<RizezedApp initialRouteName="/search" />);
+    await vi.waitFor(() => expect(ctx.requestsTo('GET', '/api/v1/auth', 'main')).toHaveLength(1), {
+      timeout: 5000,
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(ctx.requestsTo('GET', '/api/v1/auth', 'main')).toHaveLength(1);
+  });
+
   it('opens an address that is no route on the error page above the first screen', async () => {
     render(<RizezedApp initialRouteName="/no/such/screen" />);
     expect(screen.getByRole('heading', { name: 'Error Generating this route' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Skip', hidden: true })).toBeInTheDocument();
+  });
+});
+
+describe('main', () => {
+  it('locks portrait, sets a white status bar and opens the login box, one after the other, before the root', async () => {
+    const steps: string[] = [];
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    class Orientation extends RecordingOrientation {
+      override async lockPortrait() {
+        await super.lockPortrait();
+        steps.push('portrait');
+      }
+    }
+    class Bar extends RecordingStatusBar {
+      override async setStatusBar(style: StatusBarStyle) {
+        await super.setStatusBar(style);
+        steps.push(`status bar ${style.color} dark ${style.darkIcons}`);
+      }
+    }
+    class Keys extends MemoryKeyStore {
+      override getOrCreateKey(alias: string) {
+        steps.push(`key ${alias}`);
+        // The root is not drawn while the login box is being opened.
+        steps.push(`root drawn ${root.childElementCount > 0}`);
+        return super.getOrCreateKey(alias);
+      }
+    }
+    const orientation = new Orientation();
+    const saved = {
+      orientation: setOrientationControl(orientation),
+      bar: setStatusBarControl(new Bar()),
+      keys: setSecureKeyStore(new Keys()),
+      box: setBoxStore(new EncryptedBoxStore(new MemoryBoxStorage())),
+      prefs: setPreferences(new MemoryPreferencesStore({ isFirstTime: 'false' })),
+      store: setAppStoreVersion(new FixedAppStoreVersion(null)),
+    };
+    try {
+      await act(async () => {
+        await main();
+      });
+      // Screens read the box again later; the start-up steps come first.
+      expect(steps.slice(0, 4)).toEqual([
+        'portrait',
+        'status bar #FFFFFF dark true',
+        'key userBox',
+        'root drawn false',
+      ]);
+      expect(orientation.portraitLocks).toBe(1);
+      expect(await screen.findByText('Search')).toBeInTheDocument();
+    } finally {
+      setOrientationControl(saved.orientation);
+      setStatusBarControl(saved.bar);
+      setSecureKeyStore(saved.keys);
+      setBoxStore(saved.box);
+      setPreferences(saved.prefs);
+      setAppStoreVersion(saved.store);
+      root.remove();
+    }
   });
 });

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Cubit } from './cubit.ts';
-import { CubitProvider, useCubit, useCubitState } from './cubit_provider.tsx';
+import {
+  CubitProvider,
+  CubitValueProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useMaybeCubit,
+} from './cubit_provider.tsx';
 
 class CounterCubit extends Cubit<number> {
   constructor() {
@@ -60,5 +67,51 @@ describe('CubitProvider', () => {
       </CubitProvider>,
     );
     expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+});
+
+describe('holders owned elsewhere and the hooks', () => {
+  it('a value provider hands its holder down and never closes it', () => {
+    const owned = new CounterCubit();
+    const { unmount } = render(
+      <CubitValueProvider type={CounterCubit} value={owned}>
+        <Count />
+      </CubitValueProvider>,
+    );
+    act(() => screen.getByText('count 0').click());
+    expect(owned.state).toBe(1);
+    unmount();
+    expect(owned.isClosed).toBe(false);
+  });
+
+  it('useMaybeCubit answers undefined without a holder; useCubit reports the missing type', () => {
+    let maybe: CounterCubit | undefined = new CounterCubit();
+    function Maybe() {
+      maybe = useMaybeCubit(CounterCubit);
+      return null;
+    }
+    render(<Maybe />);
+    expect(maybe).toBeUndefined();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Count />)).toThrow('No CounterCubit above this widget');
+    vi.restoreAllMocks();
+  });
+
+  it('useCubitListener hears every state emitted after mount, not the one it found', () => {
+    const cubit = new CounterCubit();
+    cubit.increment();
+    const heard: number[] = [];
+    function Listener() {
+      useCubitListener(cubit, (s) => heard.push(s));
+      return null;
+    }
+    const { unmount } = render(<Listener />);
+    act(() => {
+      cubit.increment();
+      cubit.increment();
+    });
+    unmount();
+    cubit.increment();
+    expect(heard).toEqual([2, 3]);
   });
 });

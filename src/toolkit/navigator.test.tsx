@@ -87,6 +87,23 @@ describe('NavigatorState', () => {
     expect(names(nav)).toEqual(['/shell']);
     expect(nav.canPop()).toBe(false);
   });
+
+  it('named replacements and removals go through the table and complete every page they remove', async () => {
+    const nav = makeStack();
+    const a = nav.push(page('/a'));
+    const args = { id: 7 };
+    void nav.pushReplacementNamed('/known', args, 'swapped');
+    await expect(a).resolves.toBe('swapped');
+    expect(nav.current?.settings).toEqual({ name: '/known', arguments: args });
+    expect(nav.current?.settings.arguments).toBe(args);
+
+    const known = nav.current!.popped;
+    void nav.pushNamedAndRemoveUntil('/Known', withName('/'));
+    await expect(known).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/', '(none)']);
+    render(<>{nav.current!.builder()}</>);
+    expect(screen.getByText('error page')).toBeInTheDocument();
+  });
 });
 
 function Counter({ label }: { label: string }) {

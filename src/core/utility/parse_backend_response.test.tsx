@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { ParseBackendResponse, badRequestFallbackText, showAlert } from './parse_backend_response.tsx';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import {
+  ParseBackendResponse,
+  badRequestFallbackText,
+  selectBookingParams,
+  showAlert,
+  showBackendErrorResponse,
+} from './parse_backend_response.tsx';
 import { OverlayHost, resetOverlay, shownBanners } from '../../toolkit/overlay.tsx';
 
 afterEach(() => {
@@ -46,6 +52,12 @@ describe('ParseBackendResponse', () => {
     [
       422,
       { detail: [{ loc: ['body'], msg: 'field required' }] },
+      { isBadRequest: true },
+      ["OOPS! Server didn't like the request. If this persists please contact support team"],
+    ],
+    [
+      422,
+      {},
       { isBadRequest: true },
       ["OOPS! Server didn't like the request. If this persists please contact support team"],
     ],
@@ -97,5 +109,50 @@ describe('showAlert', () => {
       vi.advanceTimersByTime(200);
     });
     expect(shownBanners()).toEqual([]);
+  });
+});
+
+describe('banner swipe', () => {
+  // The phone is 392 wide: a third of it is about 131.
+  it.each([
+    ['to the right, far enough', 200, []],
+    ['to the left, far enough', -200, []],
+    ['only a little', 60, ['kept']],
+  ])('a sideways swipe %s', (_name, dx, left) => {
+    vi.stubGlobal('innerWidth', 392);
+    render(<OverlayHost />);
+    act(() => showAlert('kept'));
+    const banner = screen.getByRole('alert');
+    fireEvent.pointerDown(banner, { clientX: 150, pointerId: 1 });
+    fireEvent.pointerMove(banner, { clientX: 150 + dx, pointerId: 1 });
+    fireEvent.pointerUp(banner, { clientX: 150 + dx, pointerId: 1 });
+    expect(shownBanners()).toEqual(left);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('error dialogs', () => {
+  it.each([
+    [
+      'an invalid booking choice',
+      () => selectBookingParams('Pick at least one rod'),
+      ['Oops!', 'Invalid Booking Parameter(s)', 'Pick at least one rod'],
+    ],
+    [
+      'a failed load',
+      () => showBackendErrorResponse(),
+      ['Oops!', 'Error fetching data from server.', 'Check your internet connection and try again'],
+    ],
+  ])('shows %s without buttons and closes on a tap outside', async (_name, open, texts) => {
+    render(<OverlayHost />);
+    let closed: Promise<unknown> = Promise.resolve('never opened');
+    act(() => {
+      closed = open();
+    });
+    const dialog = screen.getByRole('dialog');
+    for (const text of texts) expect(dialog).toHaveTextContent(text);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserAppStoreVersion,
   FixedAppStoreVersion,
@@ -10,7 +10,13 @@ import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from '../../pla
 import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from '../../platform/preferences.ts';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher.ts';
 import { OverlayHost, resetOverlay } from '../../toolkit/overlay.tsx';
-import { checkForUpdate, compareVersions, decideUpdatePrompt, lastAlertedKey } from './upgrade_alert.tsx';
+import {
+  UpgradeAlert,
+  checkForUpdate,
+  compareVersions,
+  decideUpdatePrompt,
+  lastAlertedKey,
+} from './upgrade_alert.tsx';
 
 const now = new Date('2024-05-10T12:00:00Z');
 const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000);
@@ -144,6 +150,53 @@ describe('the update dialog', () => {
     if (lastShown) await prefs.setString(lastAlertedKey, lastShown.toISOString());
     expect(await check()).toBe('none');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('UpgradeAlert', () => {
+  it('checks when it starts and again when the app comes back to the foreground, not when it leaves', async () => {
+    const saved = [
+      setDeviceInfo(new FixedDeviceInfo({ version: '1.1.10', buildNumber: '1' })),
+      setPreferences(new MemoryPreferencesStore()),
+    ] as const;
+    let asked = 0;
+    let published: string | null = null;
+    const restoreStore = setAppStoreVersion({
+      latest: async () => {
+        asked += 1;
+        return published === null
+          ? null
+          : { version: published, releaseNotes: null, storeUrl: 'https://store.example/app' };
+      },
+    });
+    let visibility: DocumentVisibilityState = 'visible';
+    const spy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    try {
+      render(
+        <OverlayHost>
+          <UpgradeAlert>
+            <p>first screen</p>
+          </UpgradeAlert>
+        </OverlayHost>,
+      );
+      await vi.waitFor(() => expect(asked).toBe(1));
+      expect(screen.getByText('first screen')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      published = '1.2.0';
+      visibility = 'hidden';
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      visibility = 'visible';
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(await screen.findByRole('dialog')).toHaveTextContent('Version 1.2.0 is now available');
+      expect(asked).toBe(2);
+    } finally {
+      spy.mockRestore();
+      act(() => resetOverlay());
+      setDeviceInfo(saved[0]);
+      setPreferences(saved[1]);
+      setAppStoreVersion(restoreStore);
+    }
   });
 });
 

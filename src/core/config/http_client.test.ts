@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { HttpClient, errorReply, isHttpError, withQuery, type FetchLike } from './http_client.ts';
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+/** A fetch that keeps what it was sent and answers with `answer`. */
+function recordingFetch(answer: () => Response | Promise<Response> = () => Response.json({ ok: true })) {
+  const sent: Sent[] = [];
+  const fetchImpl: FetchLike = async (url, init) => {
+    sent.push({ url, init });
+    return answer();
+  };
+  return { sent, fetchImpl };
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('HttpClient', () => {
+  it('gives each request the header map as it was when sent, also with requests in flight', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const { sent, fetchImpl } = recordingFetch(async () => {
+      await gate;
+      return Response.json({});
+    });
+    const client = new HttpClient(fetchImpl);
+    client.headers = { 'Content-Type': 'application/json' };
+    const first = client.get('https://api.test/a');
+    client.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const second = client.get('https://api.test/b');
+    client.headers = {};
+    release();
+    await Promise.all([first, second]);
+    expect(sent.map((s) => new Headers(s.init.headers).get('Content-Type'))).toEqual([
+      'application/json',
+      'application/x-www-form-urlencoded',
+    ]);
+  });
+
+  it('lets a form set its own multipart type, sends other bodies as JSON, and carries the cookies', async () => {
+    const { sent, fetchImpl } = recordingFetch();
+    const client = new HttpClient(fetchImpl);
+    client.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const form = new FormData();
+    form.append('username', 'sam');
+    await client.post('https://api.test/login', { body: form });
+    client.headers = { 'Content-Type': 'application/json' };
+    await client.put('https://api.test/user', { body: { first_name: 'Sam' } });
+
+    expect(new Headers(sent[0].init.headers).has('Content-Type')).toBe(false);
+    expect(sent[0].init.body).toBe(form);
+    expect(sent[1].init.body).toBe('{"first_name":"Sam"}');
+    expect(sent.map((s) => [s.init.method, s.init.credentials])).toEqual([
+      ['POST', 'include'],
+      ['PUT', 'include'],
+    ]);
+    expect(client.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [401, false],
+    [500, false],
+  ])('a reply with status %i succeeds: %s', async (status, ok) => {
+    const body = status === 204 ? null : JSON.stringify({ detail: 'x' });
+    const client = new HttpClient(recordingFetch(() => new Response(body, { status })).fetchImpl);
+    const request = client.get('https://api.test/auth');
+    if (ok) {
+      await expect(request).resolves.toMatchObject({ status });
+    } else {
+      const error = await failure(request);
+      expect(isHttpError(error)).toBe(true);
+      expect(errorReply(error)).toMatchObject({ status, data: { detail: 'x' } });
+    }
+  });
+
+  it.each([
+    ['a JSON body', '{"token":"abc"}', { token: 'abc' }],
+    ['a body that is not JSON', 'not json', 'not json'],
+    ['an empty body', '', ''],
+  ])('decodes %s', async (_name, text, data) => {
+    const client = new HttpClient(recordingFetch(() => new Response(text)).fetchImpl);
+    expect((await client.get('https://api.test/x')).data).toEqual(data);
+  });
+
+  it('tells no reply at all from an error reply', async () => {
+    const client = new HttpClient(() => Promise.reject(new TypeError('Failed to fetch')));
+    const error = await failure(client.get('https://api.test/auth'));
+    expect(isHttpError(error) && error.kind).toBe('noReply');
+    expect(errorReply(error)).toBeUndefined();
+  });
+});
+
+describe('withQuery', () => {
+  it.each([
+    ['https://api.test/a', undefined, 'https://api.test/a'],
+    ['https://api.test/a', {}, 'https://api.test/a'],
+    ['https://api.test/a', { id: 'a b&c', n: 3, off: false }, 'https://api.test/a?id=a+b%26c&n=3&off=false'],
+    ['https://api.test/a', { gone: undefined, none: null, id: 1 }, 'https://api.test/a?id=1'],
+    ['https://api.test/a?x=1', { id: 2 }, 'https://api.test/a?x=1&id=2'],
+  ])('%s with %j is %s', (url, query, expected) => {
+    expect(withQuery(url, query)).toBe(expected);
+  });
+});
