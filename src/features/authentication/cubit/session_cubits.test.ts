@@ -80,3 +80,22 @@ describe('AuthenticationStatusCubit', () => {
     expect(cubit.state).toEqual(new AuthenticationStatusIdentified(false));
   });
 });
+
+describe('two checks started close together', () => {
+  it('each emits its own answer in the order the answers arrive', async () => {
+    const pending: ((v: boolean) => void)[] = [];
+    const api = { verifyAuthentication: () => new Promise<boolean>((r) => pending.push(r)) };
+    const helper = new AuthHelperCubit(api);
+    const seen = record(helper);
+    const first = helper.fetchAuthStatus();
+    const second = helper.fetchAuthStatus();
+    pending[1](false);
+    await second;
+    pending[0](true);
+    await first;
+    expect(seen.map((s) => s.status)).toEqual([
+      AuthHelperStatus.notAuthenticated,
+      AuthHelperStatus.authenticated,
+    ]);
+  });
+});
