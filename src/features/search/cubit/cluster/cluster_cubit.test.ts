@@ -3,7 +3,7 @@ import { createCookieFetch, withFakeService } from '../../../../../fake_service/
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { resetOverlay } from '../../../../toolkit/overlay.tsx';
+import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { inThreadSearchRunner } from '../../data/sources/api/search_transport.ts';
 import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts';
@@ -275,6 +275,29 @@ describe('favourites', () => {
     await cubit.onFavorite(hit.id);
     expect(kinds(states)).toEqual(['ClusterCompleted', 'ClusterCompleted']);
     expect(seen).toEqual([false, true]);
+  });
+
+  it('saves and unsaves a fishery that only the search knows, and the saved list follows', async () => {
+    await signIn();
+    const cubit = await loaded(true);
+    const hit = (cubit.state as ClusterCompleted).response.hits.find(
+      (h) => h.name === 'Lagan Meadows Fishery',
+    )!;
+    expect(hit.isFavourite).toBe(false);
+    await cubit.onFavorite(hit.id);
+    expect(hit.isFavourite).toBe(true);
+    let saved = await client().getSavedFisheries();
+    expect(saved.savedFisheries?.fisheries?.map((f) => f.name)).toContain('Lagan Meadows Fishery');
+
+    await cubit.onFavorite(hit.id);
+    expect(hit.isFavourite).toBe(false);
+    saved = await client().getSavedFisheries();
+    expect(saved.savedFisheries?.fisheries?.map((f) => f.name)).not.toContain('Lagan Meadows Fishery');
+    expect(ctx.requestsTo('POST', '/api/v1/fav').map((r) => r.json)).toEqual([
+      { fishery_id: hit.id },
+      { fishery_id: hit.id },
+    ]);
+    expect(shownBanners()).toEqual([]);
   });
 
   it('does nothing for an unknown id or while no results are shown', async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +7,8 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtur
 import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
 import type { MapViewProps } from '../../../../core/utility/map/map_view.tsx';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
-import { Navigator, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
+import { Navigator, plainRoute, useNavigator, type RouteSettings } from '../../../../toolkit/navigator.tsx';
+import { RecordingStatusBar, setStatusBarControl } from '../../../../platform/status_bar.ts';
 import { OverlayHost, resetOverlay } from '../../../../toolkit/overlay.tsx';
 import {
   AuthHelperCubit,
@@ -27,6 +29,18 @@ vi.mock('../../../../core/utility/map/map_view.tsx', () => ({
 }));
 
 const ctx = withFakeService();
+
+function ClosablePage({ name }: { name: string }) {
+  const navigator = useNavigator();
+  return (
+    <p>
+      {`page ${name}`}
+      <button type="button" onClick={() => navigator.pop()}>
+        close page
+      </button>
+    </p>
+  );
+}
 let pushed: RouteSettings[] = [];
 
 beforeEach(() => {
@@ -57,7 +71,7 @@ function renderSearch(status = AuthHelperStatus.notAuthenticated) {
   authCubit.emit(new AuthHelperState(status));
   const onGenerateRoute = (settings: RouteSettings) => {
     pushed.push(settings);
-    return plainRoute(() => <p>{`page ${settings.name ?? ''}`}</p>, settings);
+    return plainRoute(() => <ClosablePage name={settings.name ?? ''} />, settings);
   };
   return render(
     <OverlayHost>
@@ -146,6 +160,60 @@ describe('the search tab', () => {
     expect(within(strip).getAllByRole('button', { name: 'Directory' })).toHaveLength(2);
   });
 
+  it('starts no second load when its parent rebuilds, and keeps the results shown', async () => {
+    const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => false });
+    authCubit.emit(new AuthHelperState(AuthHelperStatus.notAuthenticated));
+    function Parent() {
+      const [count, setCount] = useState(0);
+      return (
+        <CubitValueProvider type={AuthHelperCubit} value={authCubit}>
+          <button type="button" onClick={() => setCount(count + 1)}>{`rebuild ${count}`}</button>
+          <ClusterPointsView />
+        </CubitValueProvider>
+      );
+    }
+    render(
+      <OverlayHost>
+        <Navigator
+          onGenerateRoute={(settings) => plainRoute(() => null, settings)}
+          home={() => <Parent />}
+          animate={false}
+          handleBrowserBack={false}
+        />
+      </OverlayHost>,
+    );
+    await loaded();
+    const shown = (await resultCards()).length;
+    await userEvent.click(screen.getByRole('button', { name: 'rebuild 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'rebuild 1' }));
+    expect(screen.getByRole('button', { name: 'rebuild 2' })).toBeInTheDocument();
+    expect(screen.getAllByTestId('result-card')).toHaveLength(shown);
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('sets the transparent bar with light icons 400 ms after a page opened from a strip card body closes', async () => {
+    const bar = new RecordingStatusBar();
+    const previous = setStatusBarControl(bar);
+    try {
+      renderSearch();
+      await loaded();
+      const card = screen.getAllByTestId('coordinate-card')[0];
+      await userEvent.click(within(card).getByRole('button', { name: /Bookable|Directory/ }));
+      await userEvent.click(await screen.findByRole('button', { name: 'close page' }));
+      await new Promise((r) => setTimeout(r, 500));
+      expect(bar.calls).toEqual([]);
+
+      await userEvent.click(screen.getAllByTestId('coordinate-card')[0]);
+      await userEvent.click(await screen.findByRole('button', { name: 'close page' }));
+      await new Promise((r) => setTimeout(r, 200));
+      expect(bar.calls).toEqual([]);
+      await waitFor(() => expect(bar.calls).toEqual([{ color: 'transparent', darkIcons: false }]));
+      expect(pushed.map((p) => p.name)).toEqual(['/fishery/profile', '/fishery/profile']);
+    } finally {
+      setStatusBarControl(previous);
+    }
+  });
+
   it('opens the fishery page with its id, public id and the two catalogues', async () => {
     renderSearch();
     const [first] = await resultCards();
@@ -181,6 +249,14 @@ describe('the search bar', () => {
       include_directory: false,
     });
     expect(screen.getByRole('searchbox', { name: 'Search anywhere' })).toHaveValue('');
+  });
+
+  it('searches a single blank as it is typed', async () => {
+    renderSearch();
+    await loaded();
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search anywhere' }), ' {Enter}');
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1]).toMatchObject({ term: ' ', filters: null });
   });
 
   it('shows "No results found" with its reset, without "Clear Results"; the reset loads everything again', async () => {
@@ -312,6 +388,14 @@ describe('the tag strip and hearts', () => {
     expect(await screen.findByText('No results found')).toBeInTheDocument();
     expect(searches()).toHaveLength(2);
     expect(searches()[1].filters).toMatchObject({ admin_tag_ids: ['tag-big-carp'] });
+  });
+
+  it('marks no favourites on a first load built before the log-in check ended', async () => {
+    await signIn();
+    renderSearch(AuthHelperStatus.initial);
+    await loaded();
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: 'Remove from favourites' })).toEqual([]);
   });
 
   it('shows hearts when signed in with the saved ones marked, and flips a refused one back', async () => {
