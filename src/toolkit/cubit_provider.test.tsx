@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { Cubit } from './cubit.ts';
 import {
   CubitProvider,
@@ -32,7 +33,7 @@ function Count() {
 }
 
 describe('CubitProvider', () => {
-  it('creates its holder on first read only and closes it on unmount', () => {
+  it('creates its holder on first read only and closes it on unmount', async () => {
     const create = vi.fn(() => new CounterCubit());
     const { rerender, unmount } = render(
       <CubitProvider type={CounterCubit} create={create}>
@@ -50,7 +51,24 @@ describe('CubitProvider', () => {
     expect(screen.getByText('count 1')).toBeInTheDocument();
     const cubit = create.mock.results[0].value as CounterCubit;
     unmount();
+    await Promise.resolve();
     expect(cubit.isClosed).toBe(true);
+  });
+
+  it('keeps its holder through the practice remount of StrictMode', async () => {
+    const create = vi.fn(() => new CounterCubit());
+    render(
+      <StrictMode>
+        <CubitProvider type={CounterCubit} create={create}>
+          <Count />
+        </CubitProvider>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    const live = create.mock.results[create.mock.results.length - 1].value as CounterCubit;
+    expect(live.isClosed).toBe(false);
+    act(() => screen.getByText('count 0').click());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 
   it('finds the nearest holder of a type through other providers', () => {

@@ -32,7 +32,22 @@ class Slot {
     return this.instance !== undefined;
   }
 
+  private disposePending = false;
+
+  /** Closes the holder unless the provider mounts again at once (React's StrictMode remounts). */
+  scheduleDispose(): void {
+    this.disposePending = true;
+    queueMicrotask(() => {
+      if (this.disposePending) this.dispose();
+    });
+  }
+
+  cancelDispose(): void {
+    this.disposePending = false;
+  }
+
   dispose(): void {
+    this.disposePending = false;
     this.instance?.close();
     this.instance = undefined;
   }
@@ -58,8 +73,9 @@ export function CubitProvider<C extends AnyCubit>({ type, create, children }: Cu
   }
   const current = slot.current;
   useEffect(() => {
+    current.cancelDispose();
     return () => {
-      current.dispose();
+      current.scheduleDispose();
     };
   }, [current]);
   return <SlotContext.Provider value={current}>{children}</SlotContext.Provider>;
