@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   fadeRoute,
   plainRoute,
@@ -8,7 +8,7 @@ import {
 } from '../../toolkit/navigator.tsx';
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
-import { lazyScreen, retryFailedScreens, ScreenSuspense } from './lazy_screen.tsx';
+import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
 
 // The screens of the table, each fetched when its page is first opened.
 const AnglerProfilePage = lazyScreen(() =>
@@ -75,51 +75,30 @@ function errorRoute(): PageRoute<unknown> {
   return plainRoute(() => <ErrorRoutePage />);
 }
 
-/** A page whose screen could not be built from what it was given shows the error page instead. */
-class RouteErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(): void {
-    // A screen whose script could not be fetched is fetched again when its page is opened again.
-    retryFailedScreens();
-  }
-
-  override render() {
-    return this.state.failed ? <ErrorRoutePage /> : this.props.children;
-  }
-}
-
 function Built({ build }: { build: () => ReactNode }) {
   return <>{build()}</>;
 }
 
+/**
+ * A page built by `build`; a page whose screen could not be built from what it was given, or whose
+ * script could not be fetched (fetched again when the page is opened again), shows the error page.
+ */
+function RoutePage({ build }: { build: () => ReactNode }) {
+  return (
+    <ScreenSuspense failed={<ErrorRoutePage />}>
+      <Built build={build} />
+    </ScreenSuspense>
+  );
+}
+
 /** A plain page route (no name) whose page is built by `build`. */
 export function plain(build: () => ReactNode): PageRoute<unknown> {
-  return plainRoute(() => (
-    <RouteErrorBoundary>
-      <ScreenSuspense>
-        <Built build={build} />
-      </ScreenSuspense>
-    </RouteErrorBoundary>
-  ));
+  return plainRoute(() => <RoutePage build={build} />);
 }
 
 /** A fade page route; `name` is kept in its settings where other code finds the page by it. */
 export function fade(build: () => ReactNode, name?: string): PageRoute<unknown> {
-  return fadeRoute(
-    () => (
-      <RouteErrorBoundary>
-        <ScreenSuspense>
-          <Built build={build} />
-        </ScreenSuspense>
-      </RouteErrorBoundary>
-    ),
-    name === undefined ? undefined : { name },
-  );
+  return fadeRoute(() => <RoutePage build={build} />, name === undefined ? undefined : { name });
 }
 
 const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {

@@ -20,27 +20,18 @@ export async function pickImage(source: PhotoSource): Promise<File | null> {
   }
 }
 
-function CameraIcon() {
+function SheetIcon({ path }: { path: string }) {
   return (
     <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M9.2 3.5a1.5 1.5 0 0 0-1.3.8L7 6H4.5A2.5 2.5 0 0 0 2 8.5v10A2.5 2.5 0 0 0 4.5 21h15a2.5 2.5 0 0 0 2.5-2.5v-10A2.5 2.5 0 0 0 19.5 6H17l-.9-1.7a1.5 1.5 0 0 0-1.3-.8zM12 9a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
-      />
+      <path fill="currentColor" d={path} />
     </svg>
   );
 }
 
-function GalleryIcon() {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M8 2h12a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm0 14h12l-3.8-5-2.9 3.7-2-2.5zM10.5 5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM2 6h2v14h14v2H4a2 2 0 0 1-2-2z"
-      />
-    </svg>
-  );
-}
+const cameraIconPath =
+  'M9.2 3.5a1.5 1.5 0 0 0-1.3.8L7 6H4.5A2.5 2.5 0 0 0 2 8.5v10A2.5 2.5 0 0 0 4.5 21h15a2.5 2.5 0 0 0 2.5-2.5v-10A2.5 2.5 0 0 0 19.5 6H17l-.9-1.7a1.5 1.5 0 0 0-1.3-.8zM12 9a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z';
+const galleryIconPath =
+  'M8 2h12a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm0 14h12l-3.8-5-2.9 3.7-2-2.5zM10.5 5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM2 6h2v14h14v2H4a2 2 0 0 1-2-2z';
 
 /**
  * Asks for a photo with a Camera/Gallery sheet. Resolves with the picked file once the sheet has
@@ -62,11 +53,11 @@ export async function showImagePickBottomSheet(): Promise<File | null> {
     return (
       <div className={styles.sheet}>
         <button type="button" className={styles.choice} onClick={() => choose('camera')}>
-          <CameraIcon />
+          <SheetIcon path={cameraIconPath} />
           <span className={styles.label}>Camera</span>
         </button>
         <button type="button" className={styles.choice} onClick={() => choose('gallery')}>
-          <GalleryIcon />
+          <SheetIcon path={galleryIconPath} />
           <span className={styles.label}>Gallery</span>
         </button>
       </div>

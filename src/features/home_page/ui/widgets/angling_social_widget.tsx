@@ -2,7 +2,7 @@ import { timeAgoSinceDate } from '../../../../core/utility/date_utils.ts';
 import type { Article } from '../../data/models/social_articles.ts';
 import { openBlog, setStatusBarLook, tabs } from './home_navigation.ts';
 import { ListHeader } from './list_header.tsx';
-import { NetworkPicture } from './network_picture.tsx';
+import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './cards.module.css';
 
 /** "5 minutes ago", or empty when the date cannot be read. */
@@ -40,7 +40,8 @@ export function AnglingSocialWidget({ articles, selectTab }: AnglingSocialWidget
             void openBlog(article.id);
           }}
         >
-          <NetworkPicture
+          <NetworkImage
+            loading="lazy"
             className={styles.articlePicture}
             url={article.image}
             placeholder="assets/images/placeholder.jpg"

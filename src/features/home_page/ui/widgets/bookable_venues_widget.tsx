@@ -3,7 +3,7 @@ import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import type { FisheriesModel } from '../../data/models/home_model.ts';
 import { openFisheryProfile } from './home_navigation.ts';
 import { ListHeader } from './list_header.tsx';
-import { NetworkPicture } from './network_picture.tsx';
+import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './strips.module.css';
 
 function Heart({ filled }: { filled: boolean }) {
@@ -32,7 +32,8 @@ function VenueCard({ fishery, isLoggedIn }: { fishery: FisheriesModel; isLoggedI
         aria-label={name}
         onClick={() => void openFisheryProfile(fishery.id ?? '', fishery.publicId ?? 0)}
       >
-        <NetworkPicture
+        <NetworkImage
+          loading="lazy"
           className={styles.cardPicture}
           url={fishery.images[0] ?? ''}
           placeholder="assets/images/placeholder.jpg"

@@ -2,7 +2,7 @@ import { dateFormat } from '../../../../core/utility/date_utils.ts';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import { openCatchReport } from './home_navigation.ts';
-import { NetworkPicture } from './network_picture.tsx';
+import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './strips.module.css';
 
 /** "dd/MM/yy HH:mm", or empty when the date cannot be read. */
@@ -51,7 +51,8 @@ export function CatchReportListView({ catchReports, isFromHomeScreen }: CatchRep
           aria-label={`${report.fishSpecies} at ${report.fishery}`}
           onClick={() => void openCatchReport({ catchReport: report, isFromHomeScreen, isFromMyQd: false })}
         >
-          <NetworkPicture
+          <NetworkImage
+            loading="lazy"
             className={styles.cardPicture}
             url={report.imageUpload}
             placeholder="assets/images/placeholder.jpg"

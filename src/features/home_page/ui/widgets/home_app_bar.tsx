@@ -6,7 +6,7 @@ import { HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { assetUrl } from '../../../../core/utility/app_assets.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import { homeRoutes } from './home_navigation.ts';
-import { NetworkPicture } from './network_picture.tsx';
+import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './home_app_bar.module.css';
 
 /** The unread count over the avatar; follows every state of the home holder. */
@@ -69,7 +69,8 @@ export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHo
       >
         <span className={styles.avatarBox}>
           {profile ? (
-            <NetworkPicture
+            <NetworkImage
+              loading="lazy"
               className={styles.avatar}
               url={profile.userImage ?? ''}
               placeholder="assets/images/user.svg"

@@ -3,7 +3,7 @@ import type { CatchReport } from '../../../fishery_profile/data/models/catch_rep
 import type { UserStatistics } from '../../data/models/user_statistics.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import { openCatchReport } from './home_navigation.ts';
-import { NetworkPicture } from './network_picture.tsx';
+import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './your_state.module.css';
 
 /** A count as it arrived: whole numbers without a fraction; a missing count is empty. */
@@ -49,7 +49,8 @@ export function YourState({ profile, statistics, onViewMyQd }: YourStateProps) {
           </div>
         </div>
         <div className={styles.avatarRing}>
-          <NetworkPicture
+          <NetworkImage
+            loading="lazy"
             className={styles.avatar}
             url={profile?.userImage ?? ''}
             placeholder="assets/images/user.svg"

@@ -1,6 +1,4 @@
-import { AppImages, assetUrl } from '../../../../core/utility/app_assets.ts';
+import { assetUrl } from '../../../../core/utility/app_assets.ts';
 
 /** The address of a shipped asset ("assets/icons/sea.svg"). */
 export const asset = assetUrl;
-
-export const placeholderImage = assetUrl(AppImages.placeholder);

@@ -4,7 +4,7 @@ import { h, r, sp, w } from '../../../../toolkit/scaling.ts';
 import { AuthHelperCubit, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
 import { ClusterCubit } from '../../cubit/cluster/cluster_cubit.ts';
 import { asset } from './asset.ts';
-import { NetworkImage } from './network_image.tsx';
+import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './search_image_slider.module.css';
 
 export interface SearchImageSliderProps {
@@ -39,12 +39,12 @@ export function SearchImageSlider({ images, isFavourite, id, isLoading }: Search
       <div ref={track} className={styles.track} onScroll={onScroll} data-testid="image-slider">
         {images.length === 0 ? (
           <div className={styles.slide}>
-            <NetworkImage url={undefined} style={{ width: '100%', height: '100%' }} />
+            <NetworkImage draggable={false} url={undefined} style={{ width: '100%', height: '100%' }} />
           </div>
         ) : (
           images.map((url, i) => (
             <div className={styles.slide} key={`${i}-${url}`}>
-              <NetworkImage url={url} style={{ width: '100%', height: '100%' }} />
+              <NetworkImage draggable={false} url={url} style={{ width: '100%', height: '100%' }} />
             </div>
           ))
         )}

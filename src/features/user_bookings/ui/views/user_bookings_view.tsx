@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppBar } from '../../../../core/widgets/app_bar.tsx';
 import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
 import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
@@ -31,36 +31,40 @@ function FisheryPicture({ url }: { url: string }) {
   );
 }
 
-function useOpenFishery() {
+/** A fishery's card, opening its profile; `children` are the lines under its name. */
+function FisheryCard({ fishery, children }: { fishery: BookedFishery; children: ReactNode }) {
   const navigator = useNavigator();
-  return (fishery: BookedFishery) =>
-    void navigator.pushNamed('/fishery/profile', { id: fishery.id, publicId: fishery.publicId });
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() =>
+        void navigator.pushNamed('/fishery/profile', { id: fishery.id, publicId: fishery.publicId })
+      }
+    >
+      <FisheryPicture url={fishery.image} />
+      <span className={styles.body}>
+        <p className={styles.name}>{fishery.name}</p>
+        {children}
+      </span>
+    </button>
+  );
 }
 
 function BookingsTab({ list }: { list: UserBookingsList }) {
-  const open = useOpenFishery();
   if (list.bookings.length === 0) return <p className={styles.empty}>You have no bookings yet</p>;
   return (
     <>
       {list.bookings.map(({ fishery, booking }, i) => (
-        <button
-          type="button"
-          key={`${i}-${booking.id}`}
-          className={styles.card}
-          onClick={() => open(fishery)}
-        >
-          <FisheryPicture url={fishery.image} />
-          <span className={styles.body}>
-            <p className={styles.name}>{fishery.name}</p>
-            <p className={styles.line}>
-              {[booking.lakeName, booking.swims].filter((t) => t !== '').join(' · ')}
-            </p>
-            <p
-              className={styles.line}
-            >{`Arrival ${booking.arrivalDate} · ${booking.numberOfAnglers} anglers · ${booking.numberOfRods} rods`}</p>
-            {booking.amountPaid !== '' && <p className={styles.line}>{`Paid ${booking.amountPaid}`}</p>}
-          </span>
-        </button>
+        <FisheryCard key={`${i}-${booking.id}`} fishery={fishery}>
+          <p className={styles.line}>
+            {[booking.lakeName, booking.swims].filter((t) => t !== '').join(' · ')}
+          </p>
+          <p
+            className={styles.line}
+          >{`Arrival ${booking.arrivalDate} · ${booking.numberOfAnglers} anglers · ${booking.numberOfRods} rods`}</p>
+          {booking.amountPaid !== '' && <p className={styles.line}>{`Paid ${booking.amountPaid}`}</p>}
+        </FisheryCard>
       ))}
     </>
   );
@@ -68,7 +72,6 @@ function BookingsTab({ list }: { list: UserBookingsList }) {
 
 function SavedTab() {
   const saved = useCubit(SavedCubit);
-  const open = useOpenFishery();
   const [response, setResponse] = useState<SavedFisheriesApiResponse | null>(null);
   useEffect(() => {
     let live = true;
@@ -90,20 +93,11 @@ function SavedTab() {
   return (
     <>
       {fisheries.map((fishery, i) => (
-        <button
-          type="button"
-          key={`${i}-${fishery.id}`}
-          className={styles.card}
-          onClick={() => open(fishery)}
-        >
-          <FisheryPicture url={fishery.image} />
-          <span className={styles.body}>
-            <p className={styles.name}>{fishery.name}</p>
-            <p className={styles.line}>
-              {[fishery.city.trim(), fishery.postcode].filter((t) => t !== '').join(', ')}
-            </p>
-          </span>
-        </button>
+        <FisheryCard key={`${i}-${fishery.id}`} fishery={fishery}>
+          <p className={styles.line}>
+            {[fishery.city.trim(), fishery.postcode].filter((t) => t !== '').join(', ')}
+          </p>
+        </FisheryCard>
       ))}
     </>
   );

@@ -58,6 +58,17 @@ export class RizezedApiProvider {
     return auth.client.request(method, this.url(path), body === undefined ? {} : { body });
   }
 
+  /** GETs `path` and reads the reply with `read`; any failure shows its banner and gives null. */
+  private async getOrNull<T>(path: string, read: (data: unknown) => T): Promise<T | null> {
+    try {
+      const reply = await this.send('GET', path);
+      return read(reply.data);
+    } catch (error) {
+      bannerFor(error);
+      return null;
+    }
+  }
+
   async getHomeData(): Promise<HomeData> {
     try {
       const reply = await this.send('GET', this.config.homeEndpoint);
@@ -91,44 +102,28 @@ export class RizezedApiProvider {
     }
   }
 
-  async getUserStatistics(): Promise<UserStatistics | null> {
-    try {
-      const reply = await this.send('GET', this.config.getUserStatisticsEndpoint);
-      return UserStatistics.fromJson(resultObject.parse(reply.data).result);
-    } catch (error) {
-      bannerFor(error);
-      return null;
-    }
+  getUserStatistics(): Promise<UserStatistics | null> {
+    return this.getOrNull(this.config.getUserStatisticsEndpoint, (data) =>
+      UserStatistics.fromJson(resultObject.parse(data).result),
+    );
   }
 
-  async getAchivements(): Promise<AchievementModel | null> {
-    try {
-      const reply = await this.send('GET', this.config.achievements);
-      return AchievementModel.fromJson(resultObject.parse(reply.data).result);
-    } catch (error) {
-      bannerFor(error);
-      return null;
-    }
+  getAchivements(): Promise<AchievementModel | null> {
+    return this.getOrNull(this.config.achievements, (data) =>
+      AchievementModel.fromJson(resultObject.parse(data).result),
+    );
   }
 
-  async getWallet(): Promise<WalletModel | null> {
-    try {
-      const reply = await this.send('GET', this.config.walletEndpoint);
-      return WalletModel.fromJson(resultObject.parse(reply.data).result);
-    } catch (error) {
-      bannerFor(error);
-      return null;
-    }
+  getWallet(): Promise<WalletModel | null> {
+    return this.getOrNull(this.config.walletEndpoint, (data) =>
+      WalletModel.fromJson(resultObject.parse(data).result),
+    );
   }
 
-  async getNotifications(): Promise<NotificationModel[] | null> {
-    try {
-      const reply = await this.send('GET', this.config.getNotificationsEndpoint);
-      return resultList.parse(reply.data).result.map((n) => NotificationModel.fromJson(n));
-    } catch (error) {
-      bannerFor(error);
-      return null;
-    }
+  getNotifications(): Promise<NotificationModel[] | null> {
+    return this.getOrNull(this.config.getNotificationsEndpoint, (data) =>
+      resultList.parse(data).result.map((n) => NotificationModel.fromJson(n)),
+    );
   }
 
   /** Marks notifications read; the ids always go as a JSON list, even for one. */
@@ -164,15 +159,11 @@ export class RizezedApiProvider {
   }
 
   /** One page of live catch reports. */
-  async getCatchReports(page: number): Promise<CatchReport[] | null> {
-    try {
-      const query = `?page=${Math.trunc(page)}&limit=${LIVE_REPORTS_LIMIT}`;
-      const reply = await this.send('GET', this.config.liveReports + query);
-      return liveReportsSchema.parse(reply.data).result.catch_reports.map((r) => CatchReport.fromJson(r));
-    } catch (error) {
-      bannerFor(error);
-      return null;
-    }
+  getCatchReports(page: number): Promise<CatchReport[] | null> {
+    const query = `?page=${Math.trunc(page)}&limit=${LIVE_REPORTS_LIMIT}`;
+    return this.getOrNull(this.config.liveReports + query, (data) =>
+      liveReportsSchema.parse(data).result.catch_reports.map((r) => CatchReport.fromJson(r)),
+    );
   }
 
   /** Revokes the refresh token, then (only after that succeeded) the access token. */

@@ -6,7 +6,7 @@ import { statusBar } from '../../../../../platform/status_bar.ts';
 import { ClusterCubit } from '../../../cubit/cluster/cluster_cubit.ts';
 import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
 import { openFisheryProfile } from '../fishery_route.ts';
-import { NetworkImage } from '../network_image.tsx';
+import { NetworkImage } from '../../../../../core/widgets/network_image.tsx';
 import styles from './search_card.module.css';
 
 /** Shrinks a one-line text from 13 down to 10 points until it fits. */
@@ -55,7 +55,12 @@ export function CoordinateCard({ fishery }: { fishery: FisheryPropertyMetaDetail
         if (e.key === 'Enter') void openFromCard();
       }}
     >
-      <NetworkImage url={fishery.images[0]} className={styles.image} style={{ width: width * 0.4 }} />
+      <NetworkImage
+        draggable={false}
+        url={fishery.images[0]}
+        className={styles.image}
+        style={{ width: width * 0.4 }}
+      />
       <div style={{ width: width * 0.03, flex: 'none' }} />
       <div className={styles.column}>
         <p className={styles.name}>{fishery.name}</p>

@@ -11,6 +11,47 @@ function ClearIcon() {
   );
 }
 
+/** A labelled choice; `hint` shows until something is chosen (`empty`). */
+function PickerField({
+  label,
+  ariaLabel,
+  hint,
+  value,
+  empty,
+  options,
+  onChange,
+}: {
+  label: string;
+  ariaLabel: string;
+  hint: string;
+  value: string;
+  empty: boolean;
+  options: readonly { value: string; text: string }[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className={styles.half}>
+      <span className={styles.fieldLabel}>{label}</span>
+      <select
+        className={styles.select}
+        aria-label={ariaLabel}
+        data-empty={empty}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      >
+        <option value="" disabled hidden>
+          {hint}
+        </option>
+        {options.map((option, i) => (
+          <option key={`${i}-${option.value}`} value={option.value}>
+            {option.text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 /** The species rows with their weights; every change is made in the row list itself. */
 export function SpeciesWidget({
   species,
@@ -41,44 +82,24 @@ export function SpeciesWidget({
       {rows.map((row, index) => (
         <div className={styles.speciesRow} key={index} data-testid="species-row">
           <div className={styles.speciesBox}>
-            <label className={styles.half}>
-              <span className={styles.fieldLabel}>SPECIES</span>
-              <select
-                className={styles.select}
-                aria-label="Species"
-                data-empty={row.label === null}
-                value={row.label ?? ''}
-                onChange={(e) => chooseSpecies(index, e.target.value)}
-              >
-                <option value="" disabled hidden>
-                  Select Species
-                </option>
-                {species.map((entry) => (
-                  <option key={entry.label} value={entry.label ?? ''}>
-                    {entry.label}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label className={styles.half}>
-              <span className={styles.fieldLabel}>WEIGHT</span>
-              <select
-                className={styles.select}
-                aria-label="Weight"
-                data-empty={row.weight === null}
-                value={row.weight === null ? '' : String(row.weight)}
-                onChange={(e) => chooseWeight(index, Number(e.target.value))}
-              >
-                <option value="" disabled hidden>
-                  Select Weight
-                </option>
-                {row.weights.map((weight) => (
-                  <option key={weight} value={String(weight)}>
-                    {`Over ${weight}lbs`}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <PickerField
+              label="SPECIES"
+              ariaLabel="Species"
+              hint="Select Species"
+              value={row.label ?? ''}
+              empty={row.label === null}
+              options={species.map((entry) => ({ value: entry.label ?? '', text: entry.label ?? '' }))}
+              onChange={(value) => chooseSpecies(index, value)}
+            />
+            <PickerField
+              label="WEIGHT"
+              ariaLabel="Weight"
+              hint="Select Weight"
+              value={row.weight === null ? '' : String(row.weight)}
+              empty={row.weight === null}
+              options={row.weights.map((weight) => ({ value: String(weight), text: `Over ${weight}lbs` }))}
+              onChange={(value) => chooseWeight(index, Number(value))}
+            />
           </div>
           {rows.length > 1 && (
             <button

@@ -1,37 +1,40 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
-import styles from './network_picture.module.css';
+import { AppImages, assetUrl } from '../utility/app_assets.ts';
+import styles from './network_image.module.css';
 
-export interface NetworkPictureProps {
-  url: string;
+export interface NetworkImageProps {
+  /** Nothing to load when empty or missing: the error picture shows at once. */
+  url: string | undefined;
   /** Asset shown while the picture loads. */
-  placeholder: string;
-  /** Asset shown when it fails; the placeholder when not given. */
+  placeholder?: string;
+  /** Asset shown when it fails or there is no address; the placeholder when not given. */
   errorPicture?: string;
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  loading?: 'lazy' | 'eager';
+  /** False in sliders, where dragging a picture would fight the swipe. */
+  draggable?: boolean;
 }
 
 /**
  * A picture from the network, cropped to cover its box. The browser's HTTP cache keeps it on disk;
  * the placeholder shows until it has loaded, the error picture when it cannot be loaded.
  */
-export function NetworkPicture({
+export function NetworkImage({
   url,
-  placeholder,
+  placeholder = AppImages.placeholder,
   errorPicture,
   alt = '',
   className,
   style,
-}: NetworkPictureProps) {
-  const [status, setStatus] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    state: 'loading',
-  });
+  loading,
+  draggable,
+}: NetworkImageProps) {
+  const [status, setStatus] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null);
   // A new address starts loading again.
-  const state = status.url === url ? status.state : 'loading';
-  const failed = state === 'failed' || url === '';
+  const state = url && status?.url === url ? status.state : 'loading';
+  const failed = !url || state === 'failed';
   return (
     <div className={[styles.box, className].filter(Boolean).join(' ')} style={style}>
       {state !== 'loaded' && (
@@ -40,6 +43,7 @@ export function NetworkPicture({
           src={assetUrl(failed ? (errorPicture ?? placeholder) : placeholder)}
           alt=""
           aria-hidden
+          draggable={draggable}
         />
       )}
       {!failed && (
@@ -48,7 +52,8 @@ export function NetworkPicture({
           style={state === 'loaded' ? undefined : { opacity: 0 }}
           src={url}
           alt={alt}
-          loading="lazy"
+          loading={loading}
+          draggable={draggable}
           decoding="async"
           onLoad={() => setStatus({ url, state: 'loaded' })}
           onError={() => setStatus({ url, state: 'failed' })}
