@@ -54,22 +54,8 @@ const profileSchema = z.object({
   personal_best: modelsOrEmpty((p) => PersonalBestRecord.fromJson(p)),
 });
 
-export interface AnglerProfileFields {
-  firstName: string;
-  lastName: string;
-  userImage: string | null;
-  backgroundImage: string | null;
-  email: string;
-  publicId: number | null;
-  addressLine1: string;
-  addressLine2: string;
-  city: string;
-  postcode: string;
-  yearsAngling: string;
-  isPublic: boolean;
-  personalBest: PersonalBestRecord[];
-  walletBalance: number;
-}
+/** The profile's stored values, as the constructor takes them. */
+export type AnglerProfileFields = Omit<AnglerProfile, 'toJson'>;
 
 /** Never fewer than two personal bests: none gives two empty ones, one gets an absent second. */
 function padPersonalBests(records: PersonalBestRecord[]): PersonalBestRecord[] {
@@ -78,7 +64,7 @@ function padPersonalBests(records: PersonalBestRecord[]): PersonalBestRecord[] {
   return records;
 }
 
-export class AnglerProfile implements AnglerProfileFields {
+export class AnglerProfile {
   firstName: string;
   lastName: string;
   userImage: string | null;

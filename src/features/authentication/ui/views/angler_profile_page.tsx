@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { deleteAuthBox } from '../../../../core/config/authenticator.ts';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
@@ -29,9 +20,18 @@ import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cub
 import type { AnglerProfile } from '../../data/models/angler_profile.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { AnimationController } from '../widgets/animation_controller.ts';
+import { Centred, CentredSpinner } from '../widgets/centred_spinner.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
 import { ImagePickerDialogLayer } from '../widgets/image_picker_dialog.tsx';
 import { ImagePickerHandler } from '../widgets/image_picker_handler.ts';
+import {
+  ChoiceRow,
+  FormContext,
+  LoginRow,
+  TextRow,
+  validateForm,
+  type RowCheck,
+} from '../widgets/profile_rows.tsx';
 import styles from './angler_profile_page.module.css';
 
 export const yearsAnglingChoices = ['', '1', '2', '3', '4', '5+', '10+', '20+', '30+'];
@@ -54,157 +54,36 @@ export const weightChoices = ['', '<10', ...Array.from({ length: 39 }, (_, i) =>
 
 export const invalidFormText = 'Invalid value found in the form';
 export const emptyNameText = 'This field cannot be empty';
-export const enterSomeText = 'Please enter some text';
+export { enterSomeText } from '../widgets/profile_rows.tsx';
 export const serverFailedText = 'Server Failed to respond, try again later.';
 /** The page never knows the password: a fixed 12-character stand-in, shown obscured. */
 const passwordPlaceholder = 'rizezedangle';
 export const SCROLL_TOP_DELAY_MS = 600;
 
+/** The personal details rows in page order; a required one may not be left blank. */
+const detailRows: {
+  label: string;
+  field: 'firstName' | 'lastName' | 'addressLine1' | 'addressLine2' | 'city' | 'postcode';
+  required: boolean;
+}[] = [
+  { label: 'First Name', field: 'firstName', required: true },
+  { label: 'Last Name', field: 'lastName', required: true },
+  { label: 'Address', field: 'addressLine1', required: false },
+  { label: '', field: 'addressLine2', required: false },
+  { label: 'City', field: 'city', required: false },
+  { label: 'Post Code', field: 'postcode', required: false },
+];
+
+/** Each personal best shows its species, then its weight. */
+const bestParts = [
+  { part: 'species', label: 'Species', choices: speciesChoices },
+  { part: 'weight', label: 'Weight', choices: weightChoices },
+] as const;
+
 const defer = (task: () => void) => setTimeout(task, 0);
-
-// Rows register their check with the form; validating runs every row's check, as a form does.
-type RowCheck = () => boolean;
-const FormContext = createContext<Map<string, RowCheck> | null>(null);
-
-function useRowCheck(key: string, check: RowCheck): void {
-  const rows = useContext(FormContext);
-  const latest = useRef(check);
-  latest.current = check;
-  useEffect(() => {
-    if (!rows) return undefined;
-    rows.set(key, () => latest.current());
-    return () => {
-      rows.delete(key);
-    };
-  }, [rows, key]);
-}
-
-function validateForm(rows: Map<string, RowCheck>): boolean {
-  let ok = true;
-  for (const check of rows.values()) if (!check()) ok = false;
-  return ok;
-}
 
 function Heading({ children }: { children: ReactNode }) {
   return <h2 className={styles.heading}>{children}</h2>;
-}
-
-/** A labelled one-line field; editable only while editing. Its check may write the text into the profile. */
-function TextRow({
-  label,
-  value,
-  readOnly,
-  check,
-}: {
-  label: string;
-  value: string;
-  readOnly: boolean;
-  /** Returns the row's message, or null after taking the text. */
-  check?: (text: string) => string | null;
-}) {
-  const id = useId();
-  const [text, setText] = useState(value);
-  const [message, setMessage] = useState<string | null>(null);
-  useRowCheck(id, () => {
-    const next = check ? check(text) : null;
-    setMessage(next);
-    return next === null;
-  });
-  return (
-    <div className={styles.row}>
-      <label className={styles.rowLabel} htmlFor={id}>
-        {label}
-      </label>
-      <div className={styles.rowField}>
-        <input
-          id={id}
-          className={styles.textField}
-          data-readonly={readOnly || undefined}
-          aria-label={label === '' ? 'Address line 2' : undefined}
-          readOnly={readOnly}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-        />
-        {message && (
-          <p className={styles.rowError} role="alert">
-            {message}
-          </p>
-        )}
-      </div>
-    </div>
-  );
-}
-
-function LoginRow({ label, value, obscure }: { label: string; value: string; obscure?: boolean }) {
-  const id = useId();
-  const [message, setMessage] = useState<string | null>(null);
-  useRowCheck(id, () => {
-    const next = value === '' ? enterSomeText : null;
-    setMessage(next);
-    return next === null;
-  });
-  return (
-    <div className={styles.row}>
-      <label className={styles.rowLabel} htmlFor={id}>
-        {label}
-      </label>
-      <div className={styles.rowField}>
-        <input
-          id={id}
-          className={styles.textField}
-          data-readonly
-          readOnly
-          type={obscure ? 'password' : 'text'}
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
-          value={value}
-        />
-        {message && (
-          <p className={styles.rowError} role="alert">
-            {message}
-          </p>
-        )}
-      </div>
-    </div>
-  );
-}
-
-function ChoiceRow({
-  label,
-  value,
-  choices,
-  onChoose,
-}: {
-  label: string;
-  value: string;
-  choices: string[];
-  onChoose: (value: string) => void;
-}) {
-  const id = useId();
-  // A stored text that is not an entry shows no choice; the list is never extended with it.
-  const known = choices.includes(value);
-  return (
-    <div className={styles.row}>
-      <label className={styles.rowLabel} htmlFor={id}>
-        {label}
-      </label>
-      <div className={styles.rowField}>
-        <select
-          id={id}
-          className={styles.choice}
-          value={known ? value : ''}
-          onChange={(e) => onChoose(e.target.value)}
-        >
-          {choices.map((c) => (
-            <option key={c} value={c}>
-              {c}
-            </option>
-          ))}
-        </select>
-      </div>
-    </div>
-  );
 }
 
 function LoadedProfile({ profile }: { profile: AnglerProfile }) {
@@ -247,10 +126,6 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
 
   // The page's texts always follow the profile, which the choice rows change in place.
   const bests = profile.personalBest;
-  const species1 = bests[0]?.species ?? '';
-  const species2 = bests[1]?.species ?? '';
-  const weight1 = bests[0]?.weight ?? '';
-  const weight2 = bests[1]?.weight ?? '';
   const isPublic = profile.isPublic ?? false;
 
   const nameCheck = (write: (text: string) => void) => (text: string) => {
@@ -321,42 +196,15 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
             </button>
           </div>
           <Heading>Personal Details</Heading>
-          <TextRow
-            label="First Name"
-            value={profile.firstName}
-            readOnly={readOnly}
-            check={nameCheck((t) => (profile.firstName = t))}
-          />
-          <TextRow
-            label="Last Name"
-            value={profile.lastName}
-            readOnly={readOnly}
-            check={nameCheck((t) => (profile.lastName = t))}
-          />
-          <TextRow
-            label="Address"
-            value={profile.addressLine1}
-            readOnly={readOnly}
-            check={take((t) => (profile.addressLine1 = t))}
-          />
-          <TextRow
-            label=""
-            value={profile.addressLine2}
-            readOnly={readOnly}
-            check={take((t) => (profile.addressLine2 = t))}
-          />
-          <TextRow
-            label="City"
-            value={profile.city}
-            readOnly={readOnly}
-            check={take((t) => (profile.city = t))}
-          />
-          <TextRow
-            label="Post Code"
-            value={profile.postcode}
-            readOnly={readOnly}
-            check={take((t) => (profile.postcode = t))}
-          />
+          {detailRows.map(({ label, field, required }) => (
+            <TextRow
+              key={field}
+              label={label}
+              value={profile[field]}
+              readOnly={readOnly}
+              check={(required ? nameCheck : take)((t) => (profile[field] = t))}
+            />
+          ))}
           <h2 className={styles.brandHeading}>
             <span className={styles.primaryText}>Rize</span>zed Login Details
           </h2>
@@ -377,40 +225,21 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
             />
           )}
           <Heading>Personal Best (PB)</Heading>
-          {readOnly ? (
-            <>
-              <TextRow key="s1" label="Species" value={species1} readOnly />
-              <TextRow key="w1" label="Weight" value={weight1} readOnly />
-              <TextRow key="s2" label="Species" value={species2} readOnly />
-              <TextRow key="w2" label="Weight" value={weight2} readOnly />
-            </>
-          ) : (
-            <>
-              <ChoiceRow
-                label="Species"
-                value={species1}
-                choices={speciesChoices}
-                onChoose={choose((v) => (profile.personalBest[0].species = v))}
-              />
-              <ChoiceRow
-                label="Weight"
-                value={weight1}
-                choices={weightChoices}
-                onChoose={choose((v) => (profile.personalBest[0].weight = v))}
-              />
-              <ChoiceRow
-                label="Species"
-                value={species2}
-                choices={speciesChoices}
-                onChoose={choose((v) => (profile.personalBest[1].species = v))}
-              />
-              <ChoiceRow
-                label="Weight"
-                value={weight2}
-                choices={weightChoices}
-                onChoose={choose((v) => (profile.personalBest[1].weight = v))}
-              />
-            </>
+          {[0, 1].flatMap((i) =>
+            bestParts.map(({ part, label, choices }) => {
+              const value = bests[i]?.[part] ?? '';
+              return readOnly ? (
+                <TextRow key={`${part}-${i}`} label={label} value={value} readOnly />
+              ) : (
+                <ChoiceRow
+                  key={`${part}-${i}`}
+                  label={label}
+                  value={value}
+                  choices={choices}
+                  onChoose={choose((v) => (profile.personalBest[i][part] = v))}
+                />
+              );
+            }),
           )}
           <label className={styles.publicRow}>
             <input
@@ -471,16 +300,12 @@ function AnglerProfileBody() {
   if (state instanceof AnglerProfileLoaded) return <LoadedProfile profile={state.anglerProfile} />;
   if (state instanceof AnglerProfileFailed) {
     return (
-      <div className={styles.centre}>
+      <Centred>
         <p className={styles.failed}>{serverFailedText}</p>
-      </div>
+      </Centred>
     );
   }
-  return (
-    <div className={styles.centre}>
-      <div className={styles.spinner} role="progressbar" aria-label="Loading your profile" />
-    </div>
-  );
+  return <CentredSpinner label="Loading your profile" />;
 }
 
 /** The signed-in angler's own profile, with editing, a new photo and sign-out. */

@@ -7,13 +7,13 @@ import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import {
   AccountField,
   AccountHeader,
-  BlueButton,
+  emailInput,
   FieldLabel,
   Gap,
   onTapOutside,
+  SubmitButton,
   TopGap,
   unfocus,
-  WhiteSpinner,
 } from '../widgets/account_form.tsx';
 import styles from '../widgets/account_form.module.css';
 
@@ -60,10 +60,7 @@ export function ForgotPassword({ lightStatusIcons }: { lightStatusIcons: boolean
           <form noValidate onSubmit={(e) => void reset(e)}>
             <AccountField
               id={emailId}
-              type="text"
-              autoCapitalize="off"
-              inputMode="email"
-              enterKeyHint="next"
+              {...emailInput}
               autoComplete="email"
               placeholder="Email"
               value={email}
@@ -71,11 +68,9 @@ export function ForgotPassword({ lightStatusIcons }: { lightStatusIcons: boolean
               error={error}
             />
             <Gap height={40} />
-            {busy ? (
-              <WhiteSpinner label="Sending" />
-            ) : (
-              <BlueButton onClick={() => undefined}>Reset Password</BlueButton>
-            )}
+            <SubmitButton busy={busy} busyLabel="Sending">
+              Reset Password
+            </SubmitButton>
           </form>
           <Gap height={36} />
         </div>

@@ -1,7 +1,6 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { auth } from '../../../../core/config/authenticator.ts';
 import { Validators } from '../../../../core/validators/validators.ts';
-import { Background } from '../../../../core/widgets/background.tsx';
 import { statusBar } from '../../../../platform/status_bar.ts';
 import { CubitProvider, useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { navigatorKey, plainRoute, useNavigator, type PageRoute } from '../../../../toolkit/navigator.tsx';
@@ -9,16 +8,13 @@ import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
 import {
-  AccountField,
-  AccountHeader,
-  BlueButton,
-  FieldLabel,
+  AccountFormScreen,
+  emailInput,
   Gap,
-  onTapOutside,
-  PasswordField,
-  TopGap,
+  LabelledField,
+  LabelledPasswordField,
+  SubmitButton,
   unfocus,
-  WhiteSpinner,
 } from '../widgets/account_form.tsx';
 import styles from '../widgets/account_form.module.css';
 import { SignUpScreen } from './signup_screen.tsx';
@@ -31,11 +27,14 @@ export function LoginScreen({ showBackButton }: { showBackButton: boolean }) {
   const nav = useNavigator();
   const statusCubit = useMaybeCubit(AuthenticationStatusCubit);
   const homeCubit = useMaybeCubit(HomePageCubit);
-  const emailId = useId();
-  const passwordId = useId();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [texts, setTexts] = useState({ email: '', password: '' });
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const { email, password } = texts;
+  const bind = (name: 'email' | 'password') => ({
+    value: texts[name],
+    onChange: (value: string) => setTexts((t) => ({ ...t, [name]: value })),
+    error: errors[name],
+  });
   const [busy, setBusy] = useState(false);
 
   useEffect(
@@ -71,66 +70,46 @@ export function LoginScreen({ showBackButton }: { showBackButton: boolean }) {
   };
 
   return (
-    <Background>
-      <div className={styles.screen} onPointerDown={onTapOutside}>
-        <form className={styles.form} noValidate onSubmit={(e) => void login(e)}>
-          <TopGap />
-          <AccountHeader showBackButton={showBackButton} />
-          <Gap height={50} />
-          <FieldLabel htmlFor={emailId}>Email:</FieldLabel>
-          <Gap height={8} />
-          <AccountField
-            id={emailId}
-            type="text"
-            autoCapitalize="off"
-            inputMode="email"
-            enterKeyHint="next"
-            autoComplete="username"
-            placeholder="Email"
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-          />
-          <Gap height={14} />
-          <FieldLabel htmlFor={passwordId}>Password:</FieldLabel>
-          <PasswordField
-            id={passwordId}
-            className={styles.passwordPad}
-            autoComplete="current-password"
-            placeholder="Password"
-            value={password}
-            onChange={setPassword}
-            error={errors.password}
-          />
-          <Gap height={24} />
-          {busy ? (
-            <WhiteSpinner label="Logging in" />
-          ) : (
-            <BlueButton onClick={() => undefined}>LOGIN</BlueButton>
-          )}
-          <Gap height={36} />
-          <p className={styles.centreText}>
-            Forgot your password? Click{' '}
-            <button
-              type="button"
-              className={styles.hereLink}
-              onClick={() => {
-                unfocus();
-                void nav.pushNamed(resetPasswordRouteName, false);
-              }}
-            >
-              HERE
-            </button>{' '}
-            to reset
-          </p>
-          <Gap height={24} />
-          <p className={styles.boldCentre}>Don’t have a rizezed account?</p>
-          <button type="button" className={styles.signUpLink} onClick={() => SignUpScreen.navigateTo()}>
-            SIGN UP HERE (IT’S FREE!)
-          </button>
-        </form>
-      </div>
-    </Background>
+    <AccountFormScreen showBackButton={showBackButton} onSubmit={(e) => void login(e)}>
+      <LabelledField
+        label="Email:"
+        placeholder="Email"
+        {...emailInput}
+        autoComplete="username"
+        {...bind('email')}
+      />
+      <Gap height={14} />
+      <LabelledPasswordField
+        label="Password:"
+        placeholder="Password"
+        autoComplete="current-password"
+        {...bind('password')}
+      />
+      <Gap height={24} />
+      <SubmitButton busy={busy} busyLabel="Logging in">
+        LOGIN
+      </SubmitButton>
+      <Gap height={36} />
+      <p className={styles.centreText}>
+        Forgot your password? Click{' '}
+        <button
+          type="button"
+          className={styles.hereLink}
+          onClick={() => {
+            unfocus();
+            void nav.pushNamed(resetPasswordRouteName, false);
+          }}
+        >
+          HERE
+        </button>{' '}
+        to reset
+      </p>
+      <Gap height={24} />
+      <p className={styles.boldCentre}>Don’t have a rizezed account?</p>
+      <button type="button" className={styles.signUpLink} onClick={() => SignUpScreen.navigateTo()}>
+        SIGN UP HERE (IT’S FREE!)
+      </button>
+    </AccountFormScreen>
   );
 }
 

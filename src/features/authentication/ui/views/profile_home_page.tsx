@@ -8,6 +8,7 @@ import {
   AuthenticationStatusInitial,
 } from '../../cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { CentredSpinner } from '../widgets/centred_spinner.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
 import { LoginScreen } from './login_screen.tsx';
 import styles from './profile_home_page.module.css';
@@ -31,11 +32,7 @@ function GateBody() {
   }, [initial, state, status]);
 
   if (initial) {
-    return (
-      <div className={styles.centre}>
-        <div className={styles.spinner} role="progressbar" aria-label="Checking your session" />
-      </div>
-    );
+    return <CentredSpinner label="Checking your session" />;
   }
   if (state instanceof AuthenticationStatusIdentified) {
     return state.isSignedIn ? <SignedInBody /> : <LoginScreen showBackButton={false} />;

@@ -1,9 +1,8 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../core/config/authenticator.ts';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { Validators } from '../../../../core/validators/validators.ts';
-import { Background } from '../../../../core/widgets/background.tsx';
 import { statusBar } from '../../../../platform/status_bar.ts';
 import { useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { navigatorKey, useNavigator } from '../../../../toolkit/navigator.tsx';
@@ -14,16 +13,13 @@ import { SignupRecord } from '../../data/models/signup_record.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import {
   AccountCheckbox,
-  AccountField,
-  AccountHeader,
-  BlueButton,
-  FieldLabel,
+  AccountFormScreen,
+  emailInput,
   Gap,
-  onTapOutside,
-  PasswordField,
-  TopGap,
+  LabelledField,
+  LabelledPasswordField,
+  SubmitButton,
   unfocus,
-  WhiteSpinner,
 } from '../widgets/account_form.tsx';
 import styles from '../widgets/account_form.module.css';
 
@@ -44,6 +40,15 @@ function messagesOf(t: Texts): Record<FieldName, string | undefined> {
   };
 }
 
+const fieldLabels: Texts = {
+  firstName: 'First Name',
+  lastName: 'Last Name',
+  email: 'Email',
+  confirmEmail: 'Confirm Email',
+  password: 'Password',
+  confirmPassword: 'Confirm Password',
+};
+
 const empty: Texts = {
   firstName: '',
   lastName: '',
@@ -59,14 +64,6 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
   const authHelper = useMaybeCubit(AuthHelperCubit);
   const [, setTabIndex] = useBottomBarIndex();
   const [client] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
-  const ids = {
-    firstName: useId(),
-    lastName: useId(),
-    email: useId(),
-    confirmEmail: useId(),
-    password: useId(),
-    confirmPassword: useId(),
-  };
   const [texts, setTexts] = useState<Texts>(empty);
   const [touched, setTouched] = useState<Partial<Record<FieldName, boolean>>>({});
   const [showAll, setShowAll] = useState(false);
@@ -87,6 +84,14 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
     setTexts((t) => ({ ...t, [name]: value }));
     setTouched((t) => ({ ...t, [name]: true }));
   };
+  // Each field is labelled, and hinted, with its own name.
+  const bind = (name: FieldName) => ({
+    label: fieldLabels[name],
+    placeholder: fieldLabels[name],
+    value: texts[name],
+    onChange: change(name),
+    error: shown(name),
+  });
 
   const signUp = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -130,118 +135,44 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
   };
 
   return (
-    <Background>
-      <div
-        className={`${styles.screen} ${styles.keyboardRoom}`}
-        onPointerDown={onTapOutside}
-        onTouchMove={unfocus}
-      >
-        <form className={styles.form} noValidate onSubmit={(e) => void signUp(e)}>
-          <TopGap />
-          <AccountHeader showBackButton />
-          <Gap height={50} />
-          <div className={styles.columns}>
-            <div>
-              <FieldLabel htmlFor={ids.firstName}>First Name</FieldLabel>
-              <Gap height={8} />
-              <AccountField
-                id={ids.firstName}
-                placeholder="First Name"
-                enterKeyHint="next"
-                autoComplete="given-name"
-                value={texts.firstName}
-                onChange={change('firstName')}
-                error={shown('firstName')}
-              />
-            </div>
-            <div>
-              <FieldLabel htmlFor={ids.lastName}>Last Name</FieldLabel>
-              <Gap height={8} />
-              <AccountField
-                id={ids.lastName}
-                placeholder="Last Name"
-                enterKeyHint="next"
-                autoComplete="family-name"
-                value={texts.lastName}
-                onChange={change('lastName')}
-                error={shown('lastName')}
-              />
-            </div>
-          </div>
-          <Gap height={40} />
-          <FieldLabel htmlFor={ids.email}>Email</FieldLabel>
-          <Gap height={8} />
-          <AccountField
-            id={ids.email}
-            type="text"
-            autoCapitalize="off"
-            inputMode="email"
-            enterKeyHint="next"
-            autoComplete="email"
-            placeholder="Email"
-            value={texts.email}
-            onChange={change('email')}
-            error={shown('email')}
-          />
-          <Gap height={12} />
-          <FieldLabel htmlFor={ids.confirmEmail}>Confirm Email</FieldLabel>
-          <Gap height={8} />
-          <AccountField
-            id={ids.confirmEmail}
-            type="text"
-            autoCapitalize="off"
-            inputMode="email"
-            enterKeyHint="next"
-            autoComplete="off"
-            placeholder="Confirm Email"
-            value={texts.confirmEmail}
-            onChange={change('confirmEmail')}
-            error={shown('confirmEmail')}
-          />
-          <Gap height={40} />
-          <FieldLabel htmlFor={ids.password}>Password</FieldLabel>
-          <PasswordField
-            id={ids.password}
-            className={styles.passwordPad}
-            enterKeyHint="next"
-            autoComplete="new-password"
-            placeholder="Password"
-            value={texts.password}
-            onChange={change('password')}
-            error={shown('password')}
-          />
-          <FieldLabel htmlFor={ids.confirmPassword}>Confirm Password</FieldLabel>
-          <PasswordField
-            id={ids.confirmPassword}
-            className={styles.passwordPad}
-            enterKeyHint="done"
-            autoComplete="new-password"
-            placeholder="Confirm Password"
-            value={texts.confirmPassword}
-            onChange={change('confirmPassword')}
-            error={shown('confirmPassword')}
-          />
-          <Gap height={10} />
-          <AccountCheckbox
-            checked={termsAccepted}
-            onChange={setTermsAccepted}
-            label="By creating an account I verify that I agree with rizezed’s data policy and terms and conditions."
-          />
-          <AccountCheckbox
-            checked={newsletter}
-            onChange={setNewsletter}
-            label="Keep me up to date with rizezed's new fisheries, updates, news and content."
-          />
-          <Gap height={20} />
-          {busy ? (
-            <WhiteSpinner label="Signing up" />
-          ) : (
-            <BlueButton onClick={() => undefined}>SIGN ME UP!</BlueButton>
-          )}
-          <Gap height={34} />
-        </form>
+    <AccountFormScreen
+      showBackButton
+      className={styles.keyboardRoom}
+      onTouchMove={unfocus}
+      onSubmit={(e) => void signUp(e)}
+    >
+      <div className={styles.columns}>
+        <div>
+          <LabelledField {...bind('firstName')} enterKeyHint="next" autoComplete="given-name" />
+        </div>
+        <div>
+          <LabelledField {...bind('lastName')} enterKeyHint="next" autoComplete="family-name" />
+        </div>
       </div>
-    </Background>
+      <Gap height={40} />
+      <LabelledField {...bind('email')} {...emailInput} autoComplete="email" />
+      <Gap height={12} />
+      <LabelledField {...bind('confirmEmail')} {...emailInput} autoComplete="off" />
+      <Gap height={40} />
+      <LabelledPasswordField {...bind('password')} enterKeyHint="next" autoComplete="new-password" />
+      <LabelledPasswordField {...bind('confirmPassword')} enterKeyHint="done" autoComplete="new-password" />
+      <Gap height={10} />
+      <AccountCheckbox
+        checked={termsAccepted}
+        onChange={setTermsAccepted}
+        label="By creating an account I verify that I agree with rizezed’s data policy and terms and conditions."
+      />
+      <AccountCheckbox
+        checked={newsletter}
+        onChange={setNewsletter}
+        label="Keep me up to date with rizezed's new fisheries, updates, news and content."
+      />
+      <Gap height={20} />
+      <SubmitButton busy={busy} busyLabel="Signing up">
+        SIGN ME UP!
+      </SubmitButton>
+      <Gap height={34} />
+    </AccountFormScreen>
   );
 }
 

@@ -1,4 +1,5 @@
-import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNode } from 'react';
+import { Background } from '../../../../core/widgets/background.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import styles from './account_form.module.css';
 
@@ -43,6 +44,39 @@ export function AccountHeader({ showBackButton }: { showBackButton: boolean }) {
   );
 }
 
+/** The frame of a form screen: the background, the logo header and the form its fields go in. */
+export function AccountFormScreen({
+  showBackButton,
+  onSubmit,
+  className,
+  onTouchMove,
+  children,
+}: {
+  showBackButton: boolean;
+  onSubmit: (event: FormEvent) => void;
+  /** Added to the screen's own class. */
+  className?: string;
+  onTouchMove?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Background>
+      <div
+        className={className ? `${styles.screen} ${className}` : styles.screen}
+        onPointerDown={onTapOutside}
+        onTouchMove={onTouchMove}
+      >
+        <form className={styles.form} noValidate onSubmit={onSubmit}>
+          <TopGap />
+          <AccountHeader showBackButton={showBackButton} />
+          <Gap height={50} />
+          {children}
+        </form>
+      </div>
+    </Background>
+  );
+}
+
 export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
   return (
     <label className={styles.label} htmlFor={htmlFor}>
@@ -84,6 +118,26 @@ export function AccountField({ id, value, onChange, error, trailing, className, 
   );
 }
 
+/** How an e-mail field types: no capitals, the e-mail keyboard, and "next" on the return key. */
+export const emailInput = {
+  type: 'text',
+  autoCapitalize: 'off',
+  inputMode: 'email',
+  enterKeyHint: 'next',
+} as const;
+
+/** A field with its label above it; the label names the field. */
+export function LabelledField({ label, ...field }: Omit<FieldProps, 'id'> & { label: string }) {
+  const id = useId();
+  return (
+    <>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <Gap height={8} />
+      <AccountField id={id} {...field} />
+    </>
+  );
+}
+
 export function EyeIcon({ struck }: { struck: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -121,6 +175,20 @@ export function PasswordField(props: Omit<FieldProps, 'type' | 'trailing'>) {
   );
 }
 
+/** A password field with its label above it, padded as the account screens pad their password fields. */
+export function LabelledPasswordField({
+  label,
+  ...field
+}: Omit<FieldProps, 'id' | 'type' | 'trailing' | 'className'> & { label: string }) {
+  const id = useId();
+  return (
+    <>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <PasswordField id={id} className={styles.passwordPad} {...field} />
+    </>
+  );
+}
+
 export function WhiteSpinner({ label }: { label: string }) {
   return (
     <div className={styles.spinnerRow}>
@@ -134,6 +202,23 @@ export function BlueButton({ children, onClick }: { children: ReactNode; onClick
     <button type="submit" className={styles.blueButton} onClick={onClick}>
       {children}
     </button>
+  );
+}
+
+/** The form's submit button, or the spinner named busyLabel while the form is busy. */
+export function SubmitButton({
+  busy,
+  busyLabel,
+  children,
+}: {
+  busy: boolean;
+  busyLabel: string;
+  children: ReactNode;
+}) {
+  return busy ? (
+    <WhiteSpinner label={busyLabel} />
+  ) : (
+    <BlueButton onClick={() => undefined}>{children}</BlueButton>
   );
 }
 
