@@ -228,9 +228,12 @@ describe('SignUpScreen', () => {
     renderInApp(rig, () => <SignUpScreen lightStatusIcons={false} />);
     const user = await fill({});
     await user.click(screen.getByLabelText(/I agree with rizezed’s data policy/));
+    const before = navigatorKey.current!.routes[0];
     await user.click(screen.getByRole('button', { name: 'SIGN ME UP!' }));
     await waitFor(() => expect(signups()).toHaveLength(1));
     expect(signups()[0].json).toMatchObject({ email: 'jo.rivers@rizezed.test', is_news_subscribed: false });
+    // Let the sign-up finish here, so its new stack does not land on the next test's navigator.
+    await waitFor(() => expect(navigatorKey.current!.routes[0]).not.toBe(before), { timeout: 3000 });
   });
 });
 
