@@ -136,7 +136,7 @@ export function parseCookieHeader(header: string | null): Record<string, string>
 export class FaultSwitch {
   private pending: PendingFault[] = [];
 
-  /** The next request (or `times` requests) to method + path answer as the spec says. */
+  /** The next request (or `times` requests) to method + path answer as the given fault describes. */
   once(method: string, path: string, spec: FaultSpec = {}): void {
     this.pending.push({ ...spec, method: method.toUpperCase(), path, remaining: spec.times ?? 1 });
   }
