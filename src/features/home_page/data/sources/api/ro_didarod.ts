@@ -12,7 +12,7 @@ import {
   SavedFisheriesApiResponse,
 } from '../../../../user_bookings/data/models/saved_fisheries.ts';
 import { FisheriesModel } from '../../models/home_model.ts';
-import { jsonObject } from '../../models/json_fields.ts';
+import { jsonObject } from '../../../../../core/models/json_fields.ts';
 import { NotificationModel } from '../../models/notification_model.ts';
 import { SocialArticlesResponse, SocialsArticles } from '../../models/social_articles.ts';
 import { UserStatistics } from '../../models/user_statistics.ts';
