@@ -4,7 +4,7 @@ import { BrowserPhotoPicker, FOCUS_CANCEL_GRACE_MS } from './photo_picker.ts';
 
 /** Starts a pick and hands back the file input the picker clicked. */
 function startPick(source: 'gallery' | 'camera' = 'gallery') {
-  const picked = new BrowserPhotoPicker().pickImage({ source });
+  const picked = new BrowserPhotoPicker(async () => true).pickImage({ source });
   const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!;
   return { picked, input };
 }

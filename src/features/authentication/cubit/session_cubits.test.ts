@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UserAuthApiResponse } from '../data/models/angler_profile.ts';
 import { AuthHelperCubit, AuthHelperStatus, authHelperStatusText } from './auth_helper_cubit.ts';
 import {
   AuthenticationStatusCubit,
@@ -14,7 +15,7 @@ function client(...answers: (boolean | Error)[]) {
     verifyAuthentication: vi.fn(async () => {
       const next = queue.shift();
       if (next instanceof Error) throw next;
-      return next ?? false;
+      return new UserAuthApiResponse(next ?? false);
     }),
   };
 }
@@ -44,15 +45,15 @@ describe('AuthHelperCubit', () => {
 
 describe('AuthenticationStatusCubit', () => {
   it('emits loading only after the answer, then the answer', async () => {
-    let release: (v: boolean) => void = () => {};
+    let release: (v: UserAuthApiResponse) => void = () => {};
     const cubit = new AuthenticationStatusCubit({
-      verifyAuthentication: () => new Promise<boolean>((r) => (release = r)),
+      verifyAuthentication: () => new Promise<UserAuthApiResponse>((r) => (release = r)),
     });
     const seen = record<AuthenticationStatusState>(cubit);
     const check = cubit.fetchAuthStatus();
     await Promise.resolve();
     expect(seen).toEqual([]);
-    release(true);
+    release(new UserAuthApiResponse(true));
     await check;
     expect(seen).toEqual([new AuthenticationStatusLoading(), new AuthenticationStatusIdentified(true)]);
   });
@@ -83,15 +84,17 @@ describe('AuthenticationStatusCubit', () => {
 
 describe('two checks started close together', () => {
   it('each emits its own answer in the order the answers arrive', async () => {
-    const pending: ((v: boolean) => void)[] = [];
-    const api = { verifyAuthentication: () => new Promise<boolean>((r) => pending.push(r)) };
+    const pending: ((v: UserAuthApiResponse) => void)[] = [];
+    const api = {
+      verifyAuthentication: () => new Promise<UserAuthApiResponse>((r) => pending.push(r)),
+    };
     const helper = new AuthHelperCubit(api);
     const seen = record(helper);
     const first = helper.fetchAuthStatus();
     const second = helper.fetchAuthStatus();
-    pending[1](false);
+    pending[1](new UserAuthApiResponse(false));
     await second;
-    pending[0](true);
+    pending[0](new UserAuthApiResponse(true));
     await first;
     expect(seen.map((s) => s.status)).toEqual([
       AuthHelperStatus.notAuthenticated,
