@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
 import { UserAuthApiResponse } from '../data/models/angler_profile.ts';
+import { serverErrorBanner } from '../data/sources/api/ro_didarod.ts';
 import { AuthHelperCubit, AuthHelperStatus, authHelperStatusText } from './auth_helper_cubit.ts';
 import {
   AuthenticationStatusCubit,
   AuthenticationStatusIdentified,
   AuthenticationStatusInitial,
   AuthenticationStatusLoading,
+  AuthenticationStatusUnreachable,
   type AuthenticationStatusState,
 } from './authentication_status_cubit.ts';
 
@@ -74,6 +77,47 @@ describe('AuthenticationStatusCubit', () => {
     expect(cubit.state).toEqual(new AuthenticationStatusIdentified(false));
     expect(api.verifyAuthentication).not.toHaveBeenCalled();
   });
+
+  const noReply = new UserAuthApiResponse(false, { kind: 'noReply' });
+  const refused = new UserAuthApiResponse(false, {
+    kind: 'errorReply',
+    reply: { status: 503, data: { detail: 'down' }, headers: new Headers() },
+  });
+  it.each<[string, UserAuthApiResponse, boolean, AuthenticationStatusState, string[]]>([
+    ['no reply', noReply, false, new AuthenticationStatusUnreachable(), []],
+    [
+      'no reply right after a log-in',
+      noReply,
+      true,
+      new AuthenticationStatusIdentified(false),
+      [serverErrorBanner],
+    ],
+    ['an error reply', refused, false, new AuthenticationStatusIdentified(false), []],
+    [
+      'an error reply right after a log-in',
+      refused,
+      true,
+      new AuthenticationStatusIdentified(false),
+      [serverErrorBanner],
+    ],
+    [
+      'a good reply right after a log-in',
+      new UserAuthApiResponse(true),
+      true,
+      new AuthenticationStatusIdentified(true),
+      [],
+    ],
+  ])(
+    'a check with %s ends in its state, with its banner',
+    async (_name, answer, afterLogIn, state, banners) => {
+      resetOverlay();
+      const cubit = new AuthenticationStatusCubit({ verifyAuthentication: async () => answer });
+      await cubit.fetchAuthStatus({ afterLogIn });
+      expect(cubit.state).toEqual(state);
+      expect(shownBanners()).toEqual(banners);
+      resetOverlay();
+    },
+  );
 
   it('a failed check reads as signed out', async () => {
     const cubit = new AuthenticationStatusCubit(client(false));

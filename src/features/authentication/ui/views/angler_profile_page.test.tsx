@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountStore } from '../../../../../fake_service/fixtures/account.ts';
 import { auth, readStoredCredentials } from '../../../../core/config/authenticator.ts';
-import { FakePhotoPicker, setPhotoPicker, type PhotoPicker } from '../../../../platform/photo_picker.ts';
+import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
+import {
+  FakePhotoPicker,
+  setPhotoPicker,
+  UnsupportedImageError,
+  type PhotoPicker,
+} from '../../../../platform/photo_picker.ts';
 import { shownBanners } from '../../../../toolkit/overlay.tsx';
 import {
   AnglerProfileFailed,
@@ -14,7 +20,12 @@ import {
 import { AuthenticationStatusIdentified } from '../../cubit/authentication_status_cubit.ts';
 import { AnglerProfile, AnglerProfileApiResponse } from '../../data/models/angler_profile.ts';
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
-import { FakeImageCropper, setImageCropper, type ImageCropper } from '../widgets/image_cropper.tsx';
+import {
+  FakeImageCropper,
+  PageImageCropper,
+  setImageCropper,
+  type ImageCropper,
+} from '../widgets/image_cropper.tsx';
 import {
   AnglerProfilePage,
   emptyNameText,
@@ -386,6 +397,35 @@ describe('the profile photo', () => {
     const dialog = screen.getByRole('dialog', { name: 'Profile photo' });
     expect(dialog.style.transform).toBe('translateY(0%)');
     expect(dialog.style.opacity).toBe('1');
+  });
+
+  it('a picked file that is not a picture ends the flow with its banner', async () => {
+    install();
+    picker.answer(new UnsupportedImageError('notes.txt'));
+    await openPage();
+    fireEvent.click(photoButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await settle(250);
+    expect(shownBanners()).toEqual([imageNotSupportedText]);
+    expect(cropper.asks).toEqual([]);
+    expect(rig.ctx.requestsTo('POST', '/api/v1/users/image')).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: 'Profile photo' })).not.toBeInTheDocument();
+  });
+
+  it('a picture the cropper cannot draw closes the cropper with the same banner', async () => {
+    install();
+    setImageCropper(new PageImageCropper());
+    picker.answer(new File([new Uint8Array([1, 2, 3])], 'broken.png', { type: 'image/png' }));
+    await openPage();
+    fireEvent.click(photoButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    const stage = await screen.findByTestId('crop-stage');
+    fireEvent.error(stage.querySelector('img')!);
+    await settle(20);
+    expect(shownBanners()).toEqual([imageNotSupportedText]);
+    expect(screen.queryByTestId('crop-stage')).not.toBeInTheDocument();
+    expect(screen.getByText('Your Profile')).toBeInTheDocument();
+    expect(rig.ctx.requestsTo('POST', '/api/v1/users/image')).toEqual([]);
   });
 
   it('still shows the cropped picture when the upload fails', async () => {
