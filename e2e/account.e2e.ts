@@ -56,6 +56,9 @@ describe('the account', () => {
   it('signs up and lands on the Home tab with no page to go back to', async () => {
     const { page } = phone;
     await openMyQd(page);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    const checks = () => fake.requestsTo('GET', '/api/v1/auth');
+    const gateChecks = (await checks()).length;
     await page.getByRole('button', { name: 'SIGN UP HERE (IT’S FREE!)' }).click();
     await page.getByRole('button', { name: 'SIGN ME UP!' }).waitFor();
     expect(await pageCount(page)).toBe(2);
@@ -67,6 +70,8 @@ describe('the account', () => {
     await page.getByLabel('Confirm Password').fill('Reedbed9');
     await page.getByLabel(/I agree with rizezed’s data policy/).check();
     await screenshot(page, 'account_signup_filled');
+    // Opening and filling in the form asks nothing of the session.
+    expect(await checks()).toHaveLength(gateChecks);
     await page.getByRole('button', { name: 'SIGN ME UP!' }).click();
 
     await waitFor(
@@ -92,7 +97,11 @@ describe('the account', () => {
       last_name: 'Rivers',
       is_news_subscribed: false,
     });
-    expect((await fake.requestsTo('POST', '/api/v1/login')).length).toBeGreaterThan(0);
+    const [login] = await fake.requestsTo('POST', '/api/v1/login');
+    expect(login).toBeDefined();
+    const after = (await checks()).slice(gateChecks);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.every((c) => c.seq > login.seq)).toBe(true);
     await screenshot(page, 'account_signup_done');
   });
 
@@ -228,7 +237,8 @@ describe('the account', () => {
       '/api/v1/angler/refresh-revoke',
       '/api/v1/angler/access-revoke',
     ]);
-    expect(await boxes()).toEqual([]);
+    // The stored login goes once the service has taken the revokes.
+    await waitFor(async () => (await boxes()).length === 0, 'the stored login to go');
     const status = await page.evaluate(
       async (main) => (await fetch(`${main}/api/v1/auth`, { credentials: 'include' })).status,
       fake.bases.main,

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fitWithin } from './image_canvas.ts';
-import { BrowserPhotoPicker, FOCUS_CANCEL_GRACE_MS } from './photo_picker.ts';
+import { BrowserPhotoPicker, FOCUS_CANCEL_GRACE_MS, UnsupportedImageError } from './photo_picker.ts';
 
 /** Starts a pick and hands back the file input the picker clicked. */
-function startPick(source: 'gallery' | 'camera' = 'gallery') {
-  const picked = new BrowserPhotoPicker().pickImage({ source });
+function startPick(source: 'gallery' | 'camera' = 'gallery', isPicture = async (_file: File) => true) {
+  const picked = new BrowserPhotoPicker(isPicture).pickImage({ source });
   const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!;
   return { picked, input };
 }
@@ -56,6 +56,24 @@ describe('BrowserPhotoPicker', () => {
     const file = new File(['x'], 'late.jpg');
     choose(input, file);
     await expect(picked).resolves.toBe(file);
+  });
+
+  it('refuses a chosen file that does not read as a picture, and asks about no cancelled pick', async () => {
+    const asked: File[] = [];
+    const refuse = async (file: File) => {
+      asked.push(file);
+      return false;
+    };
+    const notes = new File(['fishing notes'], 'notes.txt', { type: 'text/plain' });
+    const first = startPick('gallery', refuse);
+    choose(first.input, notes);
+    await expect(first.picked).rejects.toBeInstanceOf(UnsupportedImageError);
+    expect(first.input.isConnected).toBe(false);
+
+    const second = startPick('gallery', refuse);
+    second.input.dispatchEvent(new Event('cancel'));
+    await expect(second.picked).resolves.toBeNull();
+    expect(asked).toEqual([notes]);
   });
 
   it('ignores a focus that did not follow the chooser taking it', async () => {

@@ -1,7 +1,10 @@
 // Picking one photo from the phone. In a browser this is a hidden file input: the gallery is the
 // plain chooser, the camera asks for capture (rear camera by default). A chooser closed without a
 // choice resolves as nothing picked: the input's 'cancel' event where the browser has it, otherwise
-// the window getting its focus back without a 'change'.
+// the window getting its focus back without a 'change'. A chosen file the browser cannot draw as a
+// picture (the chooser lets "All files" through) is refused, so no later step gets a file it cannot show.
+
+import { loadImage } from './image_canvas.ts';
 
 export type PhotoSource = 'gallery' | 'camera';
 
@@ -12,15 +15,46 @@ export interface PickImageOptions {
 }
 
 export interface PhotoPicker {
-  /** One picked image, or null when the angler cancelled. Never rejects. */
+  /**
+   * One picked image, or null when the angler cancelled. Rejects with UnsupportedImageError when the
+   * chosen file is not a picture the device can read.
+   */
   pickImage(options: PickImageOptions): Promise<File | null>;
+}
+
+export class UnsupportedImageError extends Error {
+  constructor(readonly fileName: string) {
+    super('The chosen file is not a picture that can be read');
+    this.name = 'UnsupportedImageError';
+  }
+}
+
+/** True when the browser can draw the file as a picture (whatever its name or declared type says). */
+export async function decodesAsImage(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = await loadImage(url);
+    return image.naturalWidth > 0 && image.naturalHeight > 0;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 /** How long after the window regains focus a late 'change' may still arrive. */
 export const FOCUS_CANCEL_GRACE_MS = 1000;
 
 export class BrowserPhotoPicker implements PhotoPicker {
-  pickImage({ source, preferredCamera = 'rear' }: PickImageOptions): Promise<File | null> {
+  constructor(private readonly isPicture: (file: File) => Promise<boolean> = decodesAsImage) {}
+
+  async pickImage(options: PickImageOptions): Promise<File | null> {
+    const file = await this.choose(options);
+    if (file && !(await this.isPicture(file))) throw new UnsupportedImageError(file.name);
+    return file;
+  }
+
+  private choose({ source, preferredCamera = 'rear' }: PickImageOptions): Promise<File | null> {
     if (typeof document === 'undefined') return Promise.resolve(null);
     return new Promise<File | null>((resolve) => {
       const input = document.createElement('input');
@@ -66,22 +100,27 @@ export class BrowserPhotoPicker implements PhotoPicker {
   }
 }
 
-/** Test double: answers each pick with the next queued result (null = cancelled) and records the asks. */
+/**
+ * Test double: answers each pick with the next queued result (null = cancelled, an Error = the
+ * picker failing) and records the asks.
+ */
 export class FakePhotoPicker implements PhotoPicker {
   readonly asks: PickImageOptions[] = [];
-  private readonly queue: (File | null)[];
+  private readonly queue: (File | null | Error)[];
 
-  constructor(...results: (File | null)[]) {
+  constructor(...results: (File | null | Error)[]) {
     this.queue = results;
   }
 
-  answer(...results: (File | null)[]): void {
+  answer(...results: (File | null | Error)[]): void {
     this.queue.push(...results);
   }
 
   async pickImage(options: PickImageOptions): Promise<File | null> {
     this.asks.push({ ...options });
-    return this.queue.length > 0 ? (this.queue.shift() ?? null) : null;
+    const next = this.queue.length > 0 ? (this.queue.shift() ?? null) : null;
+    if (next instanceof Error) throw next;
+    return next;
   }
 }
 

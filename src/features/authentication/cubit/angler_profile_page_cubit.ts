@@ -43,21 +43,41 @@ export class AnglerProfilePageCubit extends Cubit<AnglerProfilePageState> {
 
   async fetchAnglerProfile(): Promise<void> {
     const response = await this.client.fetchAnglerProfile();
-    // An unreadable reply fails the page; after an error reply or no reply the client has said
-    // what it could and the page keeps what it shows.
-    if (response === null) this.emit(new AnglerProfileFailed(apiFailureText));
-    else if (response.result !== null) this.emit(new AnglerProfileLoaded(response.result));
+    if (response?.result) {
+      this.emit(new AnglerProfileLoaded(response.result));
+      return;
+    }
+    // The client has shown what the service said. A page already showing the profile keeps it
+    // (a re-fetch after a photo upload); one still waiting for it shows the failure and a retry.
+    if (this.state instanceof AnglerProfileLoaded) return;
+    this.emit(new AnglerProfileFailed(apiFailureText));
   }
 
-  async logout(): Promise<void> {
-    await this.client.logout();
+  /** Back to the first state, on which the page loads again. */
+  retry(): void {
+    this.emit(new AnglerProfilePageInitial());
+  }
+
+  /** The two revokes; true once the service has taken them. */
+  logout(): Promise<boolean> {
+    return this.client.logout();
   }
 
   async resetPassword(): Promise<void> {
     await this.client.resetPassword();
   }
 
-  async editProfile(profile: AnglerProfile): Promise<void> {
-    await this.client.updateUserDetails(profile);
+  /**
+   * Saves an edited copy of the profile. Only once the service has saved it does the shown profile
+   * take its values; a refused save leaves the shown profile as the service last sent it.
+   */
+  async editProfile(edited: AnglerProfile): Promise<boolean> {
+    const saved = await this.client.updateUserDetails(edited);
+    if (!saved) return false;
+    const state = this.state;
+    if (state instanceof AnglerProfileLoaded && state.anglerProfile !== edited) {
+      state.anglerProfile.takeDetailsOf(edited);
+    }
+    return true;
   }
 }

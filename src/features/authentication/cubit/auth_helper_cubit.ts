@@ -41,7 +41,7 @@ export class AuthHelperCubit extends Cubit<AuthHelperState> {
 
   async fetchAuthStatus(): Promise<void> {
     try {
-      const signedIn = await this.client.verifyAuthentication();
+      const { isAuthenticated: signedIn } = await this.client.verifyAuthentication();
       this.emit(
         this.state.copyWith(() =>
           signedIn ? AuthHelperStatus.authenticated : AuthHelperStatus.notAuthenticated,

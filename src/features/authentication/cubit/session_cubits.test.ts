@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
+import { UserAuthApiResponse } from '../data/models/angler_profile.ts';
+import { serverErrorBanner } from '../data/sources/api/ro_didarod.ts';
 import { AuthHelperCubit, AuthHelperStatus, authHelperStatusText } from './auth_helper_cubit.ts';
 import {
   AuthenticationStatusCubit,
   AuthenticationStatusIdentified,
   AuthenticationStatusInitial,
   AuthenticationStatusLoading,
+  AuthenticationStatusUnreachable,
   type AuthenticationStatusState,
 } from './authentication_status_cubit.ts';
 
@@ -14,7 +18,7 @@ function client(...answers: (boolean | Error)[]) {
     verifyAuthentication: vi.fn(async () => {
       const next = queue.shift();
       if (next instanceof Error) throw next;
-      return next ?? false;
+      return new UserAuthApiResponse(next ?? false);
     }),
   };
 }
@@ -44,15 +48,15 @@ describe('AuthHelperCubit', () => {
 
 describe('AuthenticationStatusCubit', () => {
   it('emits loading only after the answer, then the answer', async () => {
-    let release: (v: boolean) => void = () => {};
+    let release: (v: UserAuthApiResponse) => void = () => {};
     const cubit = new AuthenticationStatusCubit({
-      verifyAuthentication: () => new Promise<boolean>((r) => (release = r)),
+      verifyAuthentication: () => new Promise<UserAuthApiResponse>((r) => (release = r)),
     });
     const seen = record<AuthenticationStatusState>(cubit);
     const check = cubit.fetchAuthStatus();
     await Promise.resolve();
     expect(seen).toEqual([]);
-    release(true);
+    release(new UserAuthApiResponse(true));
     await check;
     expect(seen).toEqual([new AuthenticationStatusLoading(), new AuthenticationStatusIdentified(true)]);
   });
@@ -74,6 +78,47 @@ describe('AuthenticationStatusCubit', () => {
     expect(api.verifyAuthentication).not.toHaveBeenCalled();
   });
 
+  const noReply = new UserAuthApiResponse(false, { kind: 'noReply' });
+  const refused = new UserAuthApiResponse(false, {
+    kind: 'errorReply',
+    reply: { status: 503, data: { detail: 'down' }, headers: new Headers() },
+  });
+  it.each<[string, UserAuthApiResponse, boolean, AuthenticationStatusState, string[]]>([
+    ['no reply', noReply, false, new AuthenticationStatusUnreachable(), []],
+    [
+      'no reply right after a log-in',
+      noReply,
+      true,
+      new AuthenticationStatusIdentified(false),
+      [serverErrorBanner],
+    ],
+    ['an error reply', refused, false, new AuthenticationStatusIdentified(false), []],
+    [
+      'an error reply right after a log-in',
+      refused,
+      true,
+      new AuthenticationStatusIdentified(false),
+      [serverErrorBanner],
+    ],
+    [
+      'a good reply right after a log-in',
+      new UserAuthApiResponse(true),
+      true,
+      new AuthenticationStatusIdentified(true),
+      [],
+    ],
+  ])(
+    'a check with %s ends in its state, with its banner',
+    async (_name, answer, afterLogIn, state, banners) => {
+      resetOverlay();
+      const cubit = new AuthenticationStatusCubit({ verifyAuthentication: async () => answer });
+      await cubit.fetchAuthStatus({ afterLogIn });
+      expect(cubit.state).toEqual(state);
+      expect(shownBanners()).toEqual(banners);
+      resetOverlay();
+    },
+  );
+
   it('a failed check reads as signed out', async () => {
     const cubit = new AuthenticationStatusCubit(client(false));
     await cubit.fetchAuthStatus();
@@ -83,15 +128,17 @@ describe('AuthenticationStatusCubit', () => {
 
 describe('two checks started close together', () => {
   it('each emits its own answer in the order the answers arrive', async () => {
-    const pending: ((v: boolean) => void)[] = [];
-    const api = { verifyAuthentication: () => new Promise<boolean>((r) => pending.push(r)) };
+    const pending: ((v: UserAuthApiResponse) => void)[] = [];
+    const api = {
+      verifyAuthentication: () => new Promise<UserAuthApiResponse>((r) => pending.push(r)),
+    };
     const helper = new AuthHelperCubit(api);
     const seen = record(helper);
     const first = helper.fetchAuthStatus();
     const second = helper.fetchAuthStatus();
-    pending[1](false);
+    pending[1](new UserAuthApiResponse(false));
     await second;
-    pending[0](true);
+    pending[0](new UserAuthApiResponse(true));
     await first;
     expect(seen.map((s) => s.status)).toEqual([
       AuthHelperStatus.notAuthenticated,

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { HttpReply } from '../../../../core/config/http_client.ts';
 import {
   flagOrFalse,
   jsonAsText,
@@ -9,9 +10,10 @@ import {
   wholeOrNull,
 } from '../../../../core/models/json_fields.ts';
 
-// The angler's own profile as "/api/v1/user" returns it. It is shared, not copied: the profile page's
-// form, the details screen and the state holders that copy the wallet balance all change the same
-// record, and a save sends it. A value of the wrong kind makes the whole profile unreadable.
+// The angler's own profile as "/api/v1/user" returns it. It is shared: the screens and the state
+// holders that copy the wallet balance read the same record. A form edits a copy and the shared record
+// takes the edits only once the service has saved them. A value of the wrong kind makes the whole
+// profile unreadable.
 
 const personalBestSchema = z.object({
   species: textOrEmpty,
@@ -55,7 +57,7 @@ const profileSchema = z.object({
 });
 
 /** The profile's stored values, as the constructor takes them. */
-export type AnglerProfileFields = Omit<AnglerProfile, 'toJson'>;
+export type AnglerProfileFields = Omit<AnglerProfile, 'toJson' | 'copy' | 'takeDetailsOf'>;
 
 /** Never fewer than two personal bests: none gives two empty ones, one gets an absent second. */
 function padPersonalBests(records: PersonalBestRecord[]): PersonalBestRecord[] {
@@ -118,6 +120,28 @@ export class AnglerProfile {
     });
   }
 
+  /** A copy to edit; its personal bests are copies too. */
+  copy(): AnglerProfile {
+    return new AnglerProfile({
+      ...this,
+      personalBest: this.personalBest.map((r) => new PersonalBestRecord(r.species, r.weight)),
+    });
+  }
+
+  /** Takes the values a details update sends (the service has saved them). */
+  takeDetailsOf(saved: AnglerProfile): void {
+    const bests = saved.personalBest.map((r) => new PersonalBestRecord(r.species, r.weight));
+    this.firstName = saved.firstName;
+    this.lastName = saved.lastName;
+    this.addressLine1 = saved.addressLine1;
+    this.addressLine2 = saved.addressLine2;
+    this.city = saved.city;
+    this.postcode = saved.postcode;
+    this.yearsAngling = saved.yearsAngling;
+    this.isPublic = saved.isPublic;
+    this.personalBest = bests;
+  }
+
   /** The body of the details update. The service writes the flag back under "isPublic". */
   toJson(): Record<string, unknown> {
     return {
@@ -150,7 +174,19 @@ export class AnglerProfileApiResponse {
   }
 }
 
-/** The outcome of the session check. */
+/** Why a session check did not find the angler signed in. */
+export type SessionCheckFailure =
+  { kind: 'errorReply'; reply: HttpReply } | { kind: 'noReply' } | { kind: 'other' };
+
+/** The outcome of the session check; a failed one says how it failed. */
 export class UserAuthApiResponse {
-  constructor(readonly isAuthenticated: boolean = false) {}
+  constructor(
+    readonly isAuthenticated: boolean = false,
+    readonly failure: SessionCheckFailure | null = null,
+  ) {}
+
+  /** The service could not be reached at all: that says nothing about the session. */
+  get gotNoReply(): boolean {
+    return this.failure?.kind === 'noReply';
+  }
 }

@@ -12,9 +12,11 @@ import {
 } from '../../../../platform/status_bar.ts';
 import { navigatorKey } from '../../../../toolkit/navigator.tsx';
 import { overlayEntries, shownBanners, type BannerEntry } from '../../../../toolkit/overlay.tsx';
-import { AuthHelperStatus } from '../../cubit/auth_helper_cubit.ts';
+import { CubitProvider } from '../../../../toolkit/cubit_provider.tsx';
+import { AuthHelperCubit, AuthHelperStatus } from '../../cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusInitial } from '../../cubit/authentication_status_cubit.ts';
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
+import { AnglerProfilePage } from './angler_profile_page.tsx';
 import { ForgotPassword } from './forgot_password.tsx';
 import { LoginScreen } from './login_screen.tsx';
 import { ProfileHomePage } from './profile_home_page.tsx';
@@ -224,6 +226,37 @@ describe('SignUpScreen', () => {
     });
     await waitFor(() => expect(rig.authHelper.state.status).toBe(AuthHelperStatus.authenticated));
   });
+  it('sends no session check on opening; the one it asks for comes after the sign-up', async () => {
+    // As the root does: the app-wide helper checks the session as soon as it is made.
+    const made: AuthHelperCubit[] = [];
+    const helper = () => {
+      const cubit = new AuthHelperCubit();
+      made.push(cubit);
+      void cubit.fetchAuthStatus();
+      return cubit;
+    };
+    const checks = () => rig.ctx.requestsTo('GET', '/api/v1/auth');
+    renderInApp(rig, () => (
+      <CubitProvider type={AuthHelperCubit} create={helper}>
+        <SignUpScreen lightStatusIcons={false} />
+      </CubitProvider>
+    ));
+    const user = await fill({});
+    await user.click(screen.getByLabelText(/I agree with rizezed’s data policy/));
+    await settle(20);
+    expect(made).toHaveLength(0);
+    expect(checks()).toHaveLength(0);
+
+    const before = navigatorKey.current!.routes[0];
+    await user.click(screen.getByRole('button', { name: 'SIGN ME UP!' }));
+    await waitFor(() => expect(navigatorKey.current!.routes[0]).not.toBe(before), { timeout: 3000 });
+    await waitFor(() => expect(made[0]?.state.status).toBe(AuthHelperStatus.authenticated));
+    expect(made).toHaveLength(1);
+    const [login] = rig.ctx.requestsTo('POST', '/api/v1/login');
+    expect(checks().length).toBeGreaterThan(0);
+    expect(checks().every((c) => c.seq > login.seq)).toBe(true);
+  });
+
   it('sends "is_news_subscribed" false when the newsletter box is left empty', async () => {
     renderInApp(rig, () => <SignUpScreen lightStatusIcons={false} />);
     const user = await fill({});
@@ -234,6 +267,38 @@ describe('SignUpScreen', () => {
     expect(signups()[0].json).toMatchObject({ email: 'jo.rivers@rizezed.test', is_news_subscribed: false });
     // Let the sign-up finish here, so its new stack does not land on the next test's navigator.
     await waitFor(() => expect(navigatorKey.current!.routes[0]).not.toBe(before), { timeout: 3000 });
+  });
+});
+
+describe('the check boxes of the account screens', () => {
+  const terms = /I agree with rizezed’s data policy/;
+  const newsletter = /Keep me up to date/;
+  const publicly = /Allow my angling experiences/;
+
+  it.each([
+    ['the terms', terms],
+    ['the newsletter', newsletter],
+  ])('%s: a tap on the sentence leaves the box; a tap on the box ticks it', async (_name, label) => {
+    const user = userEvent.setup();
+    renderInApp(rig, () => <SignUpScreen lightStatusIcons={false} />);
+    const box = screen.getByRole('checkbox', { name: label });
+    await user.click(screen.getByText(label));
+    expect(box).not.toBeChecked();
+    await user.click(box);
+    expect(box).toBeChecked();
+  });
+
+  it('the public box of the profile page answers to the box only, while editing', async () => {
+    const user = userEvent.setup();
+    await rig.signIn();
+    renderInApp(rig, () => <AnglerProfilePage />);
+    await user.click(await screen.findByRole('button', { name: 'Edit Details' }));
+    const box = screen.getByRole('checkbox', { name: publicly });
+    expect(box).toBeChecked();
+    await user.click(screen.getByText(publicly));
+    expect(box).toBeChecked();
+    await user.click(box);
+    expect(box).not.toBeChecked();
   });
 });
 

@@ -3,17 +3,29 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountStore } from '../../../../../fake_service/fixtures/account.ts';
 import { auth, readStoredCredentials } from '../../../../core/config/authenticator.ts';
-import { FakePhotoPicker, setPhotoPicker, type PhotoPicker } from '../../../../platform/photo_picker.ts';
+import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
+import {
+  FakePhotoPicker,
+  setPhotoPicker,
+  UnsupportedImageError,
+  type PhotoPicker,
+} from '../../../../platform/photo_picker.ts';
 import { shownBanners } from '../../../../toolkit/overlay.tsx';
 import {
   AnglerProfileFailed,
   AnglerProfileLoaded,
   AnglerProfilePageCubit,
+  AnglerProfilePageInitial,
 } from '../../cubit/angler_profile_page_cubit.ts';
 import { AuthenticationStatusIdentified } from '../../cubit/authentication_status_cubit.ts';
 import { AnglerProfile, AnglerProfileApiResponse } from '../../data/models/angler_profile.ts';
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
-import { FakeImageCropper, setImageCropper, type ImageCropper } from '../widgets/image_cropper.tsx';
+import {
+  FakeImageCropper,
+  PageImageCropper,
+  setImageCropper,
+  type ImageCropper,
+} from '../widgets/image_cropper.tsx';
 import {
   AnglerProfilePage,
   emptyNameText,
@@ -36,22 +48,54 @@ const sentDetails = () => rig.ctx.requestsTo('PUT', '/api/v1/user');
 describe('AnglerProfilePageCubit', () => {
   const client = (answer: AnglerProfileApiResponse | null) => ({
     fetchAnglerProfile: async () => answer,
-    logout: async () => undefined,
+    logout: async () => true,
     resetPassword: async () => undefined,
     updateUserDetails: async () => true,
   });
 
   it.each([
-    ['an unreadable reply fails with "API Failure"', null, AnglerProfileFailed],
-    ['the empty response keeps the current state', AnglerProfileApiResponse.empty(), null],
-  ])('%s', async (_name, answer, kind) => {
+    ['an unreadable reply', null],
+    ['the empty response of an error reply or no reply', AnglerProfileApiResponse.empty()],
+  ])('%s fails a first load with "API Failure"; a retry starts over', async (_name, answer) => {
     const cubit = new AnglerProfilePageCubit(client(answer));
-    const before = cubit.state;
     await cubit.fetchAnglerProfile();
-    if (kind) {
-      expect(cubit.state).toBeInstanceOf(kind);
-      expect((cubit.state as AnglerProfileFailed).message).toBe('API Failure');
-    } else expect(cubit.state).toBe(before);
+    expect(cubit.state).toBeInstanceOf(AnglerProfileFailed);
+    expect((cubit.state as AnglerProfileFailed).message).toBe('API Failure');
+    cubit.retry();
+    expect(cubit.state).toBeInstanceOf(AnglerProfilePageInitial);
+  });
+
+  it('keeps the loaded profile when a later re-fetch fails', async () => {
+    const shown = new AnglerProfile({ firstName: 'Sam', lastName: 'Carter' });
+    const answers = [new AnglerProfileApiResponse(shown), AnglerProfileApiResponse.empty(), null];
+    const cubit = new AnglerProfilePageCubit({
+      ...client(null),
+      fetchAnglerProfile: async () => answers.shift()!,
+    });
+    for (let i = 0; i < 3; i++) await cubit.fetchAnglerProfile();
+    expect((cubit.state as AnglerProfileLoaded).anglerProfile).toBe(shown);
+  });
+
+  it.each([
+    ['saved', true, 'Ware'],
+    ['refused', false, 'Bishops Stortford'],
+  ])('a %s edit is what the shown profile holds afterwards', async (_name, saved, city) => {
+    const shown = new AnglerProfile({ firstName: 'Sam', lastName: 'Carter', city: 'Bishops Stortford' });
+    const cubit = new AnglerProfilePageCubit({
+      ...client(new AnglerProfileApiResponse(shown)),
+      updateUserDetails: async () => saved,
+    });
+    await cubit.fetchAnglerProfile();
+    const edited = shown.copy();
+    edited.city = 'Ware';
+    edited.personalBest[0].species = 'Pike';
+    expect(await cubit.editProfile(edited)).toBe(saved);
+    const after = (cubit.state as AnglerProfileLoaded).anglerProfile;
+    expect(after).toBe(shown);
+    expect(after.city).toBe(city);
+    expect(after.personalBest[0].species).toBe(saved ? 'Pike' : '');
+    // The shown record never shares its personal bests with the edited copy.
+    expect(after.personalBest[0]).not.toBe(edited.personalBest[0]);
   });
 
   it('keeps the loaded profile when a re-fetch brings the same names', async () => {
@@ -106,7 +150,7 @@ describe('AnglerProfilePage', () => {
     expect(screen.getByRole('button', { name: 'Change profile photo' }).querySelector('img')).toBeNull();
   });
 
-  it('shows the failure text when the profile cannot be read, and the spinner after an error reply', async () => {
+  it('shows the failure text when the profile cannot be read, and after an error reply too', async () => {
     await rig.signIn();
     rig.ctx.faults.once('GET', '/api/v1/user', { body: 'malformed' });
     const view = renderInApp(rig, () => <AnglerProfilePage />);
@@ -114,8 +158,8 @@ describe('AnglerProfilePage', () => {
     view.unmount();
     rig.ctx.faults.once('GET', '/api/v1/user', { status: 500 });
     renderInApp(rig, () => <AnglerProfilePage />);
-    await settle(20);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText(serverFailedText)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByText('Your Profile')).not.toBeInTheDocument();
   });
 
@@ -132,9 +176,9 @@ describe('AnglerProfilePage', () => {
     await user.click(screen.getByLabelText(/Allow my angling experiences/));
     await user.click(screen.getByRole('button', { name: 'Save Details' }));
 
-    // Read-only at once, before the service answers.
-    expect(screen.getByRole('button', { name: 'Edit Details' })).toBeInTheDocument();
-    await settle(20);
+    // Read-only once the service has saved the details.
+    expect(await screen.findByRole('button', { name: 'Edit Details' })).toBeInTheDocument();
+    expect(field('Address line 2')).toHaveAttribute('readonly');
     const [sent] = sentDetails();
     expect(Object.keys(sent.json as object)).toEqual([
       'password',
@@ -353,6 +397,35 @@ describe('the profile photo', () => {
     const dialog = screen.getByRole('dialog', { name: 'Profile photo' });
     expect(dialog.style.transform).toBe('translateY(0%)');
     expect(dialog.style.opacity).toBe('1');
+  });
+
+  it('a picked file that is not a picture ends the flow with its banner', async () => {
+    install();
+    picker.answer(new UnsupportedImageError('notes.txt'));
+    await openPage();
+    fireEvent.click(photoButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await settle(250);
+    expect(shownBanners()).toEqual([imageNotSupportedText]);
+    expect(cropper.asks).toEqual([]);
+    expect(rig.ctx.requestsTo('POST', '/api/v1/users/image')).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: 'Profile photo' })).not.toBeInTheDocument();
+  });
+
+  it('a picture the cropper cannot draw closes the cropper with the same banner', async () => {
+    install();
+    setImageCropper(new PageImageCropper());
+    picker.answer(new File([new Uint8Array([1, 2, 3])], 'broken.png', { type: 'image/png' }));
+    await openPage();
+    fireEvent.click(photoButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    const stage = await screen.findByTestId('crop-stage');
+    fireEvent.error(stage.querySelector('img')!);
+    await settle(20);
+    expect(shownBanners()).toEqual([imageNotSupportedText]);
+    expect(screen.queryByTestId('crop-stage')).not.toBeInTheDocument();
+    expect(screen.getByText('Your Profile')).toBeInTheDocument();
+    expect(rig.ctx.requestsTo('POST', '/api/v1/users/image')).toEqual([]);
   });
 
   it('still shows the cropped picture when the upload fails', async () => {

@@ -1,6 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { deleteAuthBox } from '../../../../core/config/authenticator.ts';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import {
   CubitProvider,
@@ -17,6 +16,7 @@ import {
   AnglerProfilePageInitial,
 } from '../../cubit/angler_profile_page_cubit.ts';
 import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
+import { signOut as signOutSteps } from '../../cubit/sign_out.ts';
 import type { AnglerProfile } from '../../data/models/angler_profile.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { AnimationController } from '../widgets/animation_controller.ts';
@@ -93,7 +93,14 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const homeCubit = useMaybeCubit(HomePageCubit);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [rows] = useState(() => new Map<string, RowCheck>());
-  const [readOnly, setReadOnly] = useState(true);
+  // While editing, the form works on a copy: the shown profile changes only once a save went through.
+  const [draft, setDraft] = useState<AnglerProfile | null>(null);
+  const editTarget = useRef<AnglerProfile | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const readOnly = draft === null;
+  const publicTextId = useId();
+  const shown = draft ?? profile;
   const [picked, setPicked] = useState<File | null>(null);
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -124,39 +131,63 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const scrollTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
-  // The page's texts always follow the profile, which the choice rows change in place.
-  const bests = profile.personalBest;
-  const isPublic = profile.isPublic ?? false;
+  // The choice rows and the box follow the record shown, which the choice rows change in place.
+  const bests = shown.personalBest;
+  const isPublic = shown.isPublic ?? false;
 
-  const nameCheck = (write: (text: string) => void) => (text: string) => {
+  // A row's check writes its text into the record being edited (the copy about to be made, on entering).
+  const write = (put: (into: AnglerProfile) => void) => put(editTarget.current ?? draft ?? profile);
+  const nameCheck = (put: (into: AnglerProfile, text: string) => void) => (text: string) => {
     if (text.trim() === '') return emptyNameText;
-    write(text);
+    write((into) => put(into, text));
     return null;
   };
-  const take = (write: (text: string) => void) => (text: string) => {
-    write(text);
+  const take = (put: (into: AnglerProfile, text: string) => void) => (text: string) => {
+    write((into) => put(into, text));
     return null;
   };
 
-  const choose = (write: (value: string) => void) => (value: string) => {
-    write(value);
+  const choose = (put: (into: AnglerProfile, value: string) => void) => (value: string) => {
+    if (draft) put(draft, value);
     rebuild();
   };
 
-  const editAction = () => {
-    if (!validateForm(rows)) {
-      showAlert(invalidFormText);
-      return;
-    }
-    if (!readOnly) {
-      if (validateForm(rows)) defer(() => void cubit.editProfile(profile));
-      else showAlert(invalidFormText);
-    }
-    setReadOnly(!readOnly);
+  const scrollToTopSoon = () => {
     clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       if (scroller.current) scroller.current.scrollTop = 0;
     }, SCROLL_TOP_DELAY_MS);
+  };
+
+  /** Validates every row into `target`; false (with the banner) when a row has a message. */
+  const validateInto = (target: AnglerProfile): boolean => {
+    editTarget.current = target;
+    try {
+      if (validateForm(rows)) return true;
+    } finally {
+      editTarget.current = null;
+    }
+    showAlert(invalidFormText);
+    return false;
+  };
+
+  const editAction = async () => {
+    if (saving) return;
+    if (!draft) {
+      const copy = profile.copy();
+      if (!validateInto(copy)) return;
+      setDraft(copy);
+      scrollToTopSoon();
+      return;
+    }
+    if (!validateInto(draft)) return;
+    // A save the service refuses keeps the page editing, with the edits, under the client's banner.
+    setSaving(true);
+    const saved = await cubit.editProfile(draft);
+    setSaving(false);
+    if (!saved) return;
+    setDraft(null);
+    scrollToTopSoon();
   };
 
   const resetPassword = () => {
@@ -165,12 +196,13 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   };
 
   const signOut = async () => {
-    await deleteAuthBox();
-    defer(() => {
-      void cubit.logout();
-      authStatus?.onLogoutStateChange();
-      void homeCubit?.refresh(true);
-    });
+    if (signingOut) return;
+    setSigningOut(true);
+    try {
+      await signOutSteps({ revoke: () => cubit.logout(), authStatus, home: homeCubit });
+    } finally {
+      setSigningOut(false);
+    }
   };
 
   const editing = !readOnly;
@@ -202,7 +234,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
               label={label}
               value={profile[field]}
               readOnly={readOnly}
-              check={(required ? nameCheck : take)((t) => (profile[field] = t))}
+              check={(required ? nameCheck : take)((into, t) => (into[field] = t))}
             />
           ))}
           <h2 className={styles.brandHeading}>
@@ -219,9 +251,9 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
           ) : (
             <ChoiceRow
               label="Years Angling"
-              value={profile.yearsAngling}
+              value={shown.yearsAngling}
               choices={yearsAnglingChoices}
-              onChoose={choose((v) => (profile.yearsAngling = v))}
+              onChoose={choose((into, v) => (into.yearsAngling = v))}
             />
           )}
           <Heading>Personal Best (PB)</Heading>
@@ -236,33 +268,37 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
                   label={label}
                   value={value}
                   choices={choices}
-                  onChoose={choose((v) => (profile.personalBest[i][part] = v))}
+                  onChoose={choose((into, v) => (into.personalBest[i][part] = v))}
                 />
               );
             }),
           )}
-          <label className={styles.publicRow}>
+          <div className={styles.publicRow}>
+            {/* The box is the target; the sentence only names it. */}
             <input
               type="checkbox"
               className={styles.publicBox}
               checked={isPublic}
               aria-readonly={readOnly || undefined}
+              aria-labelledby={publicTextId}
               onChange={(e) => {
-                if (readOnly) return;
-                profile.isPublic = e.target.checked;
+                if (!draft) return;
+                draft.isPublic = e.target.checked;
                 rebuild();
               }}
             />
-            <FitText max={17} min={12} lines={2} className={styles.publicText}>
+            <FitText id={publicTextId} max={17} min={12} lines={2} className={styles.publicText}>
               Allow my angling experiences to be displayed publicly on comments and interactions on the site
             </FitText>
-          </label>
+          </div>
           <div className={styles.actions}>
             <button
               type="button"
               className={styles.action}
               data-editing={editing || undefined}
-              onClick={editAction}
+              disabled={saving}
+              aria-busy={saving || undefined}
+              onClick={() => void editAction()}
             >
               <img className={styles.lock} src="/assets/auth/lock.png" alt="" />
               <span>{readOnly ? 'Edit Details' : 'Save Details'}</span>
@@ -270,6 +306,8 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
             <button
               type="button"
               className={`${styles.action} ${styles.signOut}`}
+              disabled={signingOut}
+              aria-busy={signingOut || undefined}
               onClick={() => void signOut()}
             >
               <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
@@ -301,7 +339,12 @@ function AnglerProfileBody() {
   if (state instanceof AnglerProfileFailed) {
     return (
       <Centred>
-        <p className={styles.failed}>{serverFailedText}</p>
+        <div className={styles.failedBox}>
+          <p className={styles.failed}>{serverFailedText}</p>
+          <button type="button" className={styles.retryButton} onClick={() => cubit.retry()}>
+            Tap to refresh
+          </button>
+        </div>
       </Centred>
     );
   }

@@ -22,12 +22,36 @@ import { SignUpScreen } from './signup_screen.tsx';
 export const loginRouteName = '/loginScreen';
 export const resetPasswordRouteName = '/angler/reset/password';
 
+/**
+ * What the My QD gate keeps of its log-in form while it confirms a log-in: the gate shows its spinner
+ * in place of the form, and a failed confirmation brings the form back as the angler typed it. Held
+ * in memory only, and emptied once the angler is signed in.
+ */
+export class LoginDraft {
+  email = '';
+  password = '';
+  /** A log-in has just succeeded and the gate's next check confirms it. */
+  awaitingCheck = false;
+
+  keep(email: string, password: string): void {
+    this.email = email;
+    this.password = password;
+    this.awaitingCheck = true;
+  }
+
+  clear(): void {
+    this.email = '';
+    this.password = '';
+    this.awaitingCheck = false;
+  }
+}
+
 /** The sign-in form: inside the My QD gate, or as a page of its own. It never closes itself. */
-export function LoginScreen({ showBackButton }: { showBackButton: boolean }) {
+export function LoginScreen({ showBackButton, draft }: { showBackButton: boolean; draft?: LoginDraft }) {
   const nav = useNavigator();
   const statusCubit = useMaybeCubit(AuthenticationStatusCubit);
   const homeCubit = useMaybeCubit(HomePageCubit);
-  const [texts, setTexts] = useState({ email: '', password: '' });
+  const [texts, setTexts] = useState(() => ({ email: draft?.email ?? '', password: draft?.password ?? '' }));
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const { email, password } = texts;
   const bind = (name: 'email' | 'password') => ({
@@ -59,6 +83,7 @@ export function LoginScreen({ showBackButton }: { showBackButton: boolean }) {
       // The e-mail goes as typed; the check above trims only for itself.
       const signedIn = await auth.login({ username: email, password, aggresive: true });
       if (signedIn) {
+        draft?.keep(email, password);
         // Inside the gate this is the gate's own holder: the gate checks again and shows the profile.
         void Promise.resolve(statusCubit?.reload()).then(() => {
           void homeCubit?.refresh(false);

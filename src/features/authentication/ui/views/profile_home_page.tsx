@@ -6,11 +6,13 @@ import {
   AuthenticationStatusCubit,
   AuthenticationStatusIdentified,
   AuthenticationStatusInitial,
+  AuthenticationStatusUnreachable,
+  type AuthenticationStatusState,
 } from '../../cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { CentredSpinner } from '../widgets/centred_spinner.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
-import { LoginScreen } from './login_screen.tsx';
+import { LoginDraft, LoginScreen } from './login_screen.tsx';
 import styles from './profile_home_page.module.css';
 
 /** The signed-in body of the gate; empty until the profile tab is plugged in. */
@@ -18,24 +20,57 @@ function SignedInBody() {
   return <div className={styles.signedIn} data-testid="my-qd-signed-in" />;
 }
 
-function GateBody() {
+export const unreachableText = 'The service cannot be reached. Check your internet connection and try again.';
+
+const isSignedIn = (state: AuthenticationStatusState) =>
+  state instanceof AuthenticationStatusIdentified && state.isSignedIn;
+
+/** The check got no reply: nothing is known of the session, so neither the profile nor the log-in form. */
+function UnreachableBody({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.refreshArea}>
+      <div className={styles.unreachable}>
+        <p className={styles.unreachableText} role="alert">
+          {unreachableText}
+        </p>
+        <button type="button" className={styles.refreshButton} onClick={onRetry}>
+          <FitText max={15} min={12}>
+            Try again
+          </FitText>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function GateBody({ draft }: { draft: LoginDraft }) {
   const status = useCubit(AuthenticationStatusCubit);
   const state = useCubitState(status);
   const initial = state instanceof AuthenticationStatusInitial;
 
   useEffect(() => {
     if (initial) {
-      const id = setTimeout(() => void status.fetchAuthStatus(), 0);
+      const id = setTimeout(() => {
+        const afterLogIn = draft.awaitingCheck;
+        draft.awaitingCheck = false;
+        void status.fetchAuthStatus({ afterLogIn }).then(() => {
+          // Only a log-in the check could not confirm brings the typed texts back.
+          if (!afterLogIn || isSignedIn(status.state)) draft.clear();
+        });
+      }, 0);
       return () => clearTimeout(id);
     }
     return undefined;
-  }, [initial, state, status]);
+  }, [initial, state, status, draft]);
 
   if (initial) {
     return <CentredSpinner label="Checking your session" />;
   }
   if (state instanceof AuthenticationStatusIdentified) {
-    return state.isSignedIn ? <SignedInBody /> : <LoginScreen showBackButton={false} />;
+    return state.isSignedIn ? <SignedInBody /> : <LoginScreen showBackButton={false} draft={draft} />;
+  }
+  if (state instanceof AuthenticationStatusUnreachable) {
+    return <UnreachableBody onRetry={() => void status.reload()} />;
   }
   return (
     <div className={styles.refreshArea}>
@@ -55,10 +90,11 @@ function GateBody() {
 /** The My QD tab: the profile when the service says the angler is signed in, else the log-in form. */
 export function ProfileHomePage() {
   const [client] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
+  const [draft] = useState(() => new LoginDraft());
   return (
     <CubitProvider type={AuthenticationStatusCubit} create={() => new AuthenticationStatusCubit(client)}>
       <CubitProvider type={AnglerProfilePageCubit} create={() => new AnglerProfilePageCubit(client)}>
-        <GateBody />
+        <GateBody draft={draft} />
       </CubitProvider>
     </CubitProvider>
   );

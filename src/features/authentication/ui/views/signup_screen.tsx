@@ -11,6 +11,7 @@ import { BottomBarScreen, useBottomBarIndex } from '../../../home_page/ui/views/
 import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
 import { SignupRecord } from '../../data/models/signup_record.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { useDeferredCubit } from '../widgets/deferred_cubit.tsx';
 import {
   AccountCheckbox,
   AccountFormScreen,
@@ -61,7 +62,8 @@ const empty: Texts = {
 export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }) {
   const nav = useNavigator();
   const homeCubit = useMaybeCubit(HomePageCubit);
-  const authHelper = useMaybeCubit(AuthHelperCubit);
+  // The app-wide session helper checks the session when it is made: reach it only after a sign-up.
+  const authHelper = useDeferredCubit(AuthHelperCubit);
   const [, setTabIndex] = useBottomBarIndex();
   const [client] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
   const [texts, setTexts] = useState<Texts>(empty);
@@ -118,6 +120,8 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
           password: texts.password,
           aggresive: true,
         });
+        // Reached before the stack is replaced, while this screen is still there to reach it from.
+        const helper = await authHelper.get();
         if (signedIn) {
           await homeCubit?.refresh(false);
           setTabIndex(0);
@@ -125,7 +129,7 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
           void (navigatorKey.current ?? nav).pushAndRemoveUntil(BottomBarScreen.buildRoute(), () => false);
           setTexts((t) => ({ ...t, email: '', password: '' }));
         }
-        await authHelper?.fetchAuthStatus();
+        await helper?.fetchAuthStatus();
       }
     } catch {
       // Nothing more to say: the client and the log-in have shown their own banners.
@@ -172,6 +176,7 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
         SIGN ME UP!
       </SubmitButton>
       <Gap height={34} />
+      {authHelper.probe}
     </AccountFormScreen>
   );
 }

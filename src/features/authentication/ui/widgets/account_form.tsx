@@ -222,7 +222,7 @@ export function SubmitButton({
   );
 }
 
-/** A check box of the account screens: white fill, blue edge, blue tick. */
+/** A check box of the account screens: white fill, blue edge, blue tick. The box is the target; the sentence beside it only names it. */
 export function AccountCheckbox({
   checked,
   onChange,
@@ -236,15 +236,15 @@ export function AccountCheckbox({
   return (
     <div className={styles.checkRow}>
       <input
-        id={id}
         type="checkbox"
         className={styles.checkbox}
         checked={checked}
+        aria-labelledby={id}
         onChange={(e) => onChange(e.target.checked)}
       />
-      <label htmlFor={id} className={styles.checkLabel}>
+      <span id={id} className={styles.checkLabel}>
         {label}
-      </label>
+      </span>
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
+import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { cropToJpeg } from '../../../../platform/image_canvas.ts';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import type { CropAspectRatioPreset, CropSettings } from './image_cropper.tsx';
@@ -43,6 +45,12 @@ export default function CropPage({ file, settings }: { file: File; settings: Cro
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
 
+  // A picture the browser cannot draw would leave a black frame and no way on: end the flow instead.
+  const unreadable = () => {
+    showAlert(imageNotSupportedText);
+    nav.pop(null);
+  };
+
   const done = async () => {
     if (!area || busy) return;
     setBusy(true);
@@ -82,6 +90,7 @@ export default function CropPage({ file, settings }: { file: File; settings: Cro
           onZoomChange={setZoom}
           onMediaLoaded={setMedia}
           onCropComplete={(_area, pixels) => setArea(pixels)}
+          mediaProps={{ onError: unreadable }}
         />
       </div>
       <div className={styles.presets} role="radiogroup" aria-label="Aspect ratio">

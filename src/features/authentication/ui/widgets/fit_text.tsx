@@ -8,8 +8,10 @@ export function FitText({
   lines = 1,
   className,
   style,
+  id,
 }: {
   children: ReactNode;
+  id?: string;
   max: number;
   min: number;
   lines?: number;
@@ -34,6 +36,7 @@ export function FitText({
   return (
     <div
       ref={ref}
+      id={id}
       className={className}
       style={{
         ...style,

@@ -1,4 +1,6 @@
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
+import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
+import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { photoPicker, type PhotoPicker } from '../../../../platform/photo_picker.ts';
 import type { AnglerProfilePageCubit } from '../../cubit/angler_profile_page_cubit.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
@@ -53,7 +55,11 @@ export class ImagePickerHandler {
     this.imagePicker.dismissDialog();
     void this.picker
       .pickImage({ source: 'gallery', preferredCamera: 'rear' })
-      .then((file) => (file ? this.cropImage(file) : undefined))
+      .then(
+        (file) => (file ? this.cropImage(file) : undefined),
+        // A file that is not a readable picture ends the flow here, said in a banner.
+        () => showAlert(imageNotSupportedText),
+      )
       .catch(() => undefined);
   }
 

@@ -15,6 +15,7 @@ import {
   AuthHelperState,
   AuthHelperStatus,
 } from '../../../authentication/cubit/auth_helper_cubit.ts';
+import { UserAuthApiResponse } from '../../../authentication/data/models/angler_profile.ts';
 import { ClusterPointsView } from './google_maps_view.tsx';
 
 // Leaflet does not lay out in jsdom: the map is a stand-in that lists the markers it is handed.
@@ -66,7 +67,7 @@ async function signIn(): Promise<void> {
 function renderSearch(status = AuthHelperStatus.notAuthenticated) {
   pushed = [];
   const authCubit = new AuthHelperCubit({
-    verifyAuthentication: async () => status === AuthHelperStatus.authenticated,
+    verifyAuthentication: async () => new UserAuthApiResponse(status === AuthHelperStatus.authenticated),
   });
   authCubit.emit(new AuthHelperState(status));
   const onGenerateRoute = (settings: RouteSettings) => {
@@ -161,7 +162,9 @@ describe('the search tab', () => {
   });
 
   it('starts no second load when its parent rebuilds, and keeps the results shown', async () => {
-    const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => false });
+    const authCubit = new AuthHelperCubit({
+      verifyAuthentication: async () => new UserAuthApiResponse(false),
+    });
     authCubit.emit(new AuthHelperState(AuthHelperStatus.notAuthenticated));
     function Parent() {
       const [count, setCount] = useState(0);

@@ -5,12 +5,12 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../../fake_service/fix
 import { accountStore, DETAILS_SAVED, EMAIL_TAKEN } from '../../../../../../fake_service/fixtures/account.ts';
 import type { BaseName, FaultSpec } from '../../../../../../fake_service/context.ts';
 import { Authenticator, setAuthForTesting, auth } from '../../../../../core/config/authenticator.ts';
-import { loginRequiredText } from '../../../../../core/utility/parse_backend_response.tsx';
+import { loginRequiredText, serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
 import { UserStatistics } from '../../../../home_page/data/models/user_statistics.ts';
 import { AchievementModel } from '../../../../my_profile/data/models/achievement_model.ts';
 import { WalletModel } from '../../../../my_profile/data/models/wallet_model.ts';
-import { AnglerProfile, AnglerProfileApiResponse } from '../../models/angler_profile.ts';
+import { AnglerProfile, AnglerProfileApiResponse, UserAuthApiResponse } from '../../models/angler_profile.ts';
 import { SignupRecord } from '../../models/signup_record.ts';
 import { RizezedApiProvider, resetLinkBanner, serverErrorBanner, uploadFailedBanner } from './ro_didarod.ts';
 
@@ -74,7 +74,7 @@ const isEmptyProfile = (v: unknown) => v instanceof AnglerProfileApiResponse && 
 const rows: Row[] = [
   {
     name: 'verifyAuthentication',
-    call: () => api.verifyAuthentication(),
+    call: async () => (await api.verifyAuthentication()).isAuthenticated,
     method: 'GET',
     path: '/api/v1/auth',
     good: (v) => expect(v).toBe(true),
@@ -168,10 +168,11 @@ const rows: Row[] = [
     call: () => api.logout(),
     method: 'GET',
     path: '/api/v1/angler/refresh-revoke',
-    good: (v) => expect(v).toBeUndefined(),
-    errorReply: [false, [loginRequiredText]],
+    good: (v) => expect(v).toBe(true),
+    // A 401 means the service holds no such token: that revoke is done, and the next one goes out.
+    errorReply: [true, []],
     noReply: [false, []],
-    unreadable: [undefined, []],
+    unreadable: [true, []],
   },
   {
     name: 'updateUserDetails',
@@ -269,21 +270,69 @@ describe('the account client', () => {
 
   it('logs out with the refresh revoke first, and the session is gone afterwards', async () => {
     await signIn();
-    await api.logout();
+    expect(await api.logout()).toBe(true);
     expect(ctx.requests.filter((r) => r.path.includes('revoke')).map((r) => r.path)).toEqual([
       '/api/v1/angler/refresh-revoke',
       '/api/v1/angler/access-revoke',
     ]);
-    expect(await api.verifyAuthentication()).toBe(false);
+    expect((await api.verifyAuthentication()).isAuthenticated).toBe(false);
     expect(shownBanners()).toEqual([]);
   });
 
   it('skips the access revoke when the refresh revoke failed', async () => {
     await signIn();
     ctx.faults.once('GET', '/api/v1/angler/refresh-revoke', { status: 500 });
-    await api.logout();
+    expect(await api.logout()).toBe(false);
     expect(ctx.requestsTo('GET', '/api/v1/angler/access-revoke')).toEqual([]);
-    expect(await api.verifyAuthentication()).toBe(true);
+    expect((await api.verifyAuthentication()).isAuthenticated).toBe(true);
+  });
+
+  describe('a sign-out the service does not take', () => {
+    const refresh = '/api/v1/angler/refresh-revoke';
+    const access = '/api/v1/angler/access-revoke';
+    it.each<[string, string, FaultSpec, string[], boolean]>([
+      ['no reply to the refresh revoke', refresh, { noReply: true }, [], false],
+      ['403 to the refresh revoke', refresh, { status: 403 }, [], false],
+      ['404 to the refresh revoke', refresh, { status: 404 }, [], false],
+      ['503 to the refresh revoke', refresh, { status: 503 }, [], false],
+      ['500 to the access revoke', access, { status: 500 }, [serverErrorText], true],
+      ['no reply to the access revoke', access, { noReply: true }, [], true],
+    ])('%s gives false and leaves the session alive', async (_name, path, spec, banners, sentAccess) => {
+      await signIn();
+      ctx.faults.once('GET', path, spec);
+      expect(await api.logout()).toBe(false);
+      expect(shownBanners()).toEqual(banners);
+      expect(ctx.requestsTo('GET', access)).toHaveLength(sentAccess ? 1 : 0);
+      expect((await api.verifyAuthentication()).isAuthenticated).toBe(true);
+    });
+
+    it('counts a second try after a half-done sign-out as done once the access token is revoked', async () => {
+      await signIn();
+      ctx.faults.once('GET', access, { status: 503 });
+      expect(await api.logout()).toBe(false);
+      // The refresh token is gone now (401), the access revoke still goes out and is taken.
+      expect(await api.logout()).toBe(true);
+      expect(ctx.requestsTo('GET', access)).toHaveLength(2);
+      expect((await api.verifyAuthentication()).isAuthenticated).toBe(false);
+      expect(shownBanners()).toEqual([]);
+    });
+  });
+
+  it.each<[string, FaultSpec | null, boolean, string | null, number | null]>([
+    ['a live session', null, true, null, null],
+    ['401', { status: 401 }, false, 'errorReply', 401],
+    ['500', { status: 500 }, false, 'errorReply', 500],
+    ['no reply', { noReply: true }, false, 'noReply', null],
+  ])('verifyAuthentication names how the check went: %s', async (_name, spec, signedIn, kind, status) => {
+    await signIn();
+    if (spec) ctx.faults.once('GET', '/api/v1/auth', spec);
+    const answer = await api.verifyAuthentication();
+    expect(answer).toBeInstanceOf(UserAuthApiResponse);
+    expect(answer.isAuthenticated).toBe(signedIn);
+    expect(answer.failure?.kind ?? null).toBe(kind);
+    expect(answer.failure?.kind === 'errorReply' ? answer.failure.reply.status : null).toBe(status);
+    expect(answer.gotNoReply).toBe(kind === 'noReply');
+    expect(shownBanners()).toEqual([]);
   });
 
   it('answers every account request with 401 without a session', async () => {

@@ -5,7 +5,11 @@ import { ParseBackendResponse, showAlert } from '../../../../../core/utility/par
 import { UserStatistics } from '../../../../home_page/data/models/user_statistics.ts';
 import { AchievementModel } from '../../../../my_profile/data/models/achievement_model.ts';
 import { WalletModel } from '../../../../my_profile/data/models/wallet_model.ts';
-import { AnglerProfileApiResponse, type AnglerProfile } from '../../models/angler_profile.ts';
+import {
+  AnglerProfileApiResponse,
+  UserAuthApiResponse,
+  type AnglerProfile,
+} from '../../models/angler_profile.ts';
 import type { SignupRecord } from '../../models/signup_record.ts';
 
 export const serverErrorBanner = 'Server Error, please try again later.';
@@ -45,14 +49,20 @@ export class RizezedApiProvider {
     this.config = config;
   }
 
-  /** Asks the service whether the session cookie is good: true for any 2xx reply, false for any failure. */
-  async verifyAuthentication(): Promise<boolean> {
+  /**
+   * Asks the service whether the session cookie is good: authenticated for any 2xx reply, not for any
+   * failure, which it names. Shows nothing.
+   */
+  async verifyAuthentication(): Promise<UserAuthApiResponse> {
     try {
       auth.client.headers = { 'Content-Type': 'application/json' };
       await auth.client.get(this.config.mainApiBase + this.config.authEndpoint);
-      return true;
-    } catch {
-      return false;
+      return new UserAuthApiResponse(true);
+    } catch (error) {
+      const reply = errorReply(error);
+      if (reply) return new UserAuthApiResponse(false, { kind: 'errorReply', reply });
+      const noReply = isHttpError(error) && error.kind === 'noReply';
+      return new UserAuthApiResponse(false, { kind: noReply ? 'noReply' : 'other' });
     }
   }
 
@@ -158,14 +168,22 @@ export class RizezedApiProvider {
     }
   }
 
-  /** Revokes the refresh token, then (only after that succeeded) the access token. */
-  async logout(): Promise<false | undefined> {
+  /**
+   * Revokes the refresh token, then the access token. True once the service has taken both; a 401
+   * counts as taken, as the service then holds no such token for this angler. Any other failure
+   * stops there and gives false (the access revoke is not sent after a refused refresh revoke).
+   */
+  async logout(): Promise<boolean> {
     try {
-      this.useJson();
-      await auth.client.get(this.main(this.config.signOut1Endpoint));
-      this.useJson();
-      await auth.client.get(this.main(this.config.signOut2Endpoint));
-      return undefined;
+      for (const path of [this.config.signOut1Endpoint, this.config.signOut2Endpoint]) {
+        this.useJson();
+        try {
+          await auth.client.get(this.main(path));
+        } catch (error) {
+          if (errorReply(error)?.status !== 401) throw error;
+        }
+      }
+      return true;
     } catch (error) {
       if (outcomeOf(error) === 'other') showAlert(serverErrorBanner);
       return false;
