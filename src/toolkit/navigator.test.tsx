@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import {
   FADE_IN_MS,
   FADE_OUT_MS,
@@ -127,6 +127,21 @@ describe('Navigator', () => {
     );
     expect(screen.getByText('error page')).toBeInTheDocument();
     expect(navigatorKey.current!.routes).toHaveLength(2);
+  });
+
+  it('lays down the start address without a transition or a timer, even when renders are redone', () => {
+    vi.useFakeTimers();
+    render(
+      <StrictMode>
+        <Navigator onGenerateRoute={table} home={() => <p>home</p>} initialRouteName="/known" />
+      </StrictMode>,
+    );
+    expect(vi.getTimerCount()).toBe(0);
+    expect(screen.getByText('known undefined').closest('[data-kind]')).toHaveAttribute('data-phase', 'idle');
+    // The key is the navigator on screen, not one made by a thrown-away render.
+    act(() => void navigatorKey.current!.push(page('/next')));
+    expect(screen.getByText('/next')).toBeInTheDocument();
+    expect(names(navigatorKey.current!)).toEqual(['/', '/known', '/next']);
   });
 
   it('fades a page in over 500 ms and out over 300 ms, the page below staying visible', () => {

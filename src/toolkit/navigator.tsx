@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { closeTopModal } from './overlay.tsx';
 import styles from './navigator.module.css';
 
@@ -138,9 +146,14 @@ export class NavigatorState {
 
   /** Sets the first page without a transition. */
   setRoot(route: PageRoute<unknown>): void {
+    this.setPages([route]);
+  }
+
+  /** Replaces the whole stack at once, bottom first, without transitions or timers. */
+  setPages(routes: readonly PageRoute<unknown>[]): void {
     for (const r of this.stack) r.complete(undefined);
-    route.phase = 'idle';
-    this.stack = [route];
+    for (const r of routes) r.phase = 'idle';
+    this.stack = [...routes];
     this.changed();
   }
 
@@ -296,19 +309,17 @@ export function Navigator({
   handleBrowserBack = true,
   animate = true,
 }: NavigatorProps) {
+  // Made during render, so it starts nothing: the first pages are laid down without a transition timer.
   const [nav] = useState(() => {
     const state = new NavigatorState(onGenerateRoute, animate);
-    state.setRoot(plainRoute(home, { name: '/' }));
-    if (initialRouteName && initialRouteName !== '/') {
-      const route = onGenerateRoute({ name: initialRouteName });
-      route.phase = 'idle';
-      void state.push(route);
-    }
+    const pages = [plainRoute(home, { name: '/' })];
+    if (initialRouteName && initialRouteName !== '/') pages.push(onGenerateRoute({ name: initialRouteName }));
+    state.setPages(pages);
     return state;
   });
-  navigatorKey.current = nav;
 
-  useEffect(() => {
+  // A layout effect: the key is in place before any page's own effects run.
+  useLayoutEffect(() => {
     navigatorKey.current = nav;
     return () => {
       if (navigatorKey.current === nav) navigatorKey.current = null;
