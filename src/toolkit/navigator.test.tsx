@@ -5,6 +5,7 @@ import {
   FADE_IN_MS,
   FADE_OUT_MS,
   Navigator,
+  PLAIN_IN_MS,
   NavigatorState,
   fadeRoute,
   navigatorKey,
@@ -129,15 +130,21 @@ describe('Navigator', () => {
     expect(navigatorKey.current!.routes).toHaveLength(2);
   });
 
-  it('lays down the start address without a transition or a timer, even when renders are redone', () => {
+  it('brings in the start address once it is mounted, with one transition, however often it renders', () => {
     vi.useFakeTimers();
     render(
       <StrictMode>
         <Navigator onGenerateRoute={table} home={() => <p>home</p>} initialRouteName="/known" />
       </StrictMode>,
     );
-    expect(vi.getTimerCount()).toBe(0);
-    expect(screen.getByText('known undefined').closest('[data-kind]')).toHaveAttribute('data-phase', 'idle');
+    // One navigator on screen, one page coming in: no timer left behind by a thrown-away render.
+    expect(vi.getTimerCount()).toBe(1);
+    const known = () => screen.getByText('known undefined').closest('[data-kind]');
+    expect(known()).toHaveAttribute('data-phase', 'entering');
+    act(() => {
+      vi.advanceTimersByTime(PLAIN_IN_MS);
+    });
+    expect(known()).toHaveAttribute('data-phase', 'idle');
     // The key is the navigator on screen, not one made by a thrown-away render.
     act(() => void navigatorKey.current!.push(page('/next')));
     expect(screen.getByText('/next')).toBeInTheDocument();

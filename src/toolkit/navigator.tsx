@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -146,14 +147,9 @@ export class NavigatorState {
 
   /** Sets the first page without a transition. */
   setRoot(route: PageRoute<unknown>): void {
-    this.setPages([route]);
-  }
-
-  /** Replaces the whole stack at once, bottom first, without transitions or timers. */
-  setPages(routes: readonly PageRoute<unknown>[]): void {
     for (const r of this.stack) r.complete(undefined);
-    for (const r of routes) r.phase = 'idle';
-    this.stack = [...routes];
+    route.phase = 'idle';
+    this.stack = [route];
     this.changed();
   }
 
@@ -309,21 +305,26 @@ export function Navigator({
   handleBrowserBack = true,
   animate = true,
 }: NavigatorProps) {
-  // Made during render, so it starts nothing: the first pages are laid down without a transition timer.
+  // Made during render, so it starts nothing: the start address comes in once the navigator is mounted.
   const [nav] = useState(() => {
     const state = new NavigatorState(onGenerateRoute, animate);
-    const pages = [plainRoute(home, { name: '/' })];
-    if (initialRouteName && initialRouteName !== '/') pages.push(onGenerateRoute({ name: initialRouteName }));
-    state.setPages(pages);
+    state.setRoot(plainRoute(home, { name: '/' }));
     return state;
   });
+  const startPushed = useRef(false);
 
-  // A layout effect: the key is in place before any page's own effects run.
+  // Layout effects: before the first paint, and before any page's own effects run.
   useLayoutEffect(() => {
     navigatorKey.current = nav;
+    if (!startPushed.current) {
+      startPushed.current = true;
+      if (initialRouteName && initialRouteName !== '/') void nav.pushNamed(initialRouteName);
+    }
     return () => {
       if (navigatorKey.current === nav) navigatorKey.current = null;
     };
+    // The start address is read once, when the navigator mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [nav]);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { lazy, StrictMode, useState, type ReactNode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createCookieFetch, withFakeService } from '../../../../../fake_service/msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
@@ -211,6 +211,7 @@ describe('the search tab', () => {
   it('makes its holder and sends its first load once in StrictMode, with a lazy part and updates in its first render', async () => {
     clusterCubits.made.length = 0;
     const loads = vi.spyOn(ClusterCubit.prototype, 'fetchAllPoints');
+    onTestFinished(() => loads.mockRestore());
     // A failing catalogue shows a banner: one more update from outside while the screen starts.
     ctx.faults.once('GET', '/api/v1/fishery/quick_facts', { status: 500, times: 20 });
     let arrive: () => void = () => undefined;
@@ -257,7 +258,6 @@ describe('the search tab', () => {
     expect(searches()).toHaveLength(1);
     expect(ctx.requestsTo('GET', '/api/v1/fishery/quick_facts')).toHaveLength(1);
     expect(shownBanners()).toEqual([serverErrorText]);
-    loads.mockRestore();
   });
 
   it('sets the transparent bar with light icons 400 ms after a page opened from a strip card body closes', async () => {
