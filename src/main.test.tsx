@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeService } from '../fake_service/msw.ts';
 import {
@@ -77,6 +78,23 @@ describe('RizezedApp', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(ctx.requestsTo('GET', '/api/v1/auth', 'main')).toHaveLength(1);
+  });
+
+  it('in StrictMode, opening "/search" from the address checks the session once and searches once', async () => {
+    render(
+      <StrictMode>
+        <RizezedApp initialRouteName="/search" />
+      </StrictMode>,
+    );
+    await vi.waitFor(() => expect(ctx.requestsTo('POST', '/api/v1/search', 'main')).toHaveLength(1), {
+      timeout: 5000,
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+    });
+    expect(ctx.requestsTo('GET', '/api/v1/auth', 'main')).toHaveLength(1);
+    expect(ctx.requestsTo('POST', '/api/v1/search', 'main')).toHaveLength(1);
+    expect(ctx.requestsTo('GET', '/api/v1/fishery/quick_facts', 'main')).toHaveLength(1);
   });
 
   it('opens an address that is no route on the error page above the first screen', async () => {

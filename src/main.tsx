@@ -41,27 +41,29 @@ interface AppWideHolder {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   type: abstract new (...args: any[]) => AnyCubit;
   create: () => AnyCubit;
+  load?: (cubit: AnyCubit) => void;
 }
 
 function holder<C extends AnyCubit>(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   type: abstract new (...args: any[]) => C,
   create: () => C,
+  load?: (cubit: C) => void,
 ): AppWideHolder {
-  return { type, create };
+  return { type, create, load: load as AppWideHolder['load'] };
 }
 
 /**
  * The application-wide state holders, outermost first. Each is created the first time a screen reads
- * it and lives for the whole run.
+ * it and lives for the whole run; a first load starts once that screen has mounted.
  */
 function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
   return [
-    holder(AuthHelperCubit, () => {
-      const cubit = new AuthHelperCubit();
-      void cubit.fetchAuthStatus();
-      return cubit;
-    }),
+    holder(
+      AuthHelperCubit,
+      () => new AuthHelperCubit(),
+      (cubit) => void cubit.fetchAuthStatus(),
+    ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
     // MyProfileCubit, FavouriteCubit, ExclusiveMediaCubit, SessionCubit and CatchesCubit follow here.
@@ -71,7 +73,7 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
 function AppWideHolders({ holders, children }: { holders: AppWideHolder[]; children?: ReactNode }) {
   return holders.reduceRight<ReactNode>(
     (inner, h) => (
-      <CubitProvider key={h.type.name} type={h.type} create={h.create}>
+      <CubitProvider key={h.type.name} type={h.type} create={h.create} load={h.load}>
         {inner}
       </CubitProvider>
     ),

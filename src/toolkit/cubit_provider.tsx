@@ -1,38 +1,68 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
-  useCallback,
   type ReactNode,
 } from 'react';
 import type { Cubit } from './cubit.ts';
+
+// React may render a subtree and throw the render away (a lazy screen that suspends, an update that
+// interrupts the first render, StrictMode). Whatever a thrown-away render makes is lost without a
+// cleanup, so a holder belongs to a provider that has mounted, and its first load is asked for from
+// an effect of a mounted reader: a render that never commits creates nothing and starts nothing.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCubit = Cubit<any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
-/** A holder registered above a subtree; created on first read, closed when the provider unmounts. */
-class Slot {
+/** What a reader finds above it: a holder to read and a first load to ask for. */
+interface Holding {
+  get(): AnyCubit;
+  /** Called from a mounted reader's effect; starts the first load once per holder. */
+  readerMounted(): void;
+}
+
+interface Scope {
+  readonly type: CubitClass<AnyCubit>;
+  readonly holding: Holding;
+  readonly parent: Scope | null;
+}
+
+interface SlotSetup {
+  create: () => AnyCubit;
+  load: ((cubit: AnyCubit) => void) | undefined;
+}
+
+/** The holder of one mounted provider: created on first read, closed when the provider unmounts. */
+class Slot implements Holding {
   private instance: AnyCubit | undefined;
-  constructor(
-    readonly type: CubitClass<AnyCubit>,
-    private readonly create: () => AnyCubit,
-    readonly parent: Slot | null,
-  ) {}
+  private loadAsked = false;
+  private disposePending = false;
+
+  constructor(private readonly setup: { readonly current: SlotSetup }) {}
 
   get(): AnyCubit {
-    this.instance ??= this.create();
+    // Creation must stay free of effects: the first load comes later, from readerMounted.
+    if (this.instance === undefined) {
+      this.instance = this.setup.current.create();
+      this.loadAsked = false;
+    }
     return this.instance;
   }
 
-  get created(): boolean {
-    return this.instance !== undefined;
+  readerMounted(): void {
+    const instance = this.instance;
+    if (instance === undefined || this.loadAsked) return;
+    this.loadAsked = true;
+    this.setup.current.load?.(instance);
   }
-
-  private disposePending = false;
 
   /** Closes the holder unless the provider mounts again at once (React's StrictMode remounts). */
   scheduleDispose(): void {
@@ -53,35 +83,46 @@ class Slot {
   }
 }
 
-const SlotContext = createContext<Slot | null>(null);
+const ScopeContext = createContext<Scope | null>(null);
+
+function useScope(type: CubitClass<AnyCubit>, holding: Holding | null): Scope | null {
+  const parent = useContext(ScopeContext);
+  return useMemo(() => (holding ? { type, holding, parent } : null), [type, holding, parent]);
+}
 
 export interface CubitProviderProps<C extends AnyCubit> {
-  /** The class it is found by; defaults to what `create` returns. */
+  /** The class it is found by. */
   type: CubitClass<C>;
+  /** Makes the holder; no requests, timers or subscriptions here (see `load`). */
   create: () => C;
+  /** The first load, asked for once per holder when the first reader has mounted. */
+  load?: (cubit: C) => void;
   children?: ReactNode;
 }
 
-/** Provides a holder of `type` to everything below, created on first use and closed on unmount. */
-export function CubitProvider<C extends AnyCubit>({ type, create, children }: CubitProviderProps<C>) {
-  const parent = useContext(SlotContext);
-  const slot = useRef<Slot | null>(null);
-  const createRef = useRef(create);
-  createRef.current = create;
-  if (slot.current === null || slot.current.parent !== parent) {
-    slot.current = new Slot(type, () => createRef.current(), parent);
-  }
-  const current = slot.current;
+/**
+ * Provides a holder of `type` to everything below, created on first use and closed on unmount. The
+ * subtree is drawn once the provider has mounted (a layout effect, so before the first paint).
+ */
+export function CubitProvider<C extends AnyCubit>({ type, create, load, children }: CubitProviderProps<C>) {
+  const setup = useRef<SlotSetup>({ create, load: load as SlotSetup['load'] });
+  // An empty slot: one made by a render that is thrown away holds nothing and is simply dropped.
+  const [slot] = useState(() => new Slot(setup));
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => {
+    setup.current = { create, load: load as SlotSetup['load'] };
+  });
+  useLayoutEffect(() => setMounted(true), []);
   useEffect(() => {
-    current.cancelDispose();
-    return () => {
-      current.scheduleDispose();
-    };
-  }, [current]);
-  return <SlotContext.Provider value={current}>{children}</SlotContext.Provider>;
+    slot.cancelDispose();
+    return () => slot.scheduleDispose();
+  }, [slot]);
+  const scope = useScope(type, mounted ? slot : null);
+  if (!scope) return null;
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-/** Provides a holder that someone else owns (never closed here). */
+/** Provides a holder that someone else owns (never closed or loaded here). */
 export function CubitValueProvider<C extends AnyCubit>({
   type,
   value,
@@ -91,32 +132,34 @@ export function CubitValueProvider<C extends AnyCubit>({
   value: C;
   children?: ReactNode;
 }) {
-  const parent = useContext(SlotContext);
-  const slot = useRef<Slot | null>(null);
-  if (slot.current === null || slot.current.parent !== parent || slot.current.get() !== value) {
-    slot.current = new Slot(type, () => value, parent);
-  }
-  return <SlotContext.Provider value={slot.current}>{children}</SlotContext.Provider>;
+  const holding = useMemo<Holding>(() => ({ get: () => value, readerMounted: () => undefined }), [value]);
+  const scope = useScope(type, holding);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-function findSlot(start: Slot | null, type: CubitClass<AnyCubit>): Slot | null {
-  for (let slot = start; slot; slot = slot.parent) {
-    if (slot.type === type) return slot;
+function findScope(start: Scope | null, type: CubitClass<AnyCubit>): Scope | null {
+  for (let scope = start; scope; scope = scope.parent) {
+    if (scope.type === type) return scope;
   }
   return null;
 }
 
+function useFound(type: CubitClass<AnyCubit>): Holding | undefined {
+  const found = findScope(useContext(ScopeContext), type)?.holding;
+  useEffect(() => found?.readerMounted(), [found]);
+  return found;
+}
+
 /** The nearest holder of `type` above; throws when there is none (a wiring fault). */
 export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
-  const found = findSlot(useContext(SlotContext), type);
+  const found = useFound(type);
   if (!found) throw new Error(`No ${type.name} above this widget`);
   return found.get() as C;
 }
 
 /** The nearest holder of `type`, or undefined. */
 export function useMaybeCubit<C extends AnyCubit>(type: CubitClass<C>): C | undefined {
-  const found = findSlot(useContext(SlotContext), type);
-  return found ? (found.get() as C) : undefined;
+  return useFound(type)?.get() as C | undefined;
 }
 
 /** Follows a holder's state; the component re-renders on every emitted state. */

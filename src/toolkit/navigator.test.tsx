@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import {
   FADE_IN_MS,
   FADE_OUT_MS,
   Navigator,
+  PLAIN_IN_MS,
   NavigatorState,
   fadeRoute,
   navigatorKey,
@@ -127,6 +128,27 @@ describe('Navigator', () => {
     );
     expect(screen.getByText('error page')).toBeInTheDocument();
     expect(navigatorKey.current!.routes).toHaveLength(2);
+  });
+
+  it('brings in the start address once it is mounted, with one transition, however often it renders', () => {
+    vi.useFakeTimers();
+    render(
+      <StrictMode>
+        <Navigator onGenerateRoute={table} home={() => <p>home</p>} initialRouteName="/known" />
+      </StrictMode>,
+    );
+    // One navigator on screen, one page coming in: no timer left behind by a thrown-away render.
+    expect(vi.getTimerCount()).toBe(1);
+    const known = () => screen.getByText('known undefined').closest('[data-kind]');
+    expect(known()).toHaveAttribute('data-phase', 'entering');
+    act(() => {
+      vi.advanceTimersByTime(PLAIN_IN_MS);
+    });
+    expect(known()).toHaveAttribute('data-phase', 'idle');
+    // The key is the navigator on screen, not one made by a thrown-away render.
+    act(() => void navigatorKey.current!.push(page('/next')));
+    expect(screen.getByText('/next')).toBeInTheDocument();
+    expect(names(navigatorKey.current!)).toEqual(['/', '/known', '/next']);
   });
 
   it('fades a page in over 500 ms and out over 300 ms, the page below staying visible', () => {

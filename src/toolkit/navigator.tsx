@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { closeTopModal } from './overlay.tsx';
 import styles from './navigator.module.css';
 
@@ -296,23 +305,26 @@ export function Navigator({
   handleBrowserBack = true,
   animate = true,
 }: NavigatorProps) {
+  // Made during render, so it starts nothing: the start address comes in once the navigator is mounted.
   const [nav] = useState(() => {
     const state = new NavigatorState(onGenerateRoute, animate);
     state.setRoot(plainRoute(home, { name: '/' }));
-    if (initialRouteName && initialRouteName !== '/') {
-      const route = onGenerateRoute({ name: initialRouteName });
-      route.phase = 'idle';
-      void state.push(route);
-    }
     return state;
   });
-  navigatorKey.current = nav;
+  const startPushed = useRef(false);
 
-  useEffect(() => {
+  // Layout effects: before the first paint, and before any page's own effects run.
+  useLayoutEffect(() => {
     navigatorKey.current = nav;
+    if (!startPushed.current) {
+      startPushed.current = true;
+      if (initialRouteName && initialRouteName !== '/') void nav.pushNamed(initialRouteName);
+    }
     return () => {
       if (navigatorKey.current === nav) navigatorKey.current = null;
     };
+    // The start address is read once, when the navigator mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [nav]);
 
   useEffect(() => {

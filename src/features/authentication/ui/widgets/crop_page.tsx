@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
@@ -33,8 +33,13 @@ function presetAspect(preset: CropAspectRatioPreset, media: MediaSize | null): n
 /** The cropper's own page: the picture under a movable, zoomable frame, the presets and two actions. */
 export default function CropPage({ file, settings }: { file: File; settings: CropSettings }) {
   const nav = useNavigator();
-  const url = useMemo(() => URL.createObjectURL(file), [file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made in an effect: a render React throws away must not leave an object URL that nobody revokes.
+  const [url, setUrl] = useState<string>();
+  useLayoutEffect(() => {
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [media, setMedia] = useState<MediaSize | null>(null);

@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { lazy, StrictMode, useState, type ReactNode } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createCookieFetch, withFakeService } from '../../../../../fake_service/msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
@@ -9,7 +9,11 @@ import type { MapViewProps } from '../../../../core/utility/map/map_view.tsx';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, useNavigator, type RouteSettings } from '../../../../toolkit/navigator.tsx';
 import { RecordingStatusBar, setStatusBarControl } from '../../../../platform/status_bar.ts';
-import { OverlayHost, resetOverlay } from '../../../../toolkit/overlay.tsx';
+import { OverlayHost, resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { useValueListenable, ValueNotifier } from '../../../../toolkit/value_notifier.ts';
+import { ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
+import { serverErrorText } from '../../../../core/utility/parse_backend_response.tsx';
+import { ClusterCubit } from '../../cubit/cluster/cluster_cubit.ts';
 import {
   AuthHelperCubit,
   AuthHelperState,
@@ -28,6 +32,19 @@ vi.mock('../../../../core/utility/map/map_view.tsx', () => ({
     </ul>
   ),
 }));
+
+// Every search holder made in this file, counted where it is constructed.
+const clusterCubits = vi.hoisted(() => ({ made: [] as unknown[] }));
+vi.mock('../../cubit/cluster/cluster_cubit.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../cubit/cluster/cluster_cubit.ts')>();
+  class CountedClusterCubit extends real.ClusterCubit {
+    constructor(...args: ConstructorParameters<typeof real.ClusterCubit>) {
+      super(...args);
+      clusterCubits.made.push(this);
+    }
+  }
+  return { ...real, ClusterCubit: CountedClusterCubit };
+});
 
 const ctx = withFakeService();
 
@@ -192,6 +209,58 @@ describe('the search tab', () => {
     expect(screen.getByRole('button', { name: 'rebuild 2' })).toBeInTheDocument();
     expect(screen.getAllByTestId('result-card')).toHaveLength(shown);
     expect(searches()).toHaveLength(1);
+  });
+
+  it('makes its holder and sends its first load once in StrictMode, with a lazy part and updates in its first render', async () => {
+    clusterCubits.made.length = 0;
+    const loads = vi.spyOn(ClusterCubit.prototype, 'fetchAllPoints');
+    onTestFinished(() => loads.mockRestore());
+    // A failing catalogue shows a banner: one more update from outside while the screen starts.
+    ctx.faults.once('GET', '/api/v1/fishery/quick_facts', { status: 500, times: 20 });
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<{ default: () => ReactNode }>((resolve) => {
+      arrive = () => resolve({ default: () => <p>lazy part</p> });
+    });
+    const LazyPart = lazy(() => arrived);
+    const outside = new ValueNotifier(0);
+    const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => false });
+    authCubit.emit(new AuthHelperState(AuthHelperStatus.notAuthenticated));
+    function Tab() {
+      const updates = useValueListenable(outside);
+      return (
+        <ScreenSuspense>
+          <ClusterPointsView />
+          <p>{`updates ${updates}`}</p>
+          <LazyPart />
+        </ScreenSuspense>
+      );
+    }
+    render(
+      <StrictMode>
+        <OverlayHost>
+          <CubitValueProvider type={AuthHelperCubit} value={authCubit}>
+            <Navigator
+              onGenerateRoute={(settings) => plainRoute(() => null, settings)}
+              home={() => <Tab />}
+              animate={false}
+              handleBrowserBack={false}
+            />
+          </CubitValueProvider>
+        </OverlayHost>
+      </StrictMode>,
+    );
+    for (let i = 0; i < 3; i++) act(() => void (outside.value += 1));
+    await act(async () => arrive());
+    await loaded();
+    await waitFor(() => expect(shownBanners()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+
+    expect(clusterCubits.made).toHaveLength(1);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(loads.mock.contexts[0]).toBe(clusterCubits.made[0]);
+    expect(searches()).toHaveLength(1);
+    expect(ctx.requestsTo('GET', '/api/v1/fishery/quick_facts')).toHaveLength(1);
+    expect(shownBanners()).toEqual([serverErrorText]);
   });
 
   it('sets the transparent bar with light icons 400 ms after a page opened from a strip card body closes', async () => {

@@ -52,14 +52,13 @@ export function ClusterPointsView() {
     <div className={styles.screen} data-testid="search-screen">
       <CubitProvider
         type={ClusterCubit}
-        create={() => {
-          const cubit = new ClusterCubit(new RizezedApiProvider(new ApiServerConfig()));
+        create={() => new ClusterCubit(new RizezedApiProvider(new ApiServerConfig()))}
+        load={(cubit) =>
           void cubit.fetchAllPoints(
             new FisherySearchInputs(''),
             auth.state.status === AuthHelperStatus.authenticated,
-          );
-          return cubit;
-        }}
+          )
+        }
       >
         <CubitProvider type={MapsClusterCubit} create={() => new MapsClusterCubit()}>
           <CubitProvider type={SearchBarCubit} create={() => new SearchBarCubit()}>

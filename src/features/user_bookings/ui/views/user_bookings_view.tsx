@@ -75,9 +75,11 @@ function SavedTab() {
   const [response, setResponse] = useState<SavedFisheriesApiResponse | null>(null);
   useEffect(() => {
     let live = true;
-    void saved.loadSavedFisheries().then((r) => live && setResponse(r));
+    // Deferred, so StrictMode's practice remount cancels the first ask instead of sending it twice.
+    const task = setTimeout(() => void saved.loadSavedFisheries().then((r) => live && setResponse(r)), 0);
     return () => {
       live = false;
+      clearTimeout(task);
     };
   }, [saved]);
   if (response === null) {
