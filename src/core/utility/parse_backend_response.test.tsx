@@ -68,11 +68,13 @@ describe('ParseBackendResponse', () => {
     const parsed = new ParseBackendResponse({ status, data });
     expect(parsed.toJson()).toEqual({ ...none, ...flags });
     expect(shownBanners()).toEqual(banners);
+    expect(parsed.bannerShown).toBe(banners.length > 0);
   });
 
   it('sets nothing and shows nothing for a reply without a status', () => {
     expect(new ParseBackendResponse(undefined).toJson()).toEqual(none);
     expect(new ParseBackendResponse({ data: {} }).toJson()).toEqual(none);
+    expect(new ParseBackendResponse(undefined).bannerShown).toBe(false);
     expect(shownBanners()).toEqual([]);
   });
 

@@ -38,6 +38,8 @@ export class ParseBackendResponse {
   readonly isRefreshRequired: boolean = false;
   readonly isServerError: boolean = false;
   readonly isBadRequest: boolean = false;
+  /** Whether a banner told the angler about this reply (200 and unknown statuses show none). */
+  readonly bannerShown: boolean = true;
 
   constructor(response: Partial<HttpReply> | undefined | null) {
     this.response = response ?? undefined;
@@ -46,6 +48,7 @@ export class ParseBackendResponse {
     switch (status) {
       case 200:
         this.isSuccessful = true;
+        this.bannerShown = false;
         break;
       case 400:
         showAlert(typeof detail === 'string' && detail !== '' ? detail : badRequestFallbackText);
@@ -71,6 +74,7 @@ export class ParseBackendResponse {
         showAlert(serverErrorText);
         break;
       default:
+        this.bannerShown = false;
         break;
     }
   }
