@@ -20,7 +20,7 @@ import { preferences, type PreferencesStore } from './platform/preferences.ts';
 import { statusBar } from './platform/status_bar.ts';
 import type { Cubit } from './toolkit/cubit.ts';
 import { CubitProvider } from './toolkit/cubit_provider.tsx';
-import { Navigator, navigatorKey } from './toolkit/navigator.tsx';
+import { Navigator, navigatorKey, type RouteSettings } from './toolkit/navigator.tsx';
 import { OverlayHost } from './toolkit/overlay.tsx';
 import { ScreenUtilInit } from './toolkit/scaling.ts';
 import { ValueNotifier } from './toolkit/value_notifier.ts';
@@ -137,14 +137,26 @@ function homePage(): ReactNode {
   );
 }
 
-/** The named route the page's address asks for, if any. */
-function addressRoute(): string | undefined {
+/** The named route the page's address asks for, if any, with the argument its query gives. */
+function addressRoute(): RouteSettings | undefined {
   if (typeof location === 'undefined') return undefined;
   const path = location.pathname;
-  return path === '/' || path === '/index.html' ? undefined : path;
+  if (path === '/' || path === '/index.html') return undefined;
+  return RouteGenerator.settingsFromAddress(path, location.search);
 }
 
-export function RizezedApp({ initialRouteName = addressRoute() }: { initialRouteName?: string }) {
+export function RizezedApp({
+  initialRouteName,
+  initialRouteArguments,
+}: {
+  initialRouteName?: string;
+  initialRouteArguments?: unknown;
+}) {
+  const [start] = useState<RouteSettings | undefined>(() =>
+    initialRouteName === undefined
+      ? addressRoute()
+      : { name: initialRouteName, arguments: initialRouteArguments },
+  );
   const [selectedTab] = useState(() => new ValueNotifier(0));
   const [authClient] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
   const [holders] = useState(() => appWideHolders(authClient));
@@ -159,7 +171,8 @@ export function RizezedApp({ initialRouteName = addressRoute() }: { initialRoute
               <Navigator
                 onGenerateRoute={RouteGenerator.generateRoute}
                 home={homePage}
-                initialRouteName={initialRouteName}
+                initialRouteName={start?.name}
+                initialRouteArguments={start?.arguments}
               />
             </OverlayHost>
           </div>

@@ -29,6 +29,9 @@ const SignUpScreen = lazyScreen(() =>
 const ClusterPointsView = lazyScreen(() =>
   import('../../features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
 );
+const BookingsView = lazyScreen(() =>
+  import('../../features/bookings/ui/views/bookings_view.tsx').then((m) => m.BookingsView),
+);
 const UserBookingsView = lazyScreen(() =>
   import('../../features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
 );
@@ -51,11 +54,36 @@ export interface RouteArguments {
   '/loginScreen': boolean;
   '/search': undefined;
   '/user/saved': undefined;
+  '/booking/session': { publicId: string };
 }
 
 export type RouteName = keyof RouteArguments;
 
 type RouteRow<A> = (args: A, settings: RouteSettings) => PageRoute<unknown>;
+
+/** A row whose argument is a map of texts; such a route can also be opened from an address's query. */
+interface TextMapRow<K extends string> extends RouteRow<Record<K, string>> {
+  readonly textKeys: readonly K[];
+}
+
+/** Throws unless `value` is a map holding a text under every key; the row then gives the error page. */
+function readTextMap<K extends string>(value: unknown, keys: readonly K[]): Record<K, string> {
+  if (typeof value !== 'object' || value === null) throw new TypeError('The route needs a map of texts');
+  const out = {} as Record<K, string>;
+  for (const key of keys) {
+    const text = (value as Record<string, unknown>)[key];
+    if (typeof text !== 'string') throw new TypeError(`The route needs the text "${key}"`);
+    out[key] = text;
+  }
+  return out;
+}
+
+function textMapRow<K extends string>(
+  keys: readonly K[],
+  build: (args: Record<K, string>) => PageRoute<unknown>,
+): TextMapRow<K> {
+  return Object.assign((args: unknown) => build(readTextMap(args, keys)), { textKeys: keys });
+}
 
 export const errorRouteText = 'Error Generating this route';
 
@@ -110,6 +138,9 @@ const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {
   '/loginScreen': (flag) => plain(() => <LoginPage showBackButton={flag === true} />),
   '/search': () => plain(() => <ClusterPointsView />),
   '/user/saved': () => plain(() => <UserBookingsView tabName="saved" />),
+  '/booking/session': textMapRow(['publicId'], ({ publicId }) =>
+    plain(() => <BookingsView publicId={publicId} />),
+  ),
 };
 
 /** Looks `settings.name` up in `table` by exact comparison; anything else gives the error page. */
@@ -125,10 +156,32 @@ export function routeFrom(table: object, settings: RouteSettings): PageRoute<unk
   }
 }
 
+/**
+ * The route an address opens: its path names the route; a route whose argument is a map of texts
+ * takes its keys from the query (an empty value counts as missing). Other routes get no argument.
+ */
+export function settingsFrom(table: object, path: string, search: string): RouteSettings {
+  const row: unknown = Object.hasOwn(table, path) ? (table as Record<string, unknown>)[path] : undefined;
+  const keys = (row as Partial<TextMapRow<string>> | undefined)?.textKeys;
+  if (!keys) return { name: path };
+  const query = new URLSearchParams(search);
+  const args: Record<string, string> = {};
+  for (const key of keys) {
+    const value = query.get(key);
+    if (value !== null && value !== '') args[key] = value;
+  }
+  return { name: path, arguments: args };
+}
+
 export const RouteGenerator = {
   /** The page route for a named push; never absent. */
   generateRoute(settings: RouteSettings): PageRoute<unknown> {
     return routeFrom(routes, settings);
+  },
+
+  /** The route settings of a start address (its path and query). */
+  settingsFromAddress(path: string, search: string): RouteSettings {
+    return settingsFrom(routes, path, search);
   },
 };
 
