@@ -130,6 +130,30 @@ describe('the rows of the table', () => {
   );
 });
 
+describe('opening a route from an address', () => {
+  it.each<[string, string, RouteSettings]>([
+    ['/booking/session', '?publicId=123', { name: '/booking/session', arguments: { publicId: '123' } }],
+    ['/booking/session', '?x=1&publicId=a%20b', { name: '/booking/session', arguments: { publicId: 'a b' } }],
+    ['/booking/session', '', { name: '/booking/session', arguments: {} }],
+    ['/booking/session', '?publicId=', { name: '/booking/session', arguments: {} }],
+    ['/search', '?publicId=1', { name: '/search' }],
+    ['/nowhere', '?publicId=1', { name: '/nowhere' }],
+    ['constructor', '?publicId=1', { name: 'constructor' }],
+  ])('reads %s%s', (path, search, settings) => {
+    expect(RouteGenerator.settingsFromAddress(path, search)).toEqual(settings);
+  });
+
+  it.each<[string, unknown]>([
+    ['no argument', undefined],
+    ['no "publicId"', {}],
+    ['a "publicId" that is a number', { publicId: 1001 }],
+  ])('gives the error page to the booking route pushed with %s', (_name, args) => {
+    const nav = renderNavigator(RouteGenerator.generateRoute);
+    act(() => void nav.pushNamed('/booking/session', args));
+    expect(errorTitle()).toBeInTheDocument();
+  });
+});
+
 describe('pushNamedRoute', () => {
   it('pushes by name with the argument the table lists, and nothing else compiles', () => {
     const pushNamed = vi.fn(async () => undefined);
