@@ -91,7 +91,6 @@ export function DateRangeCalendar({
               modifiers.selected ? ', selected' : ''
             }`,
         }}
-        classNames={{ month_caption: styles.caption }}
       />
     </div>
   );

@@ -20,7 +20,7 @@ export function SwimCarousel({
   width: number;
   height: number;
 }) {
-  // Embla's duration is a speed, not milliseconds: 40 takes about 800 ms from one picture to the next.
+  // Embla's duration is a speed, not milliseconds: 40 slides slower than its default of 25.
   const [plugins] = useState(() => [Autoplay({ delay: carouselIntervalMs, stopOnInteraction: false })]);
   const [viewport] = useEmblaCarousel({ loop: true, duration: 40 }, plugins);
   return (
