@@ -20,9 +20,9 @@ export function SwimCarousel({
   width: number;
   height: number;
 }) {
-  // Embla's duration is a speed, not milliseconds: 40 slides slower than its default of 25.
+  // Embla's duration is a speed, not milliseconds: 30 takes a picture across in about 800 ms.
   const [plugins] = useState(() => [Autoplay({ delay: carouselIntervalMs, stopOnInteraction: false })]);
-  const [viewport] = useEmblaCarousel({ loop: true, duration: 40 }, plugins);
+  const [viewport] = useEmblaCarousel({ loop: true, duration: 30 }, plugins);
   return (
     <div className={styles.viewport} ref={viewport} style={{ width, height }} aria-roledescription="carousel">
       <div className={styles.track}>
