@@ -203,6 +203,25 @@ describe('the booking screen', () => {
     expect(bar().textContent).toBe(price);
   });
 
+  it('starts afresh after going back to the lakes: one angler, one rod and the rod choices of one angler', async () => {
+    await openDates();
+    await screen.findByRole('button', { name: 'Arrival 7 AM' });
+    await userEvent.selectOptions(screen.getByLabelText('No. of Anglers'), '3 Anglers');
+    await userEvent.click(screen.getByRole('button', { name: 'Prev' }));
+    expect(await screen.findByRole('button', { name: 'Main Lake', pressed: true })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByRole('button', { name: 'Arrival 7 AM' });
+    expect(screen.getByLabelText('No. of Anglers')).toHaveValue('1 Angler');
+    const rods = screen.getByLabelText('No. of Rods');
+    expect(rods).toHaveValue('1 Rod');
+    expect(
+      within(rods)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['1 Rod', '2 Rods', '3 Rods']);
+    expect(lakeAsks().at(-1)?.json).toMatchObject({ anglers: 1, rods: 1 });
+  });
+
   it('asks again for a single day when one is tapped, then for the range, and keeps booked days unpickable', async () => {
     await openDates('Specimen Lake');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Arrival 7 AM' })).toBeInTheDocument());
