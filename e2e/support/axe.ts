@@ -168,20 +168,30 @@ export async function seriousViolations(page: Page, options: CheckOptions = {}):
   return findings;
 }
 
-/** Fails, naming the screen and the scroll stop, when axe finds a critical or serious rule broken. */
+/**
+ * Fails, naming the screen, when axe finds a critical or serious rule broken at any scroll stop;
+ * each broken element is listed once, with the first stop it was seen at.
+ */
 export async function expectNoSeriousViolations(
   page: Page,
   label: string,
   options: CheckOptions = {},
 ): Promise<void> {
-  const found: Record<string, AxeFinding[]> = {};
+  const found = new Map<string, string>();
   const check = async (stop: string) => {
-    const findings = await seriousViolations(page, options);
-    if (findings.length > 0) found[stop] = findings;
+    for (const finding of await seriousViolations(page, options)) {
+      for (const node of finding.nodes) {
+        const key = `${finding.rule} (${finding.impact}): ${node.html}`;
+        if (!found.has(key)) found.set(key, stop);
+      }
+    }
   };
   if (options.sweep === false) await check('as shown');
   else await atEveryScrollStop(page, check);
-  expect(found, `axe on ${label}`).toEqual({});
+  expect(
+    [...found].map(([what, stop]) => `${what} [at ${stop}]`),
+    `axe on ${label}`,
+  ).toEqual([]);
 }
 
 export interface SmallTarget {
@@ -192,12 +202,12 @@ export interface SmallTarget {
 }
 
 /**
- * Tap targets in view whose hit area does not reach 12 px from their centre in each direction
- * (a 24 x 24 px square): a tap there lands on the target itself or on what it holds.
+ * Tap targets in view whose hit area is not at least `size` px across and high around their centre:
+ * a tap there must land on the target itself or on what it holds. A target is judged only where
+ * the whole square around its centre is inside the areas that clip it (not scrolled half away).
  */
 export async function smallTapTargets(page: Page, size = 24): Promise<SmallTarget[]> {
   return page.evaluate((size) => {
-    const half = size / 2 - 0.5;
     const selector = [
       'button',
       'a[href]',
@@ -210,6 +220,23 @@ export async function smallTapTargets(page: Page, size = 24): Promise<SmallTarge
       '[role="link"]',
       '[tabindex]:not([tabindex="-1"])',
     ].join(',');
+    /** The part of the window that the element's scrolling and clipping ancestors let show. */
+    const clipOf = (el: HTMLElement) => {
+      let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const r = a.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, r.left),
+          top: Math.max(clip.top, r.top),
+          right: Math.min(clip.right, r.right),
+          bottom: Math.min(clip.bottom, r.bottom),
+        };
+      }
+      return clip;
+    };
+    const half = size / 2;
     const small: SmallTarget[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
@@ -218,13 +245,15 @@ export async function smallTapTargets(page: Page, size = 24): Promise<SmallTarge
       if (r.width === 0 || r.height === 0) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      if (cx < half || cy < half || cx > innerWidth - half || cy > innerHeight - half) continue;
-      // Only targets that are really on top at their centre count (not covered, not scrolled away).
+      const clip = clipOf(el);
+      if (cx - half < clip.left || cx + half > clip.right || cy - half < clip.top || cy + half > clip.bottom)
+        continue;
+      // Only targets that are really on top at their centre count (not covered by another layer).
       const atCentre = document.elementFromPoint(cx, cy);
       if (!atCentre || !(el === atCentre || el.contains(atCentre))) continue;
       const reachOf = (dx: number, dy: number) => {
         let reach = 0;
-        for (let d = 1; d <= half + 0.5; d++) {
+        for (let d = 1; d <= size; d++) {
           const hit = document.elementFromPoint(cx + dx * d, cy + dy * d);
           if (!hit || !(el === hit || el.contains(hit))) break;
           reach = d;
@@ -232,7 +261,8 @@ export async function smallTapTargets(page: Page, size = 24): Promise<SmallTarge
         return reach;
       };
       const reach = { left: reachOf(-1, 0), right: reachOf(1, 0), up: reachOf(0, -1), down: reachOf(0, 1) };
-      if (Object.values(reach).some((d) => d < half)) {
+      // The centre pixel and the pixels reached on both sides.
+      if (reach.left + reach.right + 1 < size || reach.up + reach.down + 1 < size) {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
         small.push({ name: name.slice(0, 60), html: el.outerHTML.slice(0, 160), reach });
       }
@@ -243,12 +273,18 @@ export async function smallTapTargets(page: Page, size = 24): Promise<SmallTarge
 
 /** Fails, naming the screen, when a tap target's hit area is smaller than 24 x 24 px at any scroll stop. */
 export async function expectTapTargetsOfAtLeast24(page: Page, label: string): Promise<void> {
-  const found: Record<string, SmallTarget[]> = {};
+  const found = new Map<string, string>();
   await atEveryScrollStop(page, async (stop) => {
-    const small = await smallTapTargets(page);
-    if (small.length > 0) found[stop] = small;
+    for (const target of await smallTapTargets(page)) {
+      const { left, right, up, down } = target.reach;
+      const key = `"${target.name}" reaches ${left}/${right}/${up}/${down} px: ${target.html}`;
+      if (!found.has(key)) found.set(key, stop);
+    }
   });
-  expect(found, `tap targets on ${label}`).toEqual({});
+  expect(
+    [...found].map(([what, stop]) => `${what} [at ${stop}]`),
+    `tap targets on ${label}`,
+  ).toEqual([]);
 }
 
 declare global {

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { deleteAuthBox } from '../../../../core/config/authenticator.ts';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
+import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import {
   CubitProvider,
   useCubit,
@@ -96,7 +97,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const [readOnly, setReadOnly] = useState(true);
   const [picked, setPicked] = useState<File | null>(null);
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [controller] = useState(() => new AnimationController(500));
   const [handler] = useState(() => {
     const made = new ImagePickerHandler({ userImage: (file) => setPicked(file) }, controller, {
@@ -175,7 +176,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
 
   const editing = !readOnly;
   return (
-    <div className={styles.page} ref={scroller}>
+    <MainRegion className={styles.page} ref={scroller}>
       <div className={styles.motif} aria-hidden="true" />
       <FormContext.Provider value={rows}>
         <form className={styles.column} noValidate onSubmit={(e) => e.preventDefault()}>
@@ -282,7 +283,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
         </form>
       </FormContext.Provider>
       <ImagePickerDialogLayer dialog={handler.imagePicker} />
-    </div>
+    </MainRegion>
   );
 }
 

@@ -89,7 +89,7 @@ describe('HomePageView', () => {
     expect(ctx.requestsTo('GET', '/api/v1/home/mobile')).toHaveLength(1);
     expect(screen.queryByText('Digital Angler ID')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /favourites/ })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Oakmere Lakes' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Oakmere Lakes/ })).toBeInTheDocument();
     for (const title of ['Flythroughs', 'Virtual Tours', 'QD Diaries', 'Zoraruv Ovidez']) {
       expect(screen.getByText(title)).toBeInTheDocument();
     }
@@ -194,7 +194,7 @@ describe('HomePageView', () => {
       act(() => void navigatorKey.current?.pop());
     };
     await tapThenBack(screen.getByText('Flythroughs'));
-    await tapThenBack(screen.getByRole('button', { name: 'Oakmere Lakes' }));
+    await tapThenBack(screen.getByRole('button', { name: /^Oakmere Lakes/ }));
     await tapThenBack(screen.getByRole('button', { name: 'View all' }));
     await tapThenBack(screen.getByRole('button', { name: 'Submit Catch Report' }));
     await tapThenBack(screen.getByRole('button', { name: 'Open menu' }));

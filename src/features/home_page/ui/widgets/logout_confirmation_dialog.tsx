@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import styles from './logout_confirmation_dialog.module.css';
 
 export interface LogoutConfirmationDialogProps {
@@ -10,14 +11,15 @@ export interface LogoutConfirmationDialogProps {
 
 /** The question before signing out; the sign-out itself is the caller's. */
 export function LogoutConfirmationDialog({ onConfirm, isLoading, onClose }: LogoutConfirmationDialogProps) {
+  const titleId = useId();
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="logout-title">
+    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className={styles.closeRow}>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          ×
+          <span aria-hidden="true">×</span>
         </button>
       </div>
-      <h2 id="logout-title" className={styles.title}>
+      <h2 id={titleId} className={styles.title}>
         Logout!
       </h2>
       <p className={styles.question}>Are you sure you want to Logout?</p>
