@@ -64,13 +64,15 @@ export function PullToRefresh({ onRefresh, children, className, strokeWidth = 2.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (fromTouch(e) || e.button !== 0) return;
     begin(e.clientY);
-    if (start.current === null) return;
-    pointer.current = e.pointerId;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (start.current !== null) pointer.current = e.pointerId;
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     if (fromTouch(e) || pointer.current !== e.pointerId) return;
     move(e.clientY);
+    // Once it is a pull, the column keeps the pointer even off its edge. Not before: a captured
+    // pointer's click would land on the column instead of the control that was pressed.
+    const column = e.currentTarget;
+    if (dragged.current && !column.hasPointerCapture?.(e.pointerId)) column.setPointerCapture?.(e.pointerId);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>, finished: boolean) => {
     if (fromTouch(e) || pointer.current !== e.pointerId) return;
