@@ -67,6 +67,11 @@ describe('screens every angler can use', () => {
     const venue = page.getByTestId('bookable-venues').getByRole('button').first();
     await expect(venue.getAttribute('aria-label')).resolves.toMatch(/^Oakmere Lakes, \S/);
     await screenshot(page, 'accessibility_home_signed_out');
+
+    // A banner over the tab.
+    await page.getByRole('button', { name: 'Submit Catch Report' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Please login to Submit Catch Report' }).waitFor();
+    await expectNoSeriousViolations(page, 'the home tab with a banner', { sweep: false });
   });
 
   it('the home tab signed in: the angler card, the unread count in the menu opener, the hearts', async () => {
