@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
-import { expectNoSeriousViolations, expectTapTargetsOfAtLeast24 } from './support/axe.ts';
+import {
+  expectNoSeriousViolations,
+  expectTapTargetsOfAtLeast24,
+  seriousViolations,
+  smallTapTargets,
+} from './support/axe.ts';
 import { addSessionCookies, appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
 
 // Screens every angler can use: axe finds no critical or serious rule broken (the design's own
@@ -35,6 +40,28 @@ async function landmarks(page: Page): Promise<string[]> {
   }
   return found;
 }
+
+describe('the checks', () => {
+  it('find an unnamed control, poor contrast and a small target, and let the design\u2019s pairs pass', async () => {
+    const { page } = phone;
+    await page.setContent(`
+      <html lang="en"><title>Fixture</title>
+      <main>
+        <h1>Fixture</h1>
+        <button style="width:40px;height:40px"></button>
+        <p style="color:#aaaaaa;background:#ffffff">Faint words</p>
+        <p><button style="color:#ffffff;background:#379bec;border:0;width:120px;height:42px">LOGIN</button></p>
+        <p><button style="width:16px;height:16px;padding:0">x</button></p>
+        <p><button style="width:30px;height:30px;padding:0">ok</button></p>
+      </main></html>`);
+    const found = await seriousViolations(page);
+    expect(found.map((f) => [f.rule, f.nodes.map((n) => n.html)])).toEqual([
+      ['button-name', ['<button style="width:40px;height:40px"></button>']],
+      ['color-contrast', ['<p style="color:#aaaaaa;background:#ffffff">Faint words</p>']],
+    ]);
+    expect((await smallTapTargets(page)).map((t) => t.name)).toEqual(['x']);
+  });
+});
 
 describe('screens every angler can use', () => {
   it('the home tab signed out: no serious rule broken, header, main and tab bar, lists of cards', async () => {
