@@ -1,6 +1,7 @@
 import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
+import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import {
   CubitProvider,
   useCubit,
@@ -103,7 +104,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const shown = draft ?? profile;
   const [picked, setPicked] = useState<File | null>(null);
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [controller] = useState(() => new AnimationController(500));
   const [handler] = useState(() => {
     const made = new ImagePickerHandler({ userImage: (file) => setPicked(file) }, controller, {
@@ -207,7 +208,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
 
   const editing = !readOnly;
   return (
-    <div className={styles.page} ref={scroller}>
+    <MainRegion className={styles.page} ref={scroller}>
       <div className={styles.motif} aria-hidden="true" />
       <FormContext.Provider value={rows}>
         <form className={styles.column} noValidate onSubmit={(e) => e.preventDefault()}>
@@ -320,7 +321,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
         </form>
       </FormContext.Provider>
       <ImagePickerDialogLayer dialog={handler.imagePicker} />
-    </div>
+    </MainRegion>
   );
 }
 

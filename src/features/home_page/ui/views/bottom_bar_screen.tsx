@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { notificationInitialization } from '../../../../core/notification/notification_initialization.ts';
 import { lazyScreen, ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
 import { AppImages } from '../../../../core/utility/app_assets.ts';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
+import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { TintedIcon } from '../../../../core/widgets/tinted_icon.tsx';
 import { statusBar, type StatusBarStyle } from '../../../../platform/status_bar.ts';
 import { plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
@@ -58,6 +59,9 @@ const screens: readonly (() => ReactNode)[] = [
   () => <EmptyTab />, // 360°: ExclusiveMediaCommonScreen with the virtual tours
 ];
 
+/** Tabs whose screen marks its own header and main parts; the shell marks the main part of the others. */
+const tabsWithOwnLandmarks: ReadonlySet<number> = new Set([0]);
+
 export const selectedColor = '#1F5B8C';
 export const unselectedColor = '#7A7A7A';
 
@@ -104,12 +108,16 @@ function BarItem({
   index,
   item,
   selected,
+  id,
+  panelId,
   onTap,
   onTouch,
 }: {
   index: number;
   item: BottomBarModel;
   selected: boolean;
+  id: string;
+  panelId: string;
   onTap: () => void;
   onTouch?: () => void;
 }) {
@@ -118,7 +126,9 @@ function BarItem({
     <button
       type="button"
       role="tab"
+      id={id}
       aria-selected={selected}
+      aria-controls={selected ? panelId : undefined}
       data-tab={index}
       className={styles.item}
       onPointerDown={onTouch}
@@ -152,26 +162,42 @@ export function BottomBarScreen({
     notifier.value = index;
   };
 
-  const screen = tabScreens[selected] ?? tabScreens[0];
+  const shown = tabScreens[selected] ? selected : 0;
+  const screen = tabScreens[shown];
   // Screens handed in (tests) have nothing to fetch.
   const tabPreloads = tabScreens === screens ? preloads : [];
+  const ids = useId();
+  const tabId = (index: number) => `${ids}-tab-${index}`;
+  const panelId = `${ids}-panel`;
+  // A screen that cannot be fetched leaves the body empty until its tab is selected again.
+  const body = <ScreenSuspense failed={<EmptyTab />}>{screen()}</ScreenSuspense>;
   return (
     <div className={styles.page}>
-      <main className={styles.body} key={selected} data-tab-body={selected}>
-        {/* A screen that cannot be fetched leaves the body empty until its tab is selected again. */}
-        <ScreenSuspense failed={<EmptyTab />}>{screen()}</ScreenSuspense>
-      </main>
-      <nav className={styles.bar} role="tablist" style={{ paddingBottom: bottomSpace }}>
-        {bottomBarItems.map((item, index) => (
-          <BarItem
-            key={item.label}
-            index={index}
-            item={item}
-            selected={index === selected}
-            onTap={() => onTap(index)}
-            onTouch={() => void tabPreloads[index]?.().catch(() => undefined)}
-          />
-        ))}
+      <div
+        className={styles.body}
+        key={selected}
+        role="tabpanel"
+        id={panelId}
+        aria-labelledby={tabId(selected)}
+        data-tab-body={selected}
+      >
+        {tabsWithOwnLandmarks.has(shown) ? body : <MainRegion className={styles.main}>{body}</MainRegion>}
+      </div>
+      <nav className={styles.nav} aria-label="Tabs">
+        <div className={styles.bar} role="tablist" style={{ paddingBottom: bottomSpace }}>
+          {bottomBarItems.map((item, index) => (
+            <BarItem
+              key={item.label}
+              index={index}
+              item={item}
+              selected={index === selected}
+              id={tabId(index)}
+              panelId={panelId}
+              onTap={() => onTap(index)}
+              onTouch={() => void tabPreloads[index]?.().catch(() => undefined)}
+            />
+          ))}
+        </div>
       </nav>
     </div>
   );

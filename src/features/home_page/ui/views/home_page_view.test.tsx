@@ -89,7 +89,7 @@ describe('HomePageView', () => {
     expect(ctx.requestsTo('GET', '/api/v1/home/mobile')).toHaveLength(1);
     expect(screen.queryByText('Digital Angler ID')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /favourites/ })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Oakmere Lakes' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Oakmere Lakes/ })).toBeInTheDocument();
     for (const title of ['Flythroughs', 'Virtual Tours', 'QD Diaries', 'Zoraruv Ovidez']) {
       expect(screen.getByText(title)).toBeInTheDocument();
     }
@@ -194,7 +194,7 @@ describe('HomePageView', () => {
       act(() => void navigatorKey.current?.pop());
     };
     await tapThenBack(screen.getByText('Flythroughs'));
-    await tapThenBack(screen.getByRole('button', { name: 'Oakmere Lakes' }));
+    await tapThenBack(screen.getByRole('button', { name: /^Oakmere Lakes/ }));
     await tapThenBack(screen.getByRole('button', { name: 'View all' }));
     await tapThenBack(screen.getByRole('button', { name: 'Submit Catch Report' }));
     await tapThenBack(screen.getByRole('button', { name: 'Open menu' }));
@@ -307,5 +307,68 @@ describe('HomePageView', () => {
     } finally {
       setShareSheet(previous);
     }
+  });
+});
+
+/** The words of a text, lower case, without punctuation. */
+const words = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+
+describe('the home tab for assistive technology', () => {
+  it('the top bar is the header and the cards the main part; the opener names the unread count', async () => {
+    renderHome(await signedInCubit());
+    await screen.findByRole('region', { name: 'Digital Angler ID' });
+    const banner = screen.getByRole('banner');
+    expect(within(banner).getByRole('button', { name: 'Open menu, 3 unread' })).toHaveTextContent(/^3$/);
+    const main = screen.getByRole('main');
+    expect(within(main).getByText('Search by Location or Fishery Name')).toBeInTheDocument();
+    expect(within(main).getByRole('region', { name: 'Bookable Venues' })).toBeInTheDocument();
+    expect(banner.compareDocumentPosition(main) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('the strips, the media tiles and the articles are lists of their cards', async () => {
+    const cubit = new HomePageCubit();
+    renderHome(cubit);
+    await act(() => cubit.loadHomePage());
+    const home = (cubit.state as HomePageLoaded).homeModel;
+    const items = (list: HTMLElement) => within(list).getAllByRole('listitem').length;
+    const region = (name: string) => screen.getByRole('region', { name });
+    expect({
+      venues: items(screen.getByTestId('bookable-venues')),
+      reports: items(screen.getByTestId('catch-reports')),
+      media: items(within(region('Exclusive Media')).getByRole('list')),
+      articles: items(within(region('The Zoraruv Ovidez')).getByRole('list')),
+    }).toEqual({
+      venues: home.fisheries!.length,
+      reports: home.catchReports!.length,
+      media: 4,
+      articles: 3,
+    });
+    expect(home.fisheries!.length).toBeGreaterThan(0);
+    expect(home.catchReports!.length).toBeGreaterThan(0);
+  });
+
+  it('every control named apart from its text holds the words it shows, in order', async () => {
+    renderHome(await signedInCubit());
+    await screen.findByRole('region', { name: 'Personal best' });
+    const named = screen.getAllByRole('button').filter((b) => b.hasAttribute('aria-label'));
+    expect(named.length).toBeGreaterThan(10);
+    const mismatches = named.filter((button) => {
+      const shown = words(button.textContent ?? '').join(' ');
+      return (
+        shown !== '' && !` ${words(button.getAttribute('aria-label')!).join(' ')} `.includes(` ${shown} `)
+      );
+    });
+    expect(mismatches.map((b) => b.outerHTML.slice(0, 120))).toEqual([]);
+  });
+
+  it('"View MyQD" and "View" are exactly their words, with the arrow drawn beside them', async () => {
+    renderHome(await signedInCubit());
+    const pb = await screen.findByRole('region', { name: 'Personal best' });
+    const links = [
+      screen.getByRole('button', { name: 'View MyQD' }),
+      within(pb).getByRole('button', { name: 'View' }),
+    ];
+    expect(links.map((link) => link.textContent)).toEqual(['View MyQD', 'View']);
+    for (const link of links) expect(link.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
   });
 });

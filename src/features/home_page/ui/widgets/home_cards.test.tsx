@@ -134,7 +134,7 @@ describe('BookableVenuesWidget', () => {
     const { container } = renderIn(cubit, () => (
       <BookableVenuesWidget fisheries={[venue({ images: [], is_favourite: null })]} isLoggedIn />
     ));
-    const card = screen.getByRole('button', { name: 'Kingfisher Pools' });
+    const card = screen.getByRole('button', { name: 'Kingfisher Pools, Ely' });
     const pictures = [...card.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(pictures).toEqual(['/assets/images/placeholder.jpg']);
     const heart = screen.getByRole('button', { name: 'Add Kingfisher Pools to favourites' });
