@@ -117,7 +117,7 @@ function FirstScreenView() {
     <BottomBarScreen />
   ) : (
     // An introduction that cannot be fetched gives way to the shell; not marked seen, it shows next start.
-    <ScreenSuspense loading={white} failed={<BottomBarScreen />}>
+    <ScreenSuspense loading={white} failed={<BottomBarScreen />} loadFailed={<BottomBarScreen />}>
       <IntroductionScreens />
     </ScreenSuspense>
   );
@@ -127,7 +127,7 @@ function homePage(): ReactNode {
   // The update prompt draws nothing itself: it watches from beside the first screen.
   return (
     <>
-      <ScreenSuspense loading={null} failed={null}>
+      <ScreenSuspense loading={null} failed={null} loadFailed={null}>
         <UpgradeAlert />
       </ScreenSuspense>
       <FirstScreenView />

@@ -158,7 +158,7 @@ export function BottomBarScreen({
   return (
     <div className={styles.page}>
       <main className={styles.body} key={selected} data-tab-body={selected}>
-        {/* A screen that cannot be fetched leaves the body empty until its tab is selected again. */}
+        {/* A screen that cannot be fetched shows a retry in the body; one that fails to draw, nothing. */}
         <ScreenSuspense failed={<EmptyTab />}>{screen()}</ScreenSuspense>
       </main>
       <nav className={styles.bar} role="tablist" style={{ paddingBottom: bottomSpace }}>
