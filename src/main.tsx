@@ -1,3 +1,4 @@
+import './core/config/zod_setup.ts';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';

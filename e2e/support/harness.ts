@@ -192,6 +192,21 @@ export interface PhoneSession {
   readonly page: Page;
   /** Uncaught page errors and console errors of the current test. */
   readonly errors: string[];
+  /** What the page's security policy refused in the current test (directive and address). */
+  readonly cspViolations: string[];
+}
+
+/** Reports every `securitypolicyviolation` of the context's pages to `report`. */
+async function watchSecurityPolicy(context: BrowserContext, report: (what: string) => void) {
+  await context.exposeBinding('__rizezedCspViolation', (_source, what: string) => report(what));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      void (
+        window as unknown as { __rizezedCspViolation(what: string): Promise<void> }
+      ).__rizezedCspViolation(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`);
+    });
+  });
 }
 
 /**
@@ -203,12 +218,16 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let errors: string[] = [];
+  let cspViolations: string[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   beforeEach(async () => {
     await fake.reset();
     context = await newPhoneContext(browser!, options);
+    const violations: string[] = [];
+    cspViolations = violations;
+    await watchSecurityPolicy(context, (what) => violations.push(what));
     page = await context.newPage();
     errors = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -220,6 +239,10 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
     await context?.close();
     context = undefined;
     page = undefined;
+    // Every journey runs under the served policy: anything it refused is a fault of the app or the policy.
+    if (cspViolations.length > 0) {
+      throw new Error(`The security policy refused:\n  ${cspViolations.join('\n  ')}`);
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -239,6 +262,9 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
     },
     get errors() {
       return errors;
+    },
+    get cspViolations() {
+      return cspViolations;
     },
   };
 }

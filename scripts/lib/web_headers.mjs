@@ -54,9 +54,10 @@ function unique(list) {
 }
 
 /**
- * The policy for settings of `readBuildSettings`. Scripts come from the app's origin only; pictures,
- * connections and frames from the app, the service's bases and the tile server. Style attributes
- * stay allowed: React and Leaflet position and size elements through them.
+ * The policy for settings of `readBuildSettings`. Scripts and styles come from the app's origin only;
+ * pictures, connections and frames from the app, the service's bases and the tile server. React and
+ * Leaflet set styles through the element's style object, which a policy does not govern, so no
+ * inline style needs allowing.
  */
 export function contentSecurityPolicy(settings) {
   const service = unique([
@@ -69,7 +70,7 @@ export function contentSecurityPolicy(settings) {
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
-    ['style-src', "'self'", "'unsafe-inline'"],
+    ['style-src', "'self'"],
     ['font-src', "'self'"],
     // data: and blob: for the pictures the app paints itself (map markers, the cropped photo).
     ['img-src', "'self'", 'data:', 'blob:', ...service],

@@ -34,16 +34,17 @@ const real = readBuildSettings({
 });
 
 describe('the content security policy', () => {
-  it('lets scripts come from the app only, and nothing frame the app', () => {
+  it('lets scripts and styles come from the app only, and nothing frame the app', () => {
     const policy = directives(contentSecurityPolicy(real));
     expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'"]);
     expect(policy['worker-src']).toEqual(["'self'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'self'"]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
-    // No inline or evaluated script anywhere.
-    expect(contentSecurityPolicy(real)).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    // Nothing inline or evaluated anywhere.
+    expect(contentSecurityPolicy(real)).not.toMatch(/unsafe/);
   });
 
   it('opens pictures, connections and frames to the configured service and nothing else', () => {

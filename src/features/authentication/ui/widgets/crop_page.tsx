@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+// Its styles as a file of the build: the security policy refuses the <style> it would inject.
+import 'react-easy-crop/react-easy-crop.css';
 import { cropToJpeg } from '../../../../platform/image_canvas.ts';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import type { CropAspectRatioPreset, CropSettings } from './image_cropper.tsx';
@@ -78,6 +80,7 @@ export default function CropPage({ file, settings }: { file: File; settings: Cro
           aspect={aspect}
           cropShape={settings.cropStyle === 'circle' ? 'round' : 'rect'}
           showGrid
+          disableAutomaticStylesInjection
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onMediaLoaded={setMedia}
