@@ -14,13 +14,12 @@ export type { RecordedRequest } from '../../fake_service/context.ts';
 /** The design size of the app, as a phone. */
 export const PHONE = { width: 392, height: 805 } as const;
 
-/** Chromium from CHROMIUM_PATH or PATH, headless. Never downloads one. */
-export async function launchBrowser(): Promise<Browser> {
+function launchOptions() {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
   }
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -31,6 +30,28 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+  };
+}
+
+/** Chromium from CHROMIUM_PATH or PATH, headless. Never downloads one. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+/**
+ * A phone-sized Chromium on a profile kept in `userDataDir`: for what a fresh incognito-like context
+ * cannot show, such as whether the browser would install the app. Close it when done.
+ */
+export async function launchPhoneProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(),
+    viewport: { ...PHONE },
+    screen: { ...PHONE },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'en-GB',
+    timezoneId: 'Europe/London',
   });
 }
 
