@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './src/core/config/build_settings.ts';
+import { webHeaders } from './scripts/lib/web_headers.mjs';
 
 // Settings are checked when the build starts, so a malformed base never ships.
 const settings = readBuildSettings(process.env);
 
 export default defineConfig({
-  plugins: [react()],
+  // webHeaders writes the security policy for these settings (and the hashed files' cache) into _headers.
+  plugins: [react(), webHeaders(settings)],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },

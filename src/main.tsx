@@ -1,3 +1,4 @@
+import './core/config/zod_setup.ts';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
@@ -119,7 +120,7 @@ function FirstScreenView() {
     <BottomBarScreen />
   ) : (
     // An introduction that cannot be fetched gives way to the shell; not marked seen, it shows next start.
-    <ScreenSuspense loading={white} failed={<BottomBarScreen />}>
+    <ScreenSuspense loading={white} failed={<BottomBarScreen />} loadFailed={<BottomBarScreen />}>
       <IntroductionScreens />
     </ScreenSuspense>
   );
@@ -129,7 +130,7 @@ function homePage(): ReactNode {
   // The update prompt draws nothing itself: it watches from beside the first screen.
   return (
     <>
-      <ScreenSuspense loading={null} failed={null}>
+      <ScreenSuspense loading={null} failed={null} loadFailed={null}>
         <UpgradeAlert />
       </ScreenSuspense>
       <FirstScreenView />

@@ -25,13 +25,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const screenshotDir =
     process.env.E2E_SCREENSHOT_DIR ?? join(repoRoot, 'test-results', 'screenshots', runId);
 
-  const fake = await startFakeService();
-  let app: Awaited<ReturnType<typeof startStaticServer>> | undefined;
+  // The app's server first: the fake service gives credentials to its origin only. It serves the
+  // build once it is written.
+  const app = await startStaticServer({ root: outDir });
+  let fake: Awaited<ReturnType<typeof startFakeService>> | undefined;
   try {
+    fake = await startFakeService({ appOrigin: app.url });
     await buildApp({ outDir, env: appEnv(fake.bases) });
-    app = await startStaticServer({ root: outDir });
   } catch (error) {
-    await fake.close();
+    await fake?.close();
+    await app.close();
     await rm(outDir, { recursive: true, force: true });
     throw error;
   }
@@ -41,10 +44,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('fakeBases', fake.bases);
   project.provide('screenshotDir', screenshotDir);
 
-  const served = app;
+  const service = fake;
   return async () => {
-    await served.close();
-    await fake.close();
+    await app.close();
+    await service.close();
     await rm(outDir, { recursive: true, force: true });
     if (existsSync(screenshotDir) && readdirSync(screenshotDir).length > 0) {
       // The test scripts name the folder themselves; a bare `vitest` run learns it here.

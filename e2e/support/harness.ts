@@ -14,13 +14,12 @@ export type { RecordedRequest } from '../../fake_service/context.ts';
 /** The design size of the app, as a phone. */
 export const PHONE = { width: 392, height: 805 } as const;
 
-/** Chromium from CHROMIUM_PATH or PATH, headless. Never downloads one. */
-export async function launchBrowser(): Promise<Browser> {
+function launchOptions() {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
   }
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -31,6 +30,28 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+  };
+}
+
+/** Chromium from CHROMIUM_PATH or PATH, headless. Never downloads one. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+/**
+ * A phone-sized Chromium on a profile kept in `userDataDir`: for what a fresh incognito-like context
+ * cannot show, such as whether the browser would install the app. Close it when done.
+ */
+export async function launchPhoneProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(),
+    viewport: { ...PHONE },
+    screen: { ...PHONE },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'en-GB',
+    timezoneId: 'Europe/London',
   });
 }
 
@@ -192,6 +213,21 @@ export interface PhoneSession {
   readonly page: Page;
   /** Uncaught page errors and console errors of the current test. */
   readonly errors: string[];
+  /** What the page's security policy refused in the current test (directive and address). */
+  readonly cspViolations: string[];
+}
+
+/** Reports every `securitypolicyviolation` of the context's pages to `report`. */
+async function watchSecurityPolicy(context: BrowserContext, report: (what: string) => void) {
+  await context.exposeBinding('__rizezedCspViolation', (_source, what: string) => report(what));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      void (
+        window as unknown as { __rizezedCspViolation(what: string): Promise<void> }
+      ).__rizezedCspViolation(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`);
+    });
+  });
 }
 
 /**
@@ -203,12 +239,16 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let errors: string[] = [];
+  let cspViolations: string[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   beforeEach(async () => {
     await fake.reset();
     context = await newPhoneContext(browser!, options);
+    const violations: string[] = [];
+    cspViolations = violations;
+    await watchSecurityPolicy(context, (what) => violations.push(what));
     page = await context.newPage();
     errors = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -220,6 +260,10 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
     await context?.close();
     context = undefined;
     page = undefined;
+    // Every journey runs under the served policy: anything it refused is a fault of the app or the policy.
+    if (cspViolations.length > 0) {
+      throw new Error(`The security policy refused:\n  ${cspViolations.join('\n  ')}`);
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -239,6 +283,9 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
     },
     get errors() {
       return errors;
+    },
+    get cspViolations() {
+      return cspViolations;
     },
   };
 }

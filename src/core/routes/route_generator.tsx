@@ -80,8 +80,8 @@ function Built({ build }: { build: () => ReactNode }) {
 }
 
 /**
- * A page built by `build`; a page whose screen could not be built from what it was given, or whose
- * script could not be fetched (fetched again when the page is opened again), shows the error page.
+ * A page built by `build`; a page whose screen could not be built from what it was given shows the
+ * error page, one whose script could not be fetched a retry.
  */
 function RoutePage({ build }: { build: () => ReactNode }) {
   return (

@@ -169,7 +169,7 @@ export function BottomBarScreen({
   const ids = useId();
   const tabId = (index: number) => `${ids}-tab-${index}`;
   const panelId = `${ids}-panel`;
-  // A screen that cannot be fetched leaves the body empty until its tab is selected again.
+  // A screen that cannot be fetched shows a retry in the body; one that fails to draw, nothing.
   const body = <ScreenSuspense failed={<EmptyTab />}>{screen()}</ScreenSuspense>;
   return (
     <div className={styles.page}>

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { buildSettings } from '../../../../../core/config/build_settings.ts';
+import { lazyScreen } from '../../../../../core/routes/lazy_screen.tsx';
 import type { InfoCardLayer } from '../../../../../core/utility/map/map_view.tsx';
 import type { CameraPosition, MapViewMarker } from '../../../../../core/utility/map/map_types.ts';
 import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
@@ -11,7 +12,9 @@ import { CentredProgress } from '../progress.tsx';
 import styles from './google_maps_cluster_widget.module.css';
 
 // Leaflet and the map layer arrive with the Search tab, not with the first screen.
-const MapView = lazy(() => import('../../../../../core/utility/map/map_view.tsx'));
+const MapView = lazyScreen(() =>
+  import('../../../../../core/utility/map/map_view.tsx').then((m) => m.default),
+);
 
 export const initialCamera: CameraPosition = {
   target: { lat: 53.080039, lng: -2.193408 },
