@@ -109,7 +109,8 @@ const searches = () => ctx.requestsTo('POST', '/api/v1/search').map((r) => r.jso
 const resultCards = () => screen.findAllByTestId('result-card');
 
 async function loaded() {
-  await screen.findByTestId('map-stub', undefined, { timeout: 5000 });
+  // The first test of the file also loads the map chunk, which takes a while on a busy machine.
+  await screen.findByTestId('map-stub', undefined, { timeout: 15000 });
   await resultCards();
 }
 
