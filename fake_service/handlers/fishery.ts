@@ -108,7 +108,7 @@ export function fisheryHandlers(ctx: FakeContext): HttpHandler[] {
       const f = byBodyId(ctx, read.body);
       if (f instanceof Response) return f;
       const comment = (read.body as { comment?: unknown }).comment;
-      if (typeof comment !== 'string' || comment.trim() === '') {
+      if (typeof comment !== 'string' || comment === '') {
         return ctx.detail(422, '"comment" must be a text');
       }
       const store = fisheryStore(ctx);
