@@ -98,9 +98,12 @@ describe('the booking web page', () => {
     expect(platform.calls[0]).toEqual(cookie(api, ''));
   });
 
-  it('its back button closes only the booking page', async () => {
+  it('its back button, or the platform back, closes only the booking page', async () => {
     const { nav } = await open(() => <BookingWebView id="1001" title="Oakmere Lakes" token="t" />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.routes).toHaveLength(1);
+    act(() => void nav.push(plainRoute(() => <BookingWebView id="1001" title="Oakmere Lakes" token="t" />)));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     expect(nav.routes).toHaveLength(1);
   });
 });
@@ -190,7 +193,8 @@ describe('the fishery web pages', () => {
   it('media page: loads the link as given, only its chevron closes it', async () => {
     const { nav } = await open(() => <MediaWebView url="https://tours.example.test/oakmere" />);
     expect(platform.calls).toEqual([load('https://tours.example.test/oakmere')]);
-    expect(nav.current?.systemBackRefused).toBe(true);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(nav.routes).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.routes).toHaveLength(1);
   });
