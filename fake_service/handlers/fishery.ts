@@ -120,16 +120,17 @@ export function fisheryHandlers(ctx: FakeContext): HttpHandler[] {
       return ctx.json({ result: 'Comment saved' });
     }),
 
-    // The web site's pages behind "Book Now", "Live Availability" and the membership buttons.
+    // The web site's pages behind "Book Now", "Live Availability" and the membership buttons; any
+    // other address (an unknown fishery too) is left to the site's plain pages.
     http.get(ctx.url('web', '/booking/progress/:id'), ({ request, params }) => {
       const f = byPathId(params.id);
-      if (!f) return webPage(ctx, request, 'Fishery not found', `No fishery ${String(params.id)}`);
+      if (!f) return undefined;
       return webPage(ctx, request, `Book ${f.name}`, 'Choose your lake, dates and swims.');
     }),
 
     http.get(ctx.url('web', '/fishery/:id/live-availability'), ({ request, params }) => {
       const f = byPathId(params.id);
-      if (!f) return webPage(ctx, request, 'Fishery not found', `No fishery ${String(params.id)}`);
+      if (!f) return undefined;
       return webPage(
         ctx,
         request,
@@ -140,7 +141,7 @@ export function fisheryHandlers(ctx: FakeContext): HttpHandler[] {
 
     http.get(ctx.url('web', '/fishery/:id'), ({ request, params }) => {
       const f = byPathId(params.id);
-      if (!f) return webPage(ctx, request, 'Fishery not found', `No fishery ${String(params.id)}`);
+      if (!f) return undefined;
       const type = new URL(request.url).searchParams.get('type');
       const what = type === 'season_ticket' ? 'Season tickets' : type === 'member' ? 'Membership' : 'Fishery';
       return webPage(ctx, request, `${what} at ${f.name}`, `type=${type ?? ''}`);

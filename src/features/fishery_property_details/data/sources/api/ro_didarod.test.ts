@@ -125,14 +125,13 @@ describe('fishery client', () => {
     expect(shownBanners()).toEqual([]);
   });
 
-  it.each(rows.filter((r) => r.method === 'GET'))(
-    '$name: an unreadable reply gives the empty result without a banner',
-    async (row) => {
-      ctx.faults.once(row.method, row.path, { body: 'malformed' });
-      expect(describeResult(await row.call(new RizezedApiProvider()))).toBe(row.empty);
-      expect(shownBanners()).toEqual([]);
-    },
-  );
+  it.each(rows)('$name: an unreadable reply', async (row) => {
+    ctx.faults.once(row.method, row.path, { body: 'malformed' });
+    // The review's replies are not read: only the four loads can find theirs unreadable.
+    const expected = row.method === 'GET' ? row.empty : row.good;
+    expect(describeResult(await row.call(new RizezedApiProvider()))).toBe(expected);
+    expect(shownBanners()).toEqual([]);
+  });
 
   it.each<[string, string, unknown, string]>([
     ['a fishery reply without "result"', '/api/v1/fishery', { fishery: {} }, 'no fishery'],
