@@ -12,6 +12,7 @@ import { homeHandlers } from './home.ts';
 import { favouritesHandlers } from './favourites.ts';
 import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
+import { fisheryHandlers } from './fishery.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
 
@@ -24,6 +25,7 @@ const areas: AreaHandlers[] = [
   favouritesHandlers,
   searchHandlers,
   bookingsHandlers,
+  fisheryHandlers,
   webSiteHandlers,
 ];
 

@@ -9,6 +9,7 @@ import {
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
+import type { QuickFactsAndFacilities } from '../../features/fishery_profile/cubit/fishery_profile_state.ts';
 
 // The screens of the table, each fetched when its page is first opened.
 const AnglerProfilePage = lazyScreen(() =>
@@ -28,6 +29,14 @@ const SignUpScreen = lazyScreen(() =>
 );
 const ClusterPointsView = lazyScreen(() =>
   import('../../features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
+);
+const FisheryProfilePage = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/fishery_profile_page.tsx').then(
+    (m) => m.FisheryProfilePage,
+  ),
+);
+const PaymentBrowser = lazyScreen(() =>
+  import('../../features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
 );
 const UserBookingsView = lazyScreen(() =>
   import('../../features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
@@ -50,7 +59,45 @@ export interface RouteArguments {
   '/angler/reset/password': boolean;
   '/loginScreen': boolean;
   '/search': undefined;
+  '/fishery/profile': FisheryProfileRouteArguments;
   '/user/saved': undefined;
+  '/booking/payment': { url: string; token: string };
+}
+
+export interface FisheryProfileRouteArguments {
+  id: string;
+  publicId: number;
+  /** Absent when the caller holds no catalogues. */
+  quick_facts_and_facilities?: QuickFactsAndFacilities | null;
+}
+
+/** Throws unless `value` is an object; a row that cannot read its argument gives the error page. */
+function argumentMap(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) throw new TypeError('The route needs a map argument');
+  return value as Record<string, unknown>;
+}
+
+function fisheryProfileArguments(value: unknown): FisheryProfileRouteArguments {
+  const map = argumentMap(value);
+  const { id, publicId, quick_facts_and_facilities: catalogue } = map;
+  if (typeof id !== 'string' || typeof publicId !== 'number' || !Number.isInteger(publicId)) {
+    throw new TypeError('"/fishery/profile" needs a text "id" and a whole-number "publicId"');
+  }
+  if (catalogue !== undefined && catalogue !== null) {
+    const c = argumentMap(catalogue);
+    if (!Array.isArray(c.facilities) || !Array.isArray(c.quickFacts)) {
+      throw new TypeError('"quick_facts_and_facilities" needs the lists "facilities" and "quickFacts"');
+    }
+  }
+  return map as unknown as FisheryProfileRouteArguments;
+}
+
+function paymentArguments(value: unknown): { url: string; token: string } {
+  const { url, token } = argumentMap(value);
+  if (typeof url !== 'string' || typeof token !== 'string') {
+    throw new TypeError('"/booking/payment" needs the texts "url" and "token"');
+  }
+  return { url, token };
 }
 
 export type RouteName = keyof RouteArguments;
@@ -109,7 +156,17 @@ const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {
   '/angler/reset/password': (flag) => plain(() => <ForgotPassword lightStatusIcons={flag === true} />),
   '/loginScreen': (flag) => plain(() => <LoginPage showBackButton={flag === true} />),
   '/search': () => plain(() => <ClusterPointsView />),
+  '/fishery/profile': (args) => {
+    const { id, publicId, quick_facts_and_facilities: catalogue } = fisheryProfileArguments(args);
+    return plain(() => (
+      <FisheryProfilePage id={id} publicId={publicId} quickFactsAndFacilities={catalogue} />
+    ));
+  },
   '/user/saved': () => plain(() => <UserBookingsView tabName="saved" />),
+  '/booking/payment': (args) => {
+    const { url, token } = paymentArguments(args);
+    return plain(() => <PaymentBrowser url={url} token={token} />);
+  },
 };
 
 /** Looks `settings.name` up in `table` by exact comparison; anything else gives the error page. */
