@@ -1,4 +1,5 @@
 import Supercluster, { type ClusterProperties } from 'supercluster';
+import { projectToWorld, worldSize } from './base_map_geometry.ts';
 import { MapMarker } from './map_marker.ts';
 import { normalizeLatLng, type MapViewMarker, type MarkerBitmap } from './map_types.ts';
 import { bitmapFromCanvas, paintingSurface } from './marker_bitmap.ts';
@@ -13,6 +14,9 @@ export const clusterSettings = {
   extent: 2048,
   nodeSize: 64,
 } as const;
+
+/** The clustering radius in screen pixels (world pixels at the zoom asked for). */
+const radiusPixels = (clusterSettings.radius / clusterSettings.extent) * worldSize;
 
 const clusterIconSize = 100;
 const clusterColor = '#174A73';
@@ -47,30 +51,97 @@ export class ClusterManager {
     const z = Math.trunc(zoom);
     const features = this.index.getClusters([-180, -90, 180, 90], z);
     const out: MapMarker[] = new Array<MapMarker>(features.length);
+    let anyCluster = false;
     for (let k = 0; k < features.length; k++) {
       const feature = features[k];
       const props = feature.properties as Partial<ClusterProperties> & Partial<PointProps>;
       if (props.cluster) {
-        const clusterId = props.cluster_id!;
+        anyCluster = true;
         const [lng, lat] = feature.geometry.coordinates;
-        out[k] = new MapMarker(
-          String(clusterId),
-          { lat, lng },
-          {
-            isCluster: true,
-            clusterId,
-            pointsSize: props.point_count,
-            childMarkerId: () => {
-              const [leaf] = this.index.getLeaves(clusterId, 1);
-              return leaf ? this.markers[leaf.properties.i].id : '';
-            },
-          },
-        );
+        out[k] = this.clusterMarker(props.cluster_id!, { lat, lng }, props.point_count!);
       } else {
         out[k] = this.markers[props.i!];
       }
     }
-    return out;
+    if (!anyCluster) return out;
+    // A merged cluster moves again, so merging goes on until nothing is crowded.
+    let shown = out;
+    for (;;) {
+      const merged = this.mergeCrowded(shown, Math.max(clusterSettings.minZoom, z));
+      if (merged.length === shown.length) return shown;
+      shown = merged;
+    }
+  }
+
+  private clusterMarker(clusterId: number, position: { lat: number; lng: number }, pointsSize: number) {
+    return new MapMarker(String(clusterId), position, {
+      isCluster: true,
+      clusterId,
+      pointsSize,
+      childMarkerId: () => {
+        const [leaf] = this.index.getLeaves(clusterId, 1);
+        return leaf ? this.markers[leaf.properties.i].id : '';
+      },
+    });
+  }
+
+  /**
+   * A cluster sits at the centre of its fisheries, which can bring it closer to a neighbour than
+   * the clustering radius, where one marker would all but hide the other. Such neighbours join the
+   * cluster (largest clusters first).
+   */
+  private mergeCrowded(found: MapMarker[], zoom: number): MapMarker[] {
+    const scale = 2 ** zoom;
+    const n = found.length;
+    const xs = new Float64Array(n);
+    const ys = new Float64Array(n);
+    const cells = new Map<string, number[]>();
+    const cellOf = (x: number, y: number) =>
+      `${Math.floor(x / radiusPixels)},${Math.floor(y / radiusPixels)}`;
+    for (let k = 0; k < n; k++) {
+      const { lat, lng } = normalizeLatLng(found[k].latitude, found[k].longitude);
+      const [x, y] = projectToWorld(lng, lat);
+      xs[k] = x * scale;
+      ys[k] = y * scale;
+      const key = cellOf(xs[k], ys[k]);
+      const cell = cells.get(key);
+      if (cell) cell.push(k);
+      else cells.set(key, [k]);
+    }
+    const sizeOf = (k: number) => (found[k].isCluster ? (found[k].pointsSize ?? 1) : 1);
+    const order = [...found.keys()].filter((k) => found[k].isCluster).sort((a, b) => sizeOf(b) - sizeOf(a));
+    const absorbed = new Uint8Array(n);
+    const out = [...found];
+    for (const k of order) {
+      if (absorbed[k]) continue;
+      const cx = Math.floor(xs[k] / radiusPixels);
+      const cy = Math.floor(ys[k] / radiusPixels);
+      let count = sizeOf(k);
+      let sumX = xs[k] * count;
+      let sumY = ys[k] * count;
+      let joined = false;
+      for (let dx = -1; dx <= 1; dx++) {
+        for (let dy = -1; dy <= 1; dy++) {
+          for (const j of cells.get(`${cx + dx},${cy + dy}`) ?? []) {
+            if (j === k || absorbed[j]) continue;
+            if (Math.hypot(xs[j] - xs[k], ys[j] - ys[k]) >= radiusPixels) continue;
+            absorbed[j] = 1;
+            joined = true;
+            const size = sizeOf(j);
+            count += size;
+            sumX += xs[j] * size;
+            sumY += ys[j] * size;
+          }
+        }
+      }
+      if (!joined) continue;
+      const x = sumX / count / scale / worldSize;
+      const y = sumY / count / scale / worldSize;
+      const lng = x * 360 - 180;
+      const lat = (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
+      out[k] = this.clusterMarker(found[k].clusterId!, { lat, lng }, count);
+    }
+    return out.filter((_, k) => !absorbed[k]);
   }
 }
 
