@@ -5,6 +5,14 @@ import { worldSize, type PathSet } from './base_map_geometry.ts';
 // out, and a run of vertices that stays beyond one edge of the view is cut to its two ends (the
 // short cut stays beyond that edge, so nothing inside the view changes).
 
+/** The base map's colours: the app's blues for water, a warm paper for land. */
+export const baseMapStyle = {
+  sea: '#C6DFF1',
+  land: '#F3F1EA',
+  coast: '#8FB6D6',
+  border: '#B3AC9C',
+} as const;
+
 /** What a canvas path offers; a recorder stands in for it in tests. */
 export interface PathSink {
   moveTo(x: number, y: number): void;

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { tracePaths, type CanvasView } from './base_map_draw.ts';
+import { baseMapStyle, tracePaths, type CanvasView } from './base_map_draw.ts';
 import type { BaseMapGeometry } from './base_map_geometry.ts';
 import { baseMapSource, fineFromZoom, type BaseMapDetail, type BaseMapSource } from './base_map_source.ts';
 
@@ -7,13 +7,6 @@ import { baseMapSource, fineFromZoom, type BaseMapDetail, type BaseMapSource } f
 // markers, in the map's own colours. Used wherever no tile address is set. The canvas covers the
 // view and half of it again on every side, so a pan shows drawn land until it ends and the canvas
 // is drawn anew; a zoom scales the canvas until it ends.
-
-export const baseMapStyle = {
-  sea: '#C6DFF1',
-  land: '#F3F1EA',
-  coast: '#8FB6D6',
-  border: '#B3AC9C',
-} as const;
 
 const padding = 0.5;
 const paneName = 'baseMap';
@@ -123,6 +116,9 @@ export class BaseMapLayer extends L.Layer {
 
     const found = this.geometryFor(this.zoom);
     this.drawnDetail = found?.detail ?? null;
+    // What was drawn, for anyone checking the map from outside (the journeys).
+    canvas.dataset.detail = this.drawnDetail ?? 'none';
+    canvas.dataset.zoom = String(this.zoom);
     if (!found) return;
     const origin = map.getPixelOrigin().add(bounds.min!);
     const view: CanvasView = {
