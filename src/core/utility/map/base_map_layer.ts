@@ -102,7 +102,8 @@ export class BaseMapLayer extends L.Layer {
     this.center = map.getCenter();
     this.zoom = map.getZoom();
     const extent = bounds.getSize();
-    const ratio = window.devicePixelRatio || 1;
+    // Two device pixels a point keep coasts crisp; more would only cost drawing time.
+    const ratio = Math.min(2, window.devicePixelRatio || 1);
     canvas.width = Math.max(1, Math.round(extent.x * ratio));
     canvas.height = Math.max(1, Math.round(extent.y * ratio));
     canvas.style.width = `${extent.x}px`;

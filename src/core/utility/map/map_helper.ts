@@ -63,14 +63,7 @@ export class ClusterManager {
         out[k] = this.markers[props.i!];
       }
     }
-    if (!anyCluster) return out;
-    // A merged cluster moves again, so merging goes on until nothing is crowded.
-    let shown = out;
-    for (;;) {
-      const merged = this.mergeCrowded(shown, Math.max(clusterSettings.minZoom, z));
-      if (merged.length === shown.length) return shown;
-      shown = merged;
-    }
+    return anyCluster ? this.mergeCrowded(out, Math.max(clusterSettings.minZoom, z)) : out;
   }
 
   private clusterMarker(clusterId: number, position: { lat: number; lng: number }, pointsSize: number) {
@@ -88,58 +81,90 @@ export class ClusterManager {
   /**
    * A cluster sits at the centre of its fisheries, which can bring it closer to a neighbour than
    * the clustering radius, where one marker would all but hide the other. Such neighbours join the
-   * cluster (largest clusters first).
+   * cluster, largest clusters first; a cluster that moved looks again around its new place, so in
+   * the end no cluster lies within the radius of another marker.
    */
   private mergeCrowded(found: MapMarker[], zoom: number): MapMarker[] {
     const scale = 2 ** zoom;
     const n = found.length;
     const xs = new Float64Array(n);
     const ys = new Float64Array(n);
-    const cells = new Map<string, number[]>();
-    const cellOf = (x: number, y: number) =>
-      `${Math.floor(x / radiusPixels)},${Math.floor(y / radiusPixels)}`;
-    for (let k = 0; k < n; k++) {
-      const { lat, lng } = normalizeLatLng(found[k].latitude, found[k].longitude);
-      const [x, y] = projectToWorld(lng, lat);
-      xs[k] = x * scale;
-      ys[k] = y * scale;
-      const key = cellOf(xs[k], ys[k]);
+    const sizes = new Float64Array(n);
+    // Markers by grid cell of the radius's size: a neighbour within the radius is in one of the
+    // nine cells around. Cell numbers fit a double up to the last zoom.
+    const cells = new Map<number, number[]>();
+    const cellKey = (x: number, y: number) =>
+      Math.floor(x / radiusPixels) * 2 ** 26 + Math.floor(y / radiusPixels);
+    const place = (k: number) => {
+      const key = cellKey(xs[k], ys[k]);
       const cell = cells.get(key);
       if (cell) cell.push(k);
       else cells.set(key, [k]);
+    };
+    const order: number[] = [];
+    for (let k = 0; k < n; k++) {
+      const marker = found[k];
+      const { lat, lng } = normalizeLatLng(marker.latitude, marker.longitude);
+      const [x, y] = projectToWorld(lng, lat);
+      xs[k] = x * scale;
+      ys[k] = y * scale;
+      sizes[k] = marker.isCluster ? (marker.pointsSize ?? 1) : 1;
+      if (marker.isCluster) order.push(k);
+      place(k);
     }
-    const sizeOf = (k: number) => (found[k].isCluster ? (found[k].pointsSize ?? 1) : 1);
-    const order = [...found.keys()].filter((k) => found[k].isCluster).sort((a, b) => sizeOf(b) - sizeOf(a));
+    order.sort((a, b) => sizes[b] - sizes[a]);
+
     const absorbed = new Uint8Array(n);
-    const out = [...found];
+    const moved: number[] = [];
+    const neighbours: number[] = [];
     for (const k of order) {
       if (absorbed[k]) continue;
-      const cx = Math.floor(xs[k] / radiusPixels);
-      const cy = Math.floor(ys[k] / radiusPixels);
-      let count = sizeOf(k);
-      let sumX = xs[k] * count;
-      let sumY = ys[k] * count;
-      let joined = false;
-      for (let dx = -1; dx <= 1; dx++) {
-        for (let dy = -1; dy <= 1; dy++) {
-          for (const j of cells.get(`${cx + dx},${cy + dy}`) ?? []) {
-            if (j === k || absorbed[j]) continue;
-            if (Math.hypot(xs[j] - xs[k], ys[j] - ys[k]) >= radiusPixels) continue;
-            absorbed[j] = 1;
-            joined = true;
-            const size = sizeOf(j);
-            count += size;
-            sumX += xs[j] * size;
-            sumY += ys[j] * size;
+      let grew = false;
+      for (;;) {
+        neighbours.length = 0;
+        const cx = Math.floor(xs[k] / radiusPixels);
+        const cy = Math.floor(ys[k] / radiusPixels);
+        for (let dx = -1; dx <= 1; dx++) {
+          for (let dy = -1; dy <= 1; dy++) {
+            for (const j of cells.get((cx + dx) * 2 ** 26 + cy + dy) ?? []) {
+              const ex = xs[j] - xs[k];
+              const ey = ys[j] - ys[k];
+              if (j !== k && !absorbed[j] && ex * ex + ey * ey < radiusPixels * radiusPixels) {
+                neighbours.push(j);
+              }
+            }
           }
         }
+        if (neighbours.length === 0) break;
+        const before = cellKey(xs[k], ys[k]);
+        let count = sizes[k];
+        let sumX = xs[k] * count;
+        let sumY = ys[k] * count;
+        for (const j of neighbours) {
+          absorbed[j] = 1;
+          count += sizes[j];
+          sumX += xs[j] * sizes[j];
+          sumY += ys[j] * sizes[j];
+        }
+        xs[k] = sumX / count;
+        ys[k] = sumY / count;
+        sizes[k] = count;
+        grew = true;
+        if (cellKey(xs[k], ys[k]) !== before) {
+          const cell = cells.get(before)!;
+          cell.splice(cell.indexOf(k), 1);
+          place(k);
+        }
       }
-      if (!joined) continue;
-      const x = sumX / count / scale / worldSize;
-      const y = sumY / count / scale / worldSize;
-      const lng = x * 360 - 180;
-      const lat = (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
-      out[k] = this.clusterMarker(found[k].clusterId!, { lat, lng }, count);
+      if (grew) moved.push(k);
+    }
+    if (moved.length === 0) return found;
+
+    const out = [...found];
+    for (const k of moved) {
+      const lng = (xs[k] / scale / worldSize) * 360 - 180;
+      const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * ys[k]) / scale / worldSize))) * 180) / Math.PI;
+      out[k] = this.clusterMarker(found[k].clusterId!, { lat, lng }, sizes[k]);
     }
     return out.filter((_, k) => !absorbed[k]);
   }
