@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 import type { Article } from './social_articles.ts';
 import {
+  asSentOrNull,
   flagOrNull,
   realOrNull,
   requiredTextList,
@@ -23,8 +24,9 @@ export class Exclusive {
   ) {}
 }
 
+// Read for their kinds only: a position's numbers may come in either kind.
 const locationSchema = z
-  .object({ lon: realOrNull, lat: realOrNull })
+  .object({ lon: asSentOrNull, lat: asSentOrNull })
   .nullish()
   .transform((v) => v ?? null);
 

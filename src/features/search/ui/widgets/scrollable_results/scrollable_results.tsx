@@ -7,6 +7,7 @@ import type { ClusterCompleted } from '../../../cubit/cluster/cluster_state.ts';
 import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
 import type { AdminIDsModel } from '../../../data/models/admin_ids_model.ts';
 import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
+import type { JsonNumber } from '../../../../../core/models/json_fields.ts';
 import { useValueListenable, ValueNotifier } from '../../../../../toolkit/value_notifier.ts';
 import { asset } from '../asset.ts';
 import { openFisheryProfile } from '../fishery_route.ts';
@@ -65,8 +66,11 @@ function ArrowIcon() {
   );
 }
 
-/** A whole number of pounds or counts; 0 when the service sent none. */
-const whole = (value: number | null) => Math.trunc(value ?? 0);
+/** A number cut to a whole one; 0 when the service sent none. */
+const whole = (value: JsonNumber | null) => Math.trunc(value?.value ?? 0);
+
+/** A number in the form it came in; 0 when the service sent none. */
+const asSent = (value: JsonNumber | null) => value?.text ?? '0';
 
 function ResultCard({ hit, isLoading }: { hit: FisheryPropertyMetaDetails; isLoading: boolean }) {
   const navigator = useNavigator();
@@ -91,7 +95,7 @@ function ResultCard({ hit, isLoading }: { hit: FisheryPropertyMetaDetails; isLoa
             <img src={asset('assets/icons/sea.svg')} alt="" />
           </span>
           <span style={{ width: 10, flex: 'none' }} />
-          <span className={styles.factText}>{`${hit.numLakes ?? 0} lakes`}</span>
+          <span className={styles.factText}>{`${asSent(hit.numLakes)} lakes`}</span>
         </div>
         <div className={styles.fact}>
           <span className={styles.disc} style={{ background: disc }}>
@@ -104,7 +108,7 @@ function ResultCard({ hit, isLoading }: { hit: FisheryPropertyMetaDetails; isLoa
       <div className={styles.footer}>
         <img src={asset('assets/icons/fish_with_eye.svg')} alt="" />
         <span className={styles.counts}>
-          {`${whole(hit.totalReviews)} ratings | ${hit.totalComments ?? 0} reviews`}
+          {`${whole(hit.totalReviews)} ratings | ${asSent(hit.totalComments)} reviews`}
         </span>
         <button
           type="button"
