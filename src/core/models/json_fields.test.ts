@@ -9,6 +9,7 @@ import {
   flagOrNull,
   jsonAsText,
   jsonObjectOrNull,
+  jsonRecord,
   modelOrNull,
   modelsOrEmpty,
   modelsOrNull,
@@ -185,6 +186,22 @@ describe('field readers', () => {
   });
 });
 
+describe('jsonRecord', () => {
+  const reader = jsonRecord({ id: textOrNull });
+
+  it.each<[string, unknown, unknown]>([
+    ['an object', { id: 'f-1', more: 1 }, { id: 'f-1' }],
+    ['an empty object', {}, { id: null }],
+    ['a real, which is a Number object without keys', new JsonReal(4), REFUSED],
+    ['a whole number', 4, REFUSED],
+    ['a list', [], REFUSED],
+    ['null', null, REFUSED],
+  ])('reads %s', (_name, value, expected) => {
+    const result = reader.safeParse(value);
+    expect(result.success ? result.data : REFUSED).toEqual(expected);
+  });
+});
+
 describe('number kinds', () => {
   // Each number as the service writes it, read by a whole-number, a real, an as-sent and a
   // real-as-text field. The as-sent column shows the value's text, in the kind it came in.
@@ -268,6 +285,7 @@ describe('readResultList', () => {
 
   it.each<[string, unknown]>([
     ['a "result" that is an object', { result: { id: 'f-1' } }],
+    ['a body that is a real', new JsonReal(4)],
     ['a body that is a text', 'oops'],
     ['a null body', null],
   ])('refuses %s', (_name, body) => {

@@ -107,6 +107,13 @@ export const flagOrFalse = orFallback(z.boolean(), false);
 /** A JSON object (not a list, not null), its values unread. */
 export const jsonObject = z.record(z.string(), z.unknown());
 
+/**
+ * A JSON object read key by key by `shape`; anything else (a list, a text, a number) is refused. Models
+ * read their objects with this rather than z.object, which would take a real (a Number object, see
+ * json_codec.ts) for an object without keys.
+ */
+export const jsonRecord = <S extends z.core.$ZodLooseShape>(shape: S) => jsonObject.pipe(z.object(shape));
+
 /** A JSON object kept as it is; missing or null reads as null. */
 export const jsonObjectOrNull = orFallback(jsonObject, null);
 
@@ -149,7 +156,7 @@ export const requiredTextList = z
   .array(z.unknown())
   .transform((items) => items.map((i) => jsonAsText(i, '')));
 
-const resultListSchema = z.object({ result: z.array(z.unknown()).nullish() });
+const resultListSchema = jsonRecord({ result: z.array(z.unknown()).nullish() });
 
 /**
  * The "result" list of a reply body, each element read by `read`, in the reply's order. A missing or null

@@ -7,13 +7,14 @@ import {
   textOrEmpty,
   textOrNull,
   wholeOrNull,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 // The angler's own profile as "/api/v1/user" returns it. It is shared, not copied: the profile page's
 // form, the details screen and the state holders that copy the wallet balance all change the same
 // record, and a save sends it. A value of the wrong kind makes the whole profile unreadable.
 
-const personalBestSchema = z.object({
+const personalBestSchema = jsonRecord({
   species: textOrEmpty,
   // The weight written out as text whatever its JSON kind; a missing value reads as "null".
   weight: z
@@ -38,7 +39,7 @@ export class PersonalBestRecord {
   }
 }
 
-const profileSchema = z.object({
+const profileSchema = jsonRecord({
   first_name: textOrEmpty,
   last_name: textOrEmpty,
   user_image: textOrNull,
@@ -141,7 +142,7 @@ export class AnglerProfileApiResponse {
 
   /** The reply body: its "result" object read as a profile. Throws when it cannot be read. */
   static fromJson(json: unknown): AnglerProfileApiResponse {
-    const body = z.object({ result: jsonObject }).parse(json);
+    const body = jsonRecord({ result: jsonObject }).parse(json);
     return new AnglerProfileApiResponse(AnglerProfile.fromJson(body.result));
   }
 

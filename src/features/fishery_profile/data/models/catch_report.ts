@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import {
   flagOrNull,
   modelOrNull,
@@ -6,13 +5,14 @@ import {
   textOrEmpty,
   textOrNull,
   wholeOrNull,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 // One catch report as the service sends it, with the weather at the time of the catch. A missing or
 // null value gives the field's fallback ('' for most texts) or null; a value of the wrong kind makes
 // the whole report unreadable, and fromJson throws.
 
-const weatherSchema = z.object({
+const weatherSchema = jsonRecord({
   weather: textOrNull,
   humidity: realOrNull,
   icon_key: textOrNull,
@@ -111,7 +111,7 @@ export class Weather {
   }
 }
 
-const catchReportSchema = z.object({
+const catchReportSchema = jsonRecord({
   lake: textOrEmpty,
   image_upload: textOrEmpty,
   id: textOrEmpty,

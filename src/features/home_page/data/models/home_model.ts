@@ -8,6 +8,7 @@ import {
   requiredTextList,
   textOrNull,
   wholeOrNull,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 /** One media tile of the home tab; built in code, never read from the service. */
@@ -30,7 +31,7 @@ const locationSchema = z
   .nullish()
   .transform((v) => v ?? null);
 
-const fisheriesSchema = z.object({
+const fisheriesSchema = jsonRecord({
   id: textOrNull,
   is_favourite: flagOrNull,
   is_tackle_shop: flagOrNull,

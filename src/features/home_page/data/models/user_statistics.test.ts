@@ -46,6 +46,7 @@ describe('UserStatistics.fromJson', () => {
     ['a text for a figure', { fish_caught: '3' }],
     ['a number for a weight text', { maximum_fish_weight: 30 }],
     ['an unreadable personal best', { maximum_weight_catch_report: { fish_weight_lb: 'heavy' } }],
+    ['a personal best that is a number', parseJson('{"maximum_weight_catch_report": 31.0}')],
   ])('refuses %s', (_name, json) => {
     expect(() => UserStatistics.fromJson(json)).toThrow();
   });

@@ -1,12 +1,17 @@
 import { z } from 'zod';
-import { asSentOrNull, textOrNull, type JsonNumber } from '../../../../core/models/json_fields.ts';
+import {
+  asSentOrNull,
+  textOrNull,
+  type JsonNumber,
+  jsonRecord,
+} from '../../../../core/models/json_fields.ts';
 import { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 
 // The angler's figures and personal best. Every field is null when its key is missing; a value of the
 // wrong kind makes the record unreadable and fromJson throws. The figures are numbers of either kind,
 // kept as sent: a count sent as 23.0 shows as "23.0".
 
-const schema = z.object({
+const schema = jsonRecord({
   sessions_booked: asSentOrNull,
   total_session_hours: asSentOrNull,
   fish_caught: asSentOrNull,

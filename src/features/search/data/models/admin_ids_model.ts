@@ -1,8 +1,7 @@
-import { z } from 'zod';
-import { flagOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
+import { flagOrNull, textOrNull, jsonRecord } from '../../../../core/models/json_fields.ts';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 
-const tagSchema = z.object({
+const tagSchema = jsonRecord({
   id: textOrNull,
   label: textOrNull,
   active: flagOrNull,

@@ -6,6 +6,7 @@ import {
   textOrEmpty,
   wholeOrZero,
   type JsonNumber,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 // Absent and null read the same: the stated fallback. Wrong types reject the whole hit. The position
@@ -13,7 +14,7 @@ import {
 
 const texts = z.array(z.string());
 
-const hitSchema = z.object({
+const hitSchema = jsonRecord({
   name: textOrEmpty,
   id: textOrEmpty,
   public_id: wholeOrZero,
@@ -27,7 +28,7 @@ const hitSchema = z.object({
   facilities: texts,
   quick_facts: texts,
   city: textOrEmpty,
-  location: z.object({ lat: asSentOrZero, lon: asSentOrZero }),
+  location: jsonRecord({ lat: asSentOrZero, lon: asSentOrZero }),
   is_favourite: flagOrFalse,
   num_lakes: asSentOrNull,
   max_lbs: asSentOrNull,

@@ -42,6 +42,7 @@ describe('SavedFisheries', () => {
     ['a public id with a fraction', { result: [{ ...full, public_id: 1.5 }] }],
     ['a name that is a number', { result: [{ ...full, name: 3 }] }],
     ['an element that is not an object', { result: ['f-1'] }],
+    ['an element that is a real', parseJson('{"result": [1.0]}')],
     ['a "result" that is an object', { result: { id: 'f-1' } }],
   ])('fails the read for %s', (_name, body) => {
     expect(() => SavedFisheries.fromJson(body)).toThrow();

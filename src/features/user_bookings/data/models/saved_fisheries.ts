@@ -1,15 +1,15 @@
-import { z } from 'zod';
 import {
   asSentOrZero,
   readResultList,
   textOrEmpty,
   wholeOrZero,
   type JsonNumber,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 // Absent and null read the same: the stated fallback. The four counts are numbers of either kind,
 // kept as sent (2 stays 2, 2.5 stays 2.5, 2.0 stays 2.0).
-const bookedFisherySchema = z.object({
+const bookedFisherySchema = jsonRecord({
   id: textOrEmpty,
   public_id: wholeOrZero,
   image: textOrEmpty,
