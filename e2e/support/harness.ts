@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { FakeBases, FaultSpec, RecordedRequest } from '../../fake_service/context.ts';
 import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../fake_service/fixtures/users.ts';
+import { writeServiceJson } from '../../fake_service/json_writer.ts';
 
 export type { RecordedRequest } from '../../fake_service/context.ts';
 
@@ -101,7 +102,8 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
   const reply = await fetch(`${fakeBases().main}/__fake/${path}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    // Reals marked with real(...) keep their fraction on the way to the service.
+    body: body === undefined ? undefined : writeServiceJson(body),
   });
   if (!reply.ok)
     throw new Error(`fake service control ${method} ${path}: ${reply.status} ${await reply.text()}`);

@@ -11,6 +11,7 @@ import {
   setAuthForTesting,
 } from '../../../../core/config/authenticator.ts';
 import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
+import { JsonNumber } from '../../../../core/models/json_fields.ts';
 import { setShareSheet, RecordingShareSheet } from '../../../../platform/share.ts';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
@@ -140,13 +141,20 @@ describe('HomePageView', () => {
     expect(screen.queryByLabelText(/unread notifications/)).not.toBeInTheDocument();
   });
 
-  it('shows counts as they arrived', async () => {
+  it('shows counts in the kind they arrived in', async () => {
     const cubit = new HomePageCubit();
     renderHome(cubit);
-    loadedWith(cubit, { statistics: new UserStatistics({ fishCaught: 12, sessionsBooked: 2.5 }) });
+    loadedWith(cubit, {
+      statistics: new UserStatistics({
+        fishCaught: JsonNumber.whole(12),
+        sessionsBooked: JsonNumber.real(2.5),
+        fisheryReviews: JsonNumber.real(23),
+      }),
+    });
     const card = screen.getByRole('region', { name: 'Digital Angler ID' });
     expect(within(card).getByText('Catches').nextSibling).toHaveTextContent(/^12$/);
-    expect(within(card).getByText('Sessions').nextSibling).toHaveTextContent('2.5');
+    expect(within(card).getByText('Sessions').nextSibling).toHaveTextContent(/^2\.5$/);
+    expect(within(card).getByText('Reviews').nextSibling).toHaveTextContent(/^23\.0$/);
   });
 
   it.each([

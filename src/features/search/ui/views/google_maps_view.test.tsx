@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createCookieFetch, withFakeService } from '../../../../../fake_service/msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
+import { real } from '../../../../../fake_service/json_writer.ts';
 import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
 import type { MapViewProps } from '../../../../core/utility/map/map_view.tsx';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
@@ -184,6 +185,34 @@ describe('the search tab', () => {
     expect(screen.queryByRole('button', { name: /favourites/ })).toBeNull();
     const strip = screen.getByTestId('card-strip');
     expect(within(strip).getAllByRole('button', { name: 'Directory' })).toHaveLength(2);
+  });
+
+  it('shows counts sent as reals in their kind, and cuts the weight and ratings to whole numbers', async () => {
+    ctx.faults.once('POST', '/api/v1/search', {
+      body: {
+        result: {
+          hits: [
+            {
+              name: 'Real Counts',
+              images: [],
+              species_names: [],
+              facilities: [],
+              quick_facts: [],
+              location: { lat: real(52), lon: real(0.5) },
+              max_lbs: real(40),
+              num_lakes: real(2),
+              total_reviews: real(12),
+              total_comments: real(3),
+            },
+          ],
+        },
+      },
+    });
+    renderSearch();
+    const [card] = await resultCards();
+    expect(within(card).getByText('2.0 lakes')).toBeInTheDocument();
+    expect(within(card).getByText('Up to 40lbs')).toBeInTheDocument();
+    expect(within(card).getByText('12 ratings | 3.0 reviews')).toBeInTheDocument();
   });
 
   it('starts no second load when its parent rebuilds, and keeps the results shown', async () => {

@@ -15,6 +15,7 @@ import type { ClusterCompleted } from '../../../cubit/cluster/cluster_state.ts';
 import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
 import type { AdminIDsModel } from '../../../data/models/admin_ids_model.ts';
 import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
+import type { JsonNumber } from '../../../../../core/models/json_fields.ts';
 import { useValueListenable, ValueNotifier } from '../../../../../toolkit/value_notifier.ts';
 import { asset } from '../asset.ts';
 import { useSeen, ViewAreaContext, type ViewArea } from '../in_view.ts';
@@ -78,8 +79,11 @@ function ArrowIcon() {
   );
 }
 
-/** A whole number of pounds or counts; 0 when the service sent none. */
-const whole = (value: number | null) => Math.trunc(value ?? 0);
+/** A number cut to a whole one; 0 when the service sent none. */
+const whole = (value: JsonNumber | null) => Math.trunc(value?.value ?? 0);
+
+/** A number in the form it came in; 0 when the service sent none. */
+const asSent = (value: JsonNumber | null) => value?.text ?? '0';
 
 interface ResultCardProps {
   hit: FisheryPropertyMetaDetails;
@@ -116,7 +120,7 @@ const ResultCard = memo(function ResultCard({ hit, isFavourite, isLoading }: Res
             {seen && <img src={asset('assets/icons/sea.svg')} alt="" />}
           </span>
           <span style={{ width: 10, flex: 'none' }} />
-          <span className={styles.factText}>{`${hit.numLakes ?? 0} lakes`}</span>
+          <span className={styles.factText}>{`${asSent(hit.numLakes)} lakes`}</span>
         </div>
         <div className={styles.fact}>
           <span className={styles.disc} style={{ background: disc }}>
@@ -133,7 +137,7 @@ const ResultCard = memo(function ResultCard({ hit, isFavourite, isLoading }: Res
           <span className={styles.footerIcon} />
         )}
         <span className={styles.counts}>
-          {`${whole(hit.totalReviews)} ratings | ${hit.totalComments ?? 0} reviews`}
+          {`${whole(hit.totalReviews)} ratings | ${asSent(hit.totalComments)} reviews`}
         </span>
         <button
           type="button"
