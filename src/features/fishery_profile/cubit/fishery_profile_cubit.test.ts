@@ -3,6 +3,7 @@ import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../fake_service/fixtures/users.ts';
 import { homeStore } from '../../../../fake_service/fixtures/home.ts';
 import { searchFisheries } from '../../../../fake_service/fixtures/search.ts';
+import { markReals } from '../../../../fake_service/fixtures/fishery.ts';
 import { Authenticator, auth, setAuthForTesting } from '../../../core/config/authenticator.ts';
 import { serverErrorText } from '../../../core/utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
@@ -170,7 +171,8 @@ describe('loading a fishery', () => {
 async function fisheryJson(): Promise<Record<string, unknown>> {
   const reply = await fetch(`${ctx.bases.main}/api/v1/fishery?id=${oakmere.publicId}`);
   ctx.requests = [];
-  return ((await reply.json()) as { result: Record<string, unknown> }).result;
+  // Read back as plain JSON, so the reals are marked again for the fault bodies built from it.
+  return markReals(((await reply.json()) as { result: Record<string, unknown> }).result);
 }
 
 describe('the heart', () => {

@@ -6,7 +6,7 @@ import { createCookieFetch, withFakeServer } from '../../../../../fake_service/m
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { homeStore } from '../../../../../fake_service/fixtures/home.ts';
 import { searchFisheries } from '../../../../../fake_service/fixtures/search.ts';
-import { fisheryDetailJson } from '../../../../../fake_service/fixtures/fishery.ts';
+import { fisheryDetailJson, markReals } from '../../../../../fake_service/fixtures/fishery.ts';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import {
   Authenticator,
@@ -264,7 +264,7 @@ describe('the loaded page', () => {
   });
 
   it("hides the special venue's hidden lakes from its slider", async () => {
-    const json = fisheryDetailJson(ctx, oakmere, false);
+    const json = markReals(fisheryDetailJson(ctx, oakmere, false));
     json.venue_name = buildSettings.specialVenueName;
     (json.lakes as Record<string, unknown>[])[1].name = buildSettings.specialVenueHiddenLakes[0];
     ctx.faults.once('GET', '/api/v1/fishery', { body: { result: json } });

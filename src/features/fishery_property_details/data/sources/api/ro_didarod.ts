@@ -8,7 +8,7 @@ import {
   type HttpReply,
   type Query,
 } from '../../../../../core/config/http_client.ts';
-import { jsonObject, textOrNull } from '../../../../../core/models/json_fields.ts';
+import { jsonObject, jsonRecord, textOrNull } from '../../../../../core/models/json_fields.ts';
 import { ParseBackendResponse } from '../../../../../core/utility/parse_backend_response.tsx';
 import { CatchReport } from '../../../../fishery_profile/data/models/catch_report.ts';
 import { PropertyDetailsResponse } from '../../../../fishery_profile/data/models/fishery_property_details.ts';
@@ -48,8 +48,8 @@ function valueOr<T, E>(outcome: Outcome<T>, empty: E): T | E {
   return empty;
 }
 
-const resultList = z.object({ result: z.array(jsonObject) });
-const catalogueEntry = z.object({ name: z.string(), icon: textOrNull });
+const resultList = jsonRecord({ result: z.array(jsonObject) });
+const catalogueEntry = jsonRecord({ name: z.string(), icon: textOrNull });
 
 /** A comment of one blank is what the review box holds when the angler typed nothing. */
 function isEmptyComment(comment: string): boolean {
