@@ -60,8 +60,8 @@ const UserBookingsView = lazyScreen(() =>
 
 // ---------------------------------------------------------------- argument readers
 
-/** No argument. */
-const none = z.undefined();
+/** No argument: the row reads none, so whatever comes with the push is left alone. */
+const none = z.custom<undefined>(() => true);
 const text = z.string();
 const wholeNumber = z.number().int();
 const flag = z.boolean();
