@@ -9,10 +9,11 @@ import {
 } from './platform/app_store_version.ts';
 import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from './platform/preferences.ts';
 import { resetOverlay } from './toolkit/overlay.tsx';
-import { EncryptedBoxStore, MemoryBoxStorage, setBoxStore } from './platform/box_store.ts';
-import { RecordingOrientation, setOrientationControl } from './platform/orientation.ts';
-import { MemoryKeyStore, setSecureKeyStore } from './platform/secure_key_store.ts';
-import { RecordingStatusBar, setStatusBarControl, type StatusBarStyle } from './platform/status_bar.ts';
+import { EncryptedBoxStore, MemoryBoxStorage } from './platform/box_store.ts';
+import { RecordingOrientation } from './platform/orientation.ts';
+import { doublePlatform, installPlatform } from './platform/platform.ts';
+import { MemoryKeyStore } from './platform/secure_key_store.ts';
+import { RecordingStatusBar, type StatusBarStyle } from './platform/status_bar.ts';
 import { RizezedApp, initialScreen, main } from './main.tsx';
 
 vi.mock('./core/widgets/lottie_loader.ts', () => ({
@@ -131,17 +132,20 @@ describe('main', () => {
       }
     }
     const orientation = new Orientation();
-    const saved = {
-      orientation: setOrientationControl(orientation),
-      bar: setStatusBarControl(new Bar()),
-      keys: setSecureKeyStore(new Keys()),
-      box: setBoxStore(new EncryptedBoxStore(new MemoryBoxStorage())),
-      prefs: setPreferences(new MemoryPreferencesStore({ isFirstTime: 'false' })),
-      store: setAppStoreVersion(new FixedAppStoreVersion(null)),
-    };
+    const platform = doublePlatform({
+      orientation,
+      statusBar: new Bar(),
+      secureKeyStore: new Keys(),
+      boxStore: new EncryptedBoxStore(new MemoryBoxStorage()),
+      preferences: new MemoryPreferencesStore({ isFirstTime: 'false' }),
+      appStoreVersion: new FixedAppStoreVersion(null),
+    });
+    // The facilities in use before: main installs the ones it is handed.
+    const saved = installPlatform(doublePlatform());
+    installPlatform(saved);
     try {
       await act(async () => {
-        await main();
+        await main(platform);
       });
       // Screens read the box again later; the start-up steps come first.
       expect(steps.slice(0, 4)).toEqual([
@@ -153,12 +157,7 @@ describe('main', () => {
       expect(orientation.portraitLocks).toBe(1);
       expect(await screen.findByText('Search')).toBeInTheDocument();
     } finally {
-      setOrientationControl(saved.orientation);
-      setStatusBarControl(saved.bar);
-      setSecureKeyStore(saved.keys);
-      setBoxStore(saved.box);
-      setPreferences(saved.prefs);
-      setAppStoreVersion(saved.store);
+      installPlatform(saved);
       root.remove();
     }
   });

@@ -1,4 +1,5 @@
 import { buildSettings } from '../core/config/build_settings.ts';
+import { notInstalled } from './not_installed.ts';
 
 // Package and device information sent with a log-in. A browser tells little about the phone it runs
 // on: the OS release and model come from User-Agent Client Hints or the User-Agent text, and what
@@ -98,7 +99,7 @@ export class FixedDeviceInfo implements DeviceInfoSource {
   }
 }
 
-let current: DeviceInfoSource = new BrowserDeviceInfo();
+let current: DeviceInfoSource = notInstalled('device information');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setDeviceInfo(source: DeviceInfoSource): DeviceInfoSource {

@@ -9,6 +9,7 @@ import {
   useMaybeCubit,
 } from '../../../../toolkit/cubit_provider.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import {
   AnglerProfileFailed,
@@ -193,7 +194,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
 
   const resetPassword = () => {
     defer(() => void cubit.resetPassword());
-    void nav.pushNamed('/angler/login/home');
+    void navigateTo(nav, '/angler/login/home');
   };
 
   const signOut = async () => {

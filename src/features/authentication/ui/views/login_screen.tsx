@@ -4,6 +4,7 @@ import { Validators } from '../../../../core/validators/validators.ts';
 import { statusBar } from '../../../../platform/status_bar.ts';
 import { CubitProvider, useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { navigatorKey, plainRoute, useNavigator, type PageRoute } from '../../../../toolkit/navigator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
@@ -18,9 +19,6 @@ import {
 } from '../widgets/account_form.tsx';
 import styles from '../widgets/account_form.module.css';
 import { SignUpScreen } from './signup_screen.tsx';
-
-export const loginRouteName = '/loginScreen';
-export const resetPasswordRouteName = '/angler/reset/password';
 
 /**
  * What the My QD gate keeps of its log-in form while it confirms a log-in: the gate shows its spinner
@@ -122,7 +120,7 @@ export function LoginScreen({ showBackButton, draft }: { showBackButton: boolean
           className={styles.hereLink}
           onClick={() => {
             unfocus();
-            void nav.pushNamed(resetPasswordRouteName, false);
+            void navigateTo(nav, '/angler/reset/password', false);
           }}
         >
           HERE
@@ -154,5 +152,5 @@ LoginScreen.buildRouter = (showBackButton: boolean): PageRoute<unknown> =>
 /** Opens the log-in page with its back button; completes when that page closes. */
 LoginScreen.navigateTo = (): Promise<unknown> => {
   const nav = navigatorKey.current;
-  return nav ? nav.pushNamed(loginRouteName, true) : Promise.resolve(undefined);
+  return nav ? navigateTo(nav, '/loginScreen', true) : Promise.resolve(undefined);
 };

@@ -6,6 +6,7 @@ import { Validators } from '../../../../core/validators/validators.ts';
 import { statusBar } from '../../../../platform/status_bar.ts';
 import { useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { navigatorKey, useNavigator } from '../../../../toolkit/navigator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import { BottomBarScreen, useBottomBarIndex } from '../../../home_page/ui/views/bottom_bar_screen.tsx';
 import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
@@ -24,7 +25,6 @@ import {
 } from '../widgets/account_form.tsx';
 import styles from '../widgets/account_form.module.css';
 
-export const signUpRouteName = '/angler/signup';
 export const termsBanner = 'You must accept the terms and conditions to continue';
 
 type FieldName = 'firstName' | 'lastName' | 'email' | 'confirmEmail' | 'password' | 'confirmPassword';
@@ -183,5 +183,6 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
 
 /** Opens the sign-up page; does not wait for it. */
 SignUpScreen.navigateTo = (): void => {
-  void navigatorKey.current?.pushNamed(signUpRouteName, false);
+  const nav = navigatorKey.current;
+  if (nav) void navigateTo(nav, '/angler/signup', false);
 };

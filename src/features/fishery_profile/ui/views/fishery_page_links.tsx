@@ -1,4 +1,4 @@
-import { ErrorRoutePage } from '../../../../core/routes/route_generator.tsx';
+import { ErrorRoutePage, navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { plainRoute, type NavigatorState } from '../../../../toolkit/navigator.tsx';
 import type { QDLake } from '../../data/models/fishery_property_details.ts';
 import { navigateToCustomWebView } from './web_login_navigation.tsx';
@@ -6,17 +6,14 @@ import { navigateToCustomWebView } from './web_login_navigation.tsx';
 // Where the fishery page's links lead. The reading pages (rules, how to book, site map, lake
 // details) open through here; those without a screen yet show the error page in its place.
 
-export const howToBookRoute = '/howToBook';
-export const locationSiteMapRoute = '/locationSiteMap';
-
 /** "How To Book": the named route with the public id as its argument. */
 export function openHowToBook(navigator: NavigatorState, publicId: number): Promise<unknown> {
-  return navigator.pushNamed(howToBookRoute, publicId);
+  return navigateTo(navigator, '/howToBook', publicId);
 }
 
 /** "Location Site Map": the named route with the site map's address, when the fishery has one. */
 export function openLocationSiteMap(navigator: NavigatorState, url: string | null): Promise<unknown> {
-  return navigator.pushNamed(locationSiteMapRoute, url ?? undefined);
+  return navigateTo(navigator, '/locationSiteMap', url ?? undefined);
 }
 
 /** "Local Weather": the fishery's weather page of the web site. */
