@@ -84,9 +84,9 @@ const record = z.strictObject;
  * A map whose values are all texts. Such a row also opens from an address: the address's query gives
  * the map ("/booking/session?publicId=123").
  */
-function textMap<K extends string>(keys: readonly [K, ...K[]]) {
+function textMap<K extends string>(keys: readonly [K, ...K[]], { fromAddress = true } = {}) {
   const shape = Object.fromEntries(keys.map((k) => [k, text])) as Record<K, typeof text>;
-  return Object.assign(z.object(shape), { queryKeys: keys });
+  return fromAddress ? Object.assign(z.object(shape), { queryKeys: keys }) : z.object(shape);
 }
 
 const selectableItems = z.array(passedOn<SelectableItemModel>()).readonly();
@@ -132,7 +132,8 @@ const rows = {
   '/user/saved': row(none, () => <UserBookingsView tabName="saved" />),
   '/booking/session': row(textMap(['publicId'])),
   '/fishery/rules': row(map({ fishery: passedOn<FisheryPropertyDetails>(), mode: text, titleName: text })),
-  '/booking/payment': row(textMap(['url', 'token']), ({ url, token }) => (
+  // Never from an address: a link must not hand the payment page a session token.
+  '/booking/payment': row(textMap(['url', 'token'], { fromAddress: false }), ({ url, token }) => (
     <PaymentBrowser url={url} token={token} />
   )),
   '/social/blog': row(textMap(['id'])),

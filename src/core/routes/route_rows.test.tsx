@@ -136,6 +136,8 @@ describe('the start address', () => {
     ['/social/blog', '?id=a%2017', { name: '/social/blog', arguments: { id: 'a 17' } }],
     // Only a map of texts comes from the query: other rows get no argument.
     ['/fishery/profile', '?id=f-1&publicId=1001', { name: '/fishery/profile' }],
+    // A session token never comes from an address.
+    ['/booking/payment', '?url=https%3A%2F%2Fpay.test%2F&token=t', { name: '/booking/payment' }],
     ['/search', '?q=carp', { name: '/search' }],
     ['/nowhere', '?id=1', { name: '/nowhere' }],
   ])('%s%s gives %j', (path, search, expected) => {
@@ -145,8 +147,7 @@ describe('the start address', () => {
   it.each([
     ['/booking/session', '', false],
     ['/fishery/profile', '?id=f-1&publicId=1001', false],
-    ['/booking/payment', '?url=https%3A%2F%2Fpay.test%2F&token=t', true],
-    ['/booking/payment', '?url=https%3A%2F%2Fpay.test%2F', false],
+    ['/booking/payment', '?url=https%3A%2F%2Fpay.test%2F&token=t', false],
   ])('%s%s opens its screen: %s', (path, search, opens) => {
     expect(isErrorPage(RouteGenerator.generateRoute(addressRouteSettings(path, search)!))).toBe(!opens);
   });
