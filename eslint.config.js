@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.e2e-build', 'test-results', 'public', 'coverage'] },
@@ -31,6 +32,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/fake_service/**'], message: 'fake_service is test equipment' }] }],
     },
+  },
+  {
+    // The direction of the layers (see eslint/layers.js); tests and their equipment may reach anywhere.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-support.{ts,tsx}', 'src/test_kit/**'],
+    plugins: { layers },
+    rules: { 'layers/direction': ['error', { root: import.meta.dirname }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -13,7 +13,9 @@ import { EncryptedBoxStore, MemoryBoxStorage, setBoxStore } from './platform/box
 import { RecordingOrientation, setOrientationControl } from './platform/orientation.ts';
 import { MemoryKeyStore, setSecureKeyStore } from './platform/secure_key_store.ts';
 import { RecordingStatusBar, setStatusBarControl, type StatusBarStyle } from './platform/status_bar.ts';
-import { RizezedApp, initialScreen, main } from './main.tsx';
+import { RizezedApp, initialScreen, main, providePlatform } from './main.tsx';
+import { buildSettings } from './core/config/build_settings.ts';
+import { deviceInfo, setDeviceInfo } from './platform/device_info.ts';
 
 vi.mock('./core/widgets/lottie_loader.ts', () => ({
   loadComposition: () => new Promise(() => undefined),
@@ -105,6 +107,24 @@ describe('RizezedApp', () => {
 });
 
 describe('main', () => {
+  it('tells the package facility the version and build number the app was built with', async () => {
+    const saved = setDeviceInfo({
+      packageInfo: async () => ({ version: '0', buildNumber: '0' }),
+      deviceDetails: async () => ({ osRelease: '', brand: '', model: '' }),
+    });
+    const savedStore = setAppStoreVersion(new FixedAppStoreVersion(null));
+    try {
+      providePlatform();
+      expect(await deviceInfo.packageInfo()).toEqual({
+        version: buildSettings.appVersion,
+        buildNumber: buildSettings.buildNumber,
+      });
+    } finally {
+      setDeviceInfo(saved);
+      setAppStoreVersion(savedStore);
+    }
+  });
+
   it('locks portrait, sets a white status bar and opens the login box, one after the other, before the root', async () => {
     const steps: string[] = [];
     const root = document.createElement('div');

@@ -3,9 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
 import { prepareLoginStore } from './core/config/authenticator.ts';
+import { buildSettings } from './core/config/build_settings.ts';
 import { initializePushMessaging } from './core/notification/notification_initialization.ts';
 import { lazyScreen, ScreenSuspense } from './core/routes/lazy_screen.tsx';
-import { RouteGenerator } from './core/routes/route_generator.tsx';
+import { RouteGenerator, ShellScreen } from './core/routes/route_generator.tsx';
 import { AppThemeMixin } from './core/theme/app_theme.ts';
 import themeStyles from './core/theme/theme.module.css';
 import { AppImages, assetUrl } from './core/utility/app_assets.ts';
@@ -14,8 +15,9 @@ import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cub
 import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
-import { BottomBarScreen } from './features/home_page/ui/views/bottom_bar_screen.tsx';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
+import { BrowserAppStoreVersion, setAppStoreVersion } from './platform/app_store_version.ts';
+import { BrowserDeviceInfo, setDeviceInfo } from './platform/device_info.ts';
 import { orientation } from './platform/orientation.ts';
 import { preferences, type PreferencesStore } from './platform/preferences.ts';
 import { statusBar } from './platform/status_bar.ts';
@@ -117,10 +119,10 @@ function FirstScreenView() {
   const white = <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
   if (screen === null) return white;
   return screen === 'bottomBar' ? (
-    <BottomBarScreen />
+    <ShellScreen />
   ) : (
     // An introduction that cannot be fetched gives way to the shell; not marked seen, it shows next start.
-    <ScreenSuspense loading={white} failed={<BottomBarScreen />} loadFailed={<BottomBarScreen />}>
+    <ScreenSuspense loading={white} failed={<ShellScreen />} loadFailed={<ShellScreen />}>
       <IntroductionScreens />
     </ScreenSuspense>
   );
@@ -196,8 +198,15 @@ function exposeAutomationHandle(): void {
   });
 }
 
+/** The platform facilities of this build, told what the app was built with. */
+export function providePlatform(): void {
+  setDeviceInfo(new BrowserDeviceInfo({ version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber }));
+  setAppStoreVersion(new BrowserAppStoreVersion(buildSettings.storeVersionUrl, buildSettings.storeIdentifier));
+}
+
 /** Prepares the platform, one step after the other, then runs the root. */
 export async function main(): Promise<void> {
+  providePlatform();
   await step(() => orientation.lockPortrait());
   await step(() => statusBar.setStatusBar({ color: '#FFFFFF', darkIcons: true }));
   await step(() => initializePushMessaging());

@@ -1,5 +1,3 @@
-import { buildSettings } from '../core/config/build_settings.ts';
-
 // Package and device information sent with a log-in. A browser tells little about the phone it runs
 // on: the OS release and model come from User-Agent Client Hints or the User-Agent text, and what
 // neither gives falls back to "unknown" (the brand is never exposed).
@@ -55,8 +53,11 @@ function clean(text: string | undefined): string | undefined {
 }
 
 export class BrowserDeviceInfo implements DeviceInfoSource {
+  /** `pkg`: the version and build number the app was built with (start-up passes them in). */
+  constructor(private readonly pkg: PackageInfo = { version: unknownPart, buildNumber: unknownPart }) {}
+
   async packageInfo(): Promise<PackageInfo> {
-    return { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
+    return { ...this.pkg };
   }
 
   async deviceDetails(): Promise<DeviceDetails> {
