@@ -28,7 +28,7 @@ export default tseslint.config(
   {
     // src/ never reaches into the test equipment.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-support.{ts,tsx}', 'src/test_kit/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/fake_service/**'], message: 'fake_service is test equipment' }] }],
     },
