@@ -30,7 +30,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-support.{ts,tsx}', 'src/test_kit/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/fake_service/**'], message: 'fake_service is test equipment' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/fake_service/**'], message: 'fake_service is test equipment' }] },
+      ],
     },
   },
   {
@@ -43,6 +46,10 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
-    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
   },
 );

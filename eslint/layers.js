@@ -82,7 +82,7 @@ export const messages = {
     'app-wide holders ({{holders}}: their cubit and state files), the session intents ' +
     '(features/authentication/session_intents.ts) and, where the design names it, its backend client ' +
     '(data/sources/api/ro_didarod.ts). A widget two features use belongs in src/core/widgets, a helper in ' +
-    'src/core/utility, and another feature\'s screen is opened through the route table ({{routeTable}}).',
+    "src/core/utility, and another feature's screen is opened through the route table ({{routeTable}}).",
   testKit: '{{target}} is test equipment: only tests import it.',
 };
 
@@ -116,7 +116,8 @@ export const directionRule = {
         return;
       }
       if (to.kind === 'main' && from.kind !== 'main') return report('toMain');
-      if (from.kind === 'core' && to.kind === 'feature' && here !== routeTable) return report('coreToFeature');
+      if (from.kind === 'core' && to.kind === 'feature' && here !== routeTable)
+        return report('coreToFeature');
       if (from.kind === 'feature' && to.kind === 'feature' && to.feature !== from.feature) {
         if (!crossFeatureAllowed(from, to)) report('crossFeature', { from: from.feature });
       }

@@ -200,8 +200,12 @@ function exposeAutomationHandle(): void {
 
 /** The platform facilities of this build, told what the app was built with. */
 export function providePlatform(): void {
-  setDeviceInfo(new BrowserDeviceInfo({ version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber }));
-  setAppStoreVersion(new BrowserAppStoreVersion(buildSettings.storeVersionUrl, buildSettings.storeIdentifier));
+  setDeviceInfo(
+    new BrowserDeviceInfo({ version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber }),
+  );
+  setAppStoreVersion(
+    new BrowserAppStoreVersion(buildSettings.storeVersionUrl, buildSettings.storeIdentifier),
+  );
 }
 
 /** Prepares the platform, one step after the other, then runs the root. */

@@ -46,7 +46,10 @@ describe('BrowserDeviceInfo', () => {
   it('gives the version and build number it was made with, "unknown" without them', async () => {
     const pkg = { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
     expect(await new BrowserDeviceInfo(pkg).packageInfo()).toEqual(pkg);
-    expect(await new BrowserDeviceInfo().packageInfo()).toEqual({ version: 'unknown', buildNumber: 'unknown' });
+    expect(await new BrowserDeviceInfo().packageInfo()).toEqual({
+      version: 'unknown',
+      buildNumber: 'unknown',
+    });
   });
 
   it('prefers client hints over a frozen User-Agent text', async () => {

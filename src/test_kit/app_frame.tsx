@@ -13,7 +13,13 @@ import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from '../platfo
 import { FixedPushToken, setPushToken, type PushTokenSource } from '../platform/push_token.ts';
 import { MemoryKeyStore, setSecureKeyStore, type SecureKeyStore } from '../platform/secure_key_store.ts';
 import { CubitValueProvider } from '../toolkit/cubit_provider.tsx';
-import { Navigator, navigatorKey, plainRoute, type PageRoute, type RouteSettings } from '../toolkit/navigator.tsx';
+import {
+  Navigator,
+  navigatorKey,
+  plainRoute,
+  type PageRoute,
+  type RouteSettings,
+} from '../toolkit/navigator.tsx';
 import { OverlayHost, resetOverlay } from '../toolkit/overlay.tsx';
 import { ValueNotifier } from '../toolkit/value_notifier.ts';
 
@@ -35,8 +41,12 @@ export class RecordingHomeCubit extends HomePageCubit {
  * no push token; each is put back afterwards.
  */
 export function withDeviceDoubles(): void {
-  const restore: { box?: BoxStore; keys?: SecureKeyStore; device?: DeviceInfoSource; push?: PushTokenSource } =
-    {};
+  const restore: {
+    box?: BoxStore;
+    keys?: SecureKeyStore;
+    device?: DeviceInfoSource;
+    push?: PushTokenSource;
+  } = {};
   beforeEach(() => {
     restore.box = setBoxStore(new EncryptedBoxStore(new MemoryBoxStorage()));
     restore.keys = setSecureKeyStore(new MemoryKeyStore());
@@ -94,7 +104,11 @@ export function renderAppFrame(home: () => ReactNode, options: FrameOptions = {}
     </BottomBarProviderScope>
   );
   if (holders.authHelper) {
-    tree = <CubitValueProvider type={AuthHelperCubit} value={holders.authHelper}>{tree}</CubitValueProvider>;
+    tree = (
+      <CubitValueProvider type={AuthHelperCubit} value={holders.authHelper}>
+        {tree}
+      </CubitValueProvider>
+    );
   }
   if (holders.authStatus) {
     tree = (
@@ -104,7 +118,11 @@ export function renderAppFrame(home: () => ReactNode, options: FrameOptions = {}
     );
   }
   if (holders.home) {
-    tree = <CubitValueProvider type={HomePageCubit} value={holders.home}>{tree}</CubitValueProvider>;
+    tree = (
+      <CubitValueProvider type={HomePageCubit} value={holders.home}>
+        {tree}
+      </CubitValueProvider>
+    );
   }
   return render(tree);
 }

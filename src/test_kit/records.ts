@@ -24,6 +24,10 @@ export function makeCatchReport(overrides: Json = {}): CatchReport {
 }
 
 /** A notification with its id and read mark (null: the service sent no mark). */
-export function makeNotification(id: string, isRead: boolean | null, overrides: Json = {}): NotificationModel {
+export function makeNotification(
+  id: string,
+  isRead: boolean | null,
+  overrides: Json = {},
+): NotificationModel {
   return NotificationModel.fromJson({ id, is_read: isRead, ...overrides });
 }

@@ -33,7 +33,10 @@ export interface SignInHolders {
  * holder checks again, and once it has been told the home refreshes with the angler's data, without
  * being waited for. True when the log-in went through.
  */
-export async function signIn(login: Login, { authStatus, home, onSignedIn }: SignInHolders): Promise<boolean> {
+export async function signIn(
+  login: Login,
+  { authStatus, home, onSignedIn }: SignInHolders,
+): Promise<boolean> {
   const signedIn = await auth.login({ ...login, aggresive: true });
   if (!signedIn) return false;
   onSignedIn?.();

@@ -6,7 +6,12 @@ import type { ReactNode } from 'react';
 import { beforeEach } from 'vitest';
 import type { FakeContext } from '../../../../fake_service/context.ts';
 import { readStoredCredentials } from '../../../core/config/authenticator.ts';
-import { renderAppFrame, RecordingHomeCubit, withDeviceDoubles, withFrameCleanUp } from '../../../test_kit/app_frame.tsx';
+import {
+  renderAppFrame,
+  RecordingHomeCubit,
+  withDeviceDoubles,
+  withFrameCleanUp,
+} from '../../../test_kit/app_frame.tsx';
 import { withTestSession } from '../../../test_kit/session.ts';
 import { ValueNotifier } from '../../../toolkit/value_notifier.ts';
 import { AuthHelperCubit } from '../cubit/auth_helper_cubit.ts';
