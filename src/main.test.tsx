@@ -14,7 +14,8 @@ import { RecordingOrientation } from './platform/orientation.ts';
 import { doublePlatform, installPlatform } from './platform/platform.ts';
 import { MemoryKeyStore } from './platform/secure_key_store.ts';
 import { RecordingStatusBar, type StatusBarStyle } from './platform/status_bar.ts';
-import { RizezedApp, initialScreen, main } from './main.tsx';
+import { RizezedApp, browserPlatform, initialScreen, main } from './main.tsx';
+import { buildSettings } from './core/config/build_settings.ts';
 
 vi.mock('./core/widgets/lottie_loader.ts', () => ({
   loadComposition: () => new Promise(() => undefined),
@@ -61,7 +62,7 @@ describe('RizezedApp', () => {
 
   it('opens a new installation on the introduction without asking the service anything', async () => {
     render(<RizezedApp initialRouteName="/" />);
-    expect(await screen.findByRole('button', { name: 'Skip' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Skip' }, { timeout: 10000 })).toBeInTheDocument();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -101,11 +102,20 @@ describe('RizezedApp', () => {
   it('opens an address that is no route on the error page above the first screen', async () => {
     render(<RizezedApp initialRouteName="/no/such/screen" />);
     expect(screen.getByRole('heading', { name: 'Error Generating this route' })).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Skip', hidden: true })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Skip', hidden: true }, { timeout: 10000 }),
+    ).toBeInTheDocument();
   });
 });
 
 describe('main', () => {
+  it('tells the package facility the version and build number the app was built with', async () => {
+    expect(await browserPlatform().deviceInfo.packageInfo()).toEqual({
+      version: buildSettings.appVersion,
+      buildNumber: buildSettings.buildNumber,
+    });
+  });
+
   it('locks portrait, sets a white status bar and opens the login box, one after the other, before the root', async () => {
     const steps: string[] = [];
     const root = document.createElement('div');

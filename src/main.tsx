@@ -3,9 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
 import { prepareLoginStore } from './core/config/authenticator.ts';
+import { buildSettings } from './core/config/build_settings.ts';
 import { initializePushMessaging } from './core/notification/notification_initialization.ts';
 import { lazyScreen, ScreenSuspense } from './core/routes/lazy_screen.tsx';
-import { addressRouteSettings, RouteGenerator } from './core/routes/route_generator.tsx';
+import { addressRouteSettings, RouteGenerator, ShellScreen } from './core/routes/route_generator.tsx';
 import { AppThemeMixin } from './core/theme/app_theme.ts';
 import themeStyles from './core/theme/theme.module.css';
 import { AppImages, assetUrl } from './core/utility/app_assets.ts';
@@ -14,7 +15,6 @@ import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cub
 import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
-import { BottomBarScreen } from './features/home_page/ui/views/bottom_bar_screen.tsx';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
@@ -128,10 +128,10 @@ function FirstScreenView() {
   const white = <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
   if (screen === null) return white;
   return screen === 'bottomBar' ? (
-    <BottomBarScreen />
+    <ShellScreen />
   ) : (
     // An introduction that cannot be fetched gives way to the shell; not marked seen, it shows next start.
-    <ScreenSuspense loading={white} failed={<BottomBarScreen />} loadFailed={<BottomBarScreen />}>
+    <ScreenSuspense loading={white} failed={<ShellScreen />} loadFailed={<ShellScreen />}>
       <IntroductionScreens />
     </ScreenSuspense>
   );
@@ -204,7 +204,10 @@ export function browserPlatform(): Platform {
     preferences: new CapacitorPreferencesStore(),
     boxStore: new EncryptedBoxStore(new IndexedDbBoxStorage()),
     secureKeyStore: new IndexedDbKeyStore(),
-    deviceInfo: new BrowserDeviceInfo(),
+    deviceInfo: new BrowserDeviceInfo({
+      version: buildSettings.appVersion,
+      buildNumber: buildSettings.buildNumber,
+    }),
     // No push project is wired into the browser build.
     pushToken: new NoPushToken(),
     statusBar: new BrowserStatusBar(),
@@ -213,7 +216,7 @@ export function browserPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     photoPicker: new BrowserPhotoPicker(),
     webView: new BrowserWebViewPlatform(),
-    appStoreVersion: new BrowserAppStoreVersion(),
+    appStoreVersion: new BrowserAppStoreVersion(buildSettings.storeVersionUrl, buildSettings.storeIdentifier),
   };
 }
 

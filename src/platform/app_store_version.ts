@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { buildSettings } from '../core/config/build_settings.ts';
 import { notInstalled } from './not_installed.ts';
 
 // The version of the app published in the application store. A browser has no store to ask, so the
@@ -33,8 +32,9 @@ const replySchema = z.object({
 
 export class BrowserAppStoreVersion implements AppStoreVersionSource {
   constructor(
-    private readonly versionUrl: string = buildSettings.storeVersionUrl,
-    private readonly storeIdentifier: string = buildSettings.storeIdentifier,
+    /** Empty: no store to ask (start-up passes the built address in). */
+    private readonly versionUrl: string = '',
+    private readonly storeIdentifier: string = '',
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 

@@ -1,4 +1,3 @@
-import { buildSettings } from '../core/config/build_settings.ts';
 import { notInstalled } from './not_installed.ts';
 
 // Package and device information sent with a log-in. A browser tells little about the phone it runs
@@ -56,8 +55,11 @@ function clean(text: string | undefined): string | undefined {
 }
 
 export class BrowserDeviceInfo implements DeviceInfoSource {
+  /** `pkg`: the version and build number the app was built with (start-up passes them in). */
+  constructor(private readonly pkg: PackageInfo = { version: unknownPart, buildNumber: unknownPart }) {}
+
   async packageInfo(): Promise<PackageInfo> {
-    return { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
+    return { ...this.pkg };
   }
 
   async deviceDetails(): Promise<DeviceDetails> {

@@ -17,6 +17,12 @@ import type { PromotionModel } from '../../features/home_page/data/models/promot
 import type { UserStatistics } from '../../features/home_page/data/models/user_statistics.ts';
 import type { AchievementModel } from '../../features/my_profile/data/models/achievement_model.ts';
 import type { SelectableItemModel } from '../../features/search/data/models/selectable_item_model.ts';
+import type { BookingWebViewProps } from '../../features/bookings/ui/views/booking_web_view.tsx';
+import {
+  BottomBarScreen,
+  defaultTabScreens,
+  type TabScreen,
+} from '../../features/home_page/ui/views/bottom_bar_screen.tsx';
 
 // Every push by name goes through this table. Each row declares the shape of its argument once (a
 // reader), and the push helper takes its type from there, so a push with another shape does not
@@ -57,6 +63,36 @@ const PaymentBrowser = lazyScreen(() =>
 const UserBookingsView = lazyScreen(() =>
   import('../../features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
 );
+
+const ProfileHomePage = lazyScreen(() =>
+  import('../../features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
+);
+const BookingWebView = lazyScreen(() =>
+  import('../../features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
+);
+
+// The shell's tabs of other features; only the Home tab is part of the first screen, the others are
+// fetched when first selected (or touched).
+const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index) => {
+  if (index === 1) return Object.assign(() => <ClusterPointsView />, { preload: ClusterPointsView.preload });
+  if (index === 2) return Object.assign(() => <ProfileHomePage />, { preload: ProfileHomePage.preload });
+  return tab;
+});
+
+/** The bottom-bar shell with every tab's screen. */
+export function ShellScreen() {
+  return <BottomBarScreen tabScreens={shellTabScreens} />;
+}
+
+/** A plain page route to a fresh shell, for code that rebuilds the stack around it. */
+export function bottomBarRoute(): PageRoute<unknown> {
+  return plainRoute(() => <ShellScreen />);
+}
+
+/** The booking web page of a fishery, opened by the fishery page's "Book Now" with a fresh token. */
+export function bookingWebViewRoute(props: BookingWebViewProps): PageRoute<unknown> {
+  return plain(() => <BookingWebView {...props} />);
+}
 
 // ---------------------------------------------------------------- argument readers
 

@@ -18,9 +18,9 @@ import {
   AnglerProfilePageInitial,
 } from '../../cubit/angler_profile_page_cubit.ts';
 import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
-import { signOut as signOutSteps } from '../../cubit/sign_out.ts';
 import type { AnglerProfile } from '../../data/models/angler_profile.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { signOut as signOutSteps } from '../../session_intents.ts';
 import { AnimationController } from '../widgets/animation_controller.ts';
 import { Centred, CentredSpinner } from '../widgets/centred_spinner.tsx';
 import { FitText } from '../widgets/fit_text.tsx';

@@ -1,5 +1,4 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { auth } from '../../../../core/config/authenticator.ts';
 import { Validators } from '../../../../core/validators/validators.ts';
 import { statusBar } from '../../../../platform/status_bar.ts';
 import { CubitProvider, useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
@@ -8,6 +7,7 @@ import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
+import { signIn } from '../../session_intents.ts';
 import {
   AccountFormScreen,
   emailInput,
@@ -78,15 +78,11 @@ export function LoginScreen({ showBackButton, draft }: { showBackButton: boolean
     unfocus();
     setBusy(true);
     try {
-      // The e-mail goes as typed; the check above trims only for itself.
-      const signedIn = await auth.login({ username: email, password, aggresive: true });
-      if (signedIn) {
-        draft?.keep(email, password);
-        // Inside the gate this is the gate's own holder: the gate checks again and shows the profile.
-        void Promise.resolve(statusCubit?.reload()).then(() => {
-          void homeCubit?.refresh(false);
-        });
-      }
+      // Inside the gate the status holder is the gate's own: the gate checks again and shows the profile.
+      await signIn(
+        { username: email, password },
+        { authStatus: statusCubit, home: homeCubit, onSignedIn: () => draft?.keep(email, password) },
+      );
     } finally {
       setBusy(false);
     }

@@ -17,7 +17,7 @@ import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
 import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import { makeProfile } from '../../../../test_kit/records.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { HomeModel } from '../../data/models/home_model.ts';
@@ -189,7 +189,7 @@ describe('HomePageView', () => {
   it('opens the pages it leads to by their route names and arguments', async () => {
     const cubit = new HomePageCubit();
     renderHome(cubit);
-    const profile = AnglerProfile.fromJson({ first_name: 'Sam', last_name: 'Carter' });
+    const profile = makeProfile();
     await act(() => cubit.loadHomePage());
     loadedWith(cubit, {
       isLoggedIn: true,

@@ -2,15 +2,12 @@ import { lazy, StrictMode, useState, type ReactNode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createCookieFetch, withFakeService } from '../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { real } from '../../../../../fake_service/json_writer.ts';
-import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
 import type { MapViewProps } from '../../../../core/utility/map/map_view.tsx';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, useNavigator, type RouteSettings } from '../../../../toolkit/navigator.tsx';
 import { RecordingStatusBar, setStatusBarControl } from '../../../../platform/status_bar.ts';
-import { OverlayHost, resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { OverlayHost, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { useValueListenable, ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 import { ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
 import { serverErrorText } from '../../../../core/utility/parse_backend_response.tsx';
@@ -23,6 +20,7 @@ import {
 import { UserAuthApiResponse } from '../../../authentication/data/models/angler_profile.ts';
 import { PageController } from '../../cubit/maps_cluster/page_controller.ts';
 import { ClusterPointsView } from './google_maps_view.tsx';
+import { withTestSession } from '../../../../test_kit/session.ts';
 
 // Leaflet does not lay out in jsdom: the map is a stand-in that lists the markers it is handed.
 vi.mock('../../../../core/utility/map/map_view.tsx', () => ({
@@ -48,7 +46,7 @@ vi.mock('../../cubit/cluster/cluster_cubit.ts', async (importOriginal) => {
   return { ...real, ClusterCubit: CountedClusterCubit };
 });
 
-const ctx = withFakeService();
+const { ctx, signIn } = withTestSession();
 
 function ClosablePage({ name }: { name: string }) {
   const navigator = useNavigator();
@@ -62,26 +60,6 @@ function ClosablePage({ name }: { name: string }) {
   );
 }
 let pushed: RouteSettings[] = [];
-
-beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-});
-
-afterEach(() => {
-  setAuthForTesting(undefined);
-  resetOverlay();
-});
-
-async function signIn(): Promise<void> {
-  const form = new FormData();
-  form.append('username', DEMO_USERNAME);
-  form.append('password', DEMO_PASSWORD);
-  form.append('is_mobile', 'true');
-  const cookieFetch = createCookieFetch();
-  setAuthForTesting(Authenticator.create(cookieFetch.fetch));
-  const reply = await cookieFetch.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
-  expect(reply.status).toBe(200);
-}
 
 function renderSearch(status = AuthHelperStatus.notAuthenticated) {
   pushed = [];
@@ -260,7 +238,9 @@ describe('the search tab', () => {
     });
     const LazyPart = lazy(() => arrived);
     const outside = new ValueNotifier(0);
-    const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => new UserAuthApiResponse(false) });
+    const authCubit = new AuthHelperCubit({
+      verifyAuthentication: async () => new UserAuthApiResponse(false),
+    });
     authCubit.emit(new AuthHelperState(AuthHelperStatus.notAuthenticated));
     function Tab() {
       const updates = useValueListenable(outside);

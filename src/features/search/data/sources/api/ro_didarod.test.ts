@@ -1,37 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeService } from '../../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
+import { describe, expect, it } from 'vitest';
 import { real } from '../../../../../../fake_service/json_writer.ts';
-import { Authenticator, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
 import { FilterModel } from '../../models/filter_model.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
+import { withTestSession } from '../../../../../test_kit/session.ts';
 import { inThreadSearchRunner, sendSearchRequest, type SearchRunner } from './search_transport.ts';
 
-const ctx = withFakeService();
-let cookies: ReturnType<typeof createCookieFetch>;
-
-beforeEach(() => {
-  cookies = createCookieFetch();
-  setAuthForTesting(Authenticator.create(cookies.fetch));
-});
-
-afterEach(() => {
-  setAuthForTesting(undefined);
-  resetOverlay();
-});
+const { ctx, signIn } = withTestSession();
 
 const client = () => new RizezedApiProvider(new ApiServerConfig(), inThreadSearchRunner);
-
-async function signIn() {
-  const form = new FormData();
-  form.append('username', DEMO_USERNAME);
-  form.append('password', DEMO_PASSWORD);
-  form.append('is_mobile', 'true');
-  const reply = await cookies.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
-  expect(reply.status).toBe(200);
-}
 
 describe('postSearchResults', () => {
   it('sends the first load as the empty term without filters, without the log-in cookies', async () => {
