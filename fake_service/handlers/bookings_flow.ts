@@ -20,29 +20,7 @@ import {
   type FlowBooking,
   type LakeFixture,
 } from '../fixtures/booking.ts';
-
-// ---- replies with real numbers ----
-
-const realMark = '\u0000real:';
-
-/** A real number of a reply: written with a fraction even when whole (45.0), as the service does. */
-class Real {
-  constructor(readonly value: number) {}
-
-  toJSON(): string {
-    const text = String(this.value);
-    return realMark + (/[.e]/.test(text) ? text : `${text}.0`);
-  }
-}
-
-function real(value: number): Real {
-  return new Real(value);
-}
-
-function replyJson(body: unknown, status = 200): Response {
-  const text = JSON.stringify(body).replace(/"\\u0000real:([^"]*)"/g, '$1');
-  return new Response(text, { status, headers: { 'Content-Type': 'application/json' } });
-}
+import { real } from '../json_writer.ts';
 
 // ---- reading request bodies ----
 
@@ -210,7 +188,7 @@ export function bookingFlowHandlers(ctx: FakeContext): HttpHandler[] {
       }
       const found = bookingFisheries().find((f) => String(f.fishery.publicId) === id);
       if (!found) return ctx.detail(404, 'Fishery not found');
-      return replyJson({
+      return ctx.json({
         result: {
           fishery_id: found.fishery.id,
           public_id: found.fishery.publicId,
@@ -239,7 +217,7 @@ export function bookingFlowHandlers(ctx: FakeContext): HttpHandler[] {
         return invalid(ctx, [{ loc: ['body', 'rods'], msg: 'each angler needs a rod', type: 'value_error' }]);
       const found = findLake(lakeId);
       if (!found) return ctx.detail(404, 'Lake not found');
-      return replyJson({ result: estimateJson(found.lake, first, last, anglers, rods) });
+      return ctx.json({ result: estimateJson(found.lake, first, last, anglers, rods) });
     }),
 
     http.post(ctx.url('main', '/api/v1/booking/swim/availability'), async ({ request }) => {
@@ -263,7 +241,7 @@ export function bookingFlowHandlers(ctx: FakeContext): HttpHandler[] {
       const { lake } = found;
       const store = bookingFlowStore(ctx);
       const shown = daysBetween(addDays(first, -2), addDays(last, 2));
-      return replyJson({
+      return ctx.json({
         result: {
           swims: lake.swims.map((s) => ({
             id: s.id,
@@ -357,7 +335,7 @@ export function bookingFlowHandlers(ctx: FakeContext): HttpHandler[] {
         })),
         price: stayPrice(lake, stay, anglers, rods),
       });
-      return replyJson({ result: { booking_id: ref, url: ctx.url('web', `/booking/payment/${ref}`) } });
+      return ctx.json({ result: { booking_id: ref, url: ctx.url('web', `/booking/payment/${ref}`) } });
     }),
 
     http.get(ctx.url('web', '/booking/payment/:ref'), ({ params }) => {

@@ -13,6 +13,7 @@ import { favouritesHandlers } from './favourites.ts';
 import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
 import { bookingFlowHandlers } from './bookings_flow.ts';
+import { fisheryHandlers } from './fishery.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
 
@@ -26,6 +27,7 @@ const areas: AreaHandlers[] = [
   searchHandlers,
   bookingsHandlers,
   bookingFlowHandlers,
+  fisheryHandlers,
   webSiteHandlers,
 ];
 

@@ -6,6 +6,7 @@ import { createCookieFetch, useFakeServer as runFakeServer } from '../../../fake
 import { ACCESS_COOKIE } from '../../../fake_service/context.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../fake_service/fixtures/users.ts';
 import { LOGIN_FAILED } from '../../../fake_service/handlers/auth.ts';
+import { real } from '../../../fake_service/json_writer.ts';
 import {
   EncryptedBoxStore,
   IndexedDbBoxStorage,
@@ -247,6 +248,12 @@ describe('session check', () => {
       { status: 500, body: { detail: 'Server exploded' } },
       false,
       ['{"detail":"Server exploded"}'],
+    ],
+    [
+      '503 whose body carries numbers of both kinds, written as they came',
+      { status: 503, body: { detail: 'Busy', retry_after: real(2), queue: 3 } },
+      false,
+      ['{"detail":"Busy","retry_after":2.0,"queue":3}'],
     ],
     [
       '422 "Signature has expired"',

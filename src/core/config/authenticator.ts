@@ -2,6 +2,7 @@ import { boxStore, type Box } from '../../platform/box_store.ts';
 import { deviceInfo } from '../../platform/device_info.ts';
 import { pushToken } from '../../platform/push_token.ts';
 import { secureKeyStore } from '../../platform/secure_key_store.ts';
+import { writeJson } from '../models/json_codec.ts';
 import { showAlert } from '../utility/parse_backend_response.tsx';
 import { ApiServerConfig } from './api_server_config.ts';
 import { HttpClient, errorReply, type FetchLike } from './http_client.ts';
@@ -79,13 +80,13 @@ function detailText(data: unknown): string | undefined {
   return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
 }
 
-/** The whole reply body written out as text. */
+/** The whole reply body written out as text, its numbers in the form they came in. */
 function bodyText(data: unknown): string {
   let text: string | undefined;
   if (typeof data === 'string') text = data;
   else {
     try {
-      text = JSON.stringify(data);
+      text = writeJson(data);
     } catch {
       text = undefined;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isJsonReal } from '../models/json_codec.ts';
 import { HttpClient, errorReply, isHttpError, withQuery, type FetchLike } from './http_client.ts';
 
 interface Sent {
@@ -94,6 +95,22 @@ describe('HttpClient', () => {
   ])('decodes %s', async (_name, text, data) => {
     const client = new HttpClient(recordingFetch(() => new Response(text)).fetchImpl);
     expect((await client.get('https://api.test/x')).data).toEqual(data);
+  });
+
+  it('decodes a reply keeping which numbers were written as reals, also in an error reply', async () => {
+    const text = '{"rating": 4.0, "count": 4, "pos": [52.5, -2], "detail": "slow down"}';
+    const client = new HttpClient(recordingFetch(() => new Response(text)).fetchImpl);
+    const data = (await client.get('https://api.test/x')).data as Record<string, unknown>;
+    expect([data.rating, data.count, ...(data.pos as unknown[])].map(isJsonReal)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    const failing = new HttpClient(recordingFetch(() => new Response(text, { status: 429 })).fetchImpl);
+    const reply = errorReply(await failure(failing.get('https://api.test/x')));
+    expect(isJsonReal((reply?.data as Record<string, unknown>).rating)).toBe(true);
+    expect((reply?.data as Record<string, unknown>).detail).toBe('slow down');
   });
 
   it('tells no reply at all from an error reply', async () => {

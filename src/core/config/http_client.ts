@@ -1,6 +1,9 @@
+import { parseJson } from '../models/json_codec.ts';
+
 // The one HTTP client of the app: a thin wrapper over fetch. Replies are decoded as JSON where they
-// parse; any status outside 200..299 rejects with an HttpError carrying the reply; a request that got
-// no reply at all rejects with kind 'noReply', kept apart from an error reply.
+// parse, keeping whether each number was written as a real (json_codec.ts); any status outside
+// 200..299 rejects with an HttpError carrying the reply; a request that got no reply at all rejects
+// with kind 'noReply', kept apart from an error reply.
 
 export interface HttpReply<T = unknown> {
   status: number;
@@ -17,7 +20,9 @@ export class HttpError extends Error {
     cause?: unknown,
   ) {
     super(
-      kind === 'response' ? `Request failed with status ${response?.status ?? '?'}` : `Request failed (${kind})`,
+      kind === 'response'
+        ? `Request failed with status ${response?.status ?? '?'}`
+        : `Request failed (${kind})`,
     );
     this.name = 'HttpError';
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
@@ -55,11 +60,12 @@ export function withQuery(url: string, query?: Query): string {
   return url + (url.includes('?') ? '&' : '?') + text;
 }
 
+/** The body as JSON where it parses; an empty body is '', any other text stays as it is. */
 async function decode(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return '';
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     return text;
   }
@@ -91,7 +97,11 @@ export class HttpClient {
     return this.request<T>('DELETE', url, options);
   }
 
-  async request<T = unknown>(method: string, url: string, options: RequestOptions = {}): Promise<HttpReply<T>> {
+  async request<T = unknown>(
+    method: string,
+    url: string,
+    options: RequestOptions = {},
+  ): Promise<HttpReply<T>> {
     // The request takes its copy of the header map now, as it is sent.
     const headers = new Headers(this.headers);
     let body: BodyInit | undefined;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import type { NavigatorState } from '../../../../toolkit/navigator.tsx';
 import { BookingParameters } from '../../data/models/booking_parameters.ts';
 import {
   BookingFisheryDetailsApiResponse,
@@ -314,7 +315,10 @@ describe('BookingStepperCubit', () => {
 });
 
 describe('creating the booking', () => {
-  const navigator = () => ({ pushNamed: vi.fn(async () => undefined) });
+  const navigator = () => {
+    const pushNamed = vi.fn(async () => undefined);
+    return Object.assign({ pushNamed } as unknown as NavigatorState, { pushNamed });
+  };
 
   it.each<[string, string | undefined, string]>([
     ['with the stored login', 'web-token', 'web-token'],

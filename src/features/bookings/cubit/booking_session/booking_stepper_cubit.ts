@@ -1,4 +1,5 @@
 import { readStoredCredentials } from '../../../../core/config/authenticator.ts';
+import { navigateTo, type RouteArguments } from '../../../../core/routes/route_generator.tsx';
 import { selectBookingParams, showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { Cubit } from '../../../../toolkit/cubit.ts';
 import type { NavigatorState } from '../../../../toolkit/navigator.tsx';
@@ -22,10 +23,7 @@ export const bookingFailedText = 'Server Error, please try again later.';
 export const paymentRouteName = '/booking/payment';
 
 /** The argument of the payment page's route. */
-export interface PaymentRouteArguments {
-  url: string;
-  token: string;
-}
+export type PaymentRouteArguments = RouteArguments[typeof paymentRouteName];
 
 type BookingsClient = Pick<
   RizezedApiProvider,
@@ -192,10 +190,7 @@ export class BookingStepperCubit extends Cubit<BookingStepperState> {
    * one). A booking that could not be made leaves the angler on the details step with what they
    * typed; a banner says why. A second tap while one is being made does nothing.
    */
-  async createNewBooking(
-    parameters: BookingParameters,
-    navigator: Pick<NavigatorState, 'pushNamed'>,
-  ): Promise<void> {
+  async createNewBooking(parameters: BookingParameters, navigator: NavigatorState): Promise<void> {
     if (this.creating) return;
     this.creating = true;
     try {
@@ -208,7 +203,7 @@ export class BookingStepperCubit extends Cubit<BookingStepperState> {
       const token = (await this.readStoredToken().catch(() => undefined)) ?? '';
       if (this.isClosed) return;
       const args: PaymentRouteArguments = { url: created.url, token };
-      void navigator.pushNamed(paymentRouteName, args);
+      void navigateTo(navigator, paymentRouteName, args);
     } finally {
       this.creating = false;
     }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { realOrZero } from '../../../../core/models/json_fields.ts';
+import { JsonReal } from '../../../../core/models/json_codec.ts';
+import { realText } from '../../../../core/models/json_fields.ts';
 import { AnglerRodsModel, countOf } from './angler_rods_model.ts';
-import { BookingAnglerDetails, BookingParameters, realNumberText } from './booking_parameters.ts';
+import { BookingAnglerDetails, BookingParameters } from './booking_parameters.ts';
 import { BookingResponse, LakeMetaDetails } from './booking_response.ts';
 import { LakeAvailabilityEstimation, LakeAvailabilityResponse, LakeTime } from './lake_availability.ts';
 import { SelectSwimModel, SwimDate } from './select_swim_model.ts';
@@ -185,6 +186,7 @@ describe('booking replies', () => {
   it('needs "result" to be an object', () => {
     expect(() => LakeAvailabilityResponse.fromJson({ result: [estimate] })).toThrow();
     expect(() => LakeAvailabilityResponse.fromJson({})).toThrow();
+    expect(() => LakeAvailabilityResponse.fromJson({ result: new JsonReal(1) })).toThrow();
     expect(LakeAvailabilityResponse.fromJson({ result: estimate }).estimation?.cost).toBe(67.5);
   });
 
@@ -195,12 +197,11 @@ describe('booking replies', () => {
   });
 });
 
-// Rows that hold only once replies are read losslessly: then a real field refuses a whole number,
-// and the reader hands reals over as Number objects, which `Object(n)` stands for here.
-const kindsAreStrict = !realOrZero.safeParse(45).success;
-const asReal = (n: number): number => Object(n) as number;
+// Replies are read losslessly: a real written 45.0 arrives as a JsonReal, a whole number as a plain
+// number. A real field refuses a whole number; a real where an object belongs is no object.
+const asReal = (n: number): number => new JsonReal(n) as unknown as number;
 
-describe.skipIf(!kindsAreStrict)('number kinds', () => {
+describe('number kinds', () => {
   it.each<[string, Read, unknown]>([
     [
       'a price written 45.0 reads as 45',
@@ -218,6 +219,12 @@ describe.skipIf(!kindsAreStrict)('number kinds', () => {
       readSwims({ pricing: { amount: asReal(120), amount_type: 'total' } }),
       expect.objectContaining({ amount: 120 }),
     ],
+    ['a lake list of reals is refused', readLakes([asReal(1)]), REFUSED],
+    ['a lake type that is a real is refused', readLakes([{ ...lake, type: asReal(1) }]), REFUSED],
+    ['an estimate "pricing" that is a real is refused', readEstimate({ pricing: asReal(45) }), REFUSED],
+    ['a slot that is a real is refused', readEstimate({ arrival: [asReal(7)] }), REFUSED],
+    ['a swim reply "pricing" that is a real is refused', readSwims({ pricing: asReal(120) }), REFUSED],
+    ['a swim that is a real is refused', readSwims({ swims: [asReal(1)] }), REFUSED],
   ])('%s', (_name, read, expected) => {
     expect(outcome(read)).toEqual(expected);
   });
@@ -291,7 +298,7 @@ describe('BookingParameters', () => {
     [0.1 + 0.2, '0.30000000000000004'],
     [1e21, '1.0e+21'],
   ])('shows the price %d as %s', (value, text) => {
-    expect(realNumberText(value)).toBe(text);
+    expect(realText(value)).toBe(text);
   });
 });
 

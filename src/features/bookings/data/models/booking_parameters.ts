@@ -71,16 +71,3 @@ export class BookingParameters {
     };
   }
 }
-
-/**
- * A real number as text: the shortest decimal that reads back as the same number, always with a
- * decimal part (45 -> "45.0", 45.5 -> "45.5").
- */
-export function realNumberText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  if (text.includes('.')) return text;
-  const e = text.indexOf('e');
-  return e < 0 ? `${text}.0` : `${text.slice(0, e)}.0${text.slice(e)}`;
-}

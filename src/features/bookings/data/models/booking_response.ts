@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { jsonObject, textOrEmpty } from '../../../../core/models/json_fields.ts';
+import { jsonObject, jsonRecord, textOrEmpty } from '../../../../core/models/json_fields.ts';
 
 // The fishery's lakes that can be booked, as the booking details request answers them.
 
-const lakeSchema = z.object({
+const lakeSchema = jsonRecord({
   id: textOrEmpty,
   // Objects that must be present; their one text member may be missing.
-  access_type: z.object({ access_type: textOrEmpty }),
-  type: z.object({ type: textOrEmpty }),
+  access_type: jsonRecord({ access_type: textOrEmpty }),
+  type: jsonRecord({ type: textOrEmpty }),
   species: z.array(z.string()),
   name: textOrEmpty,
   image: textOrEmpty,
@@ -46,7 +46,7 @@ export class LakeMetaDetails {
   }
 }
 
-const lakesSchema = z.object({ lakes: z.array(jsonObject) });
+const lakesSchema = jsonRecord({ lakes: z.array(jsonObject) });
 
 /** The fishery's lakes in the order of the reply. */
 export class FisheryLakes {

@@ -1,19 +1,23 @@
 import { z } from 'zod';
-import { flagOrFalse, jsonObject, realOrZero, textOrEmpty } from '../../../../core/models/json_fields.ts';
+import {
+  flagOrFalse,
+  jsonObject,
+  jsonRecord,
+  realOrZero,
+  textOrEmpty,
+} from '../../../../core/models/json_fields.ts';
 import { parseDateTimeStandard, parseListOfDate } from '../../../../core/utility/date_utils.ts';
 
 // The availability and price of one lake for the asked dates, anglers and rods.
 
-const slotSchema = z
-  .object({
-    arrival_ts: z.string().nullish(),
-    departure_ts: z.string().nullish(),
-    hour: textOrEmpty,
-    is_available: flagOrFalse,
-  })
-  .refine((j) => parseDateTimeStandard(j.arrival_ts ?? j.departure_ts ?? '') !== undefined, {
-    message: 'A slot needs an ISO date-time in "arrival_ts" or "departure_ts"',
-  });
+const slotSchema = jsonRecord({
+  arrival_ts: z.string().nullish(),
+  departure_ts: z.string().nullish(),
+  hour: textOrEmpty,
+  is_available: flagOrFalse,
+}).refine((j) => parseDateTimeStandard(j.arrival_ts ?? j.departure_ts ?? '') !== undefined, {
+  message: 'A slot needs an ISO date-time in "arrival_ts" or "departure_ts"',
+});
 
 /** One arrival or departure slot. Its time text is the service's own and goes back unchanged. */
 export class LakeTime {
@@ -34,10 +38,10 @@ export class LakeTime {
   }
 }
 
-const estimationSchema = z.object({
+const estimationSchema = jsonRecord({
   arrival: z.array(jsonObject).min(1),
   departure: z.array(jsonObject).min(1),
-  pricing: z.object({ total_price: realOrZero }),
+  pricing: jsonRecord({ total_price: realOrZero }),
   fully_booked_dates: z.array(z.string()),
 });
 
@@ -83,7 +87,7 @@ export class LakeAvailabilityEstimation {
   }
 }
 
-const resultObject = z.object({ result: jsonObject });
+const resultObject = jsonRecord({ result: jsonObject });
 
 /** What the lake availability request gives: the estimate, or none when it failed. */
 export class LakeAvailabilityResponse {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { jsonObject, realOrNull, textOrEmpty } from '../../../../core/models/json_fields.ts';
+import { jsonObject, jsonRecord, realOrNull, textOrEmpty } from '../../../../core/models/json_fields.ts';
 import { parseDateTimeStandard } from '../../../../core/utility/date_utils.ts';
 
 // The availability of every swim of a lake for the chosen slots, and the price of the choice.
@@ -35,7 +35,7 @@ const swimDates = z.array(z.string().nullable()).transform((texts, ctx) => {
   }
 });
 
-const swimSchema = z.object({
+const swimSchema = jsonRecord({
   booked_dates: swimDates,
   id: textOrEmpty,
   name: textOrEmpty,
@@ -71,11 +71,11 @@ export class Swim {
   }
 }
 
-const swimModelSchema = z.object({
+const swimModelSchema = jsonRecord({
   swims: z.array(jsonObject),
   display_dates: swimDates,
   selected_dates: swimDates,
-  pricing: z.object({
+  pricing: jsonRecord({
     amount: realOrNull.refine((v) => v !== null, { message: '"amount" is required' }),
     // Read and not kept: only its presence is checked.
     amount_type: z.string(),
@@ -108,7 +108,7 @@ export class SelectSwimModel {
   }
 }
 
-const resultObject = z.object({ result: jsonObject });
+const resultObject = jsonRecord({ result: jsonObject });
 
 /** What the swim availability request gives: the model, or none when it failed. */
 export class SwimSelectApiResponse {

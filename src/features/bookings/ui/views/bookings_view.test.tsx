@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, format } from 'date-fns';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import {
   addDays as addServiceDays,
   daysBetween,
@@ -11,15 +10,18 @@ import {
   stayPrice,
   today,
 } from '../../../../../fake_service/fixtures/booking.ts';
-import { Authenticator, auth, setAuthForTesting } from '../../../../core/config/authenticator.ts';
 import { getDateStr } from '../../../../core/utility/date_utils.ts';
 import { slotTakenText } from '../../../../core/utility/parse_backend_response.tsx';
-import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { OverlayHost, resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
-import { realNumberText } from '../../data/models/booking_parameters.ts';
+import { realText } from '../../../../core/models/json_fields.ts';
+import { renderAppFrame, withFrameCleanUp } from '../../../../test_kit/app_frame.tsx';
+import { withTestSession } from '../../../../test_kit/session.ts';
+import { navigatorKey } from '../../../../toolkit/navigator.tsx';
+import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { BookingsView } from './bookings_view.tsx';
 
 const { ctx } = withFakeServer();
+const session = withTestSession(ctx);
+withFrameCleanUp();
 
 class NoObserver {
   observe(): void {}
@@ -46,39 +48,15 @@ beforeAll(() => {
 
 afterAll(() => vi.unstubAllGlobals());
 
-beforeEach(async () => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-  expect(
-    await auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD }),
-  ).toBe(true);
-  ctx.requests = [];
-});
-
-afterEach(() => {
-  act(() => resetOverlay());
-  setAuthForTesting(undefined);
-  navigatorKey.current = null;
-});
+beforeEach(() => session.logIn());
 
 /** The booking screen over a home page; other pushed routes show their name and argument. */
 function renderBooking(publicId = '1001') {
-  const generate = (settings: RouteSettings) =>
-    plainRoute(
-      settings.name === '/booking/session'
-        ? () => <BookingsView publicId={(settings.arguments as { publicId: string }).publicId} />
-        : () => <p data-testid="pushed">{`${settings.name} ${JSON.stringify(settings.arguments)}`}</p>,
-      settings,
-    );
-  render(
-    <OverlayHost>
-      <Navigator
-        onGenerateRoute={generate}
-        home={() => <p>home page</p>}
-        animate={false}
-        handleBrowserBack={false}
-      />
-    </OverlayHost>,
-  );
+  renderAppFrame(() => <p>home page</p>, {
+    routes: {
+      '/booking/session': (args) => <BookingsView publicId={(args as { publicId: string }).publicId} />,
+    },
+  });
   act(() => void navigatorKey.current!.pushNamed('/booking/session', { publicId }));
 }
 
@@ -91,7 +69,7 @@ const lakeAsks = () => requestsTo('/api/v1/booking/lake/availability');
 function priceFor(lake: string, first: number, last: number, anglers = 1, rods = 1): string {
   const t = today();
   const days = daysBetween(addServiceDays(t, first), addServiceDays(t, last));
-  return realNumberText(stayPrice(findLake(lake)!.lake, days, anglers, rods));
+  return realText(stayPrice(findLake(lake)!.lake, days, anglers, rods));
 }
 
 async function openDates(lake = 'Main Lake') {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
+import { realText } from '../../../../core/models/json_fields.ts';
 import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
 import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
 import { useNavigator, useRoute } from '../../../../toolkit/navigator.tsx';
@@ -11,7 +12,7 @@ import {
   totalBookingSteps,
 } from '../../cubit/booking_session/booking_stepper_state.ts';
 import { AnglerRodsModel } from '../../data/models/angler_rods_model.ts';
-import { BookingParameters, realNumberText } from '../../data/models/booking_parameters.ts';
+import { BookingParameters } from '../../data/models/booking_parameters.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { AnglerRodsScope } from '../widgets/angler_rods_scope.tsx';
 import { FisheryAvailabilityView } from '../widgets/booking_calendar.tsx';
@@ -191,7 +192,7 @@ function BookingStepBar() {
         </button>
       </div>
       <div className={styles.price}>
-        <p className={styles.priceText}>{`Estimated Price: £${realNumberText(parameters.estimatedPrice)}`}</p>
+        <p className={styles.priceText}>{`Estimated Price: £${realText(parameters.estimatedPrice)}`}</p>
       </div>
     </footer>
   );

@@ -1,33 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
-import { Authenticator, auth, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../../../../fake_service/msw.ts';
 import {
   loginRequiredText,
   serverErrorText,
   slotTakenText,
 } from '../../../../../core/utility/parse_backend_response.tsx';
-import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
+import { withTestSession } from '../../../../../test_kit/session.ts';
+import { shownBanners } from '../../../../../toolkit/overlay.tsx';
 import { BookingAnglerDetails, BookingParameters } from '../../models/booking_parameters.ts';
 import { LakeTime } from '../../models/lake_availability.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx, server } = withFakeServer();
-
-async function signIn(): Promise<void> {
-  expect(
-    await auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD }),
-  ).toBe(true);
-}
-
-beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-});
-
-afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
-});
+const { logIn: signIn } = withTestSession(ctx);
 
 const mainLake = 'lake-1001-1';
 

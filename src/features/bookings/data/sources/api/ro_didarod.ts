@@ -2,29 +2,27 @@ import { z } from 'zod';
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../../core/config/authenticator.ts';
 import { errorReply, type HttpReply } from '../../../../../core/config/http_client.ts';
-import { jsonObject } from '../../../../../core/models/json_fields.ts';
+import { JsonReal, writeJson } from '../../../../../core/models/json_codec.ts';
+import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
 import { getDateStr } from '../../../../../core/utility/date_utils.ts';
 import { ParseBackendResponse } from '../../../../../core/utility/parse_backend_response.tsx';
-import { realNumberText, type BookingBody, type BookingParameters } from '../../models/booking_parameters.ts';
+import type { BookingBody, BookingParameters } from '../../models/booking_parameters.ts';
 import { BookingFisheryDetailsApiResponse, BookingResponse } from '../../models/booking_response.ts';
 import { LakeAvailabilityResponse } from '../../models/lake_availability.ts';
 import { SwimSelectApiResponse } from '../../models/select_swim_model.ts';
 
-const resultObject = z.object({ result: jsonObject });
-const createdSchema = z.object({ result: z.object({ url: z.string() }) });
+const resultObject = jsonRecord({ result: jsonObject });
+const createdSchema = jsonRecord({ result: jsonRecord({ url: z.string() }) });
 
 /** What creating a booking gave: the payment page's address, or none and whether a banner said why. */
 export type BookingCreation = { url: string } | { url: null; explained: boolean };
-
-const realMark = '\u0000real:';
 
 /**
  * The booking body as JSON text. "amount" is a real and goes with its fraction (0.0), which
  * JSON.stringify would drop.
  */
 export function bookingBodyText(body: BookingBody): string {
-  const text = JSON.stringify({ ...body, amount: realMark + realNumberText(body.amount) });
-  return text.replace(/"\\u0000real:([^"]*)"/, '$1');
+  return writeJson({ ...body, amount: new JsonReal(body.amount) }) ?? '';
 }
 
 /** Shows the banner for an error reply of the service (nothing for a request that got no reply). */

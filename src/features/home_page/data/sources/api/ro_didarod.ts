@@ -12,7 +12,7 @@ import {
   SavedFisheriesApiResponse,
 } from '../../../../user_bookings/data/models/saved_fisheries.ts';
 import { FisheriesModel } from '../../models/home_model.ts';
-import { jsonObject } from '../../../../../core/models/json_fields.ts';
+import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
 import { NotificationModel } from '../../models/notification_model.ts';
 import { SocialArticlesResponse, SocialsArticles } from '../../models/social_articles.ts';
 import { UserStatistics } from '../../models/user_statistics.ts';
@@ -25,15 +25,15 @@ export interface HomeData {
   catchReports: CatchReport[] | null;
 }
 
-const homeSchema = z.object({
-  result: z.object({
+const homeSchema = jsonRecord({
+  result: jsonRecord({
     fisheries: z.array(jsonObject),
     catch_reports: z.array(jsonObject),
   }),
 });
-const resultObject = z.object({ result: jsonObject });
-const resultList = z.object({ result: z.array(jsonObject) });
-const liveReportsSchema = z.object({ result: z.object({ catch_reports: z.array(jsonObject) }) });
+const resultObject = jsonRecord({ result: jsonObject });
+const resultList = jsonRecord({ result: z.array(jsonObject) });
+const liveReportsSchema = jsonRecord({ result: jsonRecord({ catch_reports: z.array(jsonObject) }) });
 
 /** Shows the banner for an error reply of the service (nothing for a request that got no reply). */
 function bannerFor(error: unknown): void {

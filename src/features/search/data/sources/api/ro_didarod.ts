@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { jsonRecord } from '../../../../../core/models/json_fields.ts';
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../../core/config/authenticator.ts';
 import { HttpClient, errorReply, type FetchLike } from '../../../../../core/config/http_client.ts';
@@ -13,9 +14,9 @@ import { SearchResponse } from '../../models/search_response.ts';
 import { SelectableItemModel } from '../../models/selectable_item_model.ts';
 import { workerSearchRunner, type SearchRunner } from './search_transport.ts';
 
-const catalogueSchema = z.object({
+const catalogueSchema = jsonRecord({
   result: z.array(
-    z.object({
+    jsonRecord({
       name: z.string(),
       icon: z
         .string()

@@ -2,6 +2,8 @@ import { HttpClient, errorReply, type FetchLike } from '../../../../../core/conf
 
 // The search request travels to a background worker as plain data (address, header map and body)
 // and its reply comes back as plain data too: the status and the body already decoded from JSON.
+// The decoded reals are Number objects, which the structured clone of postMessage keeps, so the page
+// still tells 4.0 from 4.
 
 export interface SearchRequestMessage {
   url: string;
