@@ -2,7 +2,7 @@ import './core/config/zod_setup.ts';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
-import { prepareLoginStore } from './core/config/authenticator.ts';
+import { Authenticator, installAuthenticator, prepareLoginStore } from './core/config/authenticator.ts';
 import { initializePushMessaging } from './core/notification/notification_initialization.ts';
 import { lazyScreen, ScreenSuspense } from './core/routes/lazy_screen.tsx';
 import { RouteGenerator } from './core/routes/route_generator.tsx';
@@ -198,6 +198,8 @@ function exposeAutomationHandle(): void {
 
 /** Prepares the platform, one step after the other, then runs the root. */
 export async function main(): Promise<void> {
+  // The shared session client: the browser's fetch, its cookie store carrying the session.
+  installAuthenticator(Authenticator.create());
   await step(() => orientation.lockPortrait());
   await step(() => statusBar.setStatusBar({ color: '#FFFFFF', darkIcons: true }));
   await step(() => initializePushMessaging());
