@@ -67,7 +67,7 @@ export class RizezedApiProvider {
   /** The angler's profile; the empty response after an error reply or no reply, null when unreadable. */
   async fetchAnglerProfile(): Promise<AnglerProfileApiResponse | null> {
     const got = await this.send(this.config.anglerProfileEndpoint, {
-      read: AnglerProfileApiResponse.fromJson,
+      read: (d) => AnglerProfileApiResponse.fromJson(d),
     });
     return got.kind === 'unreadable' ? null : got.showBanner().or(AnglerProfileApiResponse.empty());
   }
