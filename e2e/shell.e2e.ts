@@ -23,7 +23,7 @@ async function appScripts(): Promise<Map<string, string>> {
     expect(reply.status, path).toBe(200);
     const text = await reply.text();
     scripts.set(path, text);
-    for (const m of text.matchAll(/assets\/([\w.-]+\.js)|["'`]\.\/([\w.-]+\.js)["'`]/g)) {
+    for (const m of text.matchAll(/assets\/([\w.-]+\.js)(?!\w)|["'`]\.\/([\w.-]+\.js)["'`]/g)) {
       queue.push(`/assets/${m[1] ?? m[2]}`);
     }
   }

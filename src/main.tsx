@@ -2,7 +2,7 @@ import './core/config/zod_setup.ts';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
-import { prepareLoginStore } from './core/config/authenticator.ts';
+import { Authenticator, installAuthenticator, prepareLoginStore } from './core/config/authenticator.ts';
 import { buildSettings } from './core/config/build_settings.ts';
 import { initializePushMessaging } from './core/notification/notification_initialization.ts';
 import { lazyScreen, ScreenSuspense } from './core/routes/lazy_screen.tsx';
@@ -226,6 +226,8 @@ export function browserPlatform(): Platform {
  */
 export async function main(platform: Platform = browserPlatform()): Promise<void> {
   installPlatform(platform);
+  // The shared session client: the browser's fetch, its cookie store carrying the session.
+  installAuthenticator(Authenticator.create());
   await step(() => orientation.lockPortrait());
   await step(() => statusBar.setStatusBar({ color: '#FFFFFF', darkIcons: true }));
   await step(() => initializePushMessaging());

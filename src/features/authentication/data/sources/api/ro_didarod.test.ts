@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
 import { accountStore, DETAILS_SAVED, EMAIL_TAKEN } from '../../../../../../fake_service/fixtures/account.ts';
 import type { BaseName, FaultSpec } from '../../../../../../fake_service/context.ts';
-import { auth } from '../../../../../core/config/authenticator.ts';
 import { loginRequiredText, serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
 import { shownBanners } from '../../../../../toolkit/overlay.tsx';
 import { UserStatistics } from '../../../../home_page/data/models/user_statistics.ts';
@@ -221,12 +220,14 @@ describe('the account client', () => {
     });
   });
 
-  it('sends the JSON header on plain requests and a multipart body on uploads', async () => {
+  it('sends the JSON header on plain requests and a multipart body on uploads, also side by side', async () => {
     await signIn();
-    await api.updateUserDetails(new AnglerProfile({ firstName: 'Sam', lastName: 'Carter' }));
+    // Both on the shared client at once: the JSON type of one never reaches the other.
+    await Promise.all([
+      api.updateUserDetails(new AnglerProfile({ firstName: 'Sam', lastName: 'Carter' })),
+      api.uploadProfilePicture(jpegFile('folder/sub/new photo.jpg')),
+    ]);
     expect(ctx.lastRequestTo('PUT', '/api/v1/user')?.contentType).toBe('application/json');
-    auth.client.headers = { 'Content-Type': 'application/json' };
-    await api.uploadProfilePicture(jpegFile('folder/sub/new photo.jpg'));
     const upload = ctx.lastRequestTo('POST', '/api/v1/users/image');
     expect(upload?.contentType).toBe('multipart/form-data');
     expect(upload?.form).toEqual([

@@ -1,11 +1,15 @@
 import { z } from 'zod';
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../../core/config/authenticator.ts';
-import { errorReply, type HttpReply } from '../../../../../core/config/http_client.ts';
+import type { HttpReply } from '../../../../../core/config/http_client.ts';
+import { send, type Outcome } from '../../../../../core/config/request_kit.ts';
 import { JsonReal, writeJson } from '../../../../../core/models/json_codec.ts';
 import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
 import { getDateStr } from '../../../../../core/utility/date_utils.ts';
-import { ParseBackendResponse } from '../../../../../core/utility/parse_backend_response.tsx';
+import {
+  ParseBackendResponse,
+  showBackendBanner,
+} from '../../../../../core/utility/parse_backend_response.tsx';
 import type { BookingBody, BookingParameters } from '../../models/booking_parameters.ts';
 import { BookingFisheryDetailsApiResponse, BookingResponse } from '../../models/booking_response.ts';
 import { LakeAvailabilityResponse } from '../../models/lake_availability.ts';
@@ -25,50 +29,44 @@ export function bookingBodyText(body: BookingBody): string {
   return writeJson({ ...body, amount: new JsonReal(body.amount) }) ?? '';
 }
 
-/** Shows the banner for an error reply of the service (nothing for a request that got no reply). */
-function bannerFor(error: unknown): void {
-  const reply = errorReply(error);
-  if (reply) new ParseBackendResponse(reply);
-}
-
 /**
  * The booking flow's backend client: the fishery's lakes, lake and swim availability, and the new
- * booking. Every call turns a failure into its empty result; nothing is thrown.
+ * booking. Every call turns a failure into its empty result; nothing is thrown. An error reply shows
+ * its banner.
  */
 export class RizezedApiProvider {
   constructor(readonly config: ApiServerConfig = new ApiServerConfig()) {}
 
-  /** Sends with exactly the JSON content type; the header map is copied as the request leaves. */
-  private send(
+  /** One request with the session and the JSON content type, its good reply read by `read`. */
+  private send<T>(
     method: 'GET' | 'POST',
     path: string,
+    read: (data: unknown, reply: HttpReply) => T,
     options: { body?: unknown; query?: Record<string, string> } = {},
-  ): Promise<HttpReply> {
-    auth.client.headers = { 'Content-Type': 'application/json' };
-    return auth.client.request(method, this.config.mainApiBase + path, options);
+  ): Promise<Outcome<T>> {
+    return send({ on: auth.client, method, url: this.config.mainApiBase + path, read, ...options });
   }
 
   async getBookingFisheryDetails(publicId: string): Promise<BookingFisheryDetailsApiResponse> {
     if ((await auth.login()) !== true) return new BookingFisheryDetailsApiResponse();
-    try {
-      const reply = await this.send('GET', this.config.bookingsFisheryDetailsEndpoint, {
-        query: { fishery_id: publicId },
-      });
-      return new BookingFisheryDetailsApiResponse(
-        BookingResponse.fromJson(resultObject.parse(reply.data).result),
-      );
-    } catch (error) {
-      bannerFor(error);
-      return new BookingFisheryDetailsApiResponse();
-    }
+    const got = await this.send(
+      'GET',
+      this.config.bookingsFisheryDetailsEndpoint,
+      (data) => BookingResponse.fromJson(resultObject.parse(data).result),
+      { query: { fishery_id: publicId } },
+    );
+    return new BookingFisheryDetailsApiResponse(got.showBanner().or(null));
   }
 
   async getBookingLakeAvailability(
     parameters: BookingParameters,
     lakeId: string,
   ): Promise<LakeAvailabilityResponse> {
-    try {
-      const reply = await this.send('POST', this.config.bookingsLakeAvailabilityEndpoint, {
+    const got = await this.send(
+      'POST',
+      this.config.bookingsLakeAvailabilityEndpoint,
+      (data) => LakeAvailabilityResponse.fromJson(data),
+      {
         body: {
           lake_id: lakeId,
           start_date: getDateStr(parameters.checkInDate),
@@ -76,12 +74,9 @@ export class RizezedApiProvider {
           anglers: parameters.numAnglers,
           rods: parameters.numRods,
         },
-      });
-      return LakeAvailabilityResponse.fromJson(reply.data);
-    } catch (error) {
-      bannerFor(error);
-      return LakeAvailabilityResponse.withError();
-    }
+      },
+    );
+    return got.showBanner().or(LakeAvailabilityResponse.withError());
   }
 
   async getSwimDetails(
@@ -92,8 +87,11 @@ export class RizezedApiProvider {
     numRods: number,
     swimIds: readonly string[],
   ): Promise<SwimSelectApiResponse> {
-    try {
-      const reply = await this.send('POST', this.config.bookingsSwimAvailabilityEndpoint, {
+    const got = await this.send(
+      'POST',
+      this.config.bookingsSwimAvailabilityEndpoint,
+      (data) => SwimSelectApiResponse.fromJson(data),
+      {
         body: {
           lake_id: lakeId,
           arrival_timestamp: arrivalTimestamp,
@@ -103,27 +101,29 @@ export class RizezedApiProvider {
           swims: [...swimIds],
           is_mobile: true,
         },
-      });
-      return SwimSelectApiResponse.fromJson(reply.data);
-    } catch (error) {
-      bannerFor(error);
-      return new SwimSelectApiResponse();
-    }
+      },
+    );
+    return got.showBanner().or(new SwimSelectApiResponse());
   }
 
   /** Only a 200 reply with a "url" text counts as created; any other success status does not. */
   async createBooking(parameters: BookingParameters): Promise<BookingCreation> {
-    let reply: HttpReply;
-    try {
-      reply = await this.send('POST', this.config.createBookingEndpoint, {
-        body: bookingBodyText(parameters.toJson()),
-      });
-    } catch (error) {
-      const failed = errorReply(error);
-      return { url: null, explained: failed ? new ParseBackendResponse(failed).bannerShown : false };
+    const got = await this.send(
+      'POST',
+      this.config.createBookingEndpoint,
+      (data, reply) => {
+        if (!new ParseBackendResponse(reply).isSuccessful) throw new Error(`Status ${reply.status}`);
+        return createdSchema.parse(data).result.url;
+      },
+      { body: bookingBodyText(parameters.toJson()) },
+    );
+    switch (got.kind) {
+      case 'value':
+        return { url: got.value };
+      case 'errorReply':
+        return { url: null, explained: showBackendBanner(got.reply).bannerText !== undefined };
+      default:
+        return { url: null, explained: false };
     }
-    if (!new ParseBackendResponse(reply).isSuccessful) return { url: null, explained: false };
-    const created = createdSchema.safeParse(reply.data);
-    return created.success ? { url: created.data.result.url } : { url: null, explained: false };
   }
 }

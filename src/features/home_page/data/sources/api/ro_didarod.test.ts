@@ -324,11 +324,16 @@ describe('home client', () => {
     });
   });
 
-  it('sends every request with exactly the JSON content type, even when a log-in left the form type', async () => {
-    auth.client.headers = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Extra': '1' };
+  it('sends its requests with the JSON content type, even beside a log-in that sends a form', async () => {
     const api = new RizezedApiProvider();
-    await api.getHomeData();
-    expect(auth.client.headers).toEqual({ 'Content-Type': 'application/json' });
+    await Promise.all([
+      auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD }),
+      api.getHomeData(),
+      api.readNotifications(['b4e2f8a1-7c3b-4d5e-a9f0-000000000001']),
+    ]);
+    expect(ctx.lastRequestTo('GET', '/api/v1/home/mobile')?.contentType).toBe('application/json');
+    expect(ctx.lastRequestTo('PUT', '/api/v1/notifications')?.contentType).toBe('application/json');
+    expect(ctx.lastRequestTo('POST', '/api/v1/login')?.contentType).toBe('multipart/form-data');
   });
 
   it('asks live reports by page with the fixed limit of 25', async () => {
