@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dayOf, daysBetween, findLake, stayPrice } from '../fake_service/fixtures/booking.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
+import { expectNoSeriousViolations, type DesignColourPair } from './support/axe.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone, type RecordedRequest } from './support/harness.ts';
 
 // Past the introduction: the app opens on the bottom bar.
@@ -141,6 +142,21 @@ function expectedBody(stay: Stay) {
 async function createRequests(): Promise<RecordedRequest[]> {
   return fake.requestsTo('POST', '/api/v1/booking/new');
 }
+
+// The booking steps' own colours that fall short of the contrast rule.
+const bookingColourPairs: readonly DesignColourPair[] = [
+  {
+    foreground: '#9e9e9e',
+    background: '#ffffff',
+    where:
+      'Material grey 0xFF9E9E9E: the lake cards\u2019 type, species and access texts on their white panel',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#388e3c',
+    where: 'white text on Material green 700 0xFF388E3C: the details step\u2019s "Arriving:" box',
+  },
+];
 
 describe('the booking flow', () => {
   it('goes from the lakes through dates, anglers, rods, slots, swims and angler details to the booking', async () => {
@@ -311,6 +327,30 @@ describe('the booking flow', () => {
     const [refused, accepted] = await createRequests();
     expect(refused.json).toEqual(expectedBody(stay));
     expect(accepted.json).toEqual(expectedBody(stay));
+  });
+
+  it('breaks no serious accessibility rule on any of the four steps', async () => {
+    const { page } = phone;
+    const checkStep = (label: string) =>
+      expectNoSeriousViolations(page, label, { colourPairs: bookingColourPairs });
+    await signIn(page);
+    await openBooking(page);
+    await page.getByRole('button', { name: 'Main Lake' }).waitFor();
+    await checkStep('the lake step');
+    await page.getByRole('button', { name: 'Main Lake' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await lakeAsk(1);
+    await page.getByRole('button', { name: 'Arrival 7 AM' }).waitFor();
+    await checkStep('the dates step');
+    await page.getByRole('button', { name: 'Arrival 7 AM' }).click();
+    await page.getByRole('button', { name: 'Departure 5 PM' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByTestId('swim-table').waitFor();
+    await swimCell(page, 'Swim 1').click();
+    await checkStep('the swim step');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Book & Pay' }).waitFor();
+    await checkStep('the angler details step');
   });
 
   it('turns the calendar to the next month with a swipe to the left and back with one to the right', async () => {

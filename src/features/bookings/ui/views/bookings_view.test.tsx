@@ -61,6 +61,8 @@ function renderBooking(publicId = '1001') {
 }
 
 const lakeCard = (name: string) => screen.getByRole('button', { name });
+/** The whole card around a lake's button. */
+const lakeCardBox = (name: string) => lakeCard(name).closest<HTMLElement>('[data-lake-card]')!;
 const bar = () => screen.getByText(/^Estimated Price: £/);
 const requestsTo = (path: string) => ctx.requestsTo('POST', path);
 const lakeAsks = () => requestsTo('/api/v1/booking/lake/availability');
@@ -105,9 +107,11 @@ describe('the booking screen', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Booking Session' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Main Lake' })).toBeInTheDocument();
-    expect(
-      screen.getAllByRole('button', { pressed: false }).map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Main Lake', 'Island Pool', 'Specimen Lake']);
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual([
+      'Main Lake',
+      'Island Pool',
+      'Specimen Lake',
+    ]);
     expect(ctx.requestsTo('GET', '/api/v1/booking/details')).toHaveLength(1);
     expect(bar()).toHaveTextContent('Estimated Price: £0.0');
     expect(screen.getByRole('button', { name: 'Prev' })).toHaveAttribute('data-end');
@@ -118,14 +122,15 @@ describe('the booking screen', () => {
 
   it('shows a lake card without its picture or species, and only the first two species', async () => {
     renderBooking();
-    const main = await screen.findByRole('button', { name: 'Main Lake' });
+    await screen.findByRole('button', { name: 'Main Lake' });
+    const main = lakeCardBox('Main Lake');
     expect(within(main).getByText('Common Carp')).toBeInTheDocument();
     expect(within(main).getByText('Mirror Carp')).toBeInTheDocument();
     expect(within(main).queryByText('Tench')).toBeNull();
     expect(within(main).getByText('Swim Booking')).toBeInTheDocument();
     expect(within(main).getByText('Day & Night')).toBeInTheDocument();
-    expect(within(lakeCard('Island Pool')).queryAllByRole('img', { hidden: true })).toHaveLength(0);
-    expect(within(lakeCard('Specimen Lake')).queryByText(/Carp|Tench/)).toBeNull();
+    expect(within(lakeCardBox('Island Pool')).queryAllByRole('img', { hidden: true })).toHaveLength(0);
+    expect(within(lakeCardBox('Specimen Lake')).queryByText(/Carp|Tench/)).toBeNull();
   });
 
   it('asks for a lake on Next, moves the mark with each tap, and goes on with the lake tapped last', async () => {

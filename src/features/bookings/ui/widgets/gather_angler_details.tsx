@@ -92,7 +92,14 @@ function AnglerDetailsForm({ parameters }: { parameters: BookingParameters }) {
       </div>
       <div className={styles.note} style={{ width: 0.8 * width + 25, height: 0.14 * height }}>
         <div className={styles.noteBack} style={{ width: 0.8 * width }} />
-        <div className={styles.noteFront} style={{ width: 0.8 * width }}>
+        {/* The note scrolls on a small screen, so it takes the keyboard's focus for scrolling. */}
+        <div
+          className={styles.noteFront}
+          style={{ width: 0.8 * width }}
+          role="region"
+          aria-label="Please note"
+          tabIndex={0}
+        >
           <p className={styles.noteText}>
             <b>Please note: </b>
             {bookingNoteText}

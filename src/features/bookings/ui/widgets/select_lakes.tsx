@@ -60,23 +60,19 @@ function LakeCard({
   height: number;
   onTap: () => void;
 }) {
+  // Only the name is the button, so its accessible name is the lake's name; its hit area is
+  // stretched over the whole card, so a tap anywhere on the card chooses the lake.
   return (
-    <button
-      type="button"
-      className={styles.card}
-      style={{ height }}
-      aria-pressed={chosen}
-      aria-label={lake.name}
-      data-chosen={chosen || undefined}
-      onClick={onTap}
-    >
+    <div className={styles.card} style={{ height }} data-chosen={chosen || undefined} data-lake-card>
       <span className={styles.picture} style={{ width: 0.45 * width }}>
         {lake.image !== '' && (
           <NetworkImage url={lake.image} style={{ width: '100%', height: '100%' }} draggable={false} />
         )}
       </span>
       <span className={styles.panel} style={{ width: 0.5 * width }}>
-        <span className={styles.name}>{lake.name}</span>
+        <button type="button" className={styles.name} aria-pressed={chosen} onClick={onTap}>
+          {lake.name}
+        </button>
         <span className={styles.type}>{lake.type}</span>
         {lake.species.slice(0, 2).map((s, i) => (
           <span key={`${i}-${s}`} className={styles.species}>
@@ -85,6 +81,6 @@ function LakeCard({
         ))}
         <span className={styles.access}>{lake.accessType}</span>
       </span>
-    </button>
+    </div>
   );
 }
