@@ -29,7 +29,13 @@ import { jsonRecord } from './json_fields.ts';
 //   badge.equals(other)           by value over every field, unless `props` says otherwise
 //
 // Declaration order is the order of toJson; the order fields are read in does not matter. Overriding
-// toJson is for a body the service wants in another shape.
+// toJson is for a body the service wants in another shape (`{ ...super.toJson(), extra }`).
+// A field whose reader has no fallback (a required list, `modelOf`) must be given to the constructor.
+//
+// Porting a model: one `field` per constructor parameter with the schema's key and reader; keys the
+// schema only checked go to `checks`; nested objects by modelOf / modelOr / modelOrNull / modelsOrEmpty
+// (never z.object); then delete the schema, the constructor, fromJson and a toJson that only listed
+// the fields. Code that assigned a field now emits `record.copyWith({ ... })` through its holder.
 
 type WriteRule = 'always' | 'never' | 'unlessNull';
 
