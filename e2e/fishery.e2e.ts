@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { logInOnMyQdTab, swipeLeft } from './support/steps.ts';
 
 // Past the introduction: the first-run flag as the preferences store keeps it in a browser.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
@@ -12,11 +13,7 @@ const fisheryPage = (page: Page) => top(page).getByTestId('fishery-page');
 
 /** Signs in on the My QD tab (which also keeps the login on the device), then shows the Search tab. */
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My QD' }).click();
-  await page.getByPlaceholder('Email').fill(DEMO_USERNAME);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await waitFor(async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0, 'the log-in');
+  await logInOnMyQdTab(page);
   await waitFor(async () => (await page.getByPlaceholder('Email').count()) === 0, 'the signed-in tab');
 }
 
@@ -244,14 +241,7 @@ describe('the fishery page', () => {
     await openResults(page);
     await viewProfile(page, 'Oakmere Lakes');
     const carousel = (await top(page).getByTestId('fishery-carousel').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(carousel.x + carousel.width * 0.8),
-      y: Math.round(carousel.y + carousel.height / 2),
-      xDistance: -Math.round(carousel.width * 0.6),
-      yDistance: 0,
-      speed: 800,
-    });
+    await swipeLeft(page, carousel, { from: 0.8, speed: 800 });
     await waitFor(
       async () => (await top(page).getByTestId('image-counter').textContent()) === '2 / 3',
       'the counter on the second picture',
