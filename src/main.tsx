@@ -15,6 +15,7 @@ import { AuthenticationStatusCubit } from './features/authentication/cubit/authe
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
 import { BottomBarScreen } from './features/home_page/ui/views/bottom_bar_screen.tsx';
+import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { orientation } from './platform/orientation.ts';
 import { preferences, type PreferencesStore } from './platform/preferences.ts';
@@ -67,7 +68,8 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
-    // MyProfileCubit, FavouriteCubit, ExclusiveMediaCubit, SessionCubit and CatchesCubit follow here.
+    // MyProfileCubit, FavouriteCubit, ExclusiveMediaCubit and SessionCubit follow here.
+    holder(CatchesCubit, () => new CatchesCubit()),
   ];
 }
 
