@@ -10,6 +10,9 @@ import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
 import type { QuickFactsAndFacilities } from '../../features/fishery_profile/cubit/fishery_profile_state.ts';
+import { CatchReport } from '../../features/fishery_profile/data/models/catch_report.ts';
+import { FisheryPropertyDetails } from '../../features/fishery_profile/data/models/fishery_property_details.ts';
+import type { CatchReportDetailArguments } from '../../features/fishery_profile/ui/views/catch_report_detail_screen.tsx';
 
 // The screens of the table, each fetched when its page is first opened.
 const AnglerProfilePage = lazyScreen(() =>
@@ -34,6 +37,20 @@ const FisheryProfilePage = lazyScreen(() =>
   import('../../features/fishery_profile/ui/views/fishery_profile_page.tsx').then(
     (m) => m.FisheryProfilePage,
   ),
+);
+const CatchReportDetailScreen = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/catch_report_detail_screen.tsx').then(
+    (m) => m.CatchReportDetailScreen,
+  ),
+);
+const LocationSiteMap = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/location_site_map.tsx').then((m) => m.LocationSiteMap),
+);
+const HowToBook = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.HowToBook),
+);
+const FisheryRules = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.FisheryRules),
 );
 const PaymentBrowser = lazyScreen(() =>
   import('../../features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
@@ -62,6 +79,12 @@ export interface RouteArguments {
   '/fishery/profile': FisheryProfileRouteArguments;
   '/user/saved': undefined;
   '/booking/payment': { url: string; token: string };
+  '/catchReport': CatchReportDetailArguments;
+  /** The site map's picture address, or nothing. */
+  '/locationSiteMap': string | undefined;
+  /** The fishery's public id; the page does not use it. */
+  '/howToBook': number;
+  '/fishery/rules': { fishery: FisheryPropertyDetails; mode: string; titleName: string };
 }
 
 export interface FisheryProfileRouteArguments {
@@ -98,6 +121,32 @@ function paymentArguments(value: unknown): { url: string; token: string } {
     throw new TypeError('"/booking/payment" needs the texts "url" and "token"');
   }
   return { url, token };
+}
+
+function catchReportArguments(value: unknown): CatchReportDetailArguments {
+  const { catchReport, isFromHomeScreen, isFromMyQd } = argumentMap(value);
+  if (
+    !(catchReport instanceof CatchReport) ||
+    typeof isFromHomeScreen !== 'boolean' ||
+    typeof isFromMyQd !== 'boolean'
+  ) {
+    throw new TypeError(
+      '"/catchReport" needs a "catchReport" and the flags "isFromHomeScreen" and "isFromMyQd"',
+    );
+  }
+  return { catchReport, isFromHomeScreen, isFromMyQd };
+}
+
+function fisheryRulesArguments(value: unknown): RouteArguments['/fishery/rules'] {
+  const { fishery, mode, titleName } = argumentMap(value);
+  if (
+    !(fishery instanceof FisheryPropertyDetails) ||
+    typeof mode !== 'string' ||
+    typeof titleName !== 'string'
+  ) {
+    throw new TypeError('"/fishery/rules" needs a "fishery" and the texts "mode" and "titleName"');
+  }
+  return { fishery, mode, titleName };
 }
 
 export type RouteName = keyof RouteArguments;
@@ -166,6 +215,26 @@ const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {
   '/booking/payment': (args) => {
     const { url, token } = paymentArguments(args);
     return plain(() => <PaymentBrowser url={url} token={token} />);
+  },
+  '/catchReport': (args) => {
+    const record = catchReportArguments(args);
+    return plain(() => <CatchReportDetailScreen {...record} />);
+  },
+  '/locationSiteMap': (url) => {
+    if (url !== undefined && url !== null && typeof url !== 'string') {
+      throw new TypeError('"/locationSiteMap" takes the site map\'s address or nothing');
+    }
+    return plain(() => <LocationSiteMap url={url ?? null} />);
+  },
+  '/howToBook': (publicId) => {
+    if (typeof publicId !== 'number' || !Number.isInteger(publicId)) {
+      throw new TypeError('"/howToBook" needs the fishery\'s whole-number public id');
+    }
+    return plain(() => <HowToBook />);
+  },
+  '/fishery/rules': (args) => {
+    const { fishery, mode, titleName } = fisheryRulesArguments(args);
+    return plain(() => <FisheryRules fishery={fishery} mode={mode} titleName={titleName} />);
   },
 };
 
