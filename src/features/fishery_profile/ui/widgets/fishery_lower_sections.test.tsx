@@ -16,7 +16,7 @@ import {
   openFishery,
   renderApp,
   settle,
-  signInDemo,
+  signInAs,
   topPage,
   type Rig,
 } from '../fishery_rig.test-support.tsx';
