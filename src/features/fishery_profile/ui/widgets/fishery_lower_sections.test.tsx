@@ -12,14 +12,7 @@ import { loginRequiredText } from '../../../../core/utility/parse_backend_respon
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../../platform/url_launcher.ts';
 import { navigatorKey } from '../../../../toolkit/navigator.tsx';
 import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
-import {
-  openFishery,
-  renderApp,
-  settle,
-  signInAs,
-  topPage,
-  type Rig,
-} from '../fishery_rig.test-support.tsx';
+import { openFishery, renderApp, settle, signInAs, topPage, type Rig } from '../fishery_rig.test-support.tsx';
 import { loginToSubmitCatchReportText } from './fishery_lower_sections.tsx';
 
 const { ctx, server } = withFakeServer();
