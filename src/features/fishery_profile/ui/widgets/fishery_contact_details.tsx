@@ -16,9 +16,9 @@ export function ContactGestureRow({ onTap, icon, text }: { onTap: () => void; ic
 /** The what3words address: a larger icon, black text, and nothing happens on a tap. */
 export function What3WordsTile({ icon, words }: { icon: string; words: string }) {
   return (
-    <div className={styles.w3w} aria-label={`what3words ${words}`}>
-      <img className={styles.w3wIcon} src={assetUrl(icon)} alt="" />
-      <span className={styles.w3wText}>{words}</span>
+    <div className={styles.words} aria-label={`what3words ${words}`}>
+      <img className={styles.wordsIcon} src={assetUrl(icon)} alt="" />
+      <span className={styles.wordsText}>{words}</span>
     </div>
   );
 }
