@@ -93,7 +93,7 @@ describe('the rules and overview pages', () => {
     const page = await screen.findByTestId('rules-page');
     expect(within(page).getByRole('heading', { level: 2, name: 'Rules' })).toBeInTheDocument();
     const md = await markdown(page);
-    expect(within(md).getByRole('heading', { level: 1, name: 'Venue rules' })).toBeInTheDocument();
+    expect(within(md).getByRole('heading', { level: 3, name: 'Venue rules' })).toBeInTheDocument();
     expect(md.querySelector('b')).toBeNull();
     expect(md).not.toHaveTextContent('<b>');
   });

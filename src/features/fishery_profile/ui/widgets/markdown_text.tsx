@@ -25,7 +25,10 @@ export interface MarkdownTextProps {
 }
 
 export function MarkdownText({ text, paragraphs = 'regular', onLink, className }: MarkdownTextProps) {
+  // The text's headings sit under the page's own headings, so they are announced a level or two below.
   const components: Components = {
+    h1: ({ children }) => <h3 className={styles.first}>{children}</h3>,
+    h2: ({ children }) => <h4 className={styles.second}>{children}</h4>,
     a: ({ href, children }) => (
       <a
         href={href || undefined}
