@@ -24,7 +24,7 @@ async function recordLaunches(page: Page): Promise<void> {
     window.open = ((url?: string | URL) => {
       launched.push(String(url));
       return null;
-    }) as typeof window.open;
+    });
     (window as unknown as { navigation: EventTarget }).navigation.addEventListener('navigate', (event) => {
       const e = event as Event & { destination: { url: string } };
       if (/^(tel|mailto):/.test(e.destination.url)) {
