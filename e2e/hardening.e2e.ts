@@ -15,6 +15,7 @@ import {
   newPhoneContext,
   screenshot,
   waitFor,
+  webViewPageUrl,
   withPhone,
 } from './support/harness.ts';
 
@@ -179,13 +180,7 @@ describe('the served app', () => {
     await page.getByText('Welcome back Sam').waitFor();
 
     // The service's web page in its frame: kept in its sandbox.
-    await page.evaluate(
-      (url) =>
-        (
-          window as unknown as { rizezedAutomation: { openWebView(u: string, t: string): void } }
-        ).rizezedAutomation.openWebView(url, 'Shop'),
-      `${fake.bases.web}/shop`,
-    );
+    await page.goto(webViewPageUrl(`${fake.bases.web}/shop`, 'Shop'));
     await page.frameLocator('iframe').getByRole('heading', { name: '/shop' }).waitFor();
     const sandbox = (await page.locator('iframe').getAttribute('sandbox'))!.split(' ');
     expect(sandbox).toContain('allow-same-origin');

@@ -121,6 +121,15 @@ describe('the fake service over HTTP', () => {
     expect(service.ctx.requests).toEqual([]);
   });
 
+  it('keeps the number kinds of a fault body sent through the controls', async () => {
+    await fetch(`${service.bases.main}/__fake/faults`, {
+      method: 'POST',
+      body: '{"method": "GET", "path": "/api/v1/get_user_statistics", "body": {"result": {"a": 23.0, "b": 23}}}',
+    });
+    const reply = await fetch(`${service.bases.main}/api/v1/get_user_statistics`);
+    expect(await reply.text()).toBe('{"result":{"a":23.0,"b":23}}');
+  });
+
   it('serves web pages and pictures on their own ports', async () => {
     const page = await fetch(`${service.bases.web}/fishery/membership?id=7`);
     expect(await page.text()).toContain('<h1>/fishery/membership</h1>');

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { getResponse, type HttpHandler } from 'msw';
 import { FakeContext, type BaseName, type FakeBases } from './context.ts';
 import { createHandlers } from './handlers/index.ts';
+import { readServiceJson, writeServiceJson } from './json_writer.ts';
 
 export interface FakeServerOptions {
   /** Port per base; 0 picks a free one. */
@@ -90,7 +91,7 @@ async function send(res: ServerResponse, response: Response, extra: Record<strin
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
+  res.end(writeServiceJson(body));
 }
 
 /** The test controls: the request log, reset, faults and session tricks. */
@@ -105,7 +106,8 @@ async function control(
   let input: Record<string, unknown> = {};
   if (body.length > 0) {
     try {
-      input = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+      // Read as the service writes: a fault body's 23.0 stays a real.
+      input = readServiceJson(body.toString('utf8')) as Record<string, unknown>;
     } catch {
       return sendJson(res, 400, { detail: 'Control bodies are JSON' });
     }

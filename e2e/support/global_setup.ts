@@ -3,7 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { cp, mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startFakeService } from '../../fake_service/server.ts';
@@ -32,6 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     fake = await startFakeService({ appOrigin: app.url });
     await buildApp({ outDir, env: appEnv(fake.bases) });
+    await addJourneyPages(outDir, appEnv(fake.bases));
   } catch (error) {
     await fake?.close();
     await app.close();
@@ -56,4 +57,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
       await rm(screenshotDir, { recursive: true, force: true });
     }
   };
+}
+
+/**
+ * The journeys' own pages (e2e/entry/), built on their own and laid beside the app's build, which
+ * stays exactly what a production build is.
+ */
+async function addJourneyPages(outDir: string, env: Record<string, string>): Promise<void> {
+  const pagesDir = `${outDir}-pages`;
+  try {
+    await buildApp({ outDir: pagesDir, env: { ...env, APP_E2E_PAGES: '1' } });
+    for (const folder of ['e2e', 'e2e-assets']) {
+      await cp(join(pagesDir, folder), join(outDir, folder), { recursive: true });
+    }
+  } finally {
+    await rm(pagesDir, { recursive: true, force: true });
+  }
 }

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { FakeBases, FaultSpec, RecordedRequest } from '../../fake_service/context.ts';
 import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../fake_service/fixtures/users.ts';
+import { writeServiceJson } from '../../fake_service/json_writer.ts';
 
 export type { RecordedRequest } from '../../fake_service/context.ts';
 
@@ -92,6 +93,14 @@ export function appUrl(path = '/'): string {
   return inject('appUrl') + (path.startsWith('/') ? path : `/${path}`);
 }
 
+/**
+ * The journeys' page that opens the app with its in-app web page for `url` under `title` over the
+ * first screen (no button leads there yet; production builds have no such page).
+ */
+export function webViewPageUrl(url: string, title: string): string {
+  return `${appUrl('/e2e/entry/web_view.html')}?${new URLSearchParams({ url, title }).toString()}`;
+}
+
 /** The fake service's bases of this run. */
 export function fakeBases(): FakeBases {
   return inject('fakeBases');
@@ -101,7 +110,8 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
   const reply = await fetch(`${fakeBases().main}/__fake/${path}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    // Reals marked with real(...) keep their fraction on the way to the service.
+    body: body === undefined ? undefined : writeServiceJson(body),
   });
   if (!reply.ok)
     throw new Error(`fake service control ${method} ${path}: ${reply.status} ${await reply.text()}`);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { notInstalled } from './not_installed.ts';
 
 // The embedded web view with its cookie store. A phone build plugs a native web view in behind this;
 // in a browser the view is an iframe and the cookie store is the browser's own, which lets a page
@@ -284,7 +285,7 @@ export class RecordingWebViewPlatform implements WebViewPlatform {
 
 // ---------------------------------------------------------------- the one in use
 
-let current: WebViewPlatform = new BrowserWebViewPlatform();
+let current: WebViewPlatform = notInstalled('web view');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setWebViewPlatform(platform: WebViewPlatform): WebViewPlatform {

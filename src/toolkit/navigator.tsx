@@ -307,6 +307,8 @@ export interface NavigatorProps {
   home: () => ReactNode;
   /** A named route opened over the home page at start (the address's path on the web). */
   initialRouteName?: string;
+  /** The argument of that route (what the address's query gives). */
+  initialRouteArguments?: unknown;
   /** Keep the browser's back button in step with the stack. */
   handleBrowserBack?: boolean;
   animate?: boolean;
@@ -316,6 +318,7 @@ export function Navigator({
   onGenerateRoute,
   home,
   initialRouteName,
+  initialRouteArguments,
   handleBrowserBack = true,
   animate = true,
 }: NavigatorProps) {
@@ -332,7 +335,8 @@ export function Navigator({
     navigatorKey.current = nav;
     if (!startPushed.current) {
       startPushed.current = true;
-      if (initialRouteName && initialRouteName !== '/') void nav.pushNamed(initialRouteName);
+      if (initialRouteName && initialRouteName !== '/')
+        void nav.pushNamed(initialRouteName, initialRouteArguments);
     }
     return () => {
       if (navigatorKey.current === nav) navigatorKey.current = null;

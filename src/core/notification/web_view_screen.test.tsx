@@ -4,7 +4,7 @@ import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '
 import { Navigator, navigatorKey, plainRoute } from '../../toolkit/navigator.tsx';
 import { WebViewScreen, webViewSandbox } from './web_view_screen.tsx';
 
-vi.mock('../routes/shell_route.tsx', () => ({
+vi.mock('../routes/route_generator.tsx', () => ({
   bottomBarRoute: () => plainRoute(() => <p>fresh shell</p>),
 }));
 

@@ -8,7 +8,7 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from '../../toolkit/navigator.tsx';
-import { RouteGenerator, fade, plain, pushNamedRoute, routeFrom } from './route_generator.tsx';
+import { RouteGenerator, fade, plain, navigateTo, routeFrom } from './route_generator.tsx';
 
 function renderNavigator(generate: (settings: RouteSettings) => ReturnType<typeof plain>) {
   render(
@@ -130,18 +130,18 @@ describe('the rows of the table', () => {
   );
 });
 
-describe('pushNamedRoute', () => {
+describe('navigateTo', () => {
   it('pushes by name with the argument the table lists, and nothing else compiles', () => {
     const pushNamed = vi.fn(async () => undefined);
     const nav = { pushNamed } as unknown as NavigatorState;
-    void pushNamedRoute(nav, '/angler/login', true);
-    void pushNamedRoute(nav, '/search');
+    void navigateTo(nav, '/angler/login', true);
+    void navigateTo(nav, '/search');
     // @ts-expect-error a route that takes a flag takes nothing else
-    void pushNamedRoute(nav, '/angler/login', 'yes');
+    void navigateTo(nav, '/angler/login', 'yes');
     // @ts-expect-error a route that takes a flag needs it
-    void pushNamedRoute(nav, '/angler/login');
+    void navigateTo(nav, '/angler/login');
     // @ts-expect-error names outside the table do not compile
-    void pushNamedRoute(nav, '/Search');
+    void navigateTo(nav, '/Search');
     expect(pushNamed.mock.calls.slice(0, 2)).toEqual([
       ['/angler/login', true],
       ['/search', undefined],

@@ -1,38 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../fake_service/fixtures/users.ts';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../../fake_service/msw.ts';
 import { homeStore } from '../../../../fake_service/fixtures/home.ts';
 import { searchFisheries } from '../../../../fake_service/fixtures/search.ts';
-import { Authenticator, auth, setAuthForTesting } from '../../../core/config/authenticator.ts';
+import { markReals } from '../../../../fake_service/fixtures/fishery.ts';
 import { serverErrorText } from '../../../core/utility/parse_backend_response.tsx';
-import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
+import { shownBanners } from '../../../toolkit/overlay.tsx';
 import { SelectableItemModel } from '../../search/data/models/selectable_item_model.ts';
 import { FisheryProfileCubit } from './fishery_profile_cubit.ts';
 import { FisheryProfileStatus, type FisheryProfileState } from './fishery_profile_state.ts';
+import { withTestSession } from '../../../test_kit/session.ts';
 
 const { ctx } = withFakeServer();
-let cookies: ReturnType<typeof createCookieFetch>;
+const { logIn: signIn } = withTestSession(ctx);
 
 const oakmere = searchFisheries().find((f) => f.name === 'Oakmere Lakes')!;
 // Not among the demo angler's saved fisheries.
 const kingfisher = searchFisheries().find((f) => f.name === 'Kingfisher Pools')!;
-
-beforeEach(() => {
-  cookies = createCookieFetch();
-  setAuthForTesting(Authenticator.create(cookies.fetch));
-});
-
-afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
-});
-
-async function signIn(): Promise<void> {
-  expect(
-    await auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD }),
-  ).toBe(true);
-  ctx.requests = [];
-}
 
 /** A holder for a fishery with every state it emits. */
 function holder(f = oakmere, catalogue?: ConstructorParameters<typeof FisheryProfileCubit>[0]) {
@@ -170,7 +153,8 @@ describe('loading a fishery', () => {
 async function fisheryJson(): Promise<Record<string, unknown>> {
   const reply = await fetch(`${ctx.bases.main}/api/v1/fishery?id=${oakmere.publicId}`);
   ctx.requests = [];
-  return ((await reply.json()) as { result: Record<string, unknown> }).result;
+  // Read back as plain JSON, so the reals are marked again for the fault bodies built from it.
+  return markReals(((await reply.json()) as { result: Record<string, unknown> }).result);
 }
 
 describe('the heart', () => {

@@ -9,6 +9,7 @@ import {
   useMaybeCubit,
 } from '../../../../toolkit/cubit_provider.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import {
   AnglerProfileFailed,
@@ -17,9 +18,9 @@ import {
   AnglerProfilePageInitial,
 } from '../../cubit/angler_profile_page_cubit.ts';
 import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
-import { signOut as signOutSteps } from '../../cubit/sign_out.ts';
 import type { AnglerProfile } from '../../data/models/angler_profile.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { signOut as signOutSteps } from '../../session_intents.ts';
 import { AnimationController } from '../widgets/animation_controller.ts';
 import { Centred, CentredSpinner } from '../widgets/centred_spinner.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
@@ -193,7 +194,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
 
   const resetPassword = () => {
     defer(() => void cubit.resetPassword());
-    void nav.pushNamed('/angler/login/home');
+    void navigateTo(nav, '/angler/login/home');
   };
 
   const signOut = async () => {

@@ -5,6 +5,7 @@ import {
   flagOrFalse,
   flagOrNull,
   jsonObject,
+  jsonRecord,
   modelsOrEmpty,
   realOrZero,
   textOrEmpty,
@@ -33,7 +34,7 @@ const requiredList = z.array(z.unknown());
 
 // ---------------------------------------------------------------- position and address
 
-const locationSchema = z.object({ lat: realOrZero, lng: realOrZero });
+const locationSchema = jsonRecord({ lat: realOrZero, lng: realOrZero });
 
 export class Location extends Equatable {
   constructor(
@@ -58,7 +59,7 @@ export class Location extends Equatable {
   }
 }
 
-const addressSchema = z.object({
+const addressSchema = jsonRecord({
   line1: textOrEmpty,
   line2: textOrEmpty,
   city: textOrEmpty,
@@ -103,7 +104,7 @@ export class Address extends Equatable {
 
 // ---------------------------------------------------------------- contact, rating, media
 
-const contactSchema = z.object({
+const contactSchema = jsonRecord({
   public_email: textOrEmpty,
   primary_contact: textOrEmpty,
   secondary_contact: textOrEmpty,
@@ -156,7 +157,7 @@ export class QDContactDetails extends Equatable {
   }
 }
 
-const ratingsSchema = z.object({ score: wholeOrZero, total_reviews: wholeOrZero, user_rating: wholeOrZero });
+const ratingsSchema = jsonRecord({ score: wholeOrZero, total_reviews: wholeOrZero, user_rating: wholeOrZero });
 
 export class QDRatings extends Equatable {
   constructor(
@@ -181,7 +182,7 @@ export class QDRatings extends Equatable {
   }
 }
 
-const mediaSchema = z.object({
+const mediaSchema = jsonRecord({
   virtual_experience: textOrEmpty,
   qd_diaries: textOrEmpty,
   qd_flythrough: textOrEmpty,
@@ -218,7 +219,7 @@ const isoDateTime = z.string().transform((text, ctx) => {
   return date;
 });
 
-const commentSchema = z.object({
+const commentSchema = jsonRecord({
   personal_best: z
     .object({ weight: requiredText })
     .nullish()
@@ -282,7 +283,7 @@ export class QDComments extends Equatable {
 
 // ---------------------------------------------------------------- lake list and default lake
 
-const lakeMetaSchema = z.object({ id: requiredText, name: requiredText });
+const lakeMetaSchema = jsonRecord({ id: requiredText, name: requiredText });
 
 export class LakeMetaDetails extends Equatable {
   constructor(
@@ -306,7 +307,7 @@ export class LakeMetaDetails extends Equatable {
   }
 }
 
-const lakeDefaultSchema = z.object({
+const lakeDefaultSchema = jsonRecord({
   id: textOrEmpty,
   name: textOrEmpty,
   fully_booked_dates: requiredList,
@@ -336,7 +337,7 @@ export class LakeDefaultDetails extends Equatable {
   }
 }
 
-const lakeDetailsSchema = z.object({
+const lakeDetailsSchema = jsonRecord({
   // Read only when it is a list; anything else is no lakes.
   lakes: z.unknown().transform((v) => (Array.isArray(v) ? v.map((e) => LakeMetaDetails.fromJson(e)) : [])),
   // A missing default lake reads as an empty one rather than failing the fishery.
@@ -383,7 +384,7 @@ const speciesPictures: [string, string][] = [
   ['tench', 'assets/species/tench.png'],
 ];
 
-const speciesSchema = z.object({ name: textOrEmpty, weight: wholeOrZero, weight_unit: textOrEmpty });
+const speciesSchema = jsonRecord({ name: textOrEmpty, weight: wholeOrZero, weight_unit: textOrEmpty });
 
 /** One species of a lake, with the weight of its largest fish. */
 export class Species extends Equatable {
@@ -418,7 +419,7 @@ export class Species extends Equatable {
   }
 }
 
-const priceSchema = z.object({
+const priceSchema = jsonRecord({
   name: textOrEmpty,
   twelve: realOrZero,
   twenty_four: realOrZero,
@@ -485,7 +486,7 @@ function placeholderImages(): QDImages {
   return new QDImages(buildSettings.placeholderImageUrl, [buildSettings.placeholderImageUrl], null);
 }
 
-const lakeSchema = z.object({
+const lakeSchema = jsonRecord({
   // Required: a lake without prices cannot be read, an empty list means no prices.
   price: z.array(z.unknown()).transform((v) => v.map((e) => LakePrice.fromJson(jsonObject.parse(e)))),
   species: modelsOrEmpty((s) => Species.fromJson(s)),
@@ -631,14 +632,14 @@ export class QDLake extends Equatable implements QDLakeFields {
 // ---------------------------------------------------------------- the fishery
 
 // Read for their kind only; the record does not keep them.
-const fisherySpeciesSchema = z.object({
+const fisherySpeciesSchema = jsonRecord({
   name: textOrNull,
   weight_unit: textOrNull,
   species_icon_url: textOrNull,
   weight: wholeOrNull,
 });
 
-const fisherySchema = z.object({
+const fisherySchema = jsonRecord({
   species: modelsOrEmpty((s) => fisherySpeciesSchema.parse(s)),
   lakes: modelsOrEmpty((l) => QDLake.fromJson(l)),
   comments: modelsOrEmpty((c) => QDComments.fromJson(c)),
@@ -784,7 +785,7 @@ export class FisheryPropertyDetails extends Equatable implements FisheryProperty
   }
 }
 
-const responseSchema = z.object({ result: jsonObject });
+const responseSchema = jsonRecord({ result: jsonObject });
 
 /** The fishery reply; without a result when the request failed. */
 export class PropertyDetailsResponse {

@@ -1,10 +1,9 @@
-import { z } from 'zod';
-import { modelsOrEmpty, textOrNull } from '../../../../core/models/json_fields.ts';
+import { jsonRecord, modelsOrEmpty, textOrNull } from '../../../../core/models/json_fields.ts';
 
 // A fishery's membership offers, as the membership-plans request lists them. Plain records: they
 // are never compared by value.
 
-const planSchema = z.object({ id: textOrNull });
+const planSchema = jsonRecord({ id: textOrNull });
 
 export class MembershipPlanModel {
   constructor(readonly id: string | null = null) {}
@@ -20,7 +19,7 @@ export class MembershipPlanModel {
 
 export const membershipTypes = { member: 'member', seasonTicket: 'season_ticket' } as const;
 
-const detailsSchema = z.object({
+const detailsSchema = jsonRecord({
   type: textOrNull,
   membership_plans: modelsOrEmpty((p) => MembershipPlanModel.fromJson(p)),
 });

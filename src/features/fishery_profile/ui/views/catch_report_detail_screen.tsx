@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { assetUrl } from '../../../../core/utility/app_assets.ts';
 import { CustomExpansionPanel } from '../../../../core/widgets/custom_expansion_panel.tsx';
 import { statusBar } from '../../../../platform/status_bar.ts';
@@ -11,10 +12,8 @@ import { showDeleteCatchReportDialog } from '../widgets/catch_report/delete_catc
 import { MoonPhase } from '../widgets/catch_report/moon_phase.tsx';
 import { ShowCaseViewWidget } from '../widgets/catch_report/show_case_view.tsx';
 import { CloudAndPressure, WeatherConditionGrid, WindCard } from '../widgets/catch_report/weather_panels.tsx';
-import { submitCatchReportRoute } from './fishery_page_links.tsx';
 import styles from '../widgets/catch_report/catch_report.module.css';
 
-export const catchReportRoute = '/catchReport';
 export const catchesScreenRoute = '/catchesScreen';
 
 /** The route's argument, always passed whole. */
@@ -108,7 +107,7 @@ function OwnerActions({ report }: { report: CatchReport }) {
       <button
         type="button"
         className={styles.edit}
-        onClick={() => void navigator.pushNamed(submitCatchReportRoute, report)}
+        onClick={() => void navigateTo(navigator, '/submitCatchReport', report)}
       >
         Edit
       </button>
@@ -175,7 +174,7 @@ CatchReportDetailScreen.navigateTo = (
   navigator: NavigatorState,
   record: CatchReportDetailArguments,
 ): void => {
-  void navigator.pushNamed(catchReportRoute, record);
+  void navigateTo(navigator, '/catchReport', record);
 };
 
 export default CatchReportDetailScreen;

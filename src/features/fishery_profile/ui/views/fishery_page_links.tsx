@@ -1,3 +1,4 @@
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { plainRoute, type NavigatorState } from '../../../../toolkit/navigator.tsx';
 import type { QDLake } from '../../data/models/fishery_property_details.ts';
 import { MediaWebView } from './fishery_web_views.tsx';
@@ -8,18 +9,14 @@ import { navigateToCustomWebView } from './web_login_navigation.tsx';
 // Where the fishery page's links lead: the named routes of the reading pages and the pages pushed
 // as they are.
 
-export const howToBookRoute = '/howToBook';
-export const locationSiteMapRoute = '/locationSiteMap';
-export const submitCatchReportRoute = '/submitCatchReport';
-
 /** "How To Book": the named route with the public id as its argument. */
 export function openHowToBook(navigator: NavigatorState, publicId: number): Promise<unknown> {
-  return navigator.pushNamed(howToBookRoute, publicId);
+  return navigateTo(navigator, '/howToBook', publicId);
 }
 
 /** "Location Site Map": the named route with the site map's address, when the fishery has one. */
 export function openLocationSiteMap(navigator: NavigatorState, url: string | null): Promise<unknown> {
-  return navigator.pushNamed(locationSiteMapRoute, url ?? undefined);
+  return navigateTo(navigator, '/locationSiteMap', url ?? undefined);
 }
 
 /** "Local Weather": the fishery's weather page of the web site. */
@@ -62,5 +59,5 @@ export function openLakeDetailsPage(navigator: NavigatorState, lake: QDLake): Pr
 
 /** The catch report form for a new report. */
 export function openSubmitCatchReport(navigator: NavigatorState): Promise<unknown> {
-  return navigator.pushNamed(submitCatchReportRoute);
+  return navigateTo(navigator, '/submitCatchReport');
 }

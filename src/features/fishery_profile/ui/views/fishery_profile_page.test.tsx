@@ -2,18 +2,12 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
+import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import { homeStore } from '../../../../../fake_service/fixtures/home.ts';
 import { searchFisheries } from '../../../../../fake_service/fixtures/search.ts';
-import { fisheryDetailJson } from '../../../../../fake_service/fixtures/fishery.ts';
+import { fisheryDetailJson, markReals } from '../../../../../fake_service/fixtures/fishery.ts';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import {
-  Authenticator,
-  auth,
-  deleteAuthBox,
-  setAuthForTesting,
-} from '../../../../core/config/authenticator.ts';
+import { deleteAuthBox } from '../../../../core/config/authenticator.ts';
 import { buildSettings } from '../../../../core/config/build_settings.ts';
 import { webSessionCookie } from '../../../../core/config/web_session.ts';
 import { RouteGenerator } from '../../../../core/routes/route_generator.tsx';
@@ -26,15 +20,16 @@ import {
 } from '../../../../platform/web_view.tsx';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { OverlayHost, resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { OverlayHost, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { AuthHelperCubit } from '../../../authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '../../../authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider as AccountApi } from '../../../authentication/data/sources/api/ro_didarod.ts';
 import { SelectableItemModel } from '../../../search/data/models/selectable_item_model.ts';
 import { fisheryErrorText } from './fishery_profile_page.tsx';
+import { withTestSession } from '../../../../test_kit/session.ts';
 
 const { ctx } = withFakeServer();
-let cookies: ReturnType<typeof createCookieFetch>;
+const { logIn: signIn } = withTestSession(ctx);
 let platform: RecordingWebViewPlatform;
 let previousPlatform: WebViewPlatform;
 let pushed: RouteSettings[];
@@ -48,8 +43,6 @@ const alderCarr = fishery('Alder Carr Estate');
 const kingfisher = fishery('Kingfisher Pools');
 
 beforeEach(() => {
-  cookies = createCookieFetch();
-  setAuthForTesting(Authenticator.create(cookies.fetch));
   platform = new RecordingWebViewPlatform();
   previousPlatform = setWebViewPlatform(platform);
   pushed = [];
@@ -58,18 +51,8 @@ beforeEach(() => {
 afterEach(async () => {
   setWebViewPlatform(previousPlatform);
   await deleteAuthBox();
-  resetOverlay();
-  setAuthForTesting(undefined);
   navigatorKey.current = null;
 });
-
-/** Signs the demo angler in, which also stores the login on the device. */
-async function signIn(): Promise<void> {
-  expect(
-    await auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD }),
-  ).toBe(true);
-  ctx.requests = [];
-}
 
 /** Opens a fishery's page as the search or home tab would, in StrictMode, over a home page. */
 async function openFishery(
@@ -264,7 +247,7 @@ describe('the loaded page', () => {
   });
 
   it("hides the special venue's hidden lakes from its slider", async () => {
-    const json = fisheryDetailJson(ctx, oakmere, false);
+    const json = markReals(fisheryDetailJson(ctx, oakmere, false));
     json.venue_name = buildSettings.specialVenueName;
     (json.lakes as Record<string, unknown>[])[1].name = buildSettings.specialVenueHiddenLakes[0];
     ctx.faults.once('GET', '/api/v1/fishery', { body: { result: json } });

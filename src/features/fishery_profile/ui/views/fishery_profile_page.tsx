@@ -29,10 +29,9 @@ import {
 import { QdBackButton } from '../widgets/qd_buttons.tsx';
 import { navigateToBookingWebView, navigateToCustomWebView } from './web_login_navigation.tsx';
 import styles from './fishery_profile_page.module.css';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 
 export const fisheryErrorText = 'Error Fetching Profile, Tap to try again !';
-export const loginRouteName = '/angler/login';
-export const signUpLoginRouteName = '/loginScreen';
 
 export interface FisheryProfilePageProps {
   id: string;
@@ -95,7 +94,7 @@ function NotAuthenticatedDisplay() {
   const navigator = useNavigator();
   const authHelper = useCubit(AuthHelperCubit);
   const signIn = async () => {
-    const result = await navigator.pushNamed(loginRouteName, true);
+    const result = await navigateTo(navigator, '/angler/login', true);
     if (result !== undefined && result !== null) void authHelper.fetchAuthStatus();
   };
   return (
@@ -107,7 +106,7 @@ function NotAuthenticatedDisplay() {
           <button
             type="button"
             className={styles.createAccount}
-            onClick={() => void navigator.pushNamed(signUpLoginRouteName, true)}
+            onClick={() => void navigateTo(navigator, '/loginScreen', true)}
           >
             create an account
           </button>

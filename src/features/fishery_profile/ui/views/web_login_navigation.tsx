@@ -1,5 +1,5 @@
+import { bookingWebViewRoute } from '../../../../core/routes/route_generator.tsx';
 import { plainRoute, type NavigatorState } from '../../../../toolkit/navigator.tsx';
-import { BookingWebView } from '../../../bookings/ui/views/booking_web_view.tsx';
 import { webLogin } from '../../data/sources/api/web_login.ts';
 import { CustomWebView, FisheryProfileWebView, LiveAvailabilityWebview } from './fishery_web_views.tsx';
 
@@ -15,7 +15,7 @@ export async function navigateToBookingWebView(
 ): Promise<void> {
   const login = await webLogin();
   if (login.kind !== 'token') return;
-  void navigator.push(BookingWebView.route({ id: publicId, title: venueName, token: login.token }));
+  void navigator.push(bookingWebViewRoute({ id: publicId, title: venueName, token: login.token }));
 }
 
 /** "Live Availability": signed in with a stored login, else the public page without a log-in. */

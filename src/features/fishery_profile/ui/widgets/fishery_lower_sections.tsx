@@ -5,11 +5,8 @@ import { useCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import { useScreenSize } from '../../../../toolkit/scaling.ts';
 import { AuthHelperCubit, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
-import { CatchReportListView } from '../../../home_page/ui/widgets/catch_report_list_view.tsx';
-import {
-  FisheryComments,
-  openAllComments,
-} from '../../../fishery_property_details/ui/widgets/fishery_comments.tsx';
+import { CatchReportListView } from '../../../../core/widgets/catch_report_list_view.tsx';
+import { FisheryComments, openAllComments } from './fishery_comments.tsx';
 import { FisheryProfileCubit } from '../../cubit/fishery_profile_cubit.ts';
 import type { FisheryProfileState } from '../../cubit/fishery_profile_state.ts';
 import type { FisheryPropertyDetails } from '../../data/models/fishery_property_details.ts';

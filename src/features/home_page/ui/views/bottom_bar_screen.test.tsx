@@ -8,6 +8,7 @@ import {
   type StatusBarControl,
 } from '../../../../platform/status_bar.ts';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
+import { ShellScreen } from '../../../../core/routes/route_generator.tsx';
 import { BottomBarScreen, bottomBarBottomSpace, statusBarForTab } from './bottom_bar_screen.tsx';
 
 const notificationSetUp = vi.hoisted(() => vi.fn(async () => undefined));
@@ -209,7 +210,7 @@ describe('BottomBarScreen', () => {
   it('fetches the Search and My QD screens on first selection (or touch) and draws them at once after', async () => {
     render(
       <BottomBarProviderScope notifier={new ValueNotifier(0)}>
-        <BottomBarScreen />
+        <ShellScreen />
       </BottomBarProviderScope>,
     );
     expect(screen.getByText('home view')).toBeInTheDocument();

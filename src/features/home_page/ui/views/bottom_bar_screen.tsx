@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { notificationInitialization } from '../../../../core/notification/notification_initialization.ts';
-import { lazyScreen, ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
+import { ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
 import { AppImages } from '../../../../core/utility/app_assets.ts';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { TintedIcon } from '../../../../core/widgets/tinted_icon.tsx';
 import { statusBar, type StatusBarStyle } from '../../../../platform/status_bar.ts';
-import { plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
 import { useValueListenable } from '../../../../toolkit/value_notifier.ts';
 import styles from './bottom_bar_screen.module.css';
 import { HomePageView } from './home_page_view.tsx';
@@ -35,26 +34,15 @@ function EmptyTab() {
   return <div className={styles.emptyTab} />;
 }
 
-// Only the Home tab is part of the first screen; the others are fetched when first selected (or touched).
-const ClusterPointsView = lazyScreen(() =>
-  import('../../../search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
-);
-const ProfileHomePage = lazyScreen(() =>
-  import('../../../authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
-);
+/** A tab's screen; one with `preload` starts fetching its script when the tab is touched. */
+export type TabScreen = (() => ReactNode) & { preload?: () => Promise<unknown> };
 
-/** Per tab, what starts fetching its screen's script ahead of the tap. */
-const preloads: readonly ((() => Promise<unknown>) | undefined)[] = [
-  undefined,
-  ClusterPointsView.preload,
-  ProfileHomePage.preload,
-];
-
-// The five tab screens, in bar order. Each is made anew whenever its tab is selected.
-const screens: readonly (() => ReactNode)[] = [
+// The five tab screens, in bar order. Each is made anew whenever its tab is selected. The shell
+// knows only its own Home tab: the route table hands in the other features' tab screens.
+export const defaultTabScreens: readonly TabScreen[] = [
   () => <HomePageView />, // Home
-  () => <ClusterPointsView />,
-  () => <ProfileHomePage />, // My QD
+  () => <EmptyTab />, // Search: ClusterPointsView
+  () => <EmptyTab />, // My QD: ProfileHomePage
   () => <EmptyTab />, // Social: SocialArticlesView at tab index 0
   () => <EmptyTab />, // 360°: ExclusiveMediaCommonScreen with the virtual tours
 ];
@@ -96,13 +84,7 @@ function useBottomInset(): number {
   return inset;
 }
 
-/** The selected tab and a setter for it (setting the same value changes nothing). */
-export function useBottomBarIndex(): [number, (index: number) => void] {
-  const notifier = useSelectedTab();
-  const index = useValueListenable(notifier);
-  const set = useCallback((next: number) => (notifier.value = next), [notifier]);
-  return [index, set];
-}
+export { useBottomBarIndex } from '../../../../core/widgets/bottom_bar_provider.tsx';
 
 function BarItem({
   index,
@@ -146,8 +128,8 @@ function BarItem({
 }
 
 export function BottomBarScreen({
-  tabScreens = screens,
-}: { tabScreens?: readonly (() => ReactNode)[] } = {}) {
+  tabScreens = defaultTabScreens,
+}: { tabScreens?: readonly TabScreen[] } = {}) {
   const notifier = useSelectedTab();
   const selected = useValueListenable(notifier);
   const bottomSpace = bottomBarBottomSpace(useBottomInset());
@@ -164,8 +146,6 @@ export function BottomBarScreen({
 
   const shown = tabScreens[selected] ? selected : 0;
   const screen = tabScreens[shown];
-  // Screens handed in (tests) have nothing to fetch.
-  const tabPreloads = tabScreens === screens ? preloads : [];
   const ids = useId();
   const tabId = (index: number) => `${ids}-tab-${index}`;
   const panelId = `${ids}-panel`;
@@ -194,7 +174,7 @@ export function BottomBarScreen({
               id={tabId(index)}
               panelId={panelId}
               onTap={() => onTap(index)}
-              onTouch={() => void tabPreloads[index]?.().catch(() => undefined)}
+              onTouch={() => void tabScreens[index]?.preload?.().catch(() => undefined)}
             />
           ))}
         </div>
@@ -202,6 +182,3 @@ export function BottomBarScreen({
     </div>
   );
 }
-
-/** A plain page route to a fresh shell. */
-BottomBarScreen.buildRoute = (): PageRoute<unknown> => plainRoute(() => <BottomBarScreen />);

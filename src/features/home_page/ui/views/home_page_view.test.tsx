@@ -11,12 +11,13 @@ import {
   setAuthForTesting,
 } from '../../../../core/config/authenticator.ts';
 import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
+import { JsonNumber } from '../../../../core/models/json_fields.ts';
 import { setShareSheet, RecordingShareSheet } from '../../../../platform/share.ts';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
 import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import { makeProfile } from '../../../../test_kit/records.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { HomeModel } from '../../data/models/home_model.ts';
@@ -140,13 +141,20 @@ describe('HomePageView', () => {
     expect(screen.queryByLabelText(/unread notifications/)).not.toBeInTheDocument();
   });
 
-  it('shows counts as they arrived', async () => {
+  it('shows counts in the kind they arrived in', async () => {
     const cubit = new HomePageCubit();
     renderHome(cubit);
-    loadedWith(cubit, { statistics: new UserStatistics({ fishCaught: 12, sessionsBooked: 2.5 }) });
+    loadedWith(cubit, {
+      statistics: new UserStatistics({
+        fishCaught: JsonNumber.whole(12),
+        sessionsBooked: JsonNumber.real(2.5),
+        fisheryReviews: JsonNumber.real(23),
+      }),
+    });
     const card = screen.getByRole('region', { name: 'Digital Angler ID' });
     expect(within(card).getByText('Catches').nextSibling).toHaveTextContent(/^12$/);
-    expect(within(card).getByText('Sessions').nextSibling).toHaveTextContent('2.5');
+    expect(within(card).getByText('Sessions').nextSibling).toHaveTextContent(/^2\.5$/);
+    expect(within(card).getByText('Reviews').nextSibling).toHaveTextContent(/^23\.0$/);
   });
 
   it.each([
@@ -181,7 +189,7 @@ describe('HomePageView', () => {
   it('opens the pages it leads to by their route names and arguments', async () => {
     const cubit = new HomePageCubit();
     renderHome(cubit);
-    const profile = AnglerProfile.fromJson({ first_name: 'Sam', last_name: 'Carter' });
+    const profile = makeProfile();
     await act(() => cubit.loadHomePage());
     loadedWith(cubit, {
       isLoggedIn: true,

@@ -31,7 +31,7 @@ function VenueCard({ fishery, isLoggedIn }: { fishery: FisheriesModel; isLoggedI
         className={styles.cardButton}
         // Named by what it shows, in the order it shows it.
         aria-label={[name, fishery.city ?? ''].filter(Boolean).join(', ')}
-        onClick={() => void openFisheryProfile(fishery.id ?? '', fishery.publicId ?? 0)}
+        onClick={() => void openFisheryProfile(fishery.id, fishery.publicId)}
       >
         <NetworkImage
           loading="lazy"

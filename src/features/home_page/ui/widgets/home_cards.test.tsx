@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import { makeNotification, makeProfile } from '../../../../test_kit/records.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageDummy, HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { FisheriesModel, HomeModel } from '../../data/models/home_model.ts';
-import { NotificationModel } from '../../data/models/notification_model.ts';
+import type { NotificationModel } from '../../data/models/notification_model.ts';
 import { BookableVenuesWidget } from './bookable_venues_widget.tsx';
 import { ExclusiveMedia } from './exclusive_media.tsx';
 import { CommonBar } from './home_app_bar.tsx';
@@ -42,12 +43,8 @@ function loadedWith(cubit: HomePageCubit, notifications: NotificationModel[] | n
   );
 }
 
-const note = (id: string, isRead: boolean | null) => NotificationModel.fromJson({ id, is_read: isRead });
-const sam = AnglerProfile.fromJson({
-  first_name: 'Sam',
-  last_name: 'Carter',
-  user_image: 'http://img.test/sam.jpg',
-});
+const note = (id: string, isRead: boolean | null) => makeNotification(id, isRead);
+const sam = makeProfile({ user_image: 'http://img.test/sam.jpg' });
 const bar = (profile: AnglerProfile | null, isDialog = false) => (
   <CommonBar profile={profile} topInset={0} isDialog={isDialog} isMediaScreen={false} isFromHomeScreen />
 );

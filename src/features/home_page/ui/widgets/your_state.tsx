@@ -1,6 +1,7 @@
 import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 import type { UserStatistics } from '../../data/models/user_statistics.ts';
+import type { JsonNumber } from '../../../../core/models/json_fields.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import { openCatchReport } from './home_navigation.ts';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
@@ -15,10 +16,9 @@ function ForwardArrow() {
   );
 }
 
-/** A count as it arrived: whole numbers without a fraction; a missing count is empty. */
-export function countText(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return '';
-  return String(value);
+/** A count in the form it arrived in (12 -> "12", 12.0 -> "12.0"); a missing count is empty. */
+export function countText(value: JsonNumber | null | undefined): string {
+  return value?.text ?? '';
 }
 
 export function StateItem({ label, value }: { label: string; value: string }) {

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient } from '../../../../core/config/http_client.ts';
-import { numberKindsKept } from '../../../../core/models/number_kinds_probe.test-support.ts';
 import { CatchReportWithAddress } from './catch_report_with_address.ts';
-
-const kindsKept = await numberKindsKept();
 
 /** A group read from a reply's text, as the client reads it. */
 async function groupFrom(text: string): Promise<CatchReportWithAddress> {
@@ -29,13 +26,15 @@ describe('CatchReportWithAddress.fromJson', () => {
     ['a name that is not a text', '{"name": 5}'],
     ['reports that are not a list', '{"reports": {}}'],
     ['a report of the wrong kind', '{"reports": [{"personal_best": "yes"}]}'],
+    ['a real where the address belongs', '{"address": 4.0}'],
+    ['a real where the location belongs', '{"address": {"location": 52.0}}'],
+    ['a group that is a real', '4.0'],
   ])('refuses %s', async (_what, text) => {
     await expect(groupFrom(text)).rejects.toThrow();
   });
 });
 
-// These need replies that keep 52 apart from 52.0; they run once the client reads numbers losslessly.
-describe.skipIf(!kindsKept)('number kinds', () => {
+describe('number kinds', () => {
   it.each<[string, string]>([
     ['a whole latitude', '{"address": {"location": {"lat": 52, "lng": 0.5}}}'],
     ['a whole wind direction angle', '{"reports": [{"weather": {"wind_direction_angle": 0}}]}'],

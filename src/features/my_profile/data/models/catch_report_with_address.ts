@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import {
-  jsonObject,
+  jsonRecord,
   modelOrNull,
   modelsOrNull,
   realOrNull,
@@ -11,7 +10,7 @@ import { CatchReport } from '../../../fishery_profile/data/models/catch_report.t
 // The angler's catch reports of one fishery, as the catch list request returns them. No field has a
 // fallback: a missing key leaves it absent. A value of another kind makes the whole reply unreadable.
 
-const locationSchema = z.object({ lat: realOrNull, lng: realOrNull });
+const locationSchema = jsonRecord({ lat: realOrNull, lng: realOrNull });
 
 export class Location {
   constructor(
@@ -29,7 +28,7 @@ export class Location {
   }
 }
 
-const addressSchema = z.object({
+const addressSchema = jsonRecord({
   city: textOrNull,
   line1: textOrNull,
   line2: textOrNull,
@@ -66,7 +65,7 @@ export class Address {
   }
 }
 
-const groupSchema = z.object({
+const groupSchema = jsonRecord({
   address: modelOrNull((a) => Address.fromJson(a)),
   name: textOrNull,
   reports: modelsOrNull((r) => CatchReport.fromJson(r)),
@@ -82,7 +81,7 @@ export class CatchReportWithAddress {
   ) {}
 
   static fromJson(json: unknown): CatchReportWithAddress {
-    const j = groupSchema.parse(jsonObject.parse(json));
+    const j = groupSchema.parse(json);
     return new CatchReportWithAddress(j.address, j.name, j.reports);
   }
 }

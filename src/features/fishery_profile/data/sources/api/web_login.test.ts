@@ -31,7 +31,6 @@ async function storeLogin(password = DEMO_PASSWORD): Promise<void> {
 describe('the web log-in', () => {
   it('sends the stored login once as a multipart form, without cookies, and gives the fresh token', async () => {
     await storeLogin();
-    auth.client.headers = { 'Content-Type': 'application/json' };
     const result = await webLogin();
     const sent = ctx.requestsTo('POST', '/api/v1/login', 'main');
     expect(sent).toHaveLength(1);
@@ -43,8 +42,18 @@ describe('the web log-in', () => {
     ]);
     expect(sent[0].cookieNames).toEqual([]);
     expect(result).toEqual({ kind: 'token', token: ctx.db.sessions.at(-1)!.accessToken });
-    // The shared client is left as it was.
-    expect(auth.client.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('leaves the session of the shared client as it was', async () => {
+    const jar = createCookieFetch();
+    setAuthForTesting(Authenticator.create(jar.fetch));
+    expect(
+      await auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD }),
+    ).toBe(true);
+    const before = (await jar.jar.getCookies(ctx.bases.main)).map((c) => `${c.key}=${c.value}`);
+    expect(await webLogin()).toMatchObject({ kind: 'token' });
+    expect((await jar.jar.getCookies(ctx.bases.main)).map((c) => `${c.key}=${c.value}`)).toEqual(before);
+    expect(await auth.login()).toBe(true);
   });
 
   it('does nothing without a stored login', async () => {

@@ -186,8 +186,10 @@ describe('fishery client', () => {
   });
 
   it('sends the catalogue requests without the session or a content type, even while signed in', async () => {
-    auth.client.headers = { 'Content-Type': 'application/json', 'X-Left-Over': 'yes' };
-    await new RizezedApiProvider().getQuickFactsOrFacilities(true);
+    const api = new RizezedApiProvider();
+    // A JSON request on the shared client goes out at the same time.
+    await Promise.all([api.getPropertyDetails(oakmere.publicId), api.getQuickFactsOrFacilities(true)]);
+    expect(ctx.requestsTo('GET', '/api/v1/fishery')[0].contentType).toBe('application/json');
     const [sent] = ctx.requestsTo('GET', '/api/v1/fishery/quick_facts');
     expect(sent.cookieNames).toEqual([]);
     expect(sent.contentType).toBeNull();

@@ -1,12 +1,9 @@
 import { assetUrl } from '../../../../core/utility/app_assets.ts';
 import { plainRoute, useNavigator, type NavigatorState } from '../../../../toolkit/navigator.tsx';
-import type {
-  FisheryPropertyDetails,
-  QDComments,
-} from '../../../fishery_profile/data/models/fishery_property_details.ts';
-import { Headline } from '../../../fishery_profile/ui/widgets/headline.tsx';
-import { QdCloseButton } from '../../../fishery_profile/ui/widgets/qd_buttons.tsx';
-import { cutWithEllipsis } from '../../../fishery_profile/ui/widgets/text_cut.ts';
+import type { FisheryPropertyDetails, QDComments } from '../../data/models/fishery_property_details.ts';
+import { Headline } from './headline.tsx';
+import { QdCloseButton } from './qd_buttons.tsx';
+import { cutWithEllipsis } from './text_cut.ts';
 import styles from './fishery_comments.module.css';
 
 /** How much of a review a strip card shows before "...". */
