@@ -3,7 +3,8 @@ import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../fake_service/fixtures/users.ts';
 import { Authenticator, auth, setAuthForTesting } from '../../../core/config/authenticator.ts';
 import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
-import { allCatchReports } from '../../../../fake_service/fixtures/fishery.ts';
+import { allCatchReports, jsonWithReals } from '../../../../fake_service/fixtures/fishery.ts';
+import { parseJson } from '../../../core/models/json_codec.ts';
 import { CatchReport } from '../../fishery_profile/data/models/catch_report.ts';
 import { CatchReportWithAddress } from '../data/models/catch_report_with_address.ts';
 import { CatchesCubit, catchReportDeletedText } from './catches_cubit.ts';
@@ -34,7 +35,8 @@ async function loadedHolder() {
   cubit.emit(
     new CatchesLoaded([
       new CatchReportWithAddress(null, 'Oakmere Lakes', [
-        CatchReport.fromJson(oakmere),
+        // As the service writes it, so its reals arrive as reals.
+        CatchReport.fromJson(parseJson(jsonWithReals(oakmere))),
         report('cr-demo-pb'),
         report(String(allCatchReports(ctx)[6].id)),
       ]),

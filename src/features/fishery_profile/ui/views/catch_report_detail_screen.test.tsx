@@ -23,6 +23,7 @@ import { CatchReportWithAddress } from '../../../my_profile/data/models/catch_re
 import { CatchReport } from '../../data/models/catch_report.ts';
 import { push, renderApp, settle, signInAs, topPage } from '../fishery_rig.test-support.tsx';
 import { firstTimeCatchReportKey, photoHintText } from '../widgets/catch_report/show_case_view.tsx';
+import { parseJson } from '../../../../core/models/json_codec.ts';
 
 const { ctx } = withFakeServer();
 let prefs: MemoryPreferencesStore;
@@ -31,7 +32,7 @@ let bar: RecordingStatusBar;
 let previousBar: StatusBarControl;
 
 /** A fixture report as the app reads it from the service's text. */
-const fixture = (i: number) => CatchReport.fromJson(JSON.parse(jsonWithReals(allCatchReports(ctx)[i])));
+const fixture = (i: number) => CatchReport.fromJson(parseJson(jsonWithReals(allCatchReports(ctx)[i])));
 
 beforeEach(() => {
   setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
@@ -113,19 +114,12 @@ describe('the catch report page', () => {
   });
 
   it('shows the weather section with its figures, dials and moon', async () => {
-    const report = CatchReport.fromJson({
-      weather: {
-        weather: 'Overcast',
-        icon_key: 'fog',
-        temperature: 14.5,
-        cloud_cover: 85.0,
-        pressure: 1013.0,
-        wind_speed: 12.0,
-        wind_gust_speed: 24.5,
-        wind_direction: 'SW',
-        moon_phase: 0.25,
-      },
-    });
+    const report = CatchReport.fromJson(
+      parseJson(
+        '{"weather": {"weather": "Overcast", "icon_key": "fog", "temperature": 14.5, "cloud_cover": 85.0, ' +
+          '"pressure": 1013.0, "wind_speed": 12.0, "wind_gust_speed": 24.5, "wind_direction": "SW", "moon_phase": 0.25}}',
+      ),
+    );
     openReport(report);
     const view = await page();
     expect(within(view).getByRole('heading', { name: 'Feed Cast™' })).toBeInTheDocument();

@@ -14,6 +14,7 @@ import { FisheryPropertyDetails, QDLake } from '../../data/models/fishery_proper
 import { push, renderApp, topPage } from '../fishery_rig.test-support.tsx';
 import { LakeDetailsPage } from './lake_details_page.tsx';
 import { LakeRulesPage, LocationOverviewPage, LocationRulesPage } from './reading_pages.tsx';
+import { parseJson } from '../../../../core/models/json_codec.ts';
 
 const { ctx } = withFakeServer();
 let launcher: RecordingUrlLauncher;
@@ -22,7 +23,7 @@ let previousLauncher: UrlLauncher;
 const oakmere = searchFisheries().find((f) => f.name === 'Oakmere Lakes')!;
 /** Oakmere as the app reads it: three lakes, the third a lodge. */
 const fishery = () =>
-  FisheryPropertyDetails.fromJson(JSON.parse(jsonWithReals(fisheryDetailJson(ctx, oakmere, false))));
+  FisheryPropertyDetails.fromJson(parseJson(jsonWithReals(fisheryDetailJson(ctx, oakmere, false))));
 
 beforeEach(() => {
   launcher = new RecordingUrlLauncher();

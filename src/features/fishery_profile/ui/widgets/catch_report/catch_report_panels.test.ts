@@ -12,10 +12,11 @@ import {
   windNeedleAngle,
   windTickAngle,
 } from './weather_geometry.ts';
+import { parseJson } from '../../../../../core/models/json_codec.ts';
 
 const ctx = new FakeContext({});
 /** The fake service's reports as the app reads them, through the JSON text the service writes. */
-const reports = allCatchReports(ctx).map((r) => CatchReport.fromJson(JSON.parse(jsonWithReals(r))));
+const reports = allCatchReports(ctx).map((r) => CatchReport.fromJson(parseJson(jsonWithReals(r))));
 
 describe('the moon phase table', () => {
   it.each<[number, string | null, string, string]>([
