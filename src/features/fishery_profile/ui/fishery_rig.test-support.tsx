@@ -1,7 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { expect } from 'vitest';
-import { auth } from '../../../core/config/authenticator.ts';
 import { RouteGenerator } from '../../../core/routes/route_generator.tsx';
 import { CubitValueProvider } from '../../../toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../toolkit/navigator.tsx';
@@ -27,11 +25,6 @@ export interface Rig {
   pushed: RouteSettings[];
   catches: CatchesCubit;
   authHelper: AuthHelperCubit;
-}
-
-/** Signs an angler in, which also stores the login on the device. */
-export async function signInAs(username: string, password: string): Promise<void> {
-  expect(await auth.login({ aggresive: true, notify: false, username, password })).toBe(true);
 }
 
 /** Renders the app's frame in StrictMode over a home page; `catches` stands in for the root's holder. */

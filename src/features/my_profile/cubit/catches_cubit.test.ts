@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../fake_service/fixtures/users.ts';
-import { Authenticator, auth, setAuthForTesting } from '../../../core/config/authenticator.ts';
-import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
+import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
+import { shownBanners } from '../../../toolkit/overlay.tsx';
+import { withTestSession } from '../../../test_kit/session.ts';
 import { allCatchReports, jsonWithReals } from '../../../../fake_service/fixtures/fishery.ts';
 import { parseJson } from '../../../core/models/json_codec.ts';
 import { CatchReport } from '../../fishery_profile/data/models/catch_report.ts';
@@ -11,20 +11,10 @@ import { CatchesCubit, catchReportDeletedText } from './catches_cubit.ts';
 import { CatchesInitial, CatchesLoaded, type CatchesState } from './catches_state.ts';
 
 const { ctx } = withFakeServer();
+const { logIn } = withTestSession(ctx);
 const deletePath = '/api/v1/fishery/catch/report';
 
-beforeEach(async () => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-  expect(
-    await auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD }),
-  ).toBe(true);
-  ctx.requests = [];
-});
-
-afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
-});
+beforeEach(() => logIn());
 
 const report = (id: string) => CatchReport.fromJson({ id, name: 'Sam Carter' });
 
@@ -150,6 +140,7 @@ describe('deleting a report', () => {
   });
 
   it('signed out, the service refuses and nothing is called back', async () => {
+    // A fresh cookie jar: the session of the log-in before is gone.
     setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
     const calls: boolean[] = [];
     await new CatchesCubit().deleteCatchReport(CatchReport.fromJson({ id: 'cr-demo-pb' }), (v) =>

@@ -157,7 +157,11 @@ export class QDContactDetails extends Equatable {
   }
 }
 
-const ratingsSchema = jsonRecord({ score: wholeOrZero, total_reviews: wholeOrZero, user_rating: wholeOrZero });
+const ratingsSchema = jsonRecord({
+  score: wholeOrZero,
+  total_reviews: wholeOrZero,
+  user_rating: wholeOrZero,
+});
 
 export class QDRatings extends Equatable {
   constructor(

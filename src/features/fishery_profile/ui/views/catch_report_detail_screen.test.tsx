@@ -1,10 +1,9 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../fake_service/msw.ts';
+import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import { allCatchReports, jsonWithReals } from '../../../../../fake_service/fixtures/fishery.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
-import { Authenticator, deleteAuthBox, setAuthForTesting } from '../../../../core/config/authenticator.ts';
+import { deleteAuthBox } from '../../../../core/config/authenticator.ts';
 import {
   MemoryPreferencesStore,
   setPreferences,
@@ -16,16 +15,18 @@ import {
   type StatusBarControl,
 } from '../../../../platform/status_bar.ts';
 import { navigatorKey } from '../../../../toolkit/navigator.tsx';
-import { hasOpenModal, resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { hasOpenModal, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { withTestSession } from '../../../../test_kit/session.ts';
 import { CatchesCubit, catchReportDeletedText } from '../../../my_profile/cubit/catches_cubit.ts';
 import { CatchesLoaded } from '../../../my_profile/cubit/catches_state.ts';
 import { CatchReportWithAddress } from '../../../my_profile/data/models/catch_report_with_address.ts';
 import { CatchReport } from '../../data/models/catch_report.ts';
-import { push, renderApp, settle, signInAs, topPage } from '../fishery_rig.test-support.tsx';
+import { push, renderApp, settle, topPage } from '../fishery_rig.test-support.tsx';
 import { firstTimeCatchReportKey, photoHintText } from '../widgets/catch_report/show_case_view.tsx';
 import { parseJson } from '../../../../core/models/json_codec.ts';
 
 const { ctx } = withFakeServer();
+const { logIn } = withTestSession(ctx);
 let prefs: MemoryPreferencesStore;
 let previousPrefs: PreferencesStore;
 let bar: RecordingStatusBar;
@@ -35,7 +36,6 @@ let previousBar: StatusBarControl;
 const fixture = (i: number) => CatchReport.fromJson(parseJson(jsonWithReals(allCatchReports(ctx)[i])));
 
 beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
   // The hint was seen already, unless a test says otherwise.
   prefs = new MemoryPreferencesStore({ [firstTimeCatchReportKey]: false });
   previousPrefs = setPreferences(prefs);
@@ -47,8 +47,6 @@ afterEach(async () => {
   setPreferences(previousPrefs);
   setStatusBarControl(previousBar);
   await deleteAuthBox();
-  resetOverlay();
-  setAuthForTesting(undefined);
   navigatorKey.current = null;
 });
 
@@ -243,7 +241,7 @@ describe('deleting the report', () => {
   }
 
   it('"Cancel" closes the dialog and sends nothing', async () => {
-    await signInAs(DEMO_USERNAME, DEMO_PASSWORD);
+    await logIn();
     openReport(fixture(0), { mine: true });
     await userEvent.click(within(await page()).getByRole('button', { name: 'Delete Catch Report' }));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
@@ -253,7 +251,7 @@ describe('deleting the report', () => {
   });
 
   it('from the loaded catches: straight back to the catches screen, the report already gone', async () => {
-    await signInAs(DEMO_USERNAME, DEMO_PASSWORD);
+    await logIn();
     const [report, other] = [fixture(0), fixture(7)];
     const catches = new CatchesCubit();
     catches.emit(new CatchesLoaded([new CatchReportWithAddress(null, 'Oakmere Lakes', [report, other])]));
@@ -268,7 +266,7 @@ describe('deleting the report', () => {
   });
 
   it('from the PB card with no list loaded: the dialog and the page close once the service confirmed', async () => {
-    await signInAs(DEMO_USERNAME, DEMO_PASSWORD);
+    await logIn();
     openReport(CatchReport.fromJson({ id: 'cr-demo-pb' }), { home: true, mine: true });
     await confirmDelete();
     await settle(250);
@@ -278,7 +276,7 @@ describe('deleting the report', () => {
   });
 
   it('a refused delete with no list loaded leaves the dialog open to try again', async () => {
-    await signInAs(DEMO_USERNAME, DEMO_PASSWORD);
+    await logIn();
     ctx.faults.once('DELETE', '/api/v1/fishery/catch/report', { status: 500, body: { detail: 'down' } });
     openReport(CatchReport.fromJson({ id: 'cr-demo-pb' }), { mine: true });
     await confirmDelete();

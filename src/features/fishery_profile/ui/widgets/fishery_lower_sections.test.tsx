@@ -2,20 +2,21 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../fake_service/msw.ts';
+import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import { fisheryDetailJson, realJson } from '../../../../../fake_service/fixtures/fishery.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { searchFisheries } from '../../../../../fake_service/fixtures/search.ts';
-import { Authenticator, deleteAuthBox, setAuthForTesting } from '../../../../core/config/authenticator.ts';
+import { deleteAuthBox } from '../../../../core/config/authenticator.ts';
 import { buildSettings } from '../../../../core/config/build_settings.ts';
 import { loginRequiredText } from '../../../../core/utility/parse_backend_response.tsx';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../../platform/url_launcher.ts';
 import { navigatorKey } from '../../../../toolkit/navigator.tsx';
-import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
-import { openFishery, renderApp, settle, signInAs, topPage, type Rig } from '../fishery_rig.test-support.tsx';
+import { shownBanners } from '../../../../toolkit/overlay.tsx';
+import { withTestSession } from '../../../../test_kit/session.ts';
+import { openFishery, renderApp, settle, topPage, type Rig } from '../fishery_rig.test-support.tsx';
 import { loginToSubmitCatchReportText } from './fishery_lower_sections.tsx';
 
 const { ctx, server } = withFakeServer();
+const { logIn } = withTestSession(ctx);
 let launcher: RecordingUrlLauncher;
 let previousLauncher: UrlLauncher;
 
@@ -24,7 +25,6 @@ const oakmere = fishery('Oakmere Lakes');
 const kingfisher = fishery('Kingfisher Pools');
 
 beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
   launcher = new RecordingUrlLauncher();
   previousLauncher = setUrlLauncher(launcher);
 });
@@ -32,8 +32,6 @@ beforeEach(() => {
 afterEach(async () => {
   setUrlLauncher(previousLauncher);
   await deleteAuthBox();
-  resetOverlay();
-  setAuthForTesting(undefined);
   navigatorKey.current = null;
 });
 
@@ -49,7 +47,7 @@ function serveFishery(f: typeof oakmere, edit: (json: Record<string, unknown>) =
 }
 
 async function open(f = oakmere, signedIn = true): Promise<{ rig: Rig; page: HTMLElement }> {
-  if (signedIn) await signInAs(DEMO_USERNAME, DEMO_PASSWORD);
+  if (signedIn) await logIn();
   const rig = renderApp();
   const page = await openFishery(rig, f.id, f.publicId);
   await settle();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../../../core/utility/app_assets.ts';
 import type { CatchReport } from '../../../data/models/catch_report.ts';
 import { decimalText } from './catch_report_texts.ts';
@@ -15,32 +15,30 @@ import styles from './catch_report.module.css';
 const dialWidth = 118;
 const dialHeight = 112;
 const dialColour = '#D9EEFF';
+const cx = dialWidth / 2;
+const cy = dialHeight / 2;
+const radius = dialWidth / 2;
 
-function Tick({
-  cx,
-  cy,
-  radius,
-  angle,
-  long,
-}: {
-  cx: number;
-  cy: number;
-  radius: number;
-  angle: number;
-  long: boolean;
-}) {
+function Tick({ angle, long }: { angle: number; long: boolean }) {
   const [x1, y1] = pointAt(cx, cy, radius - (long ? 12 : 5), angle);
   const [x2, y2] = pointAt(cx, cy, radius, angle);
   return <line x1={x1} y1={y1} x2={x2} y2={y2} strokeWidth={long ? 1.4 : 1} />;
 }
 
-/** The barometer dial for a pressure in mbar: a scale of 51 ticks and a triangular needle. */
-export function Pressure({ pressure }: { pressure: number }) {
-  const cx = dialWidth / 2;
-  const cy = dialHeight / 2;
-  const radius = dialWidth / 2;
-  const angle = pressureNeedleAngle(pressure);
-  const [nx, ny] = pointAt(cx, cy, radius - 26, angle);
+/** A dial's face: `ticks` ticks round the rim (every fifth long) at the angles `tickAngle` gives. */
+function Dial({
+  testId,
+  needleAngle,
+  ticks,
+  tickAngle,
+  children,
+}: {
+  testId: string;
+  needleAngle: number;
+  ticks: number;
+  tickAngle: (tick: number) => number;
+  children: ReactNode;
+}) {
   return (
     <svg
       width={dialWidth}
@@ -48,55 +46,50 @@ export function Pressure({ pressure }: { pressure: number }) {
       viewBox={`0 0 ${dialWidth} ${dialHeight}`}
       overflow="visible"
       className={styles.dial}
-      data-testid="pressure-dial"
-      data-needle-angle={angle.toFixed(2)}
+      data-testid={testId}
+      data-needle-angle={needleAngle.toFixed(2)}
       aria-hidden="true"
     >
       <g stroke={dialColour}>
-        {Array.from({ length: 51 }, (_, i) => (
-          <Tick key={i} cx={cx} cy={cy} radius={radius} angle={pressureTickAngle(i)} long={i % 5 === 0} />
+        {Array.from({ length: ticks }, (_, i) => (
+          <Tick key={i} angle={tickAngle(i)} long={i % 5 === 0} />
         ))}
       </g>
+      {children}
+    </svg>
+  );
+}
+
+/** The barometer dial for a pressure in mbar: a scale of 51 ticks and a triangular needle. */
+export function Pressure({ pressure }: { pressure: number }) {
+  const angle = pressureNeedleAngle(pressure);
+  const [nx, ny] = pointAt(cx, cy, radius - 26, angle);
+  return (
+    <Dial testId="pressure-dial" needleAngle={angle} ticks={51} tickAngle={pressureTickAngle}>
       <polygon
         points={`0,-10 ${40 / 3},0 0,10`}
         fill={dialColour}
         transform={`translate(${nx} ${ny}) rotate(${angle})`}
         data-testid="pressure-needle"
       />
-    </svg>
+    </Dial>
   );
 }
 
+const compassLetters: [number, string][] = [
+  [0, 'N'],
+  [15, 'E'],
+  [30, 'S'],
+  [45, 'W'],
+];
+
 /** The compass dial: 60 ticks, N, E, S and W, and a needle for the direction text. */
 export function Wind({ direction }: { direction: string }) {
-  const cx = dialWidth / 2;
-  const cy = dialHeight / 2;
-  const radius = dialWidth / 2;
   const angle = windNeedleAngle(direction);
   const [ex, ey] = pointAt(cx, cy, 50, angle);
-  const letters: [number, string][] = [
-    [0, 'N'],
-    [15, 'E'],
-    [30, 'S'],
-    [45, 'W'],
-  ];
   return (
-    <svg
-      width={dialWidth}
-      height={dialHeight}
-      viewBox={`0 0 ${dialWidth} ${dialHeight}`}
-      overflow="visible"
-      className={styles.dial}
-      data-testid="wind-dial"
-      data-needle-angle={angle.toFixed(2)}
-      aria-hidden="true"
-    >
-      <g stroke={dialColour}>
-        {Array.from({ length: 60 }, (_, i) => (
-          <Tick key={i} cx={cx} cy={cy} radius={radius} angle={windTickAngle(i)} long={i % 5 === 0} />
-        ))}
-      </g>
-      {letters.map(([tick, letter]) => {
+    <Dial testId="wind-dial" needleAngle={angle} ticks={60} tickAngle={windTickAngle}>
+      {compassLetters.map(([tick, letter]) => {
         const [x, y] = pointAt(cx, cy, radius - 22, windTickAngle(tick));
         return (
           <text
@@ -114,7 +107,7 @@ export function Wind({ direction }: { direction: string }) {
       })}
       <line x1={cx} y1={cy} x2={ex} y2={ey} stroke={dialColour} strokeWidth={2} />
       <circle cx={ex} cy={ey} r={5} fill={dialColour} />
-    </svg>
+    </Dial>
   );
 }
 
