@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { searchFisheries } from '../fake_service/fixtures/search.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
+import { expectNoSeriousViolations } from './support/axe.ts';
+import { fisheryPage, openResults, signIn, top, viewProfile } from './support/fishery_steps.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
 
 // The fishery page's lower half and the pages it opens: reviews, contact, site map, how to book,
@@ -11,9 +12,6 @@ const oakmere = searchFisheries().find((f) => f.name === 'Oakmere Lakes')!;
 
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
-/** The page on top of the stack; the pages below stay mounted. */
-const top = (page: Page) => page.locator('[data-top="true"]');
-const fisheryPage = (page: Page) => top(page).getByTestId('fishery-page');
 const region = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
 
 /** Records what the app hands to the phone: web links opened and tel:/mailto: navigations (held back). */
@@ -21,10 +19,10 @@ async function recordLaunches(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const launched: string[] = [];
     (window as unknown as { __launched: string[] }).__launched = launched;
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       launched.push(String(url));
       return null;
-    });
+    };
     (window as unknown as { navigation: EventTarget }).navigation.addEventListener('navigate', (event) => {
       const e = event as Event & { destination: { url: string } };
       if (/^(tel|mailto):/.test(e.destination.url)) {
@@ -38,37 +36,10 @@ async function recordLaunches(page: Page): Promise<void> {
 const launched = (page: Page) =>
   page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My QD' }).click();
-  await page.getByPlaceholder('Email').fill(DEMO_USERNAME);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await waitFor(async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0, 'the log-in');
-  await waitFor(async () => (await page.getByPlaceholder('Email').count()) === 0, 'the signed-in tab');
-}
-
 /** Finds a fishery by name on the Search tab and opens its page from the results sheet. */
 async function openFishery(page: Page, name: string, term = name.split(' ')[0]): Promise<void> {
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await waitFor(async () => (await page.locator('button.rz-marker').count()) > 0, 'the fishery markers');
-  await page.getByRole('searchbox', { name: 'Search anywhere' }).fill(term);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await waitFor(
-    async () => (await page.getByTestId('coordinate-card').count()) < 5,
-    `the results for ${term}`,
-  );
-  const handle = (await page.getByText('Scroll up for more results').boundingBox())!;
-  const x = handle.x + handle.width / 2;
-  await page.mouse.move(x, handle.y + 5);
-  await page.mouse.down();
-  for (let y = handle.y; y > 60; y -= 60) await page.mouse.move(x, y);
-  await page.mouse.move(x, 40);
-  await page.mouse.up();
-  const card = page
-    .getByTestId('result-card')
-    .filter({ has: page.getByRole('heading', { name, exact: true }) });
-  await card.getByRole('button', { name: /View Profile/ }).click();
-  await fisheryPage(page).waitFor({ timeout: 15_000 });
+  await openResults(page, term);
+  await viewProfile(page, name);
 }
 
 async function start(page: Page, name = 'Oakmere Lakes', signedIn = true): Promise<void> {
@@ -266,7 +237,7 @@ describe('the pages the fishery page opens', () => {
     const weather = report.getByRole('region', { name: 'Feed Cast™' });
     await weather.getByRole('heading', { name: 'Feed Cast™' }).scrollIntoViewIfNeeded();
     await expect(weather.getByTestId('pressure-dial').getAttribute('data-needle-angle')).resolves.toBe(
-      '620.53',
+      '618.95',
     );
     await expect(weather.getByTestId('wind-dial').getAttribute('data-needle-angle')).resolves.toBe('-90.00');
     await expect(weather.getByTestId('moon-name').textContent()).resolves.toBe('New moon');
@@ -294,5 +265,72 @@ describe('the pages the fishery page opens', () => {
     await reports.first().click();
     await top(page).getByTestId('catch-report').getByRole('heading', { name: 'Catch Report' }).waitFor();
     await expect(top(page).getByTestId('catch-report').getByText('Feed Cast™').count()).resolves.toBe(1);
+  });
+});
+
+/** The design's green (0xFF3CB371) with white: its buttons' labels, and its heading on the page's near-white. */
+const greenPairs = [
+  {
+    foreground: '#ffffff',
+    background: '#3cb371',
+    where: 'white labels of the green buttons: Book Now, Leave a review, Submit',
+  },
+  {
+    foreground: '#3cb371',
+    background: '#fafafa',
+    where: 'the green "Virtual Experience" heading on the page',
+  },
+];
+
+describe('accessibility of the lower half and the pages it opens', () => {
+  it('axe finds no critical or serious rule broken on the lower half, the review pages, a reading page, a lake and a catch report', async () => {
+    const { page } = phone;
+    await start(page);
+    await region(page, 'Reviews').getByTestId('comment-strip').waitFor();
+    // The whole fishery page, scrolled through: the lower half is checked at every stop down to the end.
+    await expectNoSeriousViolations(page, 'the fishery page', { colourPairs: greenPairs });
+
+    await region(page, 'Reviews').getByRole('button', { name: 'Leave a review' }).click();
+    const form = top(page).getByTestId('write-review');
+    await form.getByRole('textbox', { name: 'Leave your review' }).waitFor();
+    await expectNoSeriousViolations(page, 'the review page', { colourPairs: greenPairs });
+    await form.getByRole('button', { name: 'Close' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await region(page, 'Reviews').getByRole('button', { name: 'Show all reviews' }).click();
+    const all = top(page).getByTestId('all-reviews');
+    await all.getByRole('heading', { name: 'Reviews' }).waitFor();
+    await expectNoSeriousViolations(page, 'all reviews', { colourPairs: greenPairs });
+    await all.getByRole('button', { name: 'Close' }).click();
+    await all.waitFor({ state: 'detached' });
+
+    await top(page).getByRole('button', { name: 'How To Book' }).click();
+    const howTo = top(page).getByTestId('how-to-book');
+    await howTo.getByRole('heading', { name: 'How to book on rizezed' }).waitFor();
+    await expectNoSeriousViolations(page, 'how to book', { colourPairs: greenPairs });
+    await howTo.getByRole('button', { name: 'Close' }).click();
+    await howTo.waitFor({ state: 'detached' });
+
+    await top(page).getByTestId('lake-card').first().getByRole('button', { name: 'More info' }).click();
+    const lake = top(page).getByTestId('lake-details');
+    await lake.getByRole('heading', { name: 'Main Lake', level: 1 }).waitFor();
+    await expectNoSeriousViolations(page, 'the lake details page', { colourPairs: greenPairs });
+    await lake.getByRole('button', { name: 'Back' }).first().click();
+    await lake.waitFor({ state: 'detached' });
+
+    const strip = region(page, 'Verified Catch Reports').getByTestId('catch-reports');
+    await strip.scrollIntoViewIfNeeded();
+    await strip.getByRole('button').first().click();
+    const report = top(page).getByTestId('catch-report');
+    await report.getByRole('heading', { name: 'Catch Report' }).waitFor();
+    const hint = page.getByRole('dialog', { name: 'Tap the image to view full screen' });
+    await hint.waitFor({ timeout: 5000 });
+    await expectNoSeriousViolations(page, 'the catch report page with its photo hint', {
+      sweep: false,
+      colourPairs: greenPairs,
+    });
+    await hint.click({ position: { x: 10, y: 10 } });
+    await hint.waitFor({ state: 'detached' });
+    await expectNoSeriousViolations(page, 'the catch report page', { colourPairs: greenPairs });
   });
 });

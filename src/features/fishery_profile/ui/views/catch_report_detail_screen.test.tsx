@@ -169,6 +169,14 @@ describe('the catch report page', () => {
     expect(await screen.findByTestId('catch-photo-full-screen')).toBeInTheDocument();
   });
 
+  it('a personal best names its photo with the badge it shows', async () => {
+    openReport(CatchReport.fromJson({ personal_best: true }));
+    const view = await page();
+    expect(within(view).getByRole('button', { name: 'Catch photo, PB' })).toContainElement(
+      within(view).getByTestId('pb-badge'),
+    );
+  });
+
   it.each<[boolean, string | undefined, string | undefined]>([
     [true, 'transparent light', 'white dark'],
     [false, undefined, undefined],

@@ -99,6 +99,10 @@ export function LakeImageSlider({ images }: { images: readonly string[] }) {
         ref={track}
         className={slider.track}
         onScroll={() => track.current && setPage(pageOf(track.current, images.length))}
+        // Focusable so the keyboard can scroll through the pictures.
+        tabIndex={0}
+        role="group"
+        aria-label="Pictures"
       >
         {images.map((url, i) => (
           <div className={slider.slide} key={`${i}-${url}`}>

@@ -224,7 +224,8 @@ export function FisheryRules({
         </button>
         <h1 className={styles.appBarTitle}>{`${fishery.venueName} ${titleName}`}</h1>
       </header>
-      <div className={styles.scroll} style={{ padding: '0 4vw' }}>
+      {/* Focusable so the keyboard can scroll rules without links. */}
+      <div className={styles.scroll} tabIndex={0} style={{ padding: '0 4vw' }}>
         <MarkdownText text={fisheryRulesText(fishery, mode)} paragraphs="regular" />
         <div style={{ height: 30 }} />
       </div>

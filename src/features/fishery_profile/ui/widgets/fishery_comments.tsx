@@ -54,7 +54,8 @@ function ReviewerRow({ comment }: { comment: QDComments }) {
 function CommentShowMore({ comment }: { comment: QDComments }) {
   return (
     <div className={styles.page} data-testid="full-review">
-      <div className={styles.scroll}>
+      {/* Focusable so the keyboard can scroll a review without links. */}
+      <div className={styles.scroll} tabIndex={0}>
         <div style={{ height: 70 }} />
         <Headline text="Full Review" />
         <ReviewerRow comment={comment} />
@@ -126,7 +127,8 @@ function FisheryRatingWidget({ fishery }: { fishery: FisheryPropertyDetails }) {
 export function FisheryAllComments({ fishery }: { fishery: FisheryPropertyDetails }) {
   return (
     <div className={styles.page} data-testid="all-reviews">
-      <div className={styles.scroll}>
+      {/* Focusable so the keyboard can scroll a list of reviews without links. */}
+      <div className={styles.scroll} tabIndex={0}>
         <div style={{ height: 90 }} />
         <h1 className={styles.title}>Reviews</h1>
         <div style={{ height: 20 }} />

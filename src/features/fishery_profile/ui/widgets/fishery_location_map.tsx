@@ -74,15 +74,18 @@ export function FisheryLocationMap({ fishery }: { fishery: FisheryPropertyDetail
       role="img"
       aria-label={`Map of ${fishery.venueName}`}
     >
-      <Suspense fallback={null}>
-        <MapView
-          className={styles.map}
-          initialCamera={camera}
-          markers={markers}
-          tileUrl={buildSettings.mapTileUrl}
-          zoomControlsEnabled={false}
-        />
-      </Suspense>
+      {/* A picture, not a control: the map's own focusable parts are kept out of reach. */}
+      <div className={styles.map} inert>
+        <Suspense fallback={null}>
+          <MapView
+            className={styles.map}
+            initialCamera={camera}
+            markers={markers}
+            tileUrl={buildSettings.mapTileUrl}
+            zoomControlsEnabled={false}
+          />
+        </Suspense>
+      </div>
       {/* Every gesture is off: the card takes the touches, so the page scrolls over it. */}
       <div className={styles.shield} aria-hidden="true" />
     </div>

@@ -83,7 +83,14 @@ export function ShowCaseViewWidget({
 
   return (
     <>
-      <button type="button" ref={photo} className={styles.photo} aria-label="Catch photo" onClick={open}>
+      {/* The name holds the badge's visible text. */}
+      <button
+        type="button"
+        ref={photo}
+        className={styles.photo}
+        aria-label={personalBest ? 'Catch photo, PB' : 'Catch photo'}
+        onClick={open}
+      >
         <NetworkImage
           url={url}
           className={styles.photoPicture}
