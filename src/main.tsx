@@ -15,6 +15,7 @@ import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cub
 import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
+import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
@@ -78,7 +79,8 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
-    // MyProfileCubit, FavouriteCubit, ExclusiveMediaCubit, SessionCubit and CatchesCubit follow here.
+    // MyProfileCubit, FavouriteCubit, ExclusiveMediaCubit and SessionCubit follow here.
+    holder(CatchesCubit, () => new CatchesCubit()),
   ];
 }
 

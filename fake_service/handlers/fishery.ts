@@ -7,6 +7,8 @@ import type { FakeContext, FakeUser } from '../context.ts';
 import { readJson } from '../forms.ts';
 import { homeStore } from '../fixtures/home.ts';
 import {
+  anglerCatchesJson,
+  catchReportExists,
   fisheryById,
   fisheryByPublicId,
   fisheryCatchReports,
@@ -88,6 +90,22 @@ export function fisheryHandlers(ctx: FakeContext): HttpHandler[] {
       const f = byQueryId(ctx, request, 'id');
       if (f instanceof Response) return f;
       return realJson({ result: fisheryCatchReports(ctx, f) });
+    }),
+
+    http.get(ctx.url('main', '/api/v1/fishery/catch/report/list'), ({ request }) => {
+      const user = ctx.requireSession(request);
+      if (user instanceof Response) return user;
+      return realJson({ result: anglerCatchesJson(ctx, user.id) });
+    }),
+
+    http.delete(ctx.url('main', '/api/v1/fishery/catch/report'), ({ request }) => {
+      const user = ctx.requireSession(request);
+      if (user instanceof Response) return user;
+      const id = new URL(request.url).searchParams.get('catch_report_id');
+      if (id === null || id === '') return ctx.detail(422, '"catch_report_id" is required');
+      if (!catchReportExists(ctx, id)) return ctx.detail(404, 'Catch report not found');
+      fisheryStore(ctx).deletedReports.add(id);
+      return ctx.json({ result: 'Catch report deleted' });
     }),
 
     http.get(ctx.url('main', '/api/v1/fishery/membership_plans'), ({ request }) => {

@@ -54,6 +54,18 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ],
   ['/booking/session', { publicId: '123' }, [undefined, {}, { publicId: 123 }, '123']],
   ['/booking/payment', { url: 'https://pay.test/', token: 't' }, [undefined, { url: 'https://pay.test/' }]],
+  [
+    '/catchReport',
+    { catchReport: report, isFromHomeScreen: true, isFromMyQd: false },
+    [report, { catchReport: report, isFromHomeScreen: true }],
+  ],
+  ['/locationSiteMap', 'https://img.test/site.png', [5]],
+  ['/howToBook', 1001, [undefined, '1001', 1001.5]],
+  [
+    '/fishery/rules',
+    { fishery: {}, mode: 'rules', titleName: 'Rules' },
+    [undefined, { fishery: {}, titleName: 'Rules' }, { fishery: null, mode: 'rules', titleName: 'Rules' }],
+  ],
 ];
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
@@ -61,11 +73,6 @@ const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/social', { index: 2 }, [undefined, { index: '2' }, { index: 1.5 }]],
   ['/social/blog', { id: 'a-17' }, [undefined, { id: 17 }]],
   ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
-  [
-    '/catchReport',
-    { catchReport: report, isFromHomeScreen: true, isFromMyQd: false },
-    [report, { catchReport: report, isFromHomeScreen: true }],
-  ],
   [
     '/exclusiveMedia',
     { apiEndPoint: '/api/v1/x', image: 'i.svg', isFromHomeScreen: false, profile: null, text: 'X' },
@@ -83,8 +90,6 @@ const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/insuranceScreen', { profile: null, policyLevel: null }, [undefined, { profile }]],
   ['/notificationListScreen', undefined, []],
   ['/catchReportListingScreen', undefined, []],
-  ['/locationSiteMap', 'https://img.test/site.png', [5]],
-  ['/howToBook', 1001, [undefined, '1001', 1001.5]],
 ];
 
 describe('reading route arguments', () => {
