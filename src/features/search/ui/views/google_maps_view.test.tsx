@@ -223,7 +223,7 @@ describe('the search tab', () => {
     });
     const LazyPart = lazy(() => arrived);
     const outside = new ValueNotifier(0);
-    const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => false });
+    const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => new UserAuthApiResponse(false) });
     authCubit.emit(new AuthHelperState(AuthHelperStatus.notAuthenticated));
     function Tab() {
       const updates = useValueListenable(outside);
