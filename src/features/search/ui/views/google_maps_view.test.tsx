@@ -223,7 +223,9 @@ describe('the search tab', () => {
     });
     const LazyPart = lazy(() => arrived);
     const outside = new ValueNotifier(0);
-    const authCubit = new AuthHelperCubit({ verifyAuthentication: async () => new UserAuthApiResponse(false) });
+    const authCubit = new AuthHelperCubit({
+      verifyAuthentication: async () => new UserAuthApiResponse(false),
+    });
     authCubit.emit(new AuthHelperState(AuthHelperStatus.notAuthenticated));
     function Tab() {
       const updates = useValueListenable(outside);
