@@ -12,6 +12,7 @@ import { BottomBarProviderScope } from './core/widgets/bottom_bar_provider.tsx';
 import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
+import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
 import { BottomBarScreen } from './features/home_page/ui/views/bottom_bar_screen.tsx';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
@@ -66,7 +67,8 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
-    // MyProfileCubit, FavouriteCubit, ExclusiveMediaCubit, SessionCubit and CatchesCubit follow here.
+    holder(ExclusiveMediaCubit, () => new ExclusiveMediaCubit()),
+    // MyProfileCubit, FavouriteCubit, SessionCubit and CatchesCubit follow here.
   ];
 }
 

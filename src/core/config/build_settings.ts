@@ -76,13 +76,19 @@ const defaults: Record<keyof BuildSettings, string> = {
 
 /** Settings that are origins: scheme and host (and port), nothing after. */
 const origins: (keyof BuildSettings)[] = ['mainApiBase', 'secondApiBase', 'webSiteBase', 'storeWebAddress'];
-const urls: (keyof BuildSettings)[] = ['placeholderImageUrl', 'shopSiteUrl', 'communityGroupUrl', 'storeVersionUrl'];
+const urls: (keyof BuildSettings)[] = [
+  'placeholderImageUrl',
+  'shopSiteUrl',
+  'communityGroupUrl',
+  'storeVersionUrl',
+];
 
 export class BuildSettingsError extends Error {}
 
 function checkOrigin(name: string, variable: string, value: string): void {
   const where = `Build setting ${name} (${variable}) = "${value}"`;
-  if (!/^https?:\/\//.test(value)) throw new BuildSettingsError(`${where}: needs an http:// or https:// scheme.`);
+  if (!/^https?:\/\//.test(value))
+    throw new BuildSettingsError(`${where}: needs an http:// or https:// scheme.`);
   if (value.endsWith('/')) throw new BuildSettingsError(`${where}: must not end with a slash.`);
   let parsed: URL;
   try {

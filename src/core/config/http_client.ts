@@ -17,7 +17,9 @@ export class HttpError extends Error {
     cause?: unknown,
   ) {
     super(
-      kind === 'response' ? `Request failed with status ${response?.status ?? '?'}` : `Request failed (${kind})`,
+      kind === 'response'
+        ? `Request failed with status ${response?.status ?? '?'}`
+        : `Request failed (${kind})`,
     );
     this.name = 'HttpError';
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
@@ -91,7 +93,11 @@ export class HttpClient {
     return this.request<T>('DELETE', url, options);
   }
 
-  async request<T = unknown>(method: string, url: string, options: RequestOptions = {}): Promise<HttpReply<T>> {
+  async request<T = unknown>(
+    method: string,
+    url: string,
+    options: RequestOptions = {},
+  ): Promise<HttpReply<T>> {
     // The request takes its copy of the header map now, as it is sent.
     const headers = new Headers(this.headers);
     let body: BodyInit | undefined;

@@ -7,6 +7,8 @@ import {
   type RouteSettings,
 } from '../../toolkit/navigator.tsx';
 import { AppBar } from '../widgets/app_bar.tsx';
+import type { ExclusiveMediaArgs } from '../../features/exclusiveMedia/data/models/exclusive_media_args.ts';
+import { AnglerProfile } from '../../features/authentication/data/models/angler_profile.ts';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
 
@@ -28,6 +30,27 @@ const SignUpScreen = lazyScreen(() =>
 );
 const ClusterPointsView = lazyScreen(() =>
   import('../../features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
+);
+const SocialArticlesView = lazyScreen(() =>
+  import('../../features/social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
+);
+const BlogPage = lazyScreen(() =>
+  import('../../features/social/ui/views/blog_page.tsx').then((m) => m.BlogPage),
+);
+const ExclusiveMediaCommonScreen = lazyScreen(() =>
+  import('../../features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx').then(
+    (m) => m.ExclusiveMediaCommonScreen,
+  ),
+);
+const NotificationListScreen = lazyScreen(() =>
+  import('../../features/home_page/ui/views/notification_list_screen.tsx').then(
+    (m) => m.NotificationListScreen,
+  ),
+);
+const CatchReportListingScreen = lazyScreen(() =>
+  import('../../features/home_page/ui/views/catch_report_listing_screen.tsx').then(
+    (m) => m.CatchReportListingScreen,
+  ),
 );
 const UserBookingsView = lazyScreen(() =>
   import('../../features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
@@ -51,6 +74,49 @@ export interface RouteArguments {
   '/loginScreen': boolean;
   '/search': undefined;
   '/user/saved': undefined;
+  '/social': { index: number };
+  '/social/blog': { id: string };
+  '/exclusiveMedia': ExclusiveMediaArgs;
+  '/notificationListScreen': undefined;
+  '/catchReportListingScreen': undefined;
+}
+
+/** Thrown by a row whose argument is not of the shape it reads; the table then gives the error page. */
+class WrongArgument extends Error {}
+
+function mapArgument(args: unknown): Record<string, unknown> {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new WrongArgument();
+  return args as Record<string, unknown>;
+}
+
+function wholeNumber(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new WrongArgument();
+  return value;
+}
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') throw new WrongArgument();
+  return value;
+}
+
+const mediaFields = ['apiEndPoint', 'image', 'isFromHomeScreen', 'profile', 'text'];
+
+/** The media screen's record: exactly its five fields, each of its kind. */
+function mediaArgument(args: unknown): ExclusiveMediaArgs {
+  const record = mapArgument(args);
+  const keys = Object.keys(record);
+  if (keys.length !== mediaFields.length || !mediaFields.every((k) => keys.includes(k)))
+    throw new WrongArgument();
+  if (typeof record.isFromHomeScreen !== 'boolean') throw new WrongArgument();
+  if (record.profile !== null && record.profile !== undefined && !(record.profile instanceof AnglerProfile))
+    throw new WrongArgument();
+  return {
+    apiEndPoint: text(record.apiEndPoint),
+    image: text(record.image),
+    isFromHomeScreen: record.isFromHomeScreen,
+    profile: (record.profile as AnglerProfile | undefined) ?? null,
+    text: text(record.text),
+  };
 }
 
 export type RouteName = keyof RouteArguments;
@@ -110,6 +176,20 @@ const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {
   '/loginScreen': (flag) => plain(() => <LoginPage showBackButton={flag === true} />),
   '/search': () => plain(() => <ClusterPointsView />),
   '/user/saved': () => plain(() => <UserBookingsView tabName="saved" />),
+  '/social': (args) => {
+    const index = wholeNumber(mapArgument(args).index);
+    return plain(() => <SocialArticlesView index={index} />);
+  },
+  '/social/blog': (args) => {
+    const id = text(mapArgument(args).id);
+    return plain(() => <BlogPage id={id} />);
+  },
+  '/exclusiveMedia': (args) => {
+    const record = mediaArgument(args);
+    return plain(() => <ExclusiveMediaCommonScreen args={record} />);
+  },
+  '/notificationListScreen': () => plain(() => <NotificationListScreen />),
+  '/catchReportListingScreen': () => plain(() => <CatchReportListingScreen />),
 };
 
 /** Looks `settings.name` up in `table` by exact comparison; anything else gives the error page. */
@@ -126,6 +206,11 @@ export function routeFrom(table: object, settings: RouteSettings): PageRoute<unk
 }
 
 export const RouteGenerator = {
+  /** True when the table has a row of that exact name. */
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(routes, name);
+  },
+
   /** The page route for a named push; never absent. */
   generateRoute(settings: RouteSettings): PageRoute<unknown> {
     return routeFrom(routes, settings);

@@ -9,6 +9,7 @@ import { plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
 import { useValueListenable } from '../../../../toolkit/value_notifier.ts';
 import styles from './bottom_bar_screen.module.css';
 import { HomePageView } from './home_page_view.tsx';
+import { virtualToursTab } from '../../../exclusiveMedia/data/models/exclusive_media_args.ts';
 
 // The main screen: five tabs along the bottom and the selected tab's screen above them. The selected
 // tab is the root's notifier, so a fresh shell opens on the tab selected last.
@@ -41,12 +42,22 @@ const ClusterPointsView = lazyScreen(() =>
 const ProfileHomePage = lazyScreen(() =>
   import('../../../authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
 );
+const SocialArticlesView = lazyScreen(() =>
+  import('../../../social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
+);
+const ExclusiveMediaCommonScreen = lazyScreen(() =>
+  import('../../../exclusiveMedia/ui/views/exclusive_media_common_screen.tsx').then(
+    (m) => m.ExclusiveMediaCommonScreen,
+  ),
+);
 
 /** Per tab, what starts fetching its screen's script ahead of the tap. */
 const preloads: readonly ((() => Promise<unknown>) | undefined)[] = [
   undefined,
   ClusterPointsView.preload,
   ProfileHomePage.preload,
+  SocialArticlesView.preload,
+  ExclusiveMediaCommonScreen.preload,
 ];
 
 // The five tab screens, in bar order. Each is made anew whenever its tab is selected.
@@ -54,8 +65,8 @@ const screens: readonly (() => ReactNode)[] = [
   () => <HomePageView />, // Home
   () => <ClusterPointsView />,
   () => <ProfileHomePage />, // My QD
-  () => <EmptyTab />, // Social: SocialArticlesView at tab index 0
-  () => <EmptyTab />, // 360°: ExclusiveMediaCommonScreen with the virtual tours
+  () => <SocialArticlesView index={0} />,
+  () => <ExclusiveMediaCommonScreen args={virtualToursTab} />, // 360°
 ];
 
 export const selectedColor = '#1F5B8C';

@@ -16,8 +16,6 @@ export const homeRoutes = {
   exclusiveMedia: '/exclusiveMedia',
   blog: '/social/blog',
   notificationList: '/notificationListScreen',
-  loggedMenu: '/loggedDialogScreen',
-  loginMenu: '/loginDialogScreen',
 } as const;
 
 export const tabs = { home: 0, search: 1, myQd: 2, social: 3, virtualTours: 4 } as const;
