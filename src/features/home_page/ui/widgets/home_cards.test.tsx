@@ -71,7 +71,9 @@ describe('CommonBar', () => {
     // The menus are dialog routes over the screen, not named pages.
     expect(pushed).toEqual([]);
     expect(navigatorKey.current!.current?.kind).toBe('dialog');
-    expect(within(screen.getByRole('dialog', { name: 'Log in' })).getByText('Hi Angler!')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('dialog', { name: 'Log in' })).getByText('Hi Angler!'),
+    ).toBeInTheDocument();
   });
 
   it('signed in: the badge counts only unread notifications, hides while refreshing, and the menu opens', async () => {
