@@ -73,7 +73,7 @@ function TabbedPage({
                 else if (e.key === 'ArrowLeft') go(i - 1);
               }}
             >
-              {t.label}
+              <span className={styles.tabLabel}>{t.label}</span>
             </button>
           ))}
         </div>
