@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.e2e-build', 'test-results', 'public', 'coverage'] },
@@ -27,14 +28,28 @@ export default tseslint.config(
   {
     // src/ never reaches into the test equipment.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-support.{ts,tsx}', 'src/test_kit/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/fake_service/**'], message: 'fake_service is test equipment' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/fake_service/**'], message: 'fake_service is test equipment' }] },
+      ],
     },
+  },
+  {
+    // The direction of the layers (see eslint/layers.js); tests and their equipment may reach anywhere.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test-support.{ts,tsx}', 'src/test_kit/**'],
+    plugins: { layers },
+    rules: { 'layers/direction': ['error', { root: import.meta.dirname }] },
   },
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
-    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
   },
 );

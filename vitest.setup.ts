@@ -2,6 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { doublePlatform, installPlatform } from './src/platform/platform.ts';
+
+// Start-up installs the real facilities; tests get the doubles (each test may swap in its own).
+installPlatform(doublePlatform());
+import { setAuthForTesting } from './src/core/config/authenticator.ts';
+
+// What main.tsx installs at start-up: one Authenticator with an empty session, per test file.
+setAuthForTesting();
 
 afterEach(() => {
   cleanup();

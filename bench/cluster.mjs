@@ -104,27 +104,18 @@ try {
     `\nNew search result to markers painted, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} run(s):\n`,
   );
   console.log(
-    'fisheries  | ours (zoom 6) | markercluster | ratio mc/ours | ours, first result (clustered as zoom 15) | pan / zoom recomputes',
+    'fisheries  | ours (zoom 6) | markercluster | ratio mc/ours | drawn as             | pan / zoom recomputes',
   );
   for (const n of SIZES) {
     const ours = [];
-    const fresh = [];
     const theirs = [];
     let checks;
-    let freshDrawing;
     for (let k = 0; k < RUNS; k++) {
       {
         const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
-        const r = await page.evaluate((size) => window.clusterBench.oursToPaint(size, true), n);
+        const r = await page.evaluate((size) => window.clusterBench.oursToPaint(size), n);
         ours.push(r.ms);
         checks = r;
-        await close();
-      }
-      {
-        const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
-        const r = await page.evaluate((size) => window.clusterBench.oursToPaint(size, false), n);
-        fresh.push(r.ms);
-        freshDrawing = r.drawing;
         await close();
       }
       {
@@ -137,7 +128,7 @@ try {
     const a = median(ours);
     const b = median(theirs);
     console.log(
-      `${count(n).padStart(10)} | ${ms(a).padStart(13)} | ${ms(b).padStart(13)} | ${(b / a).toFixed(1).padStart(12)}x | ${`${ms(median(fresh))} (${freshDrawing})`.padStart(41)} | ${checks.recomputesOnPan} / ${checks.recomputesOnZoom}`,
+      `${count(n).padStart(10)} | ${ms(a).padStart(13)} | ${ms(b).padStart(13)} | ${(b / a).toFixed(1).padStart(12)}x | ${checks.drawing.padEnd(20)} | ${checks.recomputesOnPan} / ${checks.recomputesOnZoom}`,
     );
     if (checks.recomputesOnPan !== 0)
       throw new Error(`A pan recomputed the markers ${checks.recomputesOnPan} time(s)`);

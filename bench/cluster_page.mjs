@@ -126,10 +126,10 @@ async function compute(n) {
 
 /**
  * The app's road from a new result to painted markers: the map holder builds the fishery markers
- * and the index, clusters at the stored zoom with fresh cluster icons, and the layer draws them.
- * `afterCameraMove`: the camera has reported zoom 6 before (else the stored zoom is still 15).
+ * and the index, clusters at the zoom on screen (6, where the map opens) with fresh cluster icons,
+ * and the layer draws them.
  */
-async function oursToPaint(n, afterCameraMove) {
+async function oursToPaint(n) {
   const hits = fisheries(n);
   const map = freshMap();
   const cubit = new MapsClusterCubit();
@@ -143,7 +143,6 @@ async function oursToPaint(n, afterCameraMove) {
     }
   });
   map.on('move', () => void cubit.updateMarkers(map.getZoom()));
-  if (afterCameraMove) await cubit.updateMarkers(6);
   // The marker pictures are in the browser's cache after the tab's first result, as they are for
   // the comparison below.
   const icons = new CustomIcons();

@@ -91,15 +91,15 @@ async function signIn(page, url) {
 
 const fakeName = `bench-fake-${process.pid}`;
 const fakeModule = await loadFakeService(fakeName);
-const fake = await fakeModule.startFakeService({ ports: { main: 0, second: 0, web: 0 } });
 const outDir = join(repoRoot, '.e2e-build', `bench-app-${process.pid}`);
-let app;
+// Served before it is built: the fake service gives credentials to the app's origin only.
+const app = await startStaticServer({ root: outDir });
+const fake = await fakeModule.startFakeService({ ports: { main: 0, second: 0, web: 0 }, appOrigin: app.url });
 let browser;
 const profileDir = mkdtempSync(join(tmpdir(), 'rizezed-bench-'));
 try {
   console.log('Building the app...');
   await buildApp({ outDir, env: appEnv(fake.bases) });
-  app = await startStaticServer({ root: outDir });
   const url = `${app.url}/`;
   const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
   const contextOptions = {

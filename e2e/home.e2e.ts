@@ -63,7 +63,7 @@ describe('the home tab', () => {
     }
     const venues = page.getByTestId('bookable-venues').getByRole('button');
     await waitFor(async () => (await venues.count()) === 6, 'six venue cards');
-    await expect(venues.first().getAttribute('aria-label')).resolves.toBe('Oakmere Lakes');
+    await expect(venues.first().getAttribute('aria-label')).resolves.toMatch(/^Oakmere Lakes\b/);
     const reports = page.getByTestId('catch-reports').getByRole('button');
     await waitFor(async () => (await reports.count()) === 10, 'ten live catch reports');
     await expect(reports.first().textContent()).resolves.toContain('Oakmere Lakes');

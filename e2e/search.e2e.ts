@@ -75,8 +75,13 @@ describe('the search tab', () => {
     page.on('worker', (worker) => workers.push(worker.url()));
     await openSearch(page);
 
-    await expect(clusters(page).first().getAttribute('aria-label')).resolves.toBe('Cluster of 3 fisheries');
-    expect(await marker(page, 'Oakmere Lakes').count()).toBe(1);
+    // Clustered for zoom 6, where the map opens: the Midlands waters are inside numbered
+    // clusters, the far north stands alone.
+    expect(await clusters(page).count()).toBeGreaterThan(5);
+    await expect(clusters(page).first().getAttribute('aria-label')).resolves.toMatch(
+      /^Cluster of \d+ fisheries$/,
+    );
+    expect(await marker(page, 'Oakmere Lakes').count()).toBe(0);
     expect(await marker(page, 'Tay Meadows').count()).toBe(1);
     const [search] = await searches();
     expect(search).toEqual({ term: '', filters: null, include_bookbable: true, include_directory: false });

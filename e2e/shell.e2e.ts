@@ -1,12 +1,34 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { appUrl, fake, screenshot, waitFor, webViewPageUrl, withPhone } from './support/harness.ts';
 
 // A returning angler: the bottom-bar shell, an address that is no route, and the in-app web page.
 
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
 const labels = ['Home', 'Search', 'My QD', 'Social', '360°'];
+
+/**
+ * Every script the app's page can load: those its page names, and those they name in turn (static
+ * and lazy imports, workers), by their addresses.
+ */
+async function appScripts(): Promise<Map<string, string>> {
+  const scripts = new Map<string, string>();
+  const html = await (await fetch(appUrl('/'))).text();
+  const queue = [...html.matchAll(/(?:src|href)="(\/assets\/[\w.-]+\.js)"/g)].map((m) => m[1]);
+  while (queue.length > 0) {
+    const path = queue.pop()!;
+    if (scripts.has(path)) continue;
+    const reply = await fetch(appUrl(path));
+    expect(reply.status, path).toBe(200);
+    const text = await reply.text();
+    scripts.set(path, text);
+    for (const m of text.matchAll(/assets\/([\w.-]+\.js)(?!\w)|["'`]\.\/([\w.-]+\.js)["'`]/g)) {
+      queue.push(`/assets/${m[1] ?? m[2]}`);
+    }
+  }
+  return scripts;
+}
 
 async function openShell(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl(path));
@@ -93,15 +115,8 @@ describe('the bottom-bar shell', () => {
 
   it('shows a page of the service under its title in the web view, and its back arrow closes it', async () => {
     const { page } = phone;
-    await openShell(page);
     const address = `${fake.bases.web}/shop`;
-    await page.evaluate(
-      ([url]) =>
-        (
-          window as unknown as { rizezedAutomation: { openWebView(u: string, t: string): void } }
-        ).rizezedAutomation.openWebView(url, 'Shop'),
-      [address],
-    );
+    await page.goto(webViewPageUrl(address, 'Shop'));
     await page.getByRole('heading', { name: 'Shop' }).waitFor();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading', { name: '/shop' }).waitFor();
@@ -122,14 +137,21 @@ describe('the bottom-bar shell', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
-  it('leaves the web view empty for an address that is not http or https', async () => {
+  it('gives a browser under automation no handle into the app, in no script the app can load', async () => {
     const { page } = phone;
     await openShell(page);
-    await page.evaluate(() =>
-      (
-        window as unknown as { rizezedAutomation: { openWebView(u: string, t: string): void } }
-      ).rizezedAutomation.openWebView('javascript:document.title="hacked"', 'Odd link'),
-    );
+    expect(await page.evaluate(() => navigator.webdriver)).toBe(true);
+    expect(await page.evaluate(() => 'rizezedAutomation' in window)).toBe(false);
+    const scripts = await appScripts();
+    // The first screen's scripts and the lazy screens behind them.
+    expect(scripts.size).toBeGreaterThan(10);
+    const found = [...scripts].filter(([, text]) => /webdriver|rizezedAutomation|e2eEntry/.test(text));
+    expect(found.map(([path]) => path)).toEqual([]);
+  });
+
+  it('leaves the web view empty for an address that is not http or https', async () => {
+    const { page } = phone;
+    await page.goto(webViewPageUrl('javascript:document.title="hacked"', 'Odd link'));
     await page.getByRole('heading', { name: 'Odd link' }).waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.title()).toBe('Rizezed');

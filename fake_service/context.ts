@@ -3,6 +3,7 @@
 // handlers of every area read and change it.
 
 import { demoUsers, type FakeUser } from './fixtures/users.ts';
+import { writeServiceJson } from './json_writer.ts';
 
 export type { FakeUser } from './fixtures/users.ts';
 
@@ -76,7 +77,10 @@ export interface RecordedRequest {
 export interface FaultSpec {
   /** Status of the faulty reply; 200 when only a body is given. */
   status?: number;
-  /** The string 'malformed' sends a body that is not JSON; any other value is sent as JSON. */
+  /**
+   * The string 'malformed' sends a body that is not JSON; any other value is sent as JSON, reals
+   * marked with `real(...)` written with their fraction.
+   */
   body?: unknown;
   /** Drop the request without any reply (a network failure). */
   noReply?: boolean;
@@ -232,10 +236,15 @@ export class FakeContext {
 
   // ---- replies ----
 
+  /** A JSON reply; reals marked with `real(...)` are written with their fraction. */
   json(body: unknown, status = 200, headers?: HeadersInit): Response {
     const h = new Headers(headers);
     h.set('Content-Type', 'application/json');
-    return new Response(JSON.stringify(body), { status, statusText: statusTexts[status] ?? '', headers: h });
+    return new Response(writeServiceJson(body), {
+      status,
+      statusText: statusTexts[status] ?? '',
+      headers: h,
+    });
   }
 
   /** The service's error form: {"detail": text}. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeService } from './msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './fixtures/users.ts';
 import { parseCookieHeader } from './context.ts';
+import { readServiceJson, real, writeServiceJson } from './json_writer.ts';
 
 const ctx = withFakeService();
 const main = (path: string) => ctx.url('main', path);
@@ -285,5 +286,44 @@ describe('parseCookieHeader', () => {
   it('reads name=value pairs, keeps the first of a repeated name and decodes values', () => {
     expect(parseCookieHeader('a=1; b=x%20y; a=2;bad; =v')).toEqual({ a: '1', b: 'x y' });
     expect(parseCookieHeader(null)).toEqual({});
+  });
+});
+
+describe('numbers in replies', () => {
+  it.each<[string, unknown, string]>([
+    ['a marked real with a whole value', { v: real(4) }, '{"v":4.0}'],
+    ['a marked real with a fraction', { v: real(45.5) }, '{"v":45.5}'],
+    ['a marked negative real', [real(-2), real(-0.25)], '[-2.0,-0.25]'],
+    ['a plain whole number', { v: 4 }, '{"v":4}'],
+    ['a plain whole number in a real field, on purpose', { rating: 4 }, '{"rating":4}'],
+    ['marks deep inside', { a: [{ b: real(1) }], c: null, d: 'x' }, '{"a":[{"b":1.0}],"c":null,"d":"x"}'],
+  ])('writes %s', (_name, body, text) => {
+    expect(writeServiceJson(body)).toBe(text);
+  });
+
+  it('reads marked reals back from their text, as the controls read fault bodies', () => {
+    const read = readServiceJson('{"a": 23.0, "b": 23, "c": [1e1]}') as Record<string, unknown>;
+    expect(read.a).toEqual(real(23));
+    expect(read.b).toBe(23);
+    expect(writeServiceJson(read)).toBe('{"a":23.0,"b":23,"c":[10.0]}');
+  });
+
+  it('writes the reals of its own replies with a fraction and the whole numbers without', async () => {
+    const home = await (await fetch(main('/api/v1/home/mobile'))).text();
+    expect(home).toMatch(/"rating":4\.8,/);
+    expect(home).toMatch(/"uv_index":2\.0,/);
+    expect(home).toMatch(/"location":\{"lon":-1\.4,"lat":52\.1\}/);
+    expect(home).toMatch(/"public_id":1001,/);
+    expect(home).toMatch(/"pressure":1008\.0,/);
+    expect(home).toMatch(/"fish_weight_lb":12,/);
+    const search = await (
+      await fetch(main('/api/v1/search'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ term: 'Potteries', filters: null }),
+      })
+    ).text();
+    expect(search).toContain('"location":{"lat":53.0,"lon":-2.18}');
+    expect(search).toMatch(/"num_lakes":\d+,/);
   });
 });

@@ -3,14 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeService, type RunningFakeService } from './server.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './fixtures/users.ts';
 
+const appOrigin = 'http://127.0.0.1:4173';
+
 let service: RunningFakeService;
 beforeAll(async () => {
-  service = await startFakeService();
+  service = await startFakeService({ appOrigin: `${appOrigin}/` });
 });
 afterAll(() => service.close());
 beforeEach(() => service.ctx.reset());
-
-const appOrigin = 'http://127.0.0.1:4173';
 
 function login(): Promise<Response> {
   const form = new FormData();
@@ -68,11 +68,37 @@ describe('the fake service over HTTP', () => {
     expect(service.ctx.requests).toHaveLength(1);
   });
 
-  it('gives no CORS permission to a foreign origin', async () => {
-    const reply = await fetch(`${service.bases.main}/api/v1/auth`, {
-      headers: { Origin: 'https://evil.example' },
+  it.each([
+    ['a foreign site', 'https://evil.example'],
+    ['another port of this machine', 'http://127.0.0.1:5173'],
+    ['the app under another host name', 'http://localhost:4173'],
+    ['the app over another scheme', 'https://127.0.0.1:4173'],
+    ['a sandboxed frame', 'null'],
+  ])('gives no CORS permission to %s (%s)', async (_, origin) => {
+    const preflight = await fetch(`${service.bases.second}/api/v1/angler/profile`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT' },
     });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
+    const reply = await fetch(`${service.bases.main}/api/v1/auth`, { headers: { Origin: origin } });
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    expect(reply.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it('gives no page credentials when it is not told where the app is served', async () => {
+    const alone = await startFakeService();
+    try {
+      const reply = await fetch(`${alone.bases.main}/api/v1/auth`, { headers: { Origin: appOrigin } });
+      expect(reply.status).toBe(401);
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await alone.close();
+    }
+  });
+
+  it('refuses an app origin that is no web address', async () => {
+    await expect(startFakeService({ appOrigin: 'file:///app' })).rejects.toThrow('http or https');
   });
 
   it('is steered through /__fake/: faults, the log and reset', async () => {
@@ -93,6 +119,15 @@ describe('the fake service over HTTP', () => {
     expect((await control('faults', { method: 'POST', body: '{}' })).status).toBe(400);
     await control('reset', { method: 'POST' });
     expect(service.ctx.requests).toEqual([]);
+  });
+
+  it('keeps the number kinds of a fault body sent through the controls', async () => {
+    await fetch(`${service.bases.main}/__fake/faults`, {
+      method: 'POST',
+      body: '{"method": "GET", "path": "/api/v1/get_user_statistics", "body": {"result": {"a": 23.0, "b": 23}}}',
+    });
+    const reply = await fetch(`${service.bases.main}/api/v1/get_user_statistics`);
+    expect(await reply.text()).toBe('{"result":{"a":23.0,"b":23}}');
   });
 
   it('serves web pages and pictures on their own ports', async () => {

@@ -6,13 +6,17 @@ import type { AddressInfo } from 'node:net';
 import { getResponse, type HttpHandler } from 'msw';
 import { FakeContext, type BaseName, type FakeBases } from './context.ts';
 import { createHandlers } from './handlers/index.ts';
+import { readServiceJson, writeServiceJson } from './json_writer.ts';
 
 export interface FakeServerOptions {
   /** Port per base; 0 picks a free one. */
   ports?: Partial<Record<BaseName, number>>;
   host?: string;
-  /** Which browser origins may call the service with credentials; default: any local origin. */
-  allowOrigin?: (origin: string) => boolean;
+  /**
+   * Where the app is served from (scheme, host and port): the one browser origin that may call the
+   * service with credentials. Without it no page may; requests without an Origin (tests, curl) work.
+   */
+  appOrigin?: string;
 }
 
 export interface RunningFakeService {
@@ -23,16 +27,13 @@ export interface RunningFakeService {
 
 const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE';
 
-function isLocalOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      ['127.0.0.1', 'localhost'].includes(url.hostname)
-    );
-  } catch {
-    return false;
+/** The origin an address names, as browsers write it in the Origin header. */
+export function originOf(address: string): string {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`The app origin must be an http or https address, not "${address}"`);
   }
+  return url.origin;
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -59,9 +60,10 @@ function toRequest(req: IncomingMessage, base: string, body: Buffer): Request {
   });
 }
 
-function corsHeaders(req: IncomingMessage, allowOrigin: (origin: string) => boolean): Record<string, string> {
+function corsHeaders(req: IncomingMessage, appOrigin: string | undefined): Record<string, string> {
   const origin = req.headers.origin;
-  if (!origin || !allowOrigin(origin)) return {};
+  // Another page on this machine (any other port) is another site: it gets no credentials.
+  if (!origin || origin !== appOrigin) return {};
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Credentials': 'true',
@@ -89,7 +91,7 @@ async function send(res: ServerResponse, response: Response, extra: Record<strin
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
+  res.end(writeServiceJson(body));
 }
 
 /** The test controls: the request log, reset, faults and session tricks. */
@@ -104,7 +106,8 @@ async function control(
   let input: Record<string, unknown> = {};
   if (body.length > 0) {
     try {
-      input = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+      // Read as the service writes: a fault body's 23.0 stays a real.
+      input = readServiceJson(body.toString('utf8')) as Record<string, unknown>;
     } catch {
       return sendJson(res, 400, { detail: 'Control bodies are JSON' });
     }
@@ -151,7 +154,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 /** Starts the three servers; resolves once all listen. */
 export async function startFakeService(options: FakeServerOptions = {}): Promise<RunningFakeService> {
   const host = options.host ?? '127.0.0.1';
-  const allowOrigin = options.allowOrigin ?? isLocalOrigin;
+  const appOrigin = options.appOrigin === undefined ? undefined : originOf(options.appOrigin);
   const names: BaseName[] = ['main', 'second', 'web'];
   // Filled in once the ports are known: the bases are part of every handler's address.
   const state: { ctx?: FakeContext; handlers: HttpHandler[] } = { handlers: [] };
@@ -166,7 +169,7 @@ export async function startFakeService(options: FakeServerOptions = {}): Promise
         const base = ctx.bases[name];
         const path = (req.url ?? '/').split('?')[0];
         if (name === 'main' && path.startsWith('/__fake/')) return control(ctx, req, res, body);
-        const cors = corsHeaders(req, allowOrigin);
+        const cors = corsHeaders(req, appOrigin);
         if (req.method === 'OPTIONS') {
           // A preflight: say what may be sent, nothing more.
           res.writeHead(204, {

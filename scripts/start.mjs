@@ -20,7 +20,8 @@ const { runFakeService } = await loadFakeService('start');
 let service;
 let app;
 try {
-  service = await runFakeService();
+  // The service gives credentials to the app's own origin only.
+  service = await runFakeService({ appOrigin: `http://127.0.0.1:${APP_PORT}` });
   app = await startStaticServer({ root: outDir, port: APP_PORT });
 } catch (error) {
   const busy = error && typeof error === 'object' && 'code' in error && error.code === 'EADDRINUSE';

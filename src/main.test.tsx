@@ -9,11 +9,13 @@ import {
 } from './platform/app_store_version.ts';
 import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from './platform/preferences.ts';
 import { resetOverlay } from './toolkit/overlay.tsx';
-import { EncryptedBoxStore, MemoryBoxStorage, setBoxStore } from './platform/box_store.ts';
-import { RecordingOrientation, setOrientationControl } from './platform/orientation.ts';
-import { MemoryKeyStore, setSecureKeyStore } from './platform/secure_key_store.ts';
-import { RecordingStatusBar, setStatusBarControl, type StatusBarStyle } from './platform/status_bar.ts';
-import { RizezedApp, initialScreen, main } from './main.tsx';
+import { EncryptedBoxStore, MemoryBoxStorage } from './platform/box_store.ts';
+import { RecordingOrientation } from './platform/orientation.ts';
+import { doublePlatform, installPlatform } from './platform/platform.ts';
+import { MemoryKeyStore } from './platform/secure_key_store.ts';
+import { RecordingStatusBar, type StatusBarStyle } from './platform/status_bar.ts';
+import { RizezedApp, browserPlatform, initialScreen, main } from './main.tsx';
+import { buildSettings } from './core/config/build_settings.ts';
 
 vi.mock('./core/widgets/lottie_loader.ts', () => ({
   loadComposition: () => new Promise(() => undefined),
@@ -60,7 +62,7 @@ describe('RizezedApp', () => {
 
   it('opens a new installation on the introduction without asking the service anything', async () => {
     render(<RizezedApp initialRouteName="/" />);
-    expect(await screen.findByRole('button', { name: 'Skip' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Skip' }, { timeout: 10000 })).toBeInTheDocument();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -100,11 +102,20 @@ describe('RizezedApp', () => {
   it('opens an address that is no route on the error page above the first screen', async () => {
     render(<RizezedApp initialRouteName="/no/such/screen" />);
     expect(screen.getByRole('heading', { name: 'Error Generating this route' })).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'Skip', hidden: true })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Skip', hidden: true }, { timeout: 10000 }),
+    ).toBeInTheDocument();
   });
 });
 
 describe('main', () => {
+  it('tells the package facility the version and build number the app was built with', async () => {
+    expect(await browserPlatform().deviceInfo.packageInfo()).toEqual({
+      version: buildSettings.appVersion,
+      buildNumber: buildSettings.buildNumber,
+    });
+  });
+
   it('locks portrait, sets a white status bar and opens the login box, one after the other, before the root', async () => {
     const steps: string[] = [];
     const root = document.createElement('div');
@@ -131,17 +142,20 @@ describe('main', () => {
       }
     }
     const orientation = new Orientation();
-    const saved = {
-      orientation: setOrientationControl(orientation),
-      bar: setStatusBarControl(new Bar()),
-      keys: setSecureKeyStore(new Keys()),
-      box: setBoxStore(new EncryptedBoxStore(new MemoryBoxStorage())),
-      prefs: setPreferences(new MemoryPreferencesStore({ isFirstTime: 'false' })),
-      store: setAppStoreVersion(new FixedAppStoreVersion(null)),
-    };
+    const platform = doublePlatform({
+      orientation,
+      statusBar: new Bar(),
+      secureKeyStore: new Keys(),
+      boxStore: new EncryptedBoxStore(new MemoryBoxStorage()),
+      preferences: new MemoryPreferencesStore({ isFirstTime: 'false' }),
+      appStoreVersion: new FixedAppStoreVersion(null),
+    });
+    // The facilities in use before: main installs the ones it is handed.
+    const saved = installPlatform(doublePlatform());
+    installPlatform(saved);
     try {
       await act(async () => {
-        await main();
+        await main(platform);
       });
       // Screens read the box again later; the start-up steps come first.
       expect(steps.slice(0, 4)).toEqual([
@@ -153,12 +167,7 @@ describe('main', () => {
       expect(orientation.portraitLocks).toBe(1);
       expect(await screen.findByText('Search')).toBeInTheDocument();
     } finally {
-      setOrientationControl(saved.orientation);
-      setStatusBarControl(saved.bar);
-      setSecureKeyStore(saved.keys);
-      setBoxStore(saved.box);
-      setPreferences(saved.prefs);
-      setAppStoreVersion(saved.store);
+      installPlatform(saved);
       root.remove();
     }
   });

@@ -1,10 +1,12 @@
+import './core/config/zod_setup.ts';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
-import { prepareLoginStore } from './core/config/authenticator.ts';
+import { Authenticator, installAuthenticator, prepareLoginStore } from './core/config/authenticator.ts';
+import { buildSettings } from './core/config/build_settings.ts';
 import { initializePushMessaging } from './core/notification/notification_initialization.ts';
 import { lazyScreen, ScreenSuspense } from './core/routes/lazy_screen.tsx';
-import { RouteGenerator } from './core/routes/route_generator.tsx';
+import { addressRouteSettings, RouteGenerator, ShellScreen } from './core/routes/route_generator.tsx';
 import { AppThemeMixin } from './core/theme/app_theme.ts';
 import themeStyles from './core/theme/theme.module.css';
 import { AppImages, assetUrl } from './core/utility/app_assets.ts';
@@ -14,14 +16,24 @@ import { AuthenticationStatusCubit } from './features/authentication/cubit/authe
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
 import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
-import { BottomBarScreen } from './features/home_page/ui/views/bottom_bar_screen.tsx';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
-import { orientation } from './platform/orientation.ts';
-import { preferences, type PreferencesStore } from './platform/preferences.ts';
-import { statusBar } from './platform/status_bar.ts';
+import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
+import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
+import { BrowserDeviceInfo } from './platform/device_info.ts';
+import { BrowserOrientation, orientation } from './platform/orientation.ts';
+import { BrowserPhotoPicker } from './platform/photo_picker.ts';
+import { installPlatform, type Platform } from './platform/platform.ts';
+import { CapacitorPreferencesStore, preferences, type PreferencesStore } from './platform/preferences.ts';
+import { NoPushToken } from './platform/push_token.ts';
+import { IndexedDbKeyStore } from './platform/secure_key_store.ts';
+import { BrowserShareSheet } from './platform/share.ts';
+import { BrowserStatusBar, statusBar } from './platform/status_bar.ts';
+import { BrowserUrlLauncher } from './platform/url_launcher.ts';
+import { BrowserWebViewPlatform } from './platform/web_view.tsx';
+import type { RouteSettings } from './toolkit/navigator.tsx';
 import type { Cubit } from './toolkit/cubit.ts';
 import { CubitProvider } from './toolkit/cubit_provider.tsx';
-import { Navigator, navigatorKey } from './toolkit/navigator.tsx';
+import { Navigator } from './toolkit/navigator.tsx';
 import { OverlayHost } from './toolkit/overlay.tsx';
 import { ScreenUtilInit } from './toolkit/scaling.ts';
 import { ValueNotifier } from './toolkit/value_notifier.ts';
@@ -118,10 +130,10 @@ function FirstScreenView() {
   const white = <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
   if (screen === null) return white;
   return screen === 'bottomBar' ? (
-    <BottomBarScreen />
+    <ShellScreen />
   ) : (
     // An introduction that cannot be fetched gives way to the shell; not marked seen, it shows next start.
-    <ScreenSuspense loading={white} failed={<BottomBarScreen />}>
+    <ScreenSuspense loading={white} failed={<ShellScreen />} loadFailed={<ShellScreen />}>
       <IntroductionScreens />
     </ScreenSuspense>
   );
@@ -131,7 +143,7 @@ function homePage(): ReactNode {
   // The update prompt draws nothing itself: it watches from beside the first screen.
   return (
     <>
-      <ScreenSuspense loading={null} failed={null}>
+      <ScreenSuspense loading={null} failed={null} loadFailed={null}>
         <UpgradeAlert />
       </ScreenSuspense>
       <FirstScreenView />
@@ -139,14 +151,22 @@ function homePage(): ReactNode {
   );
 }
 
-/** The named route the page's address asks for, if any. */
-function addressRoute(): string | undefined {
+/** The named route the page's address asks for, if any, with the argument its query gives. */
+function addressRoute(): RouteSettings | undefined {
   if (typeof location === 'undefined') return undefined;
-  const path = location.pathname;
-  return path === '/' || path === '/index.html' ? undefined : path;
+  return addressRouteSettings(location.pathname, location.search);
 }
 
-export function RizezedApp({ initialRouteName = addressRoute() }: { initialRouteName?: string }) {
+export function RizezedApp(props: {
+  /** A named route opened over the first screen at start; by default the one the address asks for. */
+  initialRouteName?: string;
+  initialRouteArguments?: unknown;
+}) {
+  const [initialRoute] = useState<RouteSettings | undefined>(() =>
+    props.initialRouteName === undefined
+      ? addressRoute()
+      : { name: props.initialRouteName, arguments: props.initialRouteArguments },
+  );
   const [selectedTab] = useState(() => new ValueNotifier(0));
   const [authClient] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
   const [holders] = useState(() => appWideHolders(authClient));
@@ -161,7 +181,8 @@ export function RizezedApp({ initialRouteName = addressRoute() }: { initialRoute
               <Navigator
                 onGenerateRoute={RouteGenerator.generateRoute}
                 home={homePage}
-                initialRouteName={initialRouteName}
+                initialRouteName={initialRoute?.name}
+                initialRouteArguments={initialRoute?.arguments}
               />
             </OverlayHost>
           </div>
@@ -179,33 +200,42 @@ async function step(run: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/**
- * A browser driven by test automation (navigator.webdriver) gets a handle to open the one page that
- * no address or button leads to yet: the in-app web page. Other browsers get nothing.
- */
-function exposeAutomationHandle(): void {
-  if (typeof navigator === 'undefined' || navigator.webdriver !== true) return;
-  Object.assign(window, {
-    rizezedAutomation: {
-      openWebView: (url: string, title: string, fromNotification = false) =>
-        void import('./core/notification/web_view_screen.tsx')
-          .then(({ WebViewScreen }) =>
-            navigatorKey.current?.push(WebViewScreen.route({ url, title, fromNotification })),
-          )
-          .catch(() => undefined),
-    },
-  });
+/** The facilities of the browser build. */
+export function browserPlatform(): Platform {
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    boxStore: new EncryptedBoxStore(new IndexedDbBoxStorage()),
+    secureKeyStore: new IndexedDbKeyStore(),
+    deviceInfo: new BrowserDeviceInfo({
+      version: buildSettings.appVersion,
+      buildNumber: buildSettings.buildNumber,
+    }),
+    // No push project is wired into the browser build.
+    pushToken: new NoPushToken(),
+    statusBar: new BrowserStatusBar(),
+    orientation: new BrowserOrientation(),
+    shareSheet: new BrowserShareSheet(),
+    urlLauncher: new BrowserUrlLauncher(),
+    photoPicker: new BrowserPhotoPicker(),
+    webView: new BrowserWebViewPlatform(),
+    appStoreVersion: new BrowserAppStoreVersion(buildSettings.storeVersionUrl, buildSettings.storeIdentifier),
+  };
 }
 
-/** Prepares the platform, one step after the other, then runs the root. */
-export async function main(): Promise<void> {
+/**
+ * The composition root: installs the platform's facilities, prepares them one step after the other,
+ * then runs the root.
+ */
+export async function main(platform: Platform = browserPlatform()): Promise<void> {
+  installPlatform(platform);
+  // The shared session client: the browser's fetch, its cookie store carrying the session.
+  installAuthenticator(Authenticator.create());
   await step(() => orientation.lockPortrait());
   await step(() => statusBar.setStatusBar({ color: '#FFFFFF', darkIcons: true }));
   await step(() => initializePushMessaging());
   // The login box is open before any screen exists.
   await step(() => prepareLoginStore());
   createRoot(document.getElementById('root')!).render(<RizezedApp />);
-  exposeAutomationHandle();
 }
 
 if (import.meta.env.MODE !== 'test') void main();

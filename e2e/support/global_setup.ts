@@ -3,7 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { cp, mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startFakeService } from '../../fake_service/server.ts';
@@ -25,13 +25,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const screenshotDir =
     process.env.E2E_SCREENSHOT_DIR ?? join(repoRoot, 'test-results', 'screenshots', runId);
 
-  const fake = await startFakeService();
-  let app: Awaited<ReturnType<typeof startStaticServer>> | undefined;
+  // The app's server first: the fake service gives credentials to its origin only. It serves the
+  // build once it is written.
+  const app = await startStaticServer({ root: outDir });
+  let fake: Awaited<ReturnType<typeof startFakeService>> | undefined;
   try {
+    fake = await startFakeService({ appOrigin: app.url });
     await buildApp({ outDir, env: appEnv(fake.bases) });
-    app = await startStaticServer({ root: outDir });
+    await addJourneyPages(outDir, appEnv(fake.bases));
   } catch (error) {
-    await fake.close();
+    await fake?.close();
+    await app.close();
     await rm(outDir, { recursive: true, force: true });
     throw error;
   }
@@ -41,10 +45,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('fakeBases', fake.bases);
   project.provide('screenshotDir', screenshotDir);
 
-  const served = app;
+  const service = fake;
   return async () => {
-    await served.close();
-    await fake.close();
+    await app.close();
+    await service.close();
     await rm(outDir, { recursive: true, force: true });
     if (existsSync(screenshotDir) && readdirSync(screenshotDir).length > 0) {
       // The test scripts name the folder themselves; a bare `vitest` run learns it here.
@@ -53,4 +57,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
       await rm(screenshotDir, { recursive: true, force: true });
     }
   };
+}
+
+/**
+ * The journeys' own pages (e2e/entry/), built on their own and laid beside the app's build, which
+ * stays exactly what a production build is.
+ */
+async function addJourneyPages(outDir: string, env: Record<string, string>): Promise<void> {
+  const pagesDir = `${outDir}-pages`;
+  try {
+    await buildApp({ outDir: pagesDir, env: { ...env, APP_E2E_PAGES: '1' } });
+    for (const folder of ['e2e', 'e2e-assets']) {
+      await cp(join(pagesDir, folder), join(outDir, folder), { recursive: true });
+    }
+  } finally {
+    await rm(pagesDir, { recursive: true, force: true });
+  }
 }

@@ -8,19 +8,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { FakeBases, FaultSpec, RecordedRequest } from '../../fake_service/context.ts';
 import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../fake_service/fixtures/users.ts';
+import { writeServiceJson } from '../../fake_service/json_writer.ts';
 
 export type { RecordedRequest } from '../../fake_service/context.ts';
 
 /** The design size of the app, as a phone. */
 export const PHONE = { width: 392, height: 805 } as const;
 
-/** Chromium from CHROMIUM_PATH or PATH, headless. Never downloads one. */
-export async function launchBrowser(): Promise<Browser> {
+function launchOptions() {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
   }
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -31,6 +31,28 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+  };
+}
+
+/** Chromium from CHROMIUM_PATH or PATH, headless. Never downloads one. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+/**
+ * A phone-sized Chromium on a profile kept in `userDataDir`: for what a fresh incognito-like context
+ * cannot show, such as whether the browser would install the app. Close it when done.
+ */
+export async function launchPhoneProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(),
+    viewport: { ...PHONE },
+    screen: { ...PHONE },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'en-GB',
+    timezoneId: 'Europe/London',
   });
 }
 
@@ -71,6 +93,14 @@ export function appUrl(path = '/'): string {
   return inject('appUrl') + (path.startsWith('/') ? path : `/${path}`);
 }
 
+/**
+ * The journeys' page that opens the app with its in-app web page for `url` under `title` over the
+ * first screen (no button leads there yet; production builds have no such page).
+ */
+export function webViewPageUrl(url: string, title: string): string {
+  return `${appUrl('/e2e/entry/web_view.html')}?${new URLSearchParams({ url, title }).toString()}`;
+}
+
 /** The fake service's bases of this run. */
 export function fakeBases(): FakeBases {
   return inject('fakeBases');
@@ -80,7 +110,8 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
   const reply = await fetch(`${fakeBases().main}/__fake/${path}`, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    // Reals marked with real(...) keep their fraction on the way to the service.
+    body: body === undefined ? undefined : writeServiceJson(body),
   });
   if (!reply.ok)
     throw new Error(`fake service control ${method} ${path}: ${reply.status} ${await reply.text()}`);
@@ -192,6 +223,21 @@ export interface PhoneSession {
   readonly page: Page;
   /** Uncaught page errors and console errors of the current test. */
   readonly errors: string[];
+  /** What the page's security policy refused in the current test (directive and address). */
+  readonly cspViolations: string[];
+}
+
+/** Reports every `securitypolicyviolation` of the context's pages to `report`. */
+async function watchSecurityPolicy(context: BrowserContext, report: (what: string) => void) {
+  await context.exposeBinding('__rizezedCspViolation', (_source, what: string) => report(what));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      void (
+        window as unknown as { __rizezedCspViolation(what: string): Promise<void> }
+      ).__rizezedCspViolation(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`);
+    });
+  });
 }
 
 /**
@@ -203,12 +249,16 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let errors: string[] = [];
+  let cspViolations: string[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   beforeEach(async () => {
     await fake.reset();
     context = await newPhoneContext(browser!, options);
+    const violations: string[] = [];
+    cspViolations = violations;
+    await watchSecurityPolicy(context, (what) => violations.push(what));
     page = await context.newPage();
     errors = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -220,6 +270,10 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
     await context?.close();
     context = undefined;
     page = undefined;
+    // Every journey runs under the served policy: anything it refused is a fault of the app or the policy.
+    if (cspViolations.length > 0) {
+      throw new Error(`The security policy refused:\n  ${cspViolations.join('\n  ')}`);
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -239,6 +293,9 @@ export function withPhone(options: PhoneContextOptions = {}): PhoneSession {
     },
     get errors() {
       return errors;
+    },
+    get cspViolations() {
+      return cspViolations;
     },
   };
 }

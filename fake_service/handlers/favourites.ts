@@ -4,6 +4,7 @@
 import { http, type HttpHandler } from 'msw';
 import type { FakeContext } from '../context.ts';
 import { readJson } from '../forms.ts';
+import { realOrNone } from '../json_writer.ts';
 import { homeStore } from '../fixtures/home.ts';
 import { searchFisheries, type SearchFishery } from '../fixtures/search.ts';
 
@@ -17,7 +18,7 @@ function savedJson(ctx: FakeContext, f: SearchFishery): Record<string, unknown> 
     city: f.city,
     postcode: f.postcode,
     num_lakes: f.numLakes,
-    max_lbs: f.maxLbs,
+    max_lbs: realOrNone(f.maxLbs),
     total_reviews: f.totalReviews,
     total_comments: f.totalComments,
   };

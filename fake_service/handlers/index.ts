@@ -13,6 +13,7 @@ import { feedHandlers } from './feed.ts';
 import { favouritesHandlers } from './favourites.ts';
 import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
+import { fisheryHandlers } from './fishery.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
 
@@ -26,6 +27,7 @@ const areas: AreaHandlers[] = [
   favouritesHandlers,
   searchHandlers,
   bookingsHandlers,
+  fisheryHandlers,
   webSiteHandlers,
 ];
 

@@ -1,5 +1,5 @@
-// Draws the app's own raster pictures and animations into public/assets/: the fish logo, the map
-// markers, the placeholder pictures, the logo GIF of the introduction and its Lottie animations.
+// Draws the app's own raster pictures and animations into public/: the fish logo, the app's icons,
+// the map markers, the placeholder pictures, the logo GIF of the introduction and its Lottie animations.
 // Pictures are painted on a canvas in headless Chromium (the brand font loaded from @fontsource/fredoka)
 // and written as PNG, JPEG or GIF. Run: node scripts/assets/draw_assets.mjs
 
@@ -67,10 +67,36 @@ function pageHelpers() {
     return c.toDataURL('image/png');
   };
 
+  // A white fish with its eye and gill in the brand blue: the screens show it on blue (the account
+  // screens' background, the result cards' discs, the media tiles).
   window.logo = () => {
     const [c, g] = window.canvasOf(222, 102);
     const w = (102 * 34) / 26;
-    window.drawFish(g, (222 - w) / 2, 0, w, '#1F5B8C', '#FFFFFF');
+    window.drawFish(g, (222 - w) / 2, 0, w, '#FFFFFF', '#1F5B8C');
+    return c.toDataURL('image/png');
+  };
+
+  /**
+   * The app's icon at `size` pixels: the white fish on the brand blue. `fullBleed` fills the square
+   * (maskable and touch icons, which the system crops) and keeps the fish inside the central circle
+   * of 80% that every mask leaves; otherwise a rounded square on a transparent ground.
+   */
+  window.appIcon = (size, fullBleed) => {
+    const [c, g] = window.canvasOf(size, size);
+    const grad = g.createLinearGradient(0, 0, 0, size);
+    grad.addColorStop(0, '#2772AF');
+    grad.addColorStop(1, '#1F5B8C');
+    g.fillStyle = grad;
+    if (fullBleed) {
+      g.fillRect(0, 0, size, size);
+    } else {
+      g.beginPath();
+      g.roundRect(0, 0, size, size, size * 0.22);
+      g.fill();
+    }
+    const w = size * (fullBleed ? 0.5 : 0.64);
+    const h = (w * 26) / 34;
+    window.drawFish(g, (size - w) / 2 - w * 0.02, (size - h) / 2, w, '#FFFFFF', '#1F5B8C');
     return c.toDataURL('image/png');
   };
 
@@ -244,6 +270,16 @@ async function main() {
     const dataUrl = (text) => Buffer.from(text.split(',')[1], 'base64');
 
     await save('assets/icons/fish.png', dataUrl(await page.evaluate(() => window.logo())));
+    // The icons a browser installs the app with, and the page's own.
+    for (const [path, size, fullBleed] of [
+      ['icons/icon-192.png', 192, false],
+      ['icons/icon-512.png', 512, false],
+      ['icons/maskable-512.png', 512, true],
+      ['apple-touch-icon.png', 180, true],
+      ['favicon.png', 48, false],
+    ]) {
+      await save(path, dataUrl(await page.evaluate(([s, f]) => window.appIcon(s, f), [size, fullBleed])));
+    }
     await save(
       'assets/icons/fish_with_circle.png',
       dataUrl(await page.evaluate(() => window.marker('#1F5B8C'))),

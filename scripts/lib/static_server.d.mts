@@ -1,3 +1,4 @@
+export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null;
 export function startStaticServer(options: { root: string; port?: number; host?: string }): Promise<{
   url: string;
   port: number;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { buildSettings } from '../core/config/build_settings.ts';
+import { notInstalled } from './not_installed.ts';
 
 // The version of the app published in the application store. A browser has no store to ask, so the
 // build may name an address that answers it as JSON: { "version": "1.2.0", "release_notes": "...",
@@ -32,8 +32,9 @@ const replySchema = z.object({
 
 export class BrowserAppStoreVersion implements AppStoreVersionSource {
   constructor(
-    private readonly versionUrl: string = buildSettings.storeVersionUrl,
-    private readonly storeIdentifier: string = buildSettings.storeIdentifier,
+    /** Empty: no store to ask (start-up passes the built address in). */
+    private readonly versionUrl: string = '',
+    private readonly storeIdentifier: string = '',
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
@@ -67,7 +68,7 @@ export class FixedAppStoreVersion implements AppStoreVersionSource {
   }
 }
 
-let current: AppStoreVersionSource = new BrowserAppStoreVersion();
+let current: AppStoreVersionSource = notInstalled('app store version source');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setAppStoreVersion(source: AppStoreVersionSource): AppStoreVersionSource {

@@ -7,6 +7,8 @@
 // Reads are guarded: storage that is missing or refuses, and records that do not decrypt or parse,
 // read as absent. Writes reject, and the caller decides.
 
+import { notInstalled } from './not_installed.ts';
+
 /** Writes and reads one record type. */
 export interface TypeAdapter<T> {
   /** Whether `value` is a record of this adapter's type. */
@@ -291,7 +293,7 @@ export class MemoryBoxStorage implements BoxStorage {
   }
 }
 
-let current: BoxStore = new EncryptedBoxStore(new IndexedDbBoxStorage());
+let current: BoxStore = notInstalled('box store');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setBoxStore(store: BoxStore): BoxStore {

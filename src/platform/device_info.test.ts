@@ -43,10 +43,12 @@ describe('parseUserAgent', () => {
 });
 
 describe('BrowserDeviceInfo', () => {
-  it('gives the version and build number the app was built with', async () => {
+  it('gives the version and build number it was made with, "unknown" without them', async () => {
+    const pkg = { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
+    expect(await new BrowserDeviceInfo(pkg).packageInfo()).toEqual(pkg);
     expect(await new BrowserDeviceInfo().packageInfo()).toEqual({
-      version: buildSettings.appVersion,
-      buildNumber: buildSettings.buildNumber,
+      version: 'unknown',
+      buildNumber: 'unknown',
     });
   });
 

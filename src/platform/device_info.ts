@@ -1,4 +1,4 @@
-import { buildSettings } from '../core/config/build_settings.ts';
+import { notInstalled } from './not_installed.ts';
 
 // Package and device information sent with a log-in. A browser tells little about the phone it runs
 // on: the OS release and model come from User-Agent Client Hints or the User-Agent text, and what
@@ -55,8 +55,11 @@ function clean(text: string | undefined): string | undefined {
 }
 
 export class BrowserDeviceInfo implements DeviceInfoSource {
+  /** `pkg`: the version and build number the app was built with (start-up passes them in). */
+  constructor(private readonly pkg: PackageInfo = { version: unknownPart, buildNumber: unknownPart }) {}
+
   async packageInfo(): Promise<PackageInfo> {
-    return { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
+    return { ...this.pkg };
   }
 
   async deviceDetails(): Promise<DeviceDetails> {
@@ -98,7 +101,7 @@ export class FixedDeviceInfo implements DeviceInfoSource {
   }
 }
 
-let current: DeviceInfoSource = new BrowserDeviceInfo();
+let current: DeviceInfoSource = notInstalled('device information');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setDeviceInfo(source: DeviceInfoSource): DeviceInfoSource {

@@ -1,6 +1,8 @@
 // Screen orientation. Browsers allow a lock only in some states (installed app, full screen);
 // elsewhere the request is refused and the app simply stays as it is.
 
+import { notInstalled } from './not_installed.ts';
+
 export interface OrientationControl {
   /** Keeps the screen portrait where the platform allows it; never rejects. */
   lockPortrait(): Promise<void>;
@@ -31,7 +33,7 @@ export class RecordingOrientation implements OrientationControl {
   }
 }
 
-let current: OrientationControl = new BrowserOrientation();
+let current: OrientationControl = notInstalled('orientation control');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setOrientationControl(control: OrientationControl): OrientationControl {

@@ -5,6 +5,7 @@
 // picture (the chooser lets "All files" through) is refused, so no later step gets a file it cannot show.
 
 import { loadImage } from './image_canvas.ts';
+import { notInstalled } from './not_installed.ts';
 
 export type PhotoSource = 'gallery' | 'camera';
 
@@ -124,7 +125,7 @@ export class FakePhotoPicker implements PhotoPicker {
   }
 }
 
-let current: PhotoPicker = new BrowserPhotoPicker();
+let current: PhotoPicker = notInstalled('photo picker');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setPhotoPicker(picker: PhotoPicker): PhotoPicker {

@@ -1,4 +1,5 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { notInstalled } from './not_installed.ts';
 
 // The device's small preferences store of flags and texts ("isFirstTime", "isFirstTimeCatchReport").
 // Reads never throw: a store that cannot be read answers "absent".
@@ -76,7 +77,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
   }
 }
 
-let current: PreferencesStore = new CapacitorPreferencesStore();
+let current: PreferencesStore = notInstalled('preferences store');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setPreferences(store: PreferencesStore): PreferencesStore {

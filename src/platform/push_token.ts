@@ -1,6 +1,8 @@
 // The device's push-messaging token. The browser build has no push project wired in, so it has no
 // token: getToken rejects and callers go on without one.
 
+import { notInstalled } from './not_installed.ts';
+
 export interface PushTokenSource {
   /** The device token; rejects when there is none. */
   getToken(): Promise<string>;
@@ -22,7 +24,7 @@ export class FixedPushToken implements PushTokenSource {
   }
 }
 
-let current: PushTokenSource = new NoPushToken();
+let current: PushTokenSource = notInstalled('push token source');
 
 /** Swaps the implementation (tests, a push-enabled build); returns the one it replaced. */
 export function setPushToken(source: PushTokenSource): PushTokenSource {

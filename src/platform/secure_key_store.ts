@@ -2,6 +2,8 @@
 // on first use and marked non-extractable, so script can use it but never read its bytes. The browser
 // keeps it in IndexedDB (structured clone stores CryptoKey objects as they are).
 
+import { notInstalled } from './not_installed.ts';
+
 export interface SecureKeyStore {
   /** The key stored under `alias`, made and stored first when there is none. */
   getOrCreateKey(alias: string): Promise<CryptoKey>;
@@ -101,7 +103,7 @@ export class MemoryKeyStore implements SecureKeyStore {
   }
 }
 
-let current: SecureKeyStore = new IndexedDbKeyStore();
+let current: SecureKeyStore = notInstalled('secure key store');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setSecureKeyStore(store: SecureKeyStore): SecureKeyStore {

@@ -1,6 +1,8 @@
 // The phone's share sheet for a plain text. In a browser: the Web Share API where there is one,
 // else the text goes to the clipboard. Never rejects: a cancelled or failed share is just 'dismissed'.
 
+import { notInstalled } from './not_installed.ts';
+
 export type ShareResult = 'shared' | 'copied' | 'dismissed' | 'unavailable';
 
 export interface ShareSheet {
@@ -50,7 +52,7 @@ export class RecordingShareSheet implements ShareSheet {
   }
 }
 
-let current: ShareSheet = new BrowserShareSheet();
+let current: ShareSheet = notInstalled('share sheet');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setShareSheet(sheet: ShareSheet): ShareSheet {

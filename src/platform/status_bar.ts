@@ -1,6 +1,8 @@
 // The phone's status bar. In a browser the nearest thing is the theme colour of the page
 // (<meta name="theme-color">), which browsers use to tint their own bars.
 
+import { notInstalled } from './not_installed.ts';
+
 export interface StatusBarStyle {
   /** Background colour, as a CSS colour text ("#FFFFFF"). */
   color: string;
@@ -34,7 +36,7 @@ export class RecordingStatusBar implements StatusBarControl {
   }
 }
 
-let current: StatusBarControl = new BrowserStatusBar();
+let current: StatusBarControl = notInstalled('status bar');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setStatusBarControl(control: StatusBarControl): StatusBarControl {

@@ -1,6 +1,8 @@
 // Handing links to the phone: web pages to the browser (or an in-app browser tab), "mailto:" to the
 // mail client and "tel:" to the dialler. Only those four schemes ever open.
 
+import { notInstalled } from './not_installed.ts';
+
 export interface InAppBrowserOptions {
   /** Colour of the browser's top toolbar, as a CSS colour text. */
   toolbarColor?: string;
@@ -85,7 +87,7 @@ export class RecordingUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher = new BrowserUrlLauncher();
+let current: UrlLauncher = notInstalled('URL launcher');
 
 /** Swaps the implementation (tests, other platforms); returns the one it replaced. */
 export function setUrlLauncher(launcher: UrlLauncher): UrlLauncher {

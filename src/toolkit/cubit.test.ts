@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit.ts';
-import { Equatable, IdentityState } from './equatable.ts';
+import { deepEqual, Equatable, IdentityState } from './equatable.ts';
 
 class Named extends Equatable {
   constructor(
@@ -54,5 +54,18 @@ describe('Cubit', () => {
     cubit.emit(1);
     expect(seen).not.toHaveBeenCalled();
     expect(cubit.state).toBe(0);
+  });
+});
+
+describe('deepEqual', () => {
+  // Replies keep their reals as Number objects, which have no keys of their own to compare.
+  const boxed = (n: number) => Object(n) as object;
+  it.each<[string, unknown, unknown, boolean]>([
+    ['Number objects of the same value', [boxed(4)], [boxed(4)], true],
+    ['Number objects of other values', { rating: boxed(4) }, { rating: boxed(4.5) }, false],
+    ['a Number object and a plain number', [boxed(4)], [4], false],
+    ['0.0 and -0.0', [boxed(0)], [boxed(-0)], false],
+  ])('compares %s', (_name, a, b, equal) => {
+    expect(deepEqual(a, b)).toBe(equal);
   });
 });

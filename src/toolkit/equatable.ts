@@ -6,6 +6,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (a instanceof Equatable && b instanceof Equatable) return a.equals(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Reals of a reply are Number objects, which have no keys to compare.
+  if (a instanceof Number && b instanceof Number) return Object.is(a.valueOf(), b.valueOf());
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   if (Array.isArray(a)) {

@@ -49,6 +49,8 @@ export class PageRoute<T = unknown> {
   private resolveResult: ((value: T | undefined) => void) | undefined;
   readonly popped: Promise<T | undefined>;
   private completed = false;
+  /** Set by a page that only its own button may close: the platform back action then does nothing. */
+  systemBackRefused = false;
 
   constructor(
     readonly builder: () => ReactNode,
@@ -269,6 +271,18 @@ export function useRoute(): PageRoute<unknown> | null {
   return useContext(RouteContext);
 }
 
+/** While mounted, the platform back action leaves this component's page open. */
+export function useRefuseSystemBack(): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!route) return undefined;
+    route.systemBackRefused = true;
+    return () => {
+      route.systemBackRefused = false;
+    };
+  }, [route]);
+}
+
 export function useRouteSettings(): RouteSettings {
   return useContext(RouteContext)?.settings ?? {};
 }
@@ -326,6 +340,8 @@ export interface NavigatorProps {
   home: () => ReactNode;
   /** A named route opened over the home page at start (the address's path on the web). */
   initialRouteName?: string;
+  /** The argument of that route (what the address's query gives). */
+  initialRouteArguments?: unknown;
   /** Keep the browser's back button in step with the stack. */
   handleBrowserBack?: boolean;
   animate?: boolean;
@@ -335,6 +351,7 @@ export function Navigator({
   onGenerateRoute,
   home,
   initialRouteName,
+  initialRouteArguments,
   handleBrowserBack = true,
   animate = true,
 }: NavigatorProps) {
@@ -351,7 +368,8 @@ export function Navigator({
     navigatorKey.current = nav;
     if (!startPushed.current) {
       startPushed.current = true;
-      if (initialRouteName && initialRouteName !== '/') void nav.pushNamed(initialRouteName);
+      if (initialRouteName && initialRouteName !== '/')
+        void nav.pushNamed(initialRouteName, initialRouteArguments);
     }
     return () => {
       if (navigatorKey.current === nav) navigatorKey.current = null;
@@ -373,7 +391,7 @@ export function Navigator({
     };
     const onPop = () => {
       trapped = false;
-      if (!closeTopModal()) nav.pop();
+      if (!closeTopModal() && !nav.current?.systemBackRefused) nav.pop();
       layTrap();
     };
     nav.onStackChanged = layTrap;

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import styles from './overlay.module.css';
 
 // One host above the navigator shows banners, dialogs and bottom sheets. Each is opened by an
@@ -20,7 +29,16 @@ export interface BannerEntry extends BaseEntry {
   close: () => void;
 }
 
-export interface ModalEntry extends BaseEntry {
+/**
+ * The name a dialog or sheet is announced by: a text of its own, or the id of an element inside
+ * that names it. Without either the host names it by the first heading it holds.
+ */
+export interface ModalName {
+  label?: string;
+  labelledBy?: string;
+}
+
+export interface ModalEntry extends BaseEntry, ModalName {
   kind: 'dialog' | 'sheet';
   render: (close: Close<unknown>) => ReactNode;
   dismissible: boolean;
@@ -93,6 +111,7 @@ function openModal<T>(
   kind: 'dialog' | 'sheet',
   builder: (close: Close<T>) => ReactNode,
   dismissible: boolean,
+  name: ModalName,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -112,6 +131,8 @@ function openModal<T>(
       dismissible,
       close,
       closing: false,
+      label: name.label,
+      labelledBy: name.labelledBy,
     };
     setEntries([...entries, entry]);
   });
@@ -119,16 +140,16 @@ function openModal<T>(
 
 export function showDialog<T = unknown>(
   builder: (close: Close<T>) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean } & ModalName = {},
 ): Promise<T | undefined> {
-  return openModal('dialog', builder, options.barrierDismissible ?? true);
+  return openModal('dialog', builder, options.barrierDismissible ?? true, options);
 }
 
 export function showModalBottomSheet<T = unknown>(
   builder: (close: Close<T>) => ReactNode,
-  options: { isDismissible?: boolean } = {},
+  options: { isDismissible?: boolean } & ModalName = {},
 ): Promise<T | undefined> {
-  return openModal('sheet', builder, options.isDismissible ?? true);
+  return openModal('sheet', builder, options.isDismissible ?? true, options);
 }
 
 /** The platform back action closes the top dialog or sheet first; true when it closed one. */
@@ -201,12 +222,41 @@ function Banner({ entry }: { entry: BannerEntry }) {
   );
 }
 
+const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * Without a name from the caller, names the dialog by the first heading in it, following the
+ * content as it changes (a heading may come with a later render of the caller's content).
+ */
+function useHeadingName(box: RefObject<HTMLDivElement | null>, named: boolean): void {
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (named || !el) return undefined;
+    const link = () => {
+      const heading = el.querySelector<HTMLElement>(headingSelector);
+      if (!heading) {
+        el.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = `${fallbackId}-title`;
+      if (el.getAttribute('aria-labelledby') !== heading.id) el.setAttribute('aria-labelledby', heading.id);
+    };
+    link();
+    const observer = new MutationObserver(link);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box, named, fallbackId]);
+}
+
 function Modal({ entry }: { entry: ModalEntry }) {
   const [shown, setShown] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const raf = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(raf);
   }, []);
+  useHeadingName(box, Boolean(entry.label || entry.labelledBy));
   const visible = shown && !entry.closing;
   return (
     <div
@@ -218,8 +268,11 @@ function Modal({ entry }: { entry: ModalEntry }) {
       }}
     >
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
+        aria-labelledby={entry.labelledBy}
         className={entry.kind === 'dialog' ? styles.dialog : styles.sheet}
         data-visible={visible}
       >

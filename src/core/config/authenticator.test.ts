@@ -6,6 +6,7 @@ import { createCookieFetch, useFakeServer as runFakeServer } from '../../../fake
 import { ACCESS_COOKIE } from '../../../fake_service/context.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../fake_service/fixtures/users.ts';
 import { LOGIN_FAILED } from '../../../fake_service/handlers/auth.ts';
+import { real } from '../../../fake_service/json_writer.ts';
 import {
   EncryptedBoxStore,
   IndexedDbBoxStorage,
@@ -31,9 +32,11 @@ import {
   pleaseLoginText,
   prepareLoginStore,
   readStoredCredentials,
+  installAuthenticator,
   sessionCheckFailedText,
   setAuthForTesting,
 } from './authenticator.ts';
+import { send } from './request_kit.ts';
 import { buildSettings } from './build_settings.ts';
 import type { FetchLike } from './http_client.ts';
 import { UserCredentials } from './user_credentials.ts';
@@ -45,6 +48,8 @@ const AUTH = '/api/v1/auth';
 
 let pushSource: FixedPushToken;
 let sentForms: FormData[];
+/** Each request's path and headers, as they went out. */
+let sentHeaders: { path: string; headers: Headers }[];
 let jar: CookieJar;
 const restore: {
   boxStore?: BoxStore;
@@ -58,6 +63,7 @@ function installAuth(): Authenticator {
   const cookies = createCookieFetch();
   const send: FetchLike = (input, init) => {
     if (init.body instanceof FormData) sentForms.push(init.body);
+    sentHeaders.push({ path: new URL(input).pathname, headers: new Headers(init.headers) });
     return cookies.fetch(input, init);
   };
   const authenticator = Authenticator.create(send);
@@ -84,6 +90,7 @@ beforeEach(() => {
   pushSource = new FixedPushToken(null);
   restore.push = setPushToken(pushSource);
   sentForms = [];
+  sentHeaders = [];
   installAuth();
   resetOverlay();
   localStorage.clear();
@@ -139,10 +146,19 @@ describe('log-in request', () => {
     expect(logged.formNames).toEqual(fields.map(([name]) => name));
   });
 
-  it('replaces the header map with the form content type before sending', async () => {
-    auth.client.headers = { 'Content-Type': 'application/json', Authorization: 'stale' };
+  it('sends the log-in with its own headers only, whatever another request on the client carried', async () => {
+    const other = send({
+      on: auth.client,
+      url: buildSettings.mainApiBase + AUTH,
+      headers: { 'Content-Type': 'application/json', Authorization: 'stale' },
+    });
     await auth.login({ aggresive: true, username: DEMO_USERNAME, password: DEMO_PASSWORD });
-    expect(auth.client.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    await other;
+    const login = sentHeaders.find((s) => s.path === LOGIN)!.headers;
+    // The form's own multipart type goes on the wire, never a leftover JSON type or a stale header.
+    expect(login.has('Content-Type')).toBe(false);
+    expect(login.has('Authorization')).toBe(false);
+    expect(ctx.lastRequestTo('POST', LOGIN, 'main')!.contentType).toBe('multipart/form-data');
   });
 
   it('stores the login with the reply token and shows nothing', async () => {
@@ -249,6 +265,12 @@ describe('session check', () => {
       ['{"detail":"Server exploded"}'],
     ],
     [
+      '503 whose body carries numbers of both kinds, written as they came',
+      { status: 503, body: { detail: 'Busy', retry_after: real(2), queue: 3 } },
+      false,
+      ['{"detail":"Busy","retry_after":2.0,"queue":3}'],
+    ],
+    [
       '422 "Signature has expired"',
       { status: 422, body: { detail: 'Signature has expired' } },
       false,
@@ -285,12 +307,11 @@ describe('session check', () => {
     expect(shownBanners()).toEqual([]);
   });
 
-  it('reads no other option and sends with the header map as it is', async () => {
-    auth.client.headers = { 'Content-Type': 'application/json' };
+  it('reads no other option and sends no header of its own', async () => {
     expect(await auth.login({ username: DEMO_USERNAME, password: DEMO_PASSWORD })).toBe(false);
     expect(ctx.requestsTo('POST', LOGIN)).toEqual([]);
     expect(ctx.lastRequestTo('GET', AUTH, 'main')).toBeDefined();
-    expect(auth.client.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect([...sentHeaders.find((s) => s.path === AUTH)!.headers.keys()]).toEqual([]);
   });
 });
 
@@ -317,13 +338,16 @@ describe('session cookies', () => {
 });
 
 describe('auth', () => {
-  it('is made on first use and kept, with one shared client', () => {
+  it('is one plain Authenticator with one shared client until another is installed', () => {
     setAuthForTesting(undefined);
-    const client = auth.client;
-    expect(auth.client).toBe(client);
-    expect(auth).toBeInstanceOf(Authenticator);
-    auth.client.headers = { 'Content-Type': 'application/json' };
-    expect(auth.client.headers).toEqual({ 'Content-Type': 'application/json' });
+    const first = auth;
+    expect(first).toBeInstanceOf(Authenticator);
+    expect(Object.getPrototypeOf(first)).toBe(Authenticator.prototype);
+    expect(auth.client).toBe(first.client);
+    const next = Authenticator.create();
+    installAuthenticator(next);
+    expect(auth).toBe(next);
+    expect(auth.client).not.toBe(first.client);
   });
 
   it('hands test spies to the live instance and swaps it for tests', async () => {

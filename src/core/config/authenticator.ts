@@ -2,9 +2,11 @@ import { boxStore, type Box } from '../../platform/box_store.ts';
 import { deviceInfo } from '../../platform/device_info.ts';
 import { pushToken } from '../../platform/push_token.ts';
 import { secureKeyStore } from '../../platform/secure_key_store.ts';
+import { writeJson } from '../models/json_codec.ts';
 import { showAlert } from '../utility/parse_backend_response.tsx';
 import { ApiServerConfig } from './api_server_config.ts';
-import { HttpClient, errorReply, type FetchLike } from './http_client.ts';
+import { HttpClient, type FetchLike } from './http_client.ts';
+import { formContent, send } from './request_kit.ts';
 import { UserCredentials, UserCredentialsAdapter } from './user_credentials.ts';
 
 // The angler's session and stored login. The session lives in cookies: in a browser the browser's
@@ -79,18 +81,26 @@ function detailText(data: unknown): string | undefined {
   return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
 }
 
-/** The whole reply body written out as text. */
+/** The whole reply body written out as text, its numbers in the form they came in. */
 function bodyText(data: unknown): string {
   let text: string | undefined;
   if (typeof data === 'string') text = data;
   else {
     try {
-      text = JSON.stringify(data);
+      text = writeJson(data);
     } catch {
       text = undefined;
     }
   }
   return text && text.trim() !== '' ? text : sessionCheckFailedText;
+}
+
+/** The "token" text of a log-in reply; anything else is refused. */
+export function loginToken(data: unknown): string {
+  const token =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).token : undefined;
+  if (typeof token !== 'string') throw new TypeError('The log-in reply has no token text');
+  return token;
 }
 
 async function readPushToken(): Promise<string | undefined> {
@@ -139,14 +149,16 @@ export class Authenticator {
   }
 
   private async checkSession(notify: boolean): Promise<boolean> {
-    try {
-      await this.client.get(this.config.mainApiBase + this.config.authEndpoint);
-      return true;
-    } catch (error) {
-      const reply = errorReply(error);
-      if (reply && reply.status !== 401 && notify) showAlert(bodyText(reply.data));
-      return false;
-    }
+    // The check sets no header of its own and does not read a good reply's body.
+    const check = await send({
+      on: this.client,
+      url: this.config.mainApiBase + this.config.authEndpoint,
+      headers: {},
+    });
+    if (check.kind === 'value') return true;
+    if (check.kind === 'errorReply' && check.reply.status !== 401 && notify)
+      showAlert(bodyText(check.reply.data));
+    return false;
   }
 
   /**
@@ -185,21 +197,22 @@ export class Authenticator {
       form.append('device_platform', `Android ${device.osRelease}`);
       form.append('device_name', `${device.brand} ${device.model}`);
 
-      this.client.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-      let data: unknown;
-      try {
-        ({ data } = await this.client.post(this.config.mainApiBase + this.config.loginUrl, { body: form }));
-      } catch (error) {
-        if (notify) {
-          showAlert(detailText(errorReply(error)?.data) ?? loginFailedText, { color: loginErrorColor });
-        }
+      const sent = await send({
+        on: this.client,
+        method: 'POST',
+        url: this.config.mainApiBase + this.config.loginUrl,
+        body: form,
+        headers: formContent,
+        read: loginToken,
+      });
+      if (sent.kind === 'errorReply' || sent.kind === 'noReply') {
+        const detail = sent.kind === 'errorReply' ? detailText(sent.reply.data) : undefined;
+        if (notify) showAlert(detail ?? loginFailedText, { color: loginErrorColor });
         return false;
       }
-
-      const token =
-        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).token : undefined;
-      if (typeof token !== 'string') return false;
-      await this.storeCredentials({ username: name, password: secret, token });
+      // A reply without a token text ends the log-in quietly.
+      if (sent.kind === 'unreadable') return false;
+      await this.storeCredentials({ username: name, password: secret, token: sent.value });
       return true;
     } catch {
       return false;
@@ -230,45 +243,18 @@ export class Authenticator {
   }
 }
 
-let instance: Authenticator | undefined;
+/**
+ * The app's one Authenticator: every backend client sends through `auth.client`. The composition
+ * root (main.tsx) installs it before any screen exists; tests install theirs.
+ */
+export let auth: Authenticator;
 
-function currentAuth(): Authenticator {
-  instance ??= Authenticator.create();
-  return instance;
+/** Start-up: makes `authenticator` the app's one `auth` for the run. */
+export function installAuthenticator(authenticator: Authenticator): void {
+  auth = authenticator;
 }
 
-/**
- * The app's one Authenticator, made on first use and kept for the run. Every backend client sends
- * through `auth.client`.
- */
-export const auth: Authenticator = new Proxy(Object.create(Authenticator.prototype) as Authenticator, {
-  get(_target, property) {
-    const target = currentAuth();
-    const value: unknown = Reflect.get(target, property, target);
-    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
-  },
-  set(_target, property, value) {
-    return Reflect.set(currentAuth(), property, value);
-  },
-  has(_target, property) {
-    return Reflect.has(currentAuth(), property);
-  },
-  // Forwarded too, so test spies (vi.spyOn(auth, 'login')) land on the live instance.
-  defineProperty(_target, property, descriptor) {
-    return Reflect.defineProperty(currentAuth(), property, descriptor);
-  },
-  deleteProperty(_target, property) {
-    return Reflect.deleteProperty(currentAuth(), property);
-  },
-  getOwnPropertyDescriptor(_target, property) {
-    return Reflect.getOwnPropertyDescriptor(currentAuth(), property);
-  },
-  ownKeys() {
-    return Reflect.ownKeys(currentAuth());
-  },
-});
-
-/** Tests: puts `authenticator` behind `auth`; without one the next use makes a fresh one. */
+/** Tests: installs `authenticator`, or without one a fresh Authenticator with an empty session. */
 export function setAuthForTesting(authenticator?: Authenticator): void {
-  instance = authenticator;
+  auth = authenticator ?? Authenticator.create();
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HttpClient, errorReply, isHttpError, withQuery, type FetchLike } from './http_client.ts';
+import { isJsonReal } from '../models/json_codec.ts';
+import {
+  HttpClient,
+  errorReply,
+  freshClient,
+  isHttpError,
+  withQuery,
+  type FetchLike,
+} from './http_client.ts';
 
 interface Sent {
   url: string;
@@ -26,7 +34,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('HttpClient', () => {
-  it('gives each request the header map as it was when sent, also with requests in flight', async () => {
+  it('gives each request its own headers, also with requests in flight on one client', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     const { sent, fetchImpl } = recordingFetch(async () => {
@@ -34,37 +42,51 @@ describe('HttpClient', () => {
       return Response.json({});
     });
     const client = new HttpClient(fetchImpl);
-    client.headers = { 'Content-Type': 'application/json' };
-    const first = client.get('https://api.test/a');
-    client.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    const second = client.get('https://api.test/b');
-    client.headers = {};
+    const first = client.get('https://api.test/a', { headers: { 'Content-Type': 'application/json' } });
+    const second = client.get('https://api.test/b', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Only-Here': '1' },
+    });
+    const third = client.get('https://api.test/c');
     release();
-    await Promise.all([first, second]);
-    expect(sent.map((s) => new Headers(s.init.headers).get('Content-Type'))).toEqual([
+    await Promise.all([first, second, third]);
+    const headers = sent.map((s) => new Headers(s.init.headers));
+    expect(headers.map((h) => h.get('Content-Type'))).toEqual([
       'application/json',
       'application/x-www-form-urlencoded',
+      null,
     ]);
+    // Nothing one request set rides on another.
+    expect(headers.map((h) => h.has('X-Only-Here'))).toEqual([false, true, false]);
   });
 
   it('lets a form set its own multipart type, sends other bodies as JSON, and carries the cookies', async () => {
     const { sent, fetchImpl } = recordingFetch();
     const client = new HttpClient(fetchImpl);
-    client.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
     const form = new FormData();
     form.append('username', 'sam');
-    await client.post('https://api.test/login', { body: form });
-    client.headers = { 'Content-Type': 'application/json' };
-    await client.put('https://api.test/user', { body: { first_name: 'Sam' } });
+    await client.post('https://api.test/login', {
+      body: form,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    await client.put('https://api.test/user', {
+      body: { first_name: 'Sam' },
+      headers: { 'Content-Type': 'application/json' },
+    });
 
     expect(new Headers(sent[0].init.headers).has('Content-Type')).toBe(false);
     expect(sent[0].init.body).toBe(form);
     expect(sent[1].init.body).toBe('{"first_name":"Sam"}');
+    expect(new Headers(sent[1].init.headers).get('Content-Type')).toBe('application/json');
     expect(sent.map((s) => [s.init.method, s.init.credentials])).toEqual([
       ['POST', 'include'],
       ['PUT', 'include'],
     ]);
-    expect(client.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('makes fresh clients that send no credentials', async () => {
+    const { sent, fetchImpl } = recordingFetch();
+    await freshClient(fetchImpl).get('https://api.test/facts');
+    expect(sent[0].init.credentials).toBe('omit');
   });
 
   it.each([
@@ -94,6 +116,22 @@ describe('HttpClient', () => {
   ])('decodes %s', async (_name, text, data) => {
     const client = new HttpClient(recordingFetch(() => new Response(text)).fetchImpl);
     expect((await client.get('https://api.test/x')).data).toEqual(data);
+  });
+
+  it('decodes a reply keeping which numbers were written as reals, also in an error reply', async () => {
+    const text = '{"rating": 4.0, "count": 4, "pos": [52.5, -2], "detail": "slow down"}';
+    const client = new HttpClient(recordingFetch(() => new Response(text)).fetchImpl);
+    const data = (await client.get('https://api.test/x')).data as Record<string, unknown>;
+    expect([data.rating, data.count, ...(data.pos as unknown[])].map(isJsonReal)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    const failing = new HttpClient(recordingFetch(() => new Response(text, { status: 429 })).fetchImpl);
+    const reply = errorReply(await failure(failing.get('https://api.test/x')));
+    expect(isJsonReal((reply?.data as Record<string, unknown>).rating)).toBe(true);
+    expect((reply?.data as Record<string, unknown>).detail).toBe('slow down');
   });
 
   it('tells no reply at all from an error reply', async () => {

@@ -1,6 +1,10 @@
+import { parseJson } from '../models/json_codec.ts';
+
 // The one HTTP client of the app: a thin wrapper over fetch. Replies are decoded as JSON where they
-// parse; any status outside 200..299 rejects with an HttpError carrying the reply; a request that got
-// no reply at all rejects with kind 'noReply', kept apart from an error reply.
+// parse, keeping whether each number was written as a real (json_codec.ts); any status outside
+// 200..299 rejects with an HttpError carrying the reply; a request that got no reply at all rejects
+// with kind 'noReply', kept apart from an error reply. Headers belong to each request: the client
+// keeps none, so nothing one sender sets can ride on the next sender's request.
 
 export interface HttpReply<T = unknown> {
   status: number;
@@ -39,6 +43,8 @@ export type Query = Record<string, string | number | boolean | undefined | null>
 
 export interface RequestOptions {
   query?: Query;
+  /** This request's headers only. */
+  headers?: Record<string, string>;
   /** A plain value is sent as JSON; FormData goes as multipart with its own boundary. */
   body?: unknown;
   signal?: AbortSignal;
@@ -57,20 +63,18 @@ export function withQuery(url: string, query?: Query): string {
   return url + (url.includes('?') ? '&' : '?') + text;
 }
 
+/** The body as JSON where it parses; an empty body is '', any other text stays as it is. */
 async function decode(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return '';
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     return text;
   }
 }
 
 export class HttpClient {
-  /** One header map for every request; senders replace it whole right before sending. */
-  headers: Record<string, string> = {};
-
   constructor(
     private readonly fetchImpl: FetchLike,
     /** 'include' lets the browser's cookie store carry the session; 'omit' sends none. */
@@ -98,11 +102,10 @@ export class HttpClient {
     url: string,
     options: RequestOptions = {},
   ): Promise<HttpReply<T>> {
-    // The request takes its copy of the header map now, as it is sent.
-    const headers = new Headers(this.headers);
+    const headers = new Headers(options.headers);
     let body: BodyInit | undefined;
     if (options.body instanceof FormData) {
-      // The form sets its own multipart content type with its boundary.
+      // The form sets its own multipart content type with its boundary; no other type may stand.
       headers.delete('Content-Type');
       body = options.body;
     } else if (options.body !== undefined) {
@@ -130,4 +133,11 @@ export class HttpClient {
     if (response.status < 200 || response.status > 299) throw new HttpError('response', reply);
     return reply;
   }
+}
+
+const plainFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
+
+/** A client for one request: no cookie jar and no credentials, so it carries no log-in. */
+export function freshClient(fetchImpl: FetchLike = plainFetch): HttpClient {
+  return new HttpClient(fetchImpl, 'omit');
 }

@@ -1,9 +1,70 @@
 import { z } from 'zod';
+import { isJsonReal, JsonReal, realText, writeJson } from './json_codec.ts';
 
 // The field readers the models build their schemas from. A missing key and null read the same: the
 // reader's fallback (null, '', 0 or false, as its name says). A value of another kind is refused, and
-// with it the whole record. JSON cannot tell 75 from 75.0, so a real takes either form; a whole
-// number refuses a fraction.
+// with it the whole record. Number kinds are strict, as the reply was read from its text
+// (json_codec.ts): a whole number is written without a fraction or exponent (4), a real with one
+// (4.0, 45.5, 4e0). A whole-number field refuses 4.0, a real field refuses 4, and an as-sent field
+// takes either and keeps which one it was.
+
+export { realText } from './json_codec.ts';
+
+/**
+ * A number read as sent: its value and whether it came as a real. Shown as text in the kind it came
+ * in (12 -> "12", 12.0 -> "12.0").
+ */
+export class JsonNumber {
+  constructor(
+    readonly value: number,
+    readonly isReal: boolean,
+  ) {}
+
+  static whole(value: number): JsonNumber {
+    return new JsonNumber(value, false);
+  }
+
+  static real(value: number): JsonNumber {
+    return new JsonNumber(value, true);
+  }
+
+  get text(): string {
+    return this.isReal ? realText(this.value) : String(this.value);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+
+  /** Written back in its kind: a real stays a real for `writeJson`. */
+  toJSON(): number | JsonReal {
+    return this.isReal ? new JsonReal(this.value) : this.value;
+  }
+}
+
+/** A plain number with a fraction can only have been written as a real, so it counts as one. */
+function realValue(value: unknown): number | undefined {
+  if (isJsonReal(value)) return value.valueOf();
+  if (typeof value === 'number' && !Number.isInteger(value)) return value;
+  return undefined;
+}
+
+const wholeNumber = z.number().int();
+
+const realNumber = z
+  .custom<JsonReal | number>((v) => realValue(v) !== undefined, {
+    message: 'Expected a real number (written with a fraction)',
+  })
+  .transform((v) => realValue(v) as number)
+  .pipe(z.number());
+
+const sentNumber = z
+  .custom<JsonReal | number>((v) => typeof v === 'number' || isJsonReal(v), { message: 'Expected a number' })
+  .transform((v) => {
+    const real = realValue(v);
+    return real === undefined ? JsonNumber.whole(v as number) : JsonNumber.real(real);
+  })
+  .refine((n) => Number.isFinite(n.value), { message: 'Expected a finite number' });
 
 /** `schema`, with a missing key or null read as `fallback`. */
 function orFallback<S extends z.ZodType, F>(schema: S, fallback: F) {
@@ -16,17 +77,26 @@ export const textOrEmpty = orFallback(z.string(), '');
 /** A text; missing or null reads as null. */
 export const textOrNull = orFallback(z.string(), null);
 
-/** A whole number (a fraction is refused); missing or null reads as null. */
-export const wholeOrNull = orFallback(z.number().int(), null);
+/** A whole number (4; 4.0 and 4.5 are refused); missing or null reads as null. */
+export const wholeOrNull = orFallback(wholeNumber, null);
 
-/** A whole number (a fraction is refused); missing or null reads as 0. */
-export const wholeOrZero = orFallback(z.number().int(), 0);
+/** A whole number (4; 4.0 and 4.5 are refused); missing or null reads as 0. */
+export const wholeOrZero = orFallback(wholeNumber, 0);
 
-/** A real, with or without a fraction; missing or null reads as null. */
-export const realOrNull = orFallback(z.number(), null);
+/** A real (4.0, 4.5, 4e0; 4 is refused); missing or null reads as null. */
+export const realOrNull = orFallback(realNumber, null);
 
-/** A real, with or without a fraction; missing or null reads as 0. */
-export const realOrZero = orFallback(z.number(), 0);
+/** A real (4.0, 4.5, 4e0; 4 is refused); missing or null reads as 0. */
+export const realOrZero = orFallback(realNumber, 0);
+
+/** A number of either kind, kept as sent; missing or null reads as null. */
+export const asSentOrNull = orFallback(sentNumber, null);
+
+/** A number of either kind, kept as sent; missing or null reads as the whole number 0. */
+export const asSentOrZero = orFallback(sentNumber, JsonNumber.whole(0));
+
+/** A real as text with its decimal part (75.0 -> "75.0"); 4 is refused; missing or null reads as null. */
+export const realTextOrNull = orFallback(realNumber.transform(realText), null);
 
 /** A flag; missing or null reads as null, which is neither yes nor no. */
 export const flagOrNull = orFallback(z.boolean(), null);
@@ -36,6 +106,13 @@ export const flagOrFalse = orFallback(z.boolean(), false);
 
 /** A JSON object (not a list, not null), its values unread. */
 export const jsonObject = z.record(z.string(), z.unknown());
+
+/**
+ * A JSON object read key by key by `shape`; anything else (a list, a text, a number) is refused. Models
+ * read their objects with this rather than z.object, which would take a real (a Number object, see
+ * json_codec.ts) for an object without keys.
+ */
+export const jsonRecord = <S extends z.core.$ZodLooseShape>(shape: S) => jsonObject.pipe(z.object(shape));
 
 /** A JSON object kept as it is; missing or null reads as null. */
 export const jsonObjectOrNull = orFallback(jsonObject, null);
@@ -62,14 +139,16 @@ export const modelsOrEmpty = <T>(read: (json: Record<string, unknown>) => T) =>
     .transform((v) => (v ?? []).map((e) => read(e)));
 
 /**
- * Any JSON value written out as text: a text as it is, a number or flag as JavaScript writes it, a list
- * or object as JSON, and a missing or null value as `whenMissing`.
+ * Any JSON value written out as text: a text as it is, a number in the kind it came in (12 -> "12",
+ * 12.0 -> "12.0"), a flag as true or false, a list or object as JSON, and a missing or null value as
+ * `whenMissing`.
  */
 export function jsonAsText(value: unknown, whenMissing: string): string {
   if (value === undefined || value === null) return whenMissing;
   if (typeof value === 'string') return value;
+  if (isJsonReal(value)) return realText(value.valueOf());
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? whenMissing;
+  return writeJson(value) ?? whenMissing;
 }
 
 /** A list that must be present; only its being a list is checked, each element is read as text ('' for null). */
@@ -77,7 +156,7 @@ export const requiredTextList = z
   .array(z.unknown())
   .transform((items) => items.map((i) => jsonAsText(i, '')));
 
-const resultListSchema = z.object({ result: z.array(z.unknown()).nullish() });
+const resultListSchema = jsonRecord({ result: z.array(z.unknown()).nullish() });
 
 /**
  * The "result" list of a reply body, each element read by `read`, in the reply's order. A missing or null

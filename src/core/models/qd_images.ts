@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { textOrEmpty, textOrNull } from './json_fields.ts';
+import { textOrEmpty, textOrNull, jsonRecord } from './json_fields.ts';
 
 // The pictures of a fishery or a lake: one main image, the others, and the site map when there is one.
 
-const schema = z.object({
+const schema = jsonRecord({
   primary: textOrEmpty,
   secondary: z.array(z.string()),
   sitemap: textOrNull,

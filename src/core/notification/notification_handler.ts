@@ -2,13 +2,17 @@ import { statusBar, type StatusBarStyle } from '../../platform/status_bar.ts';
 import type { NavigatorState } from '../../toolkit/navigator.tsx';
 import { buildSettings } from '../config/build_settings.ts';
 import { ApiServerConfig } from '../config/api_server_config.ts';
-import { RouteGenerator } from '../routes/route_generator.tsx';
-import { bottomBarRoute } from '../routes/shell_route.tsx';
+import {
+  bottomBarRoute,
+  navigateToUnchecked,
+  RouteGenerator,
+  type RouteName,
+} from '../routes/route_generator.tsx';
 import { WebViewScreen } from './web_view_screen.tsx';
 
 // Where a notification's "section" leads: a tab of the shell, a media list, a profile screen or a
 // perk. Shared by the notification list and the push messages. A section whose screen is not part of
-// the app yet (its route is not in the table) opens nothing, like a section no list holds.
+// the app yet (its row has no screen) opens nothing, like a section no list holds.
 
 /** The angler as a loaded state holds them; both may be missing. */
 export interface AnglerData {
@@ -34,10 +38,13 @@ function setBar(style: StatusBarStyle): void {
   void statusBar.setStatusBar(style).catch(() => undefined);
 }
 
-/** Pushes a named route when the table has it; completes when that page closes. */
-function pushIfBuilt(navigator: NavigatorState, name: string, args?: unknown): Promise<unknown> {
-  if (!RouteGenerator.hasRoute(name)) return Promise.resolve(undefined);
-  return navigator.pushNamed(name, args);
+/**
+ * Pushes a named route when its screen is built; completes when that page closes. The argument comes
+ * from held records, so the row reads it.
+ */
+function pushIfBuilt(navigator: NavigatorState, name: RouteName, args?: unknown): Promise<unknown> {
+  if (!RouteGenerator.hasPage(name)) return Promise.resolve(undefined);
+  return navigateToUnchecked(navigator, name, args);
 }
 
 const tabOf: Record<string, { index: number; bar: StatusBarStyle }> = {
@@ -139,7 +146,7 @@ export class NotificationHandler {
       return;
     }
     if (!profile) return;
-    const routeOf: Record<string, string> = {
+    const routeOf: Record<string, RouteName> = {
       wallet: '/walletScreen',
       perks: '/offerScreen',
       insurance: '/insuranceScreen',

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '../../platform/status_bar.ts';
 import { Navigator, navigatorKey, plainRoute } from '../../toolkit/navigator.tsx';
-import { WebViewScreen } from './web_view_screen.tsx';
+import { WebViewScreen, webViewSandbox } from './web_view_screen.tsx';
 
-vi.mock('../routes/shell_route.tsx', () => ({
+vi.mock('../routes/route_generator.tsx', () => ({
   bottomBarRoute: () => plainRoute(() => <p>fresh shell</p>),
 }));
 
@@ -57,6 +57,36 @@ describe('WebViewScreen', () => {
     void open(url);
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByTestId('web-view-empty')).toBeInTheDocument();
+  });
+
+  // The tests run on http://127.0.0.1:5173.
+  it.each([
+    ['a page of the web site', 'http://127.0.0.1:8789/shop', true],
+    ['another site', 'https://rizezed.test/contact/anglers', true],
+    ['the app under another host name', 'http://localhost:5173/', true],
+    ['a page of the app itself', 'http://127.0.0.1:5173/assets/terms.html', false],
+    ['the app itself, written in capitals', 'HTTP://127.0.0.1:5173/', false],
+  ])('gives %s a sandbox without escapes (own origin kept: %s)', (_, url, keepsOrigin) => {
+    void open(url);
+    const flags = document.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(flags.includes('allow-same-origin')).toBe(keepsOrigin);
+    expect(flags.filter((f) => f !== 'allow-same-origin')).toEqual([
+      'allow-scripts',
+      'allow-forms',
+      'allow-popups',
+      'allow-downloads',
+    ]);
+    // Popups stay in the sandbox and the page cannot steer the app's own tab.
+    expect(flags.some((f) => f.includes('escape') || f.includes('top-navigation'))).toBe(false);
+  });
+
+  it('compares origins, not address texts, for the same-origin right', () => {
+    expect(webViewSandbox('https://shop.example:443/x', 'https://shop.example')).not.toContain(
+      'allow-same-origin',
+    );
+    expect(webViewSandbox('https://shop.example:8443/x', 'https://shop.example')).toContain(
+      'allow-same-origin',
+    );
   });
 
   it('leaves only the back arrow for an empty title', () => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { isWebUrl } from '../../platform/url_launcher.ts';
 import { statusBar } from '../../platform/status_bar.ts';
 import { plainRoute, useNavigator, type PageRoute } from '../../toolkit/navigator.tsx';
-import { bottomBarRoute } from '../routes/shell_route.tsx';
+import { bottomBarRoute } from '../routes/route_generator.tsx';
 import { AppBar, BackArrowButton } from '../widgets/app_bar.tsx';
 import styles from './web_view_screen.module.css';
 
@@ -14,6 +14,22 @@ export interface WebViewScreenProps {
 }
 
 export const webViewBarColor = '#1F5B8C';
+
+/**
+ * What the page in the frame may do: run its scripts, send forms, download and open popups, which
+ * stay sandboxed. Only a page of another origin keeps its own origin (its cookies and storage); a page
+ * on the app's origin with scripts and that right could lift its sandbox and reach into the app.
+ */
+export function webViewSandbox(address: string, appOrigin: string): string {
+  const sameOrigin = new URL(address).origin === appOrigin;
+  return [
+    'allow-scripts',
+    ...(sameOrigin ? [] : ['allow-same-origin']),
+    'allow-forms',
+    'allow-popups',
+    'allow-downloads',
+  ].join(' ');
+}
 
 /** One web page inside the app under a titled blue app bar. Only http and https addresses load. */
 export function WebViewScreen({ url, fromNotification, title }: WebViewScreenProps) {
@@ -49,7 +65,7 @@ export function WebViewScreen({ url, fromNotification, title }: WebViewScreenPro
             src={address}
             title={title || address}
             referrerPolicy="strict-origin-when-cross-origin"
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"
+            sandbox={webViewSandbox(address, location.origin)}
             allow="geolocation; clipboard-write"
           />
         ) : (

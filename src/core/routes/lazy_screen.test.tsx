@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
+import { lazyScreen, ScreenLoadError, ScreenSuspense } from './lazy_screen.tsx';
 
 class Above extends Component<{ children?: ReactNode }, { error: Error | null }> {
   override state = { error: null as Error | null };
@@ -72,22 +72,49 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows `failed` when the script cannot be fetched, and fetches again on the next showing', async () => {
+  it('shows a message with a retry when the script cannot be fetched; the retry fetches it again', async () => {
     // React reports the error it caught; that report is expected here.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, pending } = manualLoad();
     const Screen = lazyScreen(load);
-    const first = render(
+    render(
       <ScreenSuspense failed={<p>nothing here</p>}>
         <Screen name="Sam" />
       </ScreenSuspense>,
     );
     await act(async () => pending[0].reject(new Error('offline')));
-    expect(screen.getByText('nothing here')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be loaded.');
+    expect(screen.queryByText('nothing here')).toBeNull();
+
+    // Still offline: the message comes back.
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => pending[1].reject(new Error('offline')));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => pending[2].resolve(Greeting));
+    expect(screen.getByText('hello Sam')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+    quiet.mockRestore();
+  });
+
+  it('fetches a failed script again when the screen is next shown', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, pending } = manualLoad();
+    const Screen = lazyScreen(load);
+    const first = render(
+      <ScreenSuspense>
+        <Screen name="Sam" />
+      </ScreenSuspense>,
+    );
+    await act(async () => pending[0].reject(new Error('offline')));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     first.unmount();
 
     render(
-      <ScreenSuspense failed={<p>nothing here</p>}>
+      <ScreenSuspense>
         <Screen name="Sam" />
       </ScreenSuspense>,
     );
@@ -98,22 +125,52 @@ describe('lazyScreen', () => {
     quiet.mockRestore();
   });
 
-  it('without `failed` leaves a failed fetch to the boundary above', async () => {
+  const retryMessage = 'This screen could not be loaded.Check your connection and try again.Try again';
+
+  function Broken(): never {
+    throw new Error('bad argument');
+  }
+
+  it.each([
+    ['a failed fetch, nothing given', 'fetch', {}, retryMessage],
+    ['a failed fetch, `failed` given', 'fetch', { failed: <p>error page</p> }, retryMessage],
+    ['a failed fetch, `loadFailed` given', 'fetch', { loadFailed: <p>the shell</p> }, 'the shell'],
+    ['a failed fetch, `loadFailed` empty', 'fetch', { failed: <p>error page</p>, loadFailed: null }, ''],
+    ['a screen that throws, `failed` given', 'draw', { failed: <p>error page</p> }, 'error page'],
+    [
+      'a screen that throws, nothing given',
+      'draw',
+      { loadFailed: <p>the shell</p> },
+      'caught above: bad argument',
+    ],
+  ] as const)('shows for %s: %j', async (_, kind, props, shown) => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, pending } = manualLoad();
     const Screen = lazyScreen(load);
-    const preloaded = Screen.preload();
-    render(
-      <Above>
-        <ScreenSuspense loading={<p>wait</p>}>
-          <Screen name="Sam" />
-        </ScreenSuspense>
-      </Above>,
+    const { container } = render(
+      <div data-testid="body">
+        <Above>
+          <ScreenSuspense loading={<p>wait</p>} {...props}>
+            <Screen name="Sam" />
+          </ScreenSuspense>
+        </Above>
+      </div>,
     );
     expect(screen.getByText('wait')).toBeInTheDocument();
-    await act(async () => pending[0].reject(new Error('offline')));
-    await expect(preloaded).rejects.toThrow('offline');
-    expect(screen.getByText('caught above: offline')).toBeInTheDocument();
+    await act(async () => {
+      if (kind === 'fetch') pending[0].reject(new Error('offline'));
+      else pending[0].resolve(Broken);
+    });
+    expect(container.textContent).toBe(shown);
     quiet.mockRestore();
+  });
+
+  it('hands a preload the failure too', async () => {
+    const { load, pending } = manualLoad();
+    const Screen = lazyScreen(load);
+    const preloaded = Screen.preload();
+    pending[0].reject(new Error('offline'));
+    await expect(preloaded).rejects.toThrow('offline');
+    await expect(preloaded).rejects.toBeInstanceOf(ScreenLoadError);
   });
 });

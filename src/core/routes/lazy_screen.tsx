@@ -1,5 +1,6 @@
 import { Component, createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { CenteredProgressIndicator } from '../widgets/progress_indicator.tsx';
+import styles from './lazy_screen.module.css';
 
 // Screens that are not on the first screen come in scripts of their own, fetched the first time one of
 // them is shown, so the first screen has less to fetch and run before it paints.
@@ -8,6 +9,14 @@ export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
   /** Starts fetching the screen's script without showing it. */
   preload(): Promise<unknown>;
+}
+
+/** A screen's script could not be fetched (no connection, or a new deployment replaced it). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'ScreenLoadError';
+  }
 }
 
 /** Per screen whose fetch failed, what makes its next showing fetch again. */
@@ -26,7 +35,7 @@ export function retryFailedScreens(): void {
 /**
  * A screen whose code is fetched on its first showing. It must be drawn inside `ScreenSuspense` (or
  * another Suspense boundary); once its script is in, every later showing is drawn at once. A fetch
- * that failed (no connection) is tried again on a later showing.
+ * that failed (no connection) is tried again on a later showing or a retry.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -42,7 +51,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         // A lazy component keeps its failure for good (the showing that failed must keep failing):
         // a later showing gets a fresh one.
         failedScreens.add(() => (Fetched = lazy(start)));
-        throw error;
+        throw new ScreenLoadError(error);
       },
     ));
   let Fetched = lazy(start);
@@ -51,36 +60,76 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
-class FailureBoundary extends Component<{ failed: ReactNode; children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** In place of a screen whose script did not come: what happened, and a way to try again. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.failed} role="alert">
+      <p className={styles.title}>This screen could not be loaded.</p>
+      <p className={styles.text}>Check your connection and try again.</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+interface BoundaryProps {
+  failed?: ReactNode;
+  loadFailed?: ReactNode;
+  children?: ReactNode;
+}
+
+class FailureBoundary extends Component<BoundaryProps, { error: unknown; caught: boolean }> {
+  override state = { error: null as unknown, caught: false };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown; caught: boolean } {
+    return { error, caught: true };
   }
 
   override componentDidCatch(): void {
     retryFailedScreens();
   }
 
+  private readonly retry = () => {
+    retryFailedScreens();
+    this.setState({ error: null, caught: false });
+  };
+
   override render() {
-    return this.state.failed ? this.props.failed : this.props.children;
+    if (!this.state.caught) return this.props.children;
+    const { error } = this.state;
+    if (error instanceof ScreenLoadError) {
+      return this.props.loadFailed !== undefined ? (
+        this.props.loadFailed
+      ) : (
+        <ScreenLoadFailed onRetry={this.retry} />
+      );
+    }
+    if (this.props.failed !== undefined) return this.props.failed;
+    // Not ours to show: the boundary above decides.
+    throw error;
   }
 }
 
 /**
  * `loading` (the centred progress indicator unless given) while a lazy screen's script is on its way.
- * With `failed`, a screen that cannot be fetched or drawn shows that instead; without it the failure
- * goes to the boundary above.
+ * A script that cannot be fetched shows `loadFailed`, by default a short message with a retry. A
+ * screen that fails to draw shows `failed`; without it that failure goes to the boundary above.
  */
 export function ScreenSuspense({
   loading = <CenteredProgressIndicator />,
   failed,
+  loadFailed,
   children,
 }: {
   loading?: ReactNode;
   failed?: ReactNode;
+  loadFailed?: ReactNode;
   children?: ReactNode;
 }) {
-  const body = <Suspense fallback={loading}>{children}</Suspense>;
-  return failed === undefined ? body : <FailureBoundary failed={failed}>{body}</FailureBoundary>;
+  return (
+    <FailureBoundary failed={failed} loadFailed={loadFailed}>
+      <Suspense fallback={loading}>{children}</Suspense>
+    </FailureBoundary>
+  );
 }

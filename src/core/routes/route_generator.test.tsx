@@ -9,7 +9,7 @@ import {
   type RouteSettings,
 } from '../../toolkit/navigator.tsx';
 import { AnglerProfile } from '../../features/authentication/data/models/angler_profile.ts';
-import { RouteGenerator, fade, plain, pushNamedRoute, routeFrom } from './route_generator.tsx';
+import { RouteGenerator, fade, plain, navigateTo, routeFrom } from './route_generator.tsx';
 
 function renderNavigator(generate: (settings: RouteSettings) => ReturnType<typeof plain>) {
   render(
@@ -131,18 +131,18 @@ describe('the rows of the table', () => {
   );
 });
 
-describe('pushNamedRoute', () => {
+describe('navigateTo', () => {
   it('pushes by name with the argument the table lists, and nothing else compiles', () => {
     const pushNamed = vi.fn(async () => undefined);
     const nav = { pushNamed } as unknown as NavigatorState;
-    void pushNamedRoute(nav, '/angler/login', true);
-    void pushNamedRoute(nav, '/search');
+    void navigateTo(nav, '/angler/login', true);
+    void navigateTo(nav, '/search');
     // @ts-expect-error a route that takes a flag takes nothing else
-    void pushNamedRoute(nav, '/angler/login', 'yes');
+    void navigateTo(nav, '/angler/login', 'yes');
     // @ts-expect-error a route that takes a flag needs it
-    void pushNamedRoute(nav, '/angler/login');
+    void navigateTo(nav, '/angler/login');
     // @ts-expect-error names outside the table do not compile
-    void pushNamedRoute(nav, '/Search');
+    void navigateTo(nav, '/Search');
     expect(pushNamed.mock.calls.slice(0, 2)).toEqual([
       ['/angler/login', true],
       ['/search', undefined],
@@ -182,6 +182,6 @@ describe('the feed rows', () => {
     const nav = renderNavigator(RouteGenerator.generateRoute);
     act(() => void nav.pushNamed(name, args));
     expect(screen.queryAllByText('Error Generating this route').length > 0).toBe(!builds);
-    expect(RouteGenerator.hasRoute(name)).toBe(true);
+    expect(RouteGenerator.hasPage(name)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { z } from 'zod';
 import {
   fadeRoute,
   plainRoute,
@@ -7,10 +8,33 @@ import {
   type RouteSettings,
 } from '../../toolkit/navigator.tsx';
 import { AppBar } from '../widgets/app_bar.tsx';
-import type { ExclusiveMediaArgs } from '../../features/exclusiveMedia/data/models/exclusive_media_args.ts';
-import { AnglerProfile } from '../../features/authentication/data/models/angler_profile.ts';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
+import { AnglerProfile } from '../../features/authentication/data/models/angler_profile.ts';
+import { CatchReport } from '../../features/fishery_profile/data/models/catch_report.ts';
+import type { FisheryPropertyDetails } from '../../features/fishery_profile/data/models/fishery_property_details.ts';
+import type { PromotionModel } from '../../features/home_page/data/models/promotion_model.ts';
+import type { UserStatistics } from '../../features/home_page/data/models/user_statistics.ts';
+import type { AchievementModel } from '../../features/my_profile/data/models/achievement_model.ts';
+import type { SelectableItemModel } from '../../features/search/data/models/selectable_item_model.ts';
+import { virtualToursTab } from '../../features/exclusiveMedia/data/models/exclusive_media_args.ts';
+import type { BookingWebViewProps } from '../../features/bookings/ui/views/booking_web_view.tsx';
+import { HomeAppBar } from '../../features/home_page/ui/widgets/home_app_bar.tsx';
+import type { MediaTopBar } from '../../features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx';
+import {
+  BottomBarScreen,
+  defaultTabScreens,
+  type TabScreen,
+} from '../../features/home_page/ui/views/bottom_bar_screen.tsx';
+
+// Every push by name goes through this table. Each row declares the shape of its argument once (a
+// reader), and the push helper takes its type from there, so a push with another shape does not
+// compile; a value that was never checked by the compiler (the start address, a notification, a
+// record with a missing id) is read by the row when the route is made, and anything that does not fit
+// opens the error page.
+//
+// Adding a screen: give its row a `page` (and the screens come through `lazyScreen`, so their code stays
+// out of the first screen's script). A row without a `page` opens the error page.
 
 // The screens of the table, each fetched when its page is first opened.
 const AnglerProfilePage = lazyScreen(() =>
@@ -30,6 +54,14 @@ const SignUpScreen = lazyScreen(() =>
 );
 const ClusterPointsView = lazyScreen(() =>
   import('../../features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
+);
+const FisheryProfilePage = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/fishery_profile_page.tsx').then(
+    (m) => m.FisheryProfilePage,
+  ),
+);
+const PaymentBrowser = lazyScreen(() =>
+  import('../../features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
 );
 const SocialArticlesView = lazyScreen(() =>
   import('../../features/social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
@@ -56,72 +88,194 @@ const UserBookingsView = lazyScreen(() =>
   import('../../features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
 );
 
-// Every push by name goes through this table. A row gets the argument in the shape its screen
-// expects; `RouteArguments` names those shapes so that a push with another shape does not compile.
-//
-// Adding a screen: one line in `RouteArguments` (its argument shape, `undefined` for none) and one
-// row in `routes` building its page route with `plain(...)` or `fade(...)`. Screens come through
-// `lazyScreen` so that their code stays out of the first screen's script.
+const ProfileHomePage = lazyScreen(() =>
+  import('../../features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
+);
+const BookingWebView = lazyScreen(() =>
+  import('../../features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
+);
 
-/** The argument shape of every named route. */
-export interface RouteArguments {
-  '/angler/login': boolean;
-  '/angler/profile': undefined;
-  /** Any argument is ignored: always the log-in screen without its back button. */
-  '/angler/login/home': unknown;
-  '/angler/signup': boolean;
-  '/angler/reset/password': boolean;
-  '/loginScreen': boolean;
-  '/search': undefined;
-  '/user/saved': undefined;
-  '/social': { index: number };
-  '/social/blog': { id: string };
-  '/exclusiveMedia': ExclusiveMediaArgs;
-  '/notificationListScreen': undefined;
-  '/catchReportListingScreen': undefined;
+/** The media lists wear the home tab's bar, with its menu. */
+const mediaTopBar: MediaTopBar = ({ profile, isFromHomeScreen }) => (
+  <HomeAppBar profile={profile} isMediaScreen isFromHomeScreen={isFromHomeScreen} />
+);
+
+// The shell's tabs of other features; only the Home tab is part of the first screen, the others are
+// fetched when first selected (or touched).
+const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index) => {
+  if (index === 1) return Object.assign(() => <ClusterPointsView />, { preload: ClusterPointsView.preload });
+  if (index === 2) return Object.assign(() => <ProfileHomePage />, { preload: ProfileHomePage.preload });
+  if (index === 3)
+    return Object.assign(() => <SocialArticlesView index={0} />, { preload: SocialArticlesView.preload });
+  if (index === 4)
+    return Object.assign(() => <ExclusiveMediaCommonScreen args={virtualToursTab} topBar={mediaTopBar} />, {
+      preload: ExclusiveMediaCommonScreen.preload,
+    });
+  return tab;
+});
+
+/** The bottom-bar shell with every tab's screen. */
+export function ShellScreen() {
+  return <BottomBarScreen tabScreens={shellTabScreens} />;
 }
 
-/** Thrown by a row whose argument is not of the shape it reads; the table then gives the error page. */
-class WrongArgument extends Error {}
-
-function mapArgument(args: unknown): Record<string, unknown> {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new WrongArgument();
-  return args as Record<string, unknown>;
+/** A plain page route to a fresh shell, for code that rebuilds the stack around it. */
+export function bottomBarRoute(): PageRoute<unknown> {
+  return plainRoute(() => <ShellScreen />);
 }
 
-function wholeNumber(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new WrongArgument();
-  return value;
+/** The booking web page of a fishery, opened by the fishery page's "Book Now" with a fresh token. */
+export function bookingWebViewRoute(props: BookingWebViewProps): PageRoute<unknown> {
+  return plain(() => <BookingWebView {...props} />);
 }
 
-function text(value: unknown): string {
-  if (typeof value !== 'string') throw new WrongArgument();
-  return value;
+// ---------------------------------------------------------------- argument readers
+
+/** No argument: the row reads none, so whatever comes with the push is left alone. */
+const none = z.custom<undefined>(() => true);
+const text = z.string();
+const wholeNumber = z.number().int();
+const flag = z.boolean();
+
+/** An object of any shape: a record its screen's feature reads, passed on as it is. */
+function passedOn<T extends object>() {
+  return z.custom<T>((value) => typeof value === 'object' && value !== null);
 }
 
-const mediaFields = ['apiEndPoint', 'image', 'isFromHomeScreen', 'profile', 'text'];
+/** A model the table only passes on; checked to be one where its class is in the first script. */
+const anglerProfile = z.instanceof(AnglerProfile);
+const catchReport = z.instanceof(CatchReport);
 
-/** The media screen's record: exactly its five fields, each of its kind. */
-function mediaArgument(args: unknown): ExclusiveMediaArgs {
-  const record = mapArgument(args);
-  const keys = Object.keys(record);
-  if (keys.length !== mediaFields.length || !mediaFields.every((k) => keys.includes(k)))
-    throw new WrongArgument();
-  if (typeof record.isFromHomeScreen !== 'boolean') throw new WrongArgument();
-  if (record.profile !== null && record.profile !== undefined && !(record.profile instanceof AnglerProfile))
-    throw new WrongArgument();
-  return {
-    apiEndPoint: text(record.apiEndPoint),
-    image: text(record.image),
-    isFromHomeScreen: record.isFromHomeScreen,
-    profile: (record.profile as AnglerProfile | undefined) ?? null,
-    text: text(record.text),
-  };
+/** A map argument: each listed key present with a value of its kind; other keys are left out. */
+const map = z.object;
+/** A record argument: exactly the listed fields. */
+const record = z.strictObject;
+
+/**
+ * A map whose values are all texts. Such a row also opens from an address: the address's query gives
+ * the map ("/booking/session?publicId=123").
+ */
+function textMap<K extends string>(keys: readonly [K, ...K[]], { fromAddress = true } = {}) {
+  const shape = Object.fromEntries(keys.map((k) => [k, text])) as Record<K, typeof text>;
+  return fromAddress ? Object.assign(z.object(shape), { queryKeys: keys }) : z.object(shape);
 }
 
-export type RouteName = keyof RouteArguments;
+const selectableItems = z.array(passedOn<SelectableItemModel>()).readonly();
 
-type RouteRow<A> = (args: A, settings: RouteSettings) => PageRoute<unknown>;
+// ---------------------------------------------------------------- rows
+
+type Kind = 'plain' | 'fade';
+
+interface Row<S extends z.ZodType> {
+  readonly argument: S;
+  /** The page for the argument once read; absent while the screen is not built. */
+  readonly page?: (args: z.output<S>) => ReactNode;
+  readonly kind: Kind;
+  /** A fade row that keeps its name in its settings, so other code finds its page by it. */
+  readonly named: boolean;
+}
+
+function row<S extends z.ZodType>(
+  argument: S,
+  page?: (args: z.output<S>) => ReactNode,
+  options: { kind?: Kind; named?: boolean } = {},
+): Row<S> {
+  return { argument, page, kind: options.kind ?? 'plain', named: options.named ?? false };
+}
+
+const fadeNamed = { kind: 'fade', named: true } as const;
+const fadeNameless = { kind: 'fade', named: false } as const;
+
+const rows = {
+  '/search': row(none, () => <ClusterPointsView />),
+  '/fishery/profile': row(
+    map({
+      id: text,
+      publicId: wholeNumber,
+      /** Absent when the caller holds no catalogues. */
+      quick_facts_and_facilities: map({ facilities: selectableItems, quickFacts: selectableItems }).nullish(),
+    }),
+    ({ id, publicId, quick_facts_and_facilities: catalogue }) => (
+      <FisheryProfilePage id={id} publicId={publicId} quickFactsAndFacilities={catalogue} />
+    ),
+  ),
+  '/social': row(map({ index: wholeNumber }), ({ index }) => <SocialArticlesView index={index} />),
+  '/user/saved': row(none, () => <UserBookingsView tabName="saved" />),
+  '/booking/session': row(textMap(['publicId'])),
+  '/fishery/rules': row(map({ fishery: passedOn<FisheryPropertyDetails>(), mode: text, titleName: text })),
+  // Never from an address: a link must not hand the payment page a session token.
+  '/booking/payment': row(textMap(['url', 'token'], { fromAddress: false }), ({ url, token }) => (
+    <PaymentBrowser url={url} token={token} />
+  )),
+  '/social/blog': row(textMap(['id']), ({ id }) => <BlogPage id={id} />),
+  '/angler/login': row(flag, (showBackButton) => <LoginScreen showBackButton={showBackButton} />),
+  '/angler/profile': row(none, () => <AnglerProfilePage />),
+  // Whatever is pushed: the log-in screen without its back button.
+  '/angler/login/home': row(z.unknown(), () => <LoginScreen showBackButton={false} />),
+  '/angler/signup': row(flag, (light) => <SignUpScreen lightStatusIcons={light} />),
+  '/angler/reset/password': row(flag, (light) => <ForgotPassword lightStatusIcons={light} />),
+  '/submitCatchReport': row(catchReport.nullish()),
+  '/catchReport': row(record({ catchReport, isFromHomeScreen: flag, isFromMyQd: flag })),
+  '/exclusiveMedia': row(
+    record({
+      apiEndPoint: text,
+      image: text,
+      isFromHomeScreen: flag,
+      profile: anglerProfile.nullable(),
+      text,
+    }),
+    (args) => <ExclusiveMediaCommonScreen args={args} topBar={mediaTopBar} />,
+  ),
+  '/progressScreen': row(
+    record({ achievementModel: passedOn<AchievementModel>(), profile: anglerProfile.nullable() }),
+    undefined,
+    fadeNamed,
+  ),
+  '/catchesScreen': row(anglerProfile.nullish(), undefined, fadeNamed),
+  '/statisticsScreen': row(passedOn<UserStatistics>(), undefined, fadeNamed),
+  '/myDetailsScreen': row(
+    record({ onSave: z.custom<() => void>((v) => typeof v === 'function'), profile: anglerProfile }),
+    undefined,
+    fadeNamed,
+  ),
+  '/bookingsScreen': row(anglerProfile, undefined, fadeNamed),
+  '/viewTicketScreen': row(record({ bookingItem: passedOn<object>(), profile: anglerProfile })),
+  '/favoritesScreen': row(anglerProfile, undefined, fadeNamed),
+  '/walletScreen': row(anglerProfile, undefined, fadeNameless),
+  '/allEarnedCreditScreen': row(z.array(passedOn<object>())),
+  '/offerScreen': row(anglerProfile),
+  '/offerDetailScreen': row(record({ isFromList: flag, perk: passedOn<object>() })),
+  '/insuranceScreen': row(
+    record({ profile: anglerProfile.nullable(), policyLevel: text.nullable() }),
+    undefined,
+    fadeNameless,
+  ),
+  '/sessionScreen': row(anglerProfile, undefined, fadeNameless),
+  '/sessionDetailScreen': row(text, undefined, fadeNameless),
+  '/loginScreen': row(flag, (showBackButton) => <LoginPage showBackButton={showBackButton} />),
+  '/offerListScreen': row(record({ perks: z.array(passedOn<object>()), title: text })),
+  '/myMembershipsScreen': row(anglerProfile, undefined, fadeNamed),
+  '/fisheryDisountListScreen': row(z.array(passedOn<PromotionModel>())),
+  '/yourNoteScreen': row(passedOn<object>(), undefined, fadeNameless),
+  '/giveawayScreen': row(anglerProfile, undefined, fadeNameless),
+  '/notificationListScreen': row(none, () => <NotificationListScreen />),
+  '/catchReportListingScreen': row(none, () => <CatchReportListingScreen />),
+  '/locationSiteMap': row(text.nullish()),
+  // The public id must be a whole number; the page does not receive it.
+  '/howToBook': row(wholeNumber),
+} satisfies Record<string, Row<z.ZodType>>;
+
+export type RouteName = keyof typeof rows;
+
+/** The argument shape of every named route, as its row reads it. */
+export type RouteArguments = { [N in RouteName]: z.input<(typeof rows)[N]['argument']> };
+
+export type FisheryProfileRouteArguments = RouteArguments['/fishery/profile'];
+
+/** The names of the table, in its order. */
+export const routeNames = Object.keys(rows) as RouteName[];
+
+// ---------------------------------------------------------------- pages
 
 export const errorRouteText = 'Error Generating this route';
 
@@ -146,8 +300,8 @@ function Built({ build }: { build: () => ReactNode }) {
 }
 
 /**
- * A page built by `build`; a page whose screen could not be built from what it was given, or whose
- * script could not be fetched (fetched again when the page is opened again), shows the error page.
+ * A page built by `build`; a page whose screen could not be built from what it was given shows the
+ * error page, one whose script could not be fetched a retry.
  */
 function RoutePage({ build }: { build: () => ReactNode }) {
   return (
@@ -167,65 +321,100 @@ export function fade(build: () => ReactNode, name?: string): PageRoute<unknown> 
   return fadeRoute(() => <RoutePage build={build} />, name === undefined ? undefined : { name });
 }
 
-const routes: { [N in RouteName]: RouteRow<RouteArguments[N]> } = {
-  '/angler/login': (flag) => plain(() => <LoginScreen showBackButton={flag === true} />),
-  '/angler/profile': () => plain(() => <AnglerProfilePage />),
-  '/angler/login/home': () => plain(() => <LoginScreen showBackButton={false} />),
-  '/angler/signup': (flag) => plain(() => <SignUpScreen lightStatusIcons={flag === true} />),
-  '/angler/reset/password': (flag) => plain(() => <ForgotPassword lightStatusIcons={flag === true} />),
-  '/loginScreen': (flag) => plain(() => <LoginPage showBackButton={flag === true} />),
-  '/search': () => plain(() => <ClusterPointsView />),
-  '/user/saved': () => plain(() => <UserBookingsView tabName="saved" />),
-  '/social': (args) => {
-    const index = wholeNumber(mapArgument(args).index);
-    return plain(() => <SocialArticlesView index={index} />);
-  },
-  '/social/blog': (args) => {
-    const id = text(mapArgument(args).id);
-    return plain(() => <BlogPage id={id} />);
-  },
-  '/exclusiveMedia': (args) => {
-    const record = mediaArgument(args);
-    return plain(() => <ExclusiveMediaCommonScreen args={record} />);
-  },
-  '/notificationListScreen': () => plain(() => <NotificationListScreen />),
-  '/catchReportListingScreen': () => plain(() => <CatchReportListingScreen />),
-};
+type TableRow = (args: unknown, settings: RouteSettings) => PageRoute<unknown>;
 
 /** Looks `settings.name` up in `table` by exact comparison; anything else gives the error page. */
 export function routeFrom(table: object, settings: RouteSettings): PageRoute<unknown> {
   const name = settings.name;
   if (name === undefined || !Object.hasOwn(table, name)) return errorRoute();
-  const row = (table as Record<string, RouteRow<unknown>>)[name];
+  const make = (table as Record<string, TableRow>)[name];
   try {
-    return row(settings.arguments, settings);
+    return make(settings.arguments, settings);
   } catch {
-    // A row that cannot read what it was handed (a page opened from an address, without arguments).
+    // A row that cannot read what it was handed.
     return errorRoute();
   }
 }
 
+function pageRoute<S extends z.ZodType>(name: string, r: Row<S>): TableRow {
+  return (value) => {
+    const read = r.argument.safeParse(value);
+    if (!read.success || r.page === undefined) return errorRoute();
+    const page = r.page;
+    // The value as pushed, not the reader's copy: records, models and callbacks go by reference.
+    const args = value as z.output<S>;
+    if (r.kind === 'plain') return plain(() => page(args));
+    return fade(() => page(args), r.named ? name : undefined);
+  };
+}
+
+const table: Record<string, TableRow> = Object.fromEntries(
+  Object.entries(rows).map(([name, r]) => [name, pageRoute(name, r as Row<z.ZodType>)]),
+);
+
 export const RouteGenerator = {
-  /** True when the table has a row of that exact name. */
-  hasRoute(name: string): boolean {
-    return Object.hasOwn(routes, name);
+  /** True when the table has a row of that exact name whose screen is built. */
+  hasPage(name: string): boolean {
+    return Object.hasOwn(rows, name) && (rows[name as RouteName] as Row<z.ZodType>).page !== undefined;
   },
 
   /** The page route for a named push; never absent. */
   generateRoute(settings: RouteSettings): PageRoute<unknown> {
-    return routeFrom(routes, settings);
+    return routeFrom(table, settings);
   },
 };
+
+/**
+ * The named push an address asks for: its path is the route name; a row whose argument is a map of
+ * texts takes them from the query (the first value of each key). Other rows get no argument.
+ * Undefined for the app's own root.
+ */
+export function addressRouteSettings(pathname: string, search: string): RouteSettings | undefined {
+  if (pathname === '/' || pathname === '/index.html' || pathname === '') return undefined;
+  const r = Object.hasOwn(rows, pathname) ? (rows[pathname as RouteName] as Row<z.ZodType>) : undefined;
+  const keys = r && 'queryKeys' in r.argument ? (r.argument.queryKeys as readonly string[]) : undefined;
+  if (!keys) return { name: pathname };
+  const query = new URLSearchParams(search);
+  const args: Record<string, string> = {};
+  for (const key of keys) {
+    const value = query.get(key);
+    if (value !== null) args[key] = value;
+  }
+  return { name: pathname, arguments: args };
+}
+
+// ---------------------------------------------------------------- pushing
 
 type PushArgs<N extends RouteName> = undefined extends RouteArguments[N]
   ? [args?: RouteArguments[N]]
   : [args: RouteArguments[N]];
 
-/** Pushes a named route with exactly the argument shape the table lists for it. */
-export function pushNamedRoute<N extends RouteName, T = unknown>(
+/** Pushes a named route with exactly the argument shape its row lists; resolves when the page closes. */
+export function navigateTo<N extends RouteName, T = unknown>(
   navigator: NavigatorState,
   name: N,
   ...args: PushArgs<N>
 ): Promise<T | undefined> {
   return navigator.pushNamed<T>(name, args[0]);
+}
+
+/**
+ * Pushes a named route with a value the compiler has not checked (read from the service, an address
+ * or a notification): the row reads it, and a value that does not fit opens the error page.
+ */
+export function navigateToUnchecked<T = unknown>(
+  navigator: NavigatorState,
+  name: RouteName,
+  value: unknown,
+): Promise<T | undefined> {
+  return navigator.pushNamed<T>(name, value);
+}
+
+/** Puts a named route in place of the top page, with exactly the argument shape its row lists. */
+export function replaceWith<N extends RouteName, T = unknown>(
+  navigator: NavigatorState,
+  name: N,
+  ...args: PushArgs<N>
+): Promise<T | undefined> {
+  return navigator.pushReplacementNamed<T>(name, args[0]);
 }

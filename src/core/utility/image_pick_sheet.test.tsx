@@ -53,6 +53,7 @@ describe('photo picking', () => {
 
   it('returns nothing when the angler dismisses the sheet', async () => {
     const result = openSheet();
+    expect(screen.getByRole('dialog', { name: 'Choose a photo' })).toBeInTheDocument();
     act(() => void closeTopModal());
     await expect(result).resolves.toBeNull();
     expect(picker.asks).toEqual([]);

@@ -42,27 +42,30 @@ export async function showImagePickBottomSheet(): Promise<File | null> {
     document.activeElement.blur();
   }
   let picked: File | null = null;
-  await showModalBottomSheet<void>((close) => {
-    // The picker is asked inside the tap itself: browsers open a chooser only on a user gesture.
-    const choose = (source: PhotoSource) => {
-      void pickImage(source).then((file) => {
-        picked = file;
-        close();
-      });
-    };
-    return (
-      <div className={styles.sheet}>
-        <button type="button" className={styles.choice} onClick={() => choose('camera')}>
-          <SheetIcon path={cameraIconPath} />
-          <span className={styles.label}>Camera</span>
-        </button>
-        <button type="button" className={styles.choice} onClick={() => choose('gallery')}>
-          <SheetIcon path={galleryIconPath} />
-          <span className={styles.label}>Gallery</span>
-        </button>
-      </div>
-    );
-  });
+  await showModalBottomSheet<void>(
+    (close) => {
+      // The picker is asked inside the tap itself: browsers open a chooser only on a user gesture.
+      const choose = (source: PhotoSource) => {
+        void pickImage(source).then((file) => {
+          picked = file;
+          close();
+        });
+      };
+      return (
+        <div className={styles.sheet}>
+          <button type="button" className={styles.choice} onClick={() => choose('camera')}>
+            <SheetIcon path={cameraIconPath} />
+            <span className={styles.label}>Camera</span>
+          </button>
+          <button type="button" className={styles.choice} onClick={() => choose('gallery')}>
+            <SheetIcon path={galleryIconPath} />
+            <span className={styles.label}>Gallery</span>
+          </button>
+        </div>
+      );
+    },
+    { label: 'Choose a photo' },
+  );
   return picked;
 }
 

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import {
   ParseBackendResponse,
   badRequestFallbackText,
+  loginRequiredText,
   selectBookingParams,
+  showBackendBanner,
   showAlert,
   showBackendErrorResponse,
 } from './parse_backend_response.tsx';
@@ -64,16 +66,25 @@ describe('ParseBackendResponse', () => {
     [423, {}, {}, ['Sorry ! this booking slot has been booked by another user, Try different booking!']],
     [500, {}, { isServerError: true }, ['Server Response failed. Please try again later']],
     [502, {}, {}, []],
-  ])('status %i with %j sets %j and shows %j', (status, data, flags, banners) => {
+  ])('status %i with %j sets %j and, when asked, shows %j', (status, data, flags, banners) => {
     const parsed = new ParseBackendResponse({ status, data });
     expect(parsed.toJson()).toEqual({ ...none, ...flags });
+    // Classifying alone shows nothing; the banner is the caller's explicit step.
+    expect(shownBanners()).toEqual([]);
+    expect(parsed.showBanner()).toBe(parsed);
     expect(shownBanners()).toEqual(banners);
   });
 
   it('sets nothing and shows nothing for a reply without a status', () => {
-    expect(new ParseBackendResponse(undefined).toJson()).toEqual(none);
-    expect(new ParseBackendResponse({ data: {} }).toJson()).toEqual(none);
+    expect(new ParseBackendResponse(undefined).showBanner().toJson()).toEqual(none);
+    expect(new ParseBackendResponse({ data: {} }).showBanner().toJson()).toEqual(none);
     expect(shownBanners()).toEqual([]);
+  });
+
+  it('classifies and shows in one step for an error path', () => {
+    const verdict = showBackendBanner({ status: 401, data: {} });
+    expect(verdict.isLoginRequired).toBe(true);
+    expect(shownBanners()).toEqual([loginRequiredText]);
   });
 
   it('writes the flags in their order', () => {

@@ -30,7 +30,28 @@ function detailOf(data: unknown): unknown {
     : undefined;
 }
 
-/** Classifies one reply of the service, sets at most one flag and shows its banner at once. */
+/** The banner text for each classified reply; statuses without one show nothing. */
+function bannerText(status: number | undefined, detail: unknown): string | undefined {
+  switch (status) {
+    case 400:
+      return typeof detail === 'string' && detail !== '' ? detail : badRequestFallbackText;
+    case 401:
+      return loginRequiredText;
+    case 422:
+      return detail === 'Signature has expired' ? sessionExpiredText : badRequestText;
+    case 423:
+      return slotTakenText;
+    case 500:
+      return serverErrorText;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Classifies one reply of the service and sets at most one flag. Classifying shows nothing: the
+ * caller shows the matching banner with `showBanner()` where it wants one.
+ */
 export class ParseBackendResponse {
   readonly response: Partial<HttpReply> | undefined;
   readonly isSuccessful: boolean = false;
@@ -38,41 +59,37 @@ export class ParseBackendResponse {
   readonly isRefreshRequired: boolean = false;
   readonly isServerError: boolean = false;
   readonly isBadRequest: boolean = false;
+  /** What `showBanner` shows; undefined for a status without a banner. */
+  readonly bannerText: string | undefined;
 
   constructor(response: Partial<HttpReply> | undefined | null) {
     this.response = response ?? undefined;
     const status = response?.status;
     const detail = detailOf(response?.data);
+    this.bannerText = bannerText(status, detail);
     switch (status) {
       case 200:
         this.isSuccessful = true;
         break;
-      case 400:
-        showAlert(typeof detail === 'string' && detail !== '' ? detail : badRequestFallbackText);
-        break;
       case 401:
         this.isLoginRequired = true;
-        showAlert(loginRequiredText);
         break;
       case 422:
-        if (detail === 'Signature has expired') {
-          this.isRefreshRequired = true;
-          showAlert(sessionExpiredText);
-        } else {
-          this.isBadRequest = true;
-          showAlert(badRequestText);
-        }
-        break;
-      case 423:
-        showAlert(slotTakenText);
+        if (detail === 'Signature has expired') this.isRefreshRequired = true;
+        else this.isBadRequest = true;
         break;
       case 500:
         this.isServerError = true;
-        showAlert(serverErrorText);
         break;
       default:
         break;
     }
+  }
+
+  /** Shows the banner of this reply, if its status has one; gives the verdict back for chaining. */
+  showBanner(): this {
+    if (this.bannerText !== undefined) showAlert(this.bannerText);
+    return this;
   }
 
   toJson(): Record<string, boolean> {
@@ -84,6 +101,11 @@ export class ParseBackendResponse {
       isBadRequest: this.isBadRequest,
     };
   }
+}
+
+/** Classifies an error reply and shows its banner at once: the error path of most backend calls. */
+export function showBackendBanner(response: Partial<HttpReply> | undefined | null): ParseBackendResponse {
+  return new ParseBackendResponse(response).showBanner();
 }
 
 /** The dialog of an invalid booking choice; a tap outside closes it. */

@@ -1,5 +1,5 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { ValueNotifier } from '../../toolkit/value_notifier.ts';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { useValueListenable, type ValueNotifier } from '../../toolkit/value_notifier.ts';
 
 // Hands the selected-tab notifier of the root to every screen (0 Home, 1 Search, 2 My QD, 3 Social,
 // 4 360°); setting it switches the bottom bar's tab.
@@ -32,4 +32,12 @@ export function useBottomBarProvider(): BottomBarProvider {
 /** The selected-tab notifier of the nearest BottomBarProvider. */
 export function useSelectedTab(): ValueNotifier<number> {
   return useBottomBarProvider().selectedBottomBarItem;
+}
+
+/** The selected tab and a setter for it (setting the same value changes nothing). */
+export function useBottomBarIndex(): [number, (index: number) => void] {
+  const notifier = useSelectedTab();
+  const index = useValueListenable(notifier);
+  const set = useCallback((next: number) => (notifier.value = next), [notifier]);
+  return [index, set];
 }

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator, navigatorKey, plainRoute } from '../../toolkit/navigator.tsx';
 import { BackButtonWidget } from './back_button_widget.tsx';
 import { CustomExpansionPanel } from './custom_expansion_panel.tsx';
+import { MainRegion } from './main_region.tsx';
 import { SpaceHorizontal, SpaceVertical } from './space.tsx';
 import { TintedIcon } from './tinted_icon.tsx';
 
@@ -125,5 +126,25 @@ describe('gaps and icons', () => {
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.style.backgroundColor).toBe('rgb(31, 91, 140)');
     expect(icon.style.maskImage).toContain('/assets/icons/home.svg');
+  });
+});
+
+describe('MainRegion', () => {
+  it('is the main landmark standing alone, and a plain box inside another, so a page has one', () => {
+    const outer = { current: null as HTMLElement | null };
+    const inner = { current: null as HTMLElement | null };
+    render(
+      <MainRegion ref={outer} className="tab">
+        <p>shell</p>
+        <MainRegion ref={inner} className="screen">
+          <p>log-in form</p>
+        </MainRegion>
+      </MainRegion>,
+    );
+    expect(screen.getAllByRole('main')).toEqual([outer.current]);
+    expect(outer.current).toHaveClass('tab');
+    expect(inner.current?.tagName).toBe('DIV');
+    expect(inner.current).toHaveClass('screen');
+    expect(inner.current).toHaveTextContent('log-in form');
   });
 });

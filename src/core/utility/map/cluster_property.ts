@@ -4,7 +4,14 @@ export class ClusterProperty {
   readonly maxZoom = 19;
   readonly clusterColor = '#174A73';
   readonly countColor = '#FFFFFF';
-  /** The zoom the shown markers were clustered for; the map opens at 6, this starts at 15. */
-  currentZoom = 15;
+  /**
+   * The zoom the shown markers are clustered for. It starts at the zoom the map opens at and then
+   * follows the camera, so markers are always clustered for the zoom on screen.
+   */
+  currentZoom: number;
   readonly iconSize = 100;
+
+  constructor(openingZoom: number) {
+    this.currentZoom = openingZoom;
+  }
 }

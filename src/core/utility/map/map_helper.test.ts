@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { projectToWorld } from './base_map_geometry.ts';
 import { MapHelper, type ClusterIconPainter } from './map_helper.ts';
 import { MapMarker } from './map_marker.ts';
 import type { MarkerBitmap } from './map_types.ts';
@@ -126,5 +127,67 @@ describe('MapHelper clustering', () => {
     expect(marker.position).toEqual({ lat: 90, lng: -170 });
     expect(marker.icon).toBeNull();
     expect(new MapMarker('y', { lat: 0, lng: 180 }).toMarker().position.lng).toBe(-180);
+  });
+});
+
+describe('MapHelper crowding', () => {
+  // A fixed scatter of 400 fisheries over Great Britain (a small linear congruential generator, so
+  // every run sees the same points).
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const scatter = markers(
+    Array.from(
+      { length: 400 },
+      (_, k) => [`S${k}`, 50.5 + next() * 5, -5 + next() * 6.5] as [string, number, number],
+    ),
+  );
+  const manager = helper.initClusterManager(scatter);
+  const radius = (150 / 2048) * 256;
+  const pixel = (m: MapMarker, zoom: number) => {
+    const [x, y] = projectToWorld(m.longitude, m.latitude);
+    return [x * 2 ** zoom, y * 2 ** zoom];
+  };
+  const crowdedPairs = (found: MapMarker[], zoom: number) => {
+    let pairs = 0;
+    for (let a = 0; a < found.length; a++)
+      for (let b = a + 1; b < found.length; b++) {
+        if (!found[a].isCluster && !found[b].isCluster) continue;
+        const [ax, ay] = pixel(found[a], zoom);
+        const [bx, by] = pixel(found[b], zoom);
+        if (Math.hypot(ax - bx, ay - by) < radius) pairs++;
+      }
+    return pairs;
+  };
+
+  it('leaves no cluster within the clustering radius of another marker, and counts every fishery once', () => {
+    let crowdedBefore = 0;
+    for (let zoom = 4; zoom <= 12; zoom++) {
+      const raw = manager.index.getClusters([-180, -90, 180, 90], zoom).map((f) => {
+        const [lng, lat] = f.geometry.coordinates;
+        const cluster = (f.properties as { cluster?: boolean }).cluster === true;
+        return new MapMarker('raw', { lat, lng }, { isCluster: cluster });
+      });
+      crowdedBefore += crowdedPairs(raw, zoom);
+      const found = manager.clusters(zoom);
+      expect(crowdedPairs(found, zoom)).toBe(0);
+      expect(found.reduce((sum, m) => sum + (m.isCluster ? m.pointsSize! : 1), 0)).toBe(400);
+      const singles = found.filter((m) => !m.isCluster).map((m) => m.id);
+      expect(new Set(singles).size).toBe(singles.length);
+    }
+    // The scatter does put cluster centres next to other markers, so the check above has work to do.
+    expect(crowdedBefore).toBeGreaterThan(0);
+  });
+
+  it('keeps twins apart past the last zoom, where nothing clusters', () => {
+    const twins = markers([
+      ['Manor Lake', 51.73, -1.4],
+      ['Manor Lake', 51.73, -1.4],
+    ]);
+    expect(
+      helper
+        .initClusterManager(twins)
+        .clusters(20)
+        .map((m) => m.id),
+    ).toEqual(['Manor Lake', 'Manor Lake']);
   });
 });

@@ -1,4 +1,5 @@
 import Supercluster, { type ClusterProperties } from 'supercluster';
+import { projectToWorld, worldSize } from './base_map_geometry.ts';
 import { MapMarker } from './map_marker.ts';
 import { normalizeLatLng, type MapViewMarker, type MarkerBitmap } from './map_types.ts';
 import { bitmapFromCanvas, paintingSurface } from './marker_bitmap.ts';
@@ -13,6 +14,9 @@ export const clusterSettings = {
   extent: 2048,
   nodeSize: 64,
 } as const;
+
+/** The clustering radius in screen pixels (world pixels at the zoom asked for). */
+const radiusPixels = (clusterSettings.radius / clusterSettings.extent) * worldSize;
 
 const clusterIconSize = 100;
 const clusterColor = '#174A73';
@@ -47,30 +51,122 @@ export class ClusterManager {
     const z = Math.trunc(zoom);
     const features = this.index.getClusters([-180, -90, 180, 90], z);
     const out: MapMarker[] = new Array<MapMarker>(features.length);
+    let anyCluster = false;
     for (let k = 0; k < features.length; k++) {
       const feature = features[k];
       const props = feature.properties as Partial<ClusterProperties> & Partial<PointProps>;
       if (props.cluster) {
-        const clusterId = props.cluster_id!;
+        anyCluster = true;
         const [lng, lat] = feature.geometry.coordinates;
-        out[k] = new MapMarker(
-          String(clusterId),
-          { lat, lng },
-          {
-            isCluster: true,
-            clusterId,
-            pointsSize: props.point_count,
-            childMarkerId: () => {
-              const [leaf] = this.index.getLeaves(clusterId, 1);
-              return leaf ? this.markers[leaf.properties.i].id : '';
-            },
-          },
-        );
+        out[k] = this.clusterMarker(props.cluster_id!, { lat, lng }, props.point_count!);
       } else {
         out[k] = this.markers[props.i!];
       }
     }
-    return out;
+    return anyCluster ? this.mergeCrowded(out, Math.max(clusterSettings.minZoom, z)) : out;
+  }
+
+  private clusterMarker(clusterId: number, position: { lat: number; lng: number }, pointsSize: number) {
+    return new MapMarker(String(clusterId), position, {
+      isCluster: true,
+      clusterId,
+      pointsSize,
+      childMarkerId: () => {
+        const [leaf] = this.index.getLeaves(clusterId, 1);
+        return leaf ? this.markers[leaf.properties.i].id : '';
+      },
+    });
+  }
+
+  /**
+   * A cluster sits at the centre of its fisheries, which can bring it closer to a neighbour than
+   * the clustering radius, where one marker would all but hide the other. Such neighbours join the
+   * cluster, largest clusters first; a cluster that moved looks again around its new place, so in
+   * the end no cluster lies within the radius of another marker.
+   */
+  private mergeCrowded(found: MapMarker[], zoom: number): MapMarker[] {
+    const scale = 2 ** zoom;
+    const n = found.length;
+    const xs = new Float64Array(n);
+    const ys = new Float64Array(n);
+    const sizes = new Float64Array(n);
+    // Markers by grid cell of the radius's size: a neighbour within the radius is in one of the
+    // nine cells around. Cell numbers fit a double up to the last zoom.
+    const cells = new Map<number, number[]>();
+    const cellKey = (x: number, y: number) =>
+      Math.floor(x / radiusPixels) * 2 ** 26 + Math.floor(y / radiusPixels);
+    const place = (k: number) => {
+      const key = cellKey(xs[k], ys[k]);
+      const cell = cells.get(key);
+      if (cell) cell.push(k);
+      else cells.set(key, [k]);
+    };
+    const order: number[] = [];
+    for (let k = 0; k < n; k++) {
+      const marker = found[k];
+      const { lat, lng } = normalizeLatLng(marker.latitude, marker.longitude);
+      const [x, y] = projectToWorld(lng, lat);
+      xs[k] = x * scale;
+      ys[k] = y * scale;
+      sizes[k] = marker.isCluster ? (marker.pointsSize ?? 1) : 1;
+      if (marker.isCluster) order.push(k);
+      place(k);
+    }
+    order.sort((a, b) => sizes[b] - sizes[a]);
+
+    const absorbed = new Uint8Array(n);
+    const moved: number[] = [];
+    const neighbours: number[] = [];
+    for (const k of order) {
+      if (absorbed[k]) continue;
+      let grew = false;
+      for (;;) {
+        neighbours.length = 0;
+        const cx = Math.floor(xs[k] / radiusPixels);
+        const cy = Math.floor(ys[k] / radiusPixels);
+        for (let dx = -1; dx <= 1; dx++) {
+          for (let dy = -1; dy <= 1; dy++) {
+            for (const j of cells.get((cx + dx) * 2 ** 26 + cy + dy) ?? []) {
+              const ex = xs[j] - xs[k];
+              const ey = ys[j] - ys[k];
+              if (j !== k && !absorbed[j] && ex * ex + ey * ey < radiusPixels * radiusPixels) {
+                neighbours.push(j);
+              }
+            }
+          }
+        }
+        if (neighbours.length === 0) break;
+        const before = cellKey(xs[k], ys[k]);
+        let count = sizes[k];
+        let sumX = xs[k] * count;
+        let sumY = ys[k] * count;
+        for (const j of neighbours) {
+          absorbed[j] = 1;
+          count += sizes[j];
+          sumX += xs[j] * sizes[j];
+          sumY += ys[j] * sizes[j];
+        }
+        xs[k] = sumX / count;
+        ys[k] = sumY / count;
+        sizes[k] = count;
+        grew = true;
+        if (cellKey(xs[k], ys[k]) !== before) {
+          const cell = cells.get(before)!;
+          cell.splice(cell.indexOf(k), 1);
+          place(k);
+        }
+      }
+      if (grew) moved.push(k);
+    }
+    if (moved.length === 0) return found;
+
+    const out = [...found];
+    for (const k of moved) {
+      const lng = (xs[k] / scale / worldSize) * 360 - 180;
+      const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * ys[k]) / scale / worldSize))) * 180) / Math.PI;
+      out[k] = this.clusterMarker(found[k].clusterId!, { lat, lng }, sizes[k]);
+    }
+    return out.filter((_, k) => !absorbed[k]);
   }
 }
 

@@ -4,12 +4,14 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { createPortal } from 'react-dom';
 import type { InfoWindow, InfoWindowController } from './info_window_controller.ts';
 import type { CameraPosition, LatLng, MapController, MapViewMarker } from './map_types.ts';
+import { BaseMapLayer } from './base_map_layer.ts';
 import { MarkerLayer } from './marker_layer.ts';
 import styles from './map_view.module.css';
 
 // Our map view over Leaflet: markers with their icons and anchor, camera moves, a zoom reported on
 // every camera move, taps on the map, and an info card that sits above a marker's point and
-// follows the map. The tile source is a build setting; without one the map is a plain ground.
+// follows the map. The tile source is a build setting; without one the map draws its own offline
+// base map (land, sea, coasts and borders).
 
 export interface InfoCardLayer {
   controller: InfoWindowController;
@@ -23,7 +25,7 @@ export interface InfoCardLayer {
 export interface MapViewProps {
   initialCamera: CameraPosition;
   markers: Iterable<MapViewMarker>;
-  /** Address template of the map tiles ({z}/{x}/{y}); empty draws a plain ground. */
+  /** Address template of the map tiles ({z}/{x}/{y}); empty draws the offline base map. */
   tileUrl?: string;
   zoomControlsEnabled?: boolean;
   onMapCreated?: (controller: MapController) => void;
@@ -92,6 +94,7 @@ export default function MapView({
     });
     mapRef.current = map;
     if (tileUrl !== '') L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map);
+    else new BaseMapLayer().addTo(map);
     if (zoomControlsEnabled) L.control.zoom({ position: 'bottomright' }).addTo(map);
     map.createPane('fisheryMarkers').style.zIndex = '600';
     const cardPane = map.createPane('infoCard');

@@ -29,7 +29,7 @@ const statusesWithBanner = new Set([400, 401, 422, 423, 500]);
 /** Says why a check right after a log-in did not find the angler signed in. */
 function showCheckFailure(failure: SessionCheckFailure | null): void {
   if (failure?.kind === 'errorReply' && statusesWithBanner.has(failure.reply.status)) {
-    new ParseBackendResponse(failure.reply);
+    new ParseBackendResponse(failure.reply).showBanner();
   } else {
     showAlert(serverErrorBanner);
   }

@@ -17,7 +17,12 @@ import { HomeModel } from '../../home_page/data/models/home_model.ts';
 import { ExclusiveMediaCubit } from '../cubit/exclusive_media_cubit.ts';
 import { ExclusiveMediaModel } from '../data/models/exclusive_media_model.ts';
 import { virtualToursTab, type ExclusiveMediaArgs } from '../data/models/exclusive_media_args.ts';
-import { ExclusiveMediaCommonScreen, mediaTitle } from './views/exclusive_media_common_screen.tsx';
+import { HomeAppBar } from '../../home_page/ui/widgets/home_app_bar.tsx';
+import {
+  ExclusiveMediaCommonScreen,
+  mediaTitle,
+  type MediaTopBar,
+} from './views/exclusive_media_common_screen.tsx';
 import { mediaLinkOf, openMediaLink, withHttps } from './widgets/media_link.ts';
 
 const { ctx } = withFakeServer();
@@ -46,6 +51,10 @@ const diaries: ExclusiveMediaArgs = {
   text: 'QD Diaries',
 };
 
+const homeBar: MediaTopBar = ({ profile, isFromHomeScreen }) => (
+  <HomeAppBar profile={profile} isMediaScreen isFromHomeScreen={isFromHomeScreen} />
+);
+
 function renderMedia(
   args: ExclusiveMediaArgs,
   home = new HomePageCubit(),
@@ -60,7 +69,7 @@ function renderMedia(
               onGenerateRoute={() => {
                 throw new Error('no named route expected');
               }}
-              home={() => <ExclusiveMediaCommonScreen args={args} />}
+              home={() => <ExclusiveMediaCommonScreen args={args} topBar={homeBar} />}
               animate={false}
               handleBrowserBack={false}
             />

@@ -70,7 +70,8 @@ describe('HomePageCubit.loadHomePage', () => {
     expect(state.profile?.firstName).toBe('Sam');
     // The wallet's 1234 pence land in the profile.
     expect(state.profile?.walletBalance).toBe(1234);
-    expect(state.statistics?.fishCaught).toBe(23);
+    expect(state.statistics?.fishCaught?.text).toBe('23');
+    expect(state.statistics?.averageSessionLength?.text).toBe('24.0');
     expect(state.notifications).toHaveLength(5);
     expect(state.achievements).not.toBeNull();
     expect(state.homeModel.fisheries).toHaveLength(6);

@@ -1,11 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeService } from '../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../fake_service/fixtures/users.ts';
-import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
+import { describe, expect, it } from 'vitest';
 import { Navigator, plainRoute, type RouteSettings } from '../../../toolkit/navigator.tsx';
-import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
+import { shownBanners } from '../../../toolkit/overlay.tsx';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import { UserBookingsView } from '../ui/views/user_bookings_view.tsx';
 import {
@@ -15,29 +12,9 @@ import {
   MyBookingsLoaded,
 } from './my_bookings_cubit.ts';
 import { SavedCubit, SavedInitial } from './saved_cubit.ts';
+import { withTestSession } from '../../../test_kit/session.ts';
 
-const ctx = withFakeService();
-let cookies = createCookieFetch();
-
-beforeEach(() => {
-  cookies = createCookieFetch();
-  setAuthForTesting(Authenticator.create(cookies.fetch));
-});
-
-afterEach(() => {
-  setAuthForTesting(undefined);
-  resetOverlay();
-});
-
-async function signIn() {
-  const form = new FormData();
-  form.append('username', DEMO_USERNAME);
-  form.append('password', DEMO_PASSWORD);
-  form.append('is_mobile', 'true');
-  expect((await cookies.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form })).status).toBe(
-    200,
-  );
-}
+const { ctx, signIn } = withTestSession();
 
 describe('the bookings client and MyBookingsCubit', () => {
   it('signed out: sends no GET and fails with "API Failure"', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal } from '../../../../core/models/json_codec.ts';
 import { AnglerProfile, AnglerProfileApiResponse, PersonalBestRecord } from './angler_profile.ts';
 import { SignupRecord } from './signup_record.ts';
 
@@ -64,6 +65,7 @@ describe('AnglerProfile.fromJson', () => {
 
   it.each([
     [12, '12'],
+    [new JsonReal(12), '12.0'],
     [12.5, '12.5'],
     ['<10', '<10'],
     [null, 'null'],
@@ -76,6 +78,7 @@ describe('AnglerProfile.fromJson', () => {
     ['"years_angling" as a number', { years_angling: 10 }],
     ['"is_public" as a text', { is_public: 'true' }],
     ['"public_id" with a fraction', { public_id: 1.5 }],
+    ['"public_id" written 40117.0', { public_id: new JsonReal(40117) }],
     ['a personal best that is not an object', { personal_best: ['Carp'] }],
     ['a species that is a number', { personal_best: [{ species: 3 }] }],
   ])('refuses %s', (_name, json) => {

@@ -8,6 +8,7 @@ import {
   textOrEmpty,
   textOrNull,
   wholeOrNull,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 // The angler's own profile as "/api/v1/user" returns it. It is shared: the screens and the state
@@ -15,7 +16,7 @@ import {
 // takes the edits only once the service has saved them. A value of the wrong kind makes the whole
 // profile unreadable.
 
-const personalBestSchema = z.object({
+const personalBestSchema = jsonRecord({
   species: textOrEmpty,
   // The weight written out as text whatever its JSON kind; a missing value reads as "null".
   weight: z
@@ -40,7 +41,7 @@ export class PersonalBestRecord {
   }
 }
 
-const profileSchema = z.object({
+const profileSchema = jsonRecord({
   first_name: textOrEmpty,
   last_name: textOrEmpty,
   user_image: textOrNull,
@@ -165,7 +166,7 @@ export class AnglerProfileApiResponse {
 
   /** The reply body: its "result" object read as a profile. Throws when it cannot be read. */
   static fromJson(json: unknown): AnglerProfileApiResponse {
-    const body = z.object({ result: jsonObject }).parse(json);
+    const body = jsonRecord({ result: jsonObject }).parse(json);
     return new AnglerProfileApiResponse(AnglerProfile.fromJson(body.result));
   }
 

@@ -8,7 +8,7 @@ import { auth, readStoredCredentials } from '../../../../core/config/authenticat
 import { loginRequiredText, serverErrorText } from '../../../../core/utility/parse_backend_response.tsx';
 import { shownBanners } from '../../../../toolkit/overlay.tsx';
 import { AuthenticationStatusInitial } from '../../cubit/authentication_status_cubit.ts';
-import { signOutFailedText } from '../../cubit/sign_out.ts';
+import { signOutFailedText } from '../../session_intents.ts';
 import { serverErrorBanner } from '../../data/sources/api/ro_didarod.ts';
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
 import { AnglerProfilePage, serverFailedText } from './angler_profile_page.tsx';

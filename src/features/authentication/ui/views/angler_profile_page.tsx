@@ -1,6 +1,7 @@
 import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
+import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import {
   CubitProvider,
   useCubit,
@@ -8,6 +9,7 @@ import {
   useMaybeCubit,
 } from '../../../../toolkit/cubit_provider.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import {
   AnglerProfileFailed,
@@ -16,9 +18,9 @@ import {
   AnglerProfilePageInitial,
 } from '../../cubit/angler_profile_page_cubit.ts';
 import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
-import { signOut as signOutSteps } from '../../cubit/sign_out.ts';
 import type { AnglerProfile } from '../../data/models/angler_profile.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { signOut as signOutSteps } from '../../session_intents.ts';
 import { AnimationController } from '../widgets/animation_controller.ts';
 import { Centred, CentredSpinner } from '../widgets/centred_spinner.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
@@ -103,7 +105,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const shown = draft ?? profile;
   const [picked, setPicked] = useState<File | null>(null);
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [controller] = useState(() => new AnimationController(500));
   const [handler] = useState(() => {
     const made = new ImagePickerHandler({ userImage: (file) => setPicked(file) }, controller, {
@@ -192,7 +194,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
 
   const resetPassword = () => {
     defer(() => void cubit.resetPassword());
-    void nav.pushNamed('/angler/login/home');
+    void navigateTo(nav, '/angler/login/home');
   };
 
   const signOut = async () => {
@@ -207,7 +209,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
 
   const editing = !readOnly;
   return (
-    <div className={styles.page} ref={scroller}>
+    <MainRegion className={styles.page} ref={scroller}>
       <div className={styles.motif} aria-hidden="true" />
       <FormContext.Provider value={rows}>
         <form className={styles.column} noValidate onSubmit={(e) => e.preventDefault()}>
@@ -320,7 +322,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
         </form>
       </FormContext.Provider>
       <ImagePickerDialogLayer dialog={handler.imagePicker} />
-    </div>
+    </MainRegion>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { Validators } from '../../../../core/validators/validators.ts';
+import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { Background } from '../../../../core/widgets/background.tsx';
 import { statusBar } from '../../../../platform/status_bar.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
@@ -50,7 +51,7 @@ export function ForgotPassword({ lightStatusIcons }: { lightStatusIcons: boolean
 
   return (
     <Background>
-      <div className={`${styles.screen} ${styles.fixed}`} onPointerDown={onTapOutside}>
+      <MainRegion className={`${styles.screen} ${styles.fixed}`} onPointerDown={onTapOutside}>
         <div className={styles.form}>
           <TopGap />
           <AccountHeader showBackButton />
@@ -74,7 +75,7 @@ export function ForgotPassword({ lightStatusIcons }: { lightStatusIcons: boolean
           </form>
           <Gap height={36} />
         </div>
-      </div>
+      </MainRegion>
     </Background>
   );
 }

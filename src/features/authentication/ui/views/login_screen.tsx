@@ -1,12 +1,13 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { auth } from '../../../../core/config/authenticator.ts';
 import { Validators } from '../../../../core/validators/validators.ts';
 import { statusBar } from '../../../../platform/status_bar.ts';
 import { CubitProvider, useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { navigatorKey, plainRoute, useNavigator, type PageRoute } from '../../../../toolkit/navigator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
+import { signIn } from '../../session_intents.ts';
 import {
   AccountFormScreen,
   emailInput,
@@ -18,9 +19,6 @@ import {
 } from '../widgets/account_form.tsx';
 import styles from '../widgets/account_form.module.css';
 import { SignUpScreen } from './signup_screen.tsx';
-
-export const loginRouteName = '/loginScreen';
-export const resetPasswordRouteName = '/angler/reset/password';
 
 /**
  * What the My QD gate keeps of its log-in form while it confirms a log-in: the gate shows its spinner
@@ -80,15 +78,11 @@ export function LoginScreen({ showBackButton, draft }: { showBackButton: boolean
     unfocus();
     setBusy(true);
     try {
-      // The e-mail goes as typed; the check above trims only for itself.
-      const signedIn = await auth.login({ username: email, password, aggresive: true });
-      if (signedIn) {
-        draft?.keep(email, password);
-        // Inside the gate this is the gate's own holder: the gate checks again and shows the profile.
-        void Promise.resolve(statusCubit?.reload()).then(() => {
-          void homeCubit?.refresh(false);
-        });
-      }
+      // Inside the gate the status holder is the gate's own: the gate checks again and shows the profile.
+      await signIn(
+        { username: email, password },
+        { authStatus: statusCubit, home: homeCubit, onSignedIn: () => draft?.keep(email, password) },
+      );
     } finally {
       setBusy(false);
     }
@@ -122,7 +116,7 @@ export function LoginScreen({ showBackButton, draft }: { showBackButton: boolean
           className={styles.hereLink}
           onClick={() => {
             unfocus();
-            void nav.pushNamed(resetPasswordRouteName, false);
+            void navigateTo(nav, '/angler/reset/password', false);
           }}
         >
           HERE
@@ -154,5 +148,5 @@ LoginScreen.buildRouter = (showBackButton: boolean): PageRoute<unknown> =>
 /** Opens the log-in page with its back button; completes when that page closes. */
 LoginScreen.navigateTo = (): Promise<unknown> => {
   const nav = navigatorKey.current;
-  return nav ? nav.pushNamed(loginRouteName, true) : Promise.resolve(undefined);
+  return nav ? navigateTo(nav, '/loginScreen', true) : Promise.resolve(undefined);
 };

@@ -1,16 +1,17 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { auth } from '../../../../core/config/authenticator.ts';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { Validators } from '../../../../core/validators/validators.ts';
+import { useBottomBarIndex } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import { statusBar } from '../../../../platform/status_bar.ts';
 import { useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { navigatorKey, useNavigator } from '../../../../toolkit/navigator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
-import { BottomBarScreen, useBottomBarIndex } from '../../../home_page/ui/views/bottom_bar_screen.tsx';
 import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
 import { SignupRecord } from '../../data/models/signup_record.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { signUp as signUpSteps } from '../../session_intents.ts';
 import { useDeferredCubit } from '../widgets/deferred_cubit.tsx';
 import {
   AccountCheckbox,
@@ -24,7 +25,6 @@ import {
 } from '../widgets/account_form.tsx';
 import styles from '../widgets/account_form.module.css';
 
-export const signUpRouteName = '/angler/signup';
 export const termsBanner = 'You must accept the terms and conditions to continue';
 
 type FieldName = 'firstName' | 'lastName' | 'email' | 'confirmEmail' | 'password' | 'confirmPassword';
@@ -114,23 +114,14 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
         password: texts.password,
         isNewsSubscribed: newsletter,
       });
-      if (await client.registerUser(record)) {
-        const signedIn = await auth.login({
-          username: texts.email,
-          password: texts.password,
-          aggresive: true,
-        });
-        // Reached before the stack is replaced, while this screen is still there to reach it from.
-        const helper = await authHelper.get();
-        if (signedIn) {
-          await homeCubit?.refresh(false);
-          setTabIndex(0);
-          // A fresh shell with nothing below it to go back to.
-          void (navigatorKey.current ?? nav).pushAndRemoveUntil(BottomBarScreen.buildRoute(), () => false);
-          setTexts((t) => ({ ...t, email: '', password: '' }));
-        }
-        await helper?.fetchAuthStatus();
-      }
+      await signUpSteps(record, {
+        registerUser: (r) => client.registerUser(r),
+        home: homeCubit,
+        authHelper: authHelper.get,
+        selectTab: setTabIndex,
+        navigator: navigatorKey.current ?? nav,
+        onSignedIn: () => setTexts((t) => ({ ...t, email: '', password: '' })),
+      });
     } catch {
       // Nothing more to say: the client and the log-in have shown their own banners.
     } finally {
@@ -183,5 +174,6 @@ export function SignUpScreen({ lightStatusIcons }: { lightStatusIcons: boolean }
 
 /** Opens the sign-up page; does not wait for it. */
 SignUpScreen.navigateTo = (): void => {
-  void navigatorKey.current?.pushNamed(signUpRouteName, false);
+  const nav = navigatorKey.current;
+  if (nav) void navigateTo(nav, '/angler/signup', false);
 };

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNode } from 'react';
 import { Background } from '../../../../core/widgets/background.tsx';
+import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import styles from './account_form.module.css';
 
@@ -25,13 +26,14 @@ export function TopGap() {
 }
 
 export function Gap({ height }: { height: number }) {
-  return <div style={{ height }} aria-hidden="true" />;
+  // Taps go through a gap to the control whose hit area reaches into it.
+  return <div style={{ height, pointerEvents: 'none' }} aria-hidden="true" />;
 }
 
 export function AccountHeader({ showBackButton }: { showBackButton: boolean }) {
   const nav = useNavigator();
   return (
-    <div className={styles.header}>
+    <header className={styles.header}>
       {showBackButton && (
         <button type="button" className={styles.backButton} aria-label="Back" onClick={() => nav.pop()}>
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" className={styles.chevron}>
@@ -40,7 +42,7 @@ export function AccountHeader({ showBackButton }: { showBackButton: boolean }) {
         </button>
       )}
       <img className={styles.logo} src={fishLogoAsset} alt="rizezed" />
-    </div>
+    </header>
   );
 }
 
@@ -61,7 +63,7 @@ export function AccountFormScreen({
 }) {
   return (
     <Background>
-      <div
+      <MainRegion
         className={className ? `${styles.screen} ${className}` : styles.screen}
         onPointerDown={onTapOutside}
         onTouchMove={onTouchMove}
@@ -72,7 +74,7 @@ export function AccountFormScreen({
           <Gap height={50} />
           {children}
         </form>
-      </div>
+      </MainRegion>
     </Background>
   );
 }

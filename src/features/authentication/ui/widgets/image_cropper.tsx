@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazyScreen, ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
 import { navigatorKey, plainRoute } from '../../../../toolkit/navigator.tsx';
 import styles from './image_cropper.module.css';
 
@@ -23,13 +23,15 @@ export interface ImageCropper {
   cropImage(file: File, settings: CropSettings): Promise<File | null>;
 }
 
-const CropPage = lazy(() => import('./crop_page.tsx'));
+const CropPage = lazyScreen(() => import('./crop_page.tsx').then((m) => m.default));
 
 function CropPageLoader(props: { file: File; settings: CropSettings }) {
   return (
-    <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading cropper" />}>
+    <ScreenSuspense
+      loading={<div className={styles.loading} role="progressbar" aria-label="Loading cropper" />}
+    >
       <CropPage {...props} />
-    </Suspense>
+    </ScreenSuspense>
   );
 }
 

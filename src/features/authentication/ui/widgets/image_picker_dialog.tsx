@@ -111,6 +111,7 @@ export function ImagePickerDialogLayer({ dialog }: { dialog: ImagePickerDialog }
     >
       <div
         role="dialog"
+        aria-modal="true"
         aria-label="Profile photo"
         className={styles.column}
         style={{ opacity, transform: `translateY(${offset * 100}%)` }}

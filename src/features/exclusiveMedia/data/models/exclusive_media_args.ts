@@ -14,8 +14,6 @@ export interface ExclusiveMediaArgs {
   text: string;
 }
 
-export const exclusiveMediaRouteName = '/exclusiveMedia';
-
 /** The "360°" tab: the virtual tours, with no profile of its own. */
 export const virtualToursTab: ExclusiveMediaArgs = {
   apiEndPoint: '/api/v1/qd_virtuals/mobile',

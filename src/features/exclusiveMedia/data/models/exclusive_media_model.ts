@@ -1,12 +1,18 @@
 import { z } from 'zod';
-import { flagOrNull, textOrEmpty, textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
+import {
+  flagOrNull,
+  jsonRecord,
+  textOrEmpty,
+  textOrNull,
+  wholeOrNull,
+} from '../../../../core/models/json_fields.ts';
 
 const textListOrNull = z
   .array(z.string())
   .nullish()
   .transform((v) => v ?? null);
 
-const mediaSchema = z.object({
+const mediaSchema = jsonRecord({
   id: textOrNull,
   is_favourite: flagOrNull,
   is_tackle_shop: flagOrNull,

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { BackButtonWidget } from '../../../../core/widgets/back_button_widget.tsx';
 import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
 import type { Cubit } from '../../../../toolkit/cubit.ts';
@@ -6,10 +7,10 @@ import { useCubit, useCubitState, useMaybeCubit } from '../../../../toolkit/cubi
 import { navigatorKey, plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
 import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '../../../home_page/cubit/home_page_state.ts';
-import { HomeAppBar } from '../../../home_page/ui/widgets/home_app_bar.tsx';
+import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
 import { ExclusiveMediaCubit } from '../../cubit/exclusive_media_cubit.ts';
 import { ExclusiveMediaLoaded, ExclusiveMediaLoading } from '../../cubit/exclusive_media_state.ts';
-import { exclusiveMediaRouteName, type ExclusiveMediaArgs } from '../../data/models/exclusive_media_args.ts';
+import type { ExclusiveMediaArgs } from '../../data/models/exclusive_media_args.ts';
 import { openMediaLink } from '../widgets/media_link.ts';
 import { MediaIcon, MediaTile } from '../widgets/media_tile.tsx';
 import styles from './exclusive_media_common_screen.module.css';
@@ -29,8 +30,17 @@ function useOptionalState<S>(cubit: Cubit<S> | undefined): S | undefined {
   return useSyncExternalStore(subscribe, get, get);
 }
 
+/** The app's top bar over the list; the shell's own bar, handed in by whoever builds the screen. */
+export type MediaTopBar = (bar: { profile: AnglerProfile | null; isFromHomeScreen: boolean }) => ReactNode;
+
 /** One list of fisheries with one kind of exclusive media; each tile opens the fishery's link. */
-export function ExclusiveMediaCommonScreen({ args }: { args: ExclusiveMediaArgs }) {
+export function ExclusiveMediaCommonScreen({
+  args,
+  topBar,
+}: {
+  args: ExclusiveMediaArgs;
+  topBar: MediaTopBar;
+}) {
   const cubit = useCubit(ExclusiveMediaCubit);
   const state = useCubitState(cubit);
   const homeState = useOptionalState(useMaybeCubit(HomePageCubit));
@@ -47,7 +57,7 @@ export function ExclusiveMediaCommonScreen({ args }: { args: ExclusiveMediaArgs 
   const title = mediaTitle(args.text);
   return (
     <div className={styles.page}>
-      <HomeAppBar profile={profile} isMediaScreen isFromHomeScreen={args.isFromHomeScreen} />
+      {topBar({ profile, isFromHomeScreen: args.isFromHomeScreen })}
       <div className={styles.scroll}>
         <div className={styles.heading}>
           {!args.isFromHomeScreen && <BackButtonWidget />}
@@ -84,9 +94,13 @@ export function ExclusiveMediaCommonScreen({ args }: { args: ExclusiveMediaArgs 
 }
 
 /** The route-table entry for "/exclusiveMedia": a plain page with the record. */
-ExclusiveMediaCommonScreen.buildRouter = (args: ExclusiveMediaArgs): PageRoute<unknown> =>
-  plainRoute(() => <ExclusiveMediaCommonScreen args={args} />);
+ExclusiveMediaCommonScreen.buildRouter = (
+  args: ExclusiveMediaArgs,
+  topBar: MediaTopBar,
+): PageRoute<unknown> => plainRoute(() => <ExclusiveMediaCommonScreen args={args} topBar={topBar} />);
 
 /** Pushes "/exclusiveMedia" with the record; completes when that page closes. */
 ExclusiveMediaCommonScreen.navigateTo = (args: ExclusiveMediaArgs): Promise<unknown> =>
-  navigatorKey.current?.pushNamed(exclusiveMediaRouteName, args) ?? Promise.resolve(undefined);
+  navigatorKey.current
+    ? navigateTo(navigatorKey.current, '/exclusiveMedia', args)
+    : Promise.resolve(undefined);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal, parseJson } from '../../../../core/models/json_codec.ts';
 import { CatchReport, Weather } from './catch_report.ts';
 
 describe('CatchReport.fromJson', () => {
@@ -33,13 +34,29 @@ describe('CatchReport.fromJson', () => {
     expect(Object.values(w!.toJson())).toEqual(Array(20).fill(null));
   });
 
-  it('accepts either number form for a weather real', () => {
-    expect(CatchReport.fromJson({ weather: { pressure: 990 } }).weather?.pressure).toBe(990);
-    expect(CatchReport.fromJson({ weather: { pressure: 990.5 } }).weather?.pressure).toBe(990.5);
+  it('reads a weather real written with a fraction, and the pounds and ounces written without', () => {
+    const r = CatchReport.fromJson(
+      parseJson(
+        '{"fish_weight_lb": 12, "fish_weight_oz": 0, "weather": {"pressure": 990.0, "humidity": 78.5}}',
+      ),
+    );
+    expect([r.fishWeightLb, r.fishWeightOz, r.weather?.pressure, r.weather?.humidity]).toEqual([
+      12, 0, 990, 78.5,
+    ]);
+  });
+
+  it('starts without the other-fishery flag, which the catches can set', () => {
+    const r = CatchReport.fromJson({ id: 'c-1', is_other_fishery: true });
+    expect(r.isOtherFishery).toBeNull();
+    r.isOtherFishery = true;
+    expect(r.isOtherFishery).toBe(true);
   });
 
   it.each([
     ['a fraction for whole pounds', { fish_weight_lb: 12.5 }],
+    ['whole pounds written 12.0', { fish_weight_lb: new JsonReal(12) }],
+    ['a weather real written without a fraction', parseJson('{"weather": {"pressure": 990}}')],
+    ['a weather real written as a whole number', { weather: { moon_phase: 0 } }],
     ['a text for the personal best flag', { personal_best: 'yes' }],
     ['a wrong kind in a key that is not kept', { is_approved: 'yes' }],
     ['a fraction for the unkept public id', { public_id: 3.5 }],

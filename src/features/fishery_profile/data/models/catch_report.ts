@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import {
   flagOrNull,
   modelOrNull,
@@ -6,13 +5,14 @@ import {
   textOrEmpty,
   textOrNull,
   wholeOrNull,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 // One catch report as the service sends it, with the weather at the time of the catch. A missing or
 // null value gives the field's fallback ('' for most texts) or null; a value of the wrong kind makes
 // the whole report unreadable, and fromJson throws.
 
-const weatherSchema = z.object({
+const weatherSchema = jsonRecord({
   weather: textOrNull,
   humidity: realOrNull,
   icon_key: textOrNull,
@@ -111,7 +111,7 @@ export class Weather {
   }
 }
 
-const catchReportSchema = z.object({
+const catchReportSchema = jsonRecord({
   lake: textOrEmpty,
   image_upload: textOrEmpty,
   id: textOrEmpty,
@@ -168,9 +168,14 @@ export interface CatchReportFields {
   weather: Weather | null;
   fishName: string | null;
   isNamedFish: string | null;
+  /** Never in a reply; absent when not given. */
+  isOtherFishery?: boolean | null;
 }
 
-/** A plain record: reports are never compared by value, and the app never writes one back. */
+/**
+ * A plain record: reports are never compared by value, and the app never writes one back. All its
+ * fields are fixed after reading except `isOtherFishery`.
+ */
 export class CatchReport implements CatchReportFields {
   readonly lake: string;
   readonly imageUpload: string;
@@ -195,6 +200,11 @@ export class CatchReport implements CatchReportFields {
   readonly weather: Weather | null;
   readonly fishName: string | null;
   readonly isNamedFish: string | null;
+  /**
+   * Set by the angler's catches on a report listed under "Other Fisheries", so that editing it takes
+   * the fishery and lake as typed texts instead of looking them up. No reply carries it.
+   */
+  isOtherFishery: boolean | null;
 
   constructor(fields: CatchReportFields) {
     this.lake = fields.lake;
@@ -220,6 +230,7 @@ export class CatchReport implements CatchReportFields {
     this.weather = fields.weather;
     this.fishName = fields.fishName;
     this.isNamedFish = fields.isNamedFish;
+    this.isOtherFishery = fields.isOtherFishery ?? null;
   }
 
   /** Reads one report object; throws when a value has the wrong kind. */

@@ -2,11 +2,13 @@ import { z } from 'zod';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 import type { Article } from './social_articles.ts';
 import {
+  asSentOrNull,
   flagOrNull,
   realOrNull,
   requiredTextList,
   textOrNull,
   wholeOrNull,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 /** One media tile of the home tab; built in code, never read from the service. */
@@ -23,12 +25,13 @@ export class Exclusive {
   ) {}
 }
 
+// Read for their kinds only: a position's numbers may come in either kind.
 const locationSchema = z
-  .object({ lon: realOrNull, lat: realOrNull })
+  .object({ lon: asSentOrNull, lat: asSentOrNull })
   .nullish()
   .transform((v) => v ?? null);
 
-const fisheriesSchema = z.object({
+const fisheriesSchema = jsonRecord({
   id: textOrNull,
   is_favourite: flagOrNull,
   is_tackle_shop: flagOrNull,

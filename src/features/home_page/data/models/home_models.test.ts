@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal } from '../../../../core/models/json_codec.ts';
 import { FisheriesModel, HomeModel } from './home_model.ts';
 import { NotificationModel } from './notification_model.ts';
 import { PromotionModel } from './promotion_model.ts';
@@ -44,8 +45,14 @@ describe('home readers', () => {
   const session: Reader = (j) => SessionModel.fromJson(j);
 
   it.each<[string, Reader, unknown]>([
-    ['a fishery whose real rating is sent as a whole number', fishery, fisheryJson({ rating: 4 })],
     ['a fishery whose rating has a fraction', fishery, fisheryJson({ rating: 4.5 })],
+    ['a fishery whose rating is written 4.0', fishery, fisheryJson({ rating: new JsonReal(4) })],
+    ['a fishery at whole-number coordinates', fishery, fisheryJson({ location: { lon: -1, lat: 52 } })],
+    [
+      'a fishery at coordinates written as reals',
+      fishery,
+      fisheryJson({ location: { lon: new JsonReal(-1), lat: new JsonReal(52) } }),
+    ],
     ['a fishery with an empty picture list', fishery, fisheryJson({ images: [] })],
     ['a fishery with a null location', fishery, fisheryJson({ location: null })],
     ['a fishery whose favourite flag is null', fishery, fisheryJson({ is_favourite: null })],
@@ -62,7 +69,10 @@ describe('home readers', () => {
     ['a fishery without "tags"', fishery, without(fisheryJson(), 'tags')],
     ['a fishery without "facilities"', fishery, without(fisheryJson(), 'facilities')],
     ['a fishery without "quick_facts"', fishery, without(fisheryJson(), 'quick_facts')],
+    ['a fishery whose real rating is sent as a whole number', fishery, fisheryJson({ rating: 4 })],
     ['a fishery whose public id has a fraction', fishery, fisheryJson({ public_id: 1001.5 })],
+    ['a fishery whose public id is written 1001.0', fishery, fisheryJson({ public_id: new JsonReal(1001) })],
+    ['a fishery whose latitude is a text', fishery, fisheryJson({ location: { lon: -1, lat: '52' } })],
     ['a fishery whose review count has a fraction', fishery, fisheryJson({ total_reviews: 3.5 })],
     ['a fishery whose unstored postcode is a number', fishery, fisheryJson({ postcode: 12 })],
     ['a fishery whose location is a list', fishery, fisheryJson({ location: [1, 2] })],
@@ -74,6 +84,7 @@ describe('home readers', () => {
     ['a notification whose read flag is a text', notification, { is_read: 'no' }],
     ['a notification whose data is a text', notification, { data: 'section=home' }],
     ['a promotion whose discount has a fraction', promotion, { discount: 12.5 }],
+    ['a promotion whose discount is written 10.0', promotion, { discount: new JsonReal(10) }],
     ['a session whose captures have a fraction', session, { captures: 2.5 }],
     ['a session whose unstored cancel flag is a text', session, { is_cancelled: 'yes' }],
   ])('rejects %s', (_name, read, json) => {

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-import { flagOrNull, jsonObjectOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
+import { flagOrNull, jsonObjectOrNull, textOrNull, jsonRecord } from '../../../../core/models/json_fields.ts';
 
-const notificationSchema = z.object({
+const notificationSchema = jsonRecord({
   title: textOrNull,
   id: textOrNull,
   data: jsonObjectOrNull,

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-import { textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
+import { textOrNull, wholeOrNull, jsonRecord } from '../../../../core/models/json_fields.ts';
 
-const promotionSchema = z.object({
+const promotionSchema = jsonRecord({
   name: textOrNull,
   discount: wholeOrNull,
   discount_type: textOrNull,

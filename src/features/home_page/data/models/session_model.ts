@@ -1,7 +1,6 @@
-import { z } from 'zod';
-import { flagOrNull, textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
+import { flagOrNull, textOrNull, wholeOrNull, jsonRecord } from '../../../../core/models/json_fields.ts';
 
-const sessionSchema = z.object({
+const sessionSchema = jsonRecord({
   user_id: textOrNull,
   is_cancelled: flagOrNull,
   fishery_name: textOrNull,

@@ -4,9 +4,10 @@ import {
   requiredTextList,
   textOrEmpty,
   wholeOrZero,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
-const articleSchema = z.object({
+const articleSchema = jsonRecord({
   id: textOrEmpty,
   title: textOrEmpty,
   subtitle: textOrEmpty,
@@ -36,7 +37,7 @@ export class Article {
   }
 }
 
-const socialsSchema = z.object({ result: z.array(jsonObject) });
+const socialsSchema = jsonRecord({ result: z.array(jsonObject) });
 
 /** The articles of the home tab, in the service's order, read from the whole reply body. */
 export class SocialsArticles {

@@ -1,18 +1,24 @@
 import { z } from 'zod';
-import { realOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
+import {
+  asSentOrNull,
+  textOrNull,
+  type JsonNumber,
+  jsonRecord,
+} from '../../../../core/models/json_fields.ts';
 import { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 
 // The angler's figures and personal best. Every field is null when its key is missing; a value of the
-// wrong kind makes the record unreadable and fromJson throws.
+// wrong kind makes the record unreadable and fromJson throws. The figures are numbers of either kind,
+// kept as sent: a count sent as 23.0 shows as "23.0".
 
-const schema = z.object({
-  sessions_booked: realOrNull,
-  total_session_hours: realOrNull,
-  fish_caught: realOrNull,
-  average_session_length: realOrNull,
-  average_session_value: realOrNull,
-  fishery_reviews: realOrNull,
-  species_caught: realOrNull,
+const schema = jsonRecord({
+  sessions_booked: asSentOrNull,
+  total_session_hours: asSentOrNull,
+  fish_caught: asSentOrNull,
+  average_session_length: asSentOrNull,
+  average_session_value: asSentOrNull,
+  fishery_reviews: asSentOrNull,
+  species_caught: asSentOrNull,
   average_fish_weight: textOrNull,
   maximum_fish_weight: textOrNull,
   maximum_weight_catch_report: z
@@ -22,26 +28,26 @@ const schema = z.object({
 });
 
 export interface UserStatisticsFields {
-  sessionsBooked: number | null;
-  totalSessionHours: number | null;
-  fishCaught: number | null;
-  averageSessionLength: number | null;
-  averageSessionValue: number | null;
-  fisheryReviews: number | null;
-  speciesCaught: number | null;
+  sessionsBooked: JsonNumber | null;
+  totalSessionHours: JsonNumber | null;
+  fishCaught: JsonNumber | null;
+  averageSessionLength: JsonNumber | null;
+  averageSessionValue: JsonNumber | null;
+  fisheryReviews: JsonNumber | null;
+  speciesCaught: JsonNumber | null;
   averageFishWeight: string | null;
   maximumFishWeight: string | null;
   maximumWeightCatchReport: CatchReport | null;
 }
 
 export class UserStatistics implements UserStatisticsFields {
-  readonly sessionsBooked: number | null;
-  readonly totalSessionHours: number | null;
-  readonly fishCaught: number | null;
-  readonly averageSessionLength: number | null;
-  readonly averageSessionValue: number | null;
-  readonly fisheryReviews: number | null;
-  readonly speciesCaught: number | null;
+  readonly sessionsBooked: JsonNumber | null;
+  readonly totalSessionHours: JsonNumber | null;
+  readonly fishCaught: JsonNumber | null;
+  readonly averageSessionLength: JsonNumber | null;
+  readonly averageSessionValue: JsonNumber | null;
+  readonly fisheryReviews: JsonNumber | null;
+  readonly speciesCaught: JsonNumber | null;
   readonly averageFishWeight: string | null;
   readonly maximumFishWeight: string | null;
   readonly maximumWeightCatchReport: CatchReport | null;
@@ -76,8 +82,8 @@ export class UserStatistics implements UserStatisticsFields {
     });
   }
 
-  /** The nine figures; the personal best is not written. */
-  toJson(): Record<string, number | string | null> {
+  /** The nine figures, each in the kind it came in; the personal best is not written. */
+  toJson(): Record<string, JsonNumber | string | null> {
     return {
       sessions_booked: this.sessionsBooked,
       total_session_hours: this.totalSessionHours,

@@ -8,6 +8,7 @@ import {
   type StatusBarControl,
 } from '../../../../platform/status_bar.ts';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
+import { ShellScreen } from '../../../../core/routes/route_generator.tsx';
 import { BottomBarScreen, bottomBarBottomSpace, statusBarForTab } from './bottom_bar_screen.tsx';
 
 const notificationSetUp = vi.hoisted(() => vi.fn(async () => undefined));
@@ -103,6 +104,28 @@ describe('BottomBarScreen', () => {
     });
   }
 
+  it.each([
+    // The home tab marks its own header and main part; the shell marks the others' main part.
+    [0, 'home 0', 0],
+    [1, 'search 0', 1],
+    [2, 'my qd 0', 1],
+    [4, 'tours 0', 1],
+  ])(
+    'tab %d: the bar is the navigation, the screen is the panel its tab names, with %s in %i main part(s)',
+    (index, shown, mains) => {
+      renderShell(new ValueNotifier(index));
+      const nav = screen.getByRole('navigation', { name: 'Tabs' });
+      expect(within(nav).getAllByRole('tab')).toHaveLength(5);
+      const panel = screen.getByRole('tabpanel');
+      const selected = screen.getAllByRole('tab')[index];
+      expect(panel).toHaveAccessibleName(selected.textContent);
+      expect(selected).toHaveAttribute('aria-controls', panel.id);
+      expect(screen.getAllByRole('tab').filter((t) => t.hasAttribute('aria-controls'))).toEqual([selected]);
+      expect(within(panel).getByText(shown)).toBeInTheDocument();
+      expect(within(panel).queryAllByRole('main')).toHaveLength(mains);
+    },
+  );
+
   it('shows the five tabs with their labels and icons', () => {
     renderShell();
     const tabs = screen.getAllByRole('tab');
@@ -187,7 +210,7 @@ describe('BottomBarScreen', () => {
   it('fetches the Search and My QD screens on first selection (or touch) and draws them at once after', async () => {
     render(
       <BottomBarProviderScope notifier={new ValueNotifier(0)}>
-        <BottomBarScreen />
+        <ShellScreen />
       </BottomBarProviderScope>,
     );
     expect(screen.getByText('home view')).toBeInTheDocument();

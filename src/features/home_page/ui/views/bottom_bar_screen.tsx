@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { notificationInitialization } from '../../../../core/notification/notification_initialization.ts';
-import { lazyScreen, ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
+import { ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
 import { AppImages } from '../../../../core/utility/app_assets.ts';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
+import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { TintedIcon } from '../../../../core/widgets/tinted_icon.tsx';
 import { statusBar, type StatusBarStyle } from '../../../../platform/status_bar.ts';
-import { plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
 import { useValueListenable } from '../../../../toolkit/value_notifier.ts';
 import styles from './bottom_bar_screen.module.css';
 import { HomePageView } from './home_page_view.tsx';
-import { virtualToursTab } from '../../../exclusiveMedia/data/models/exclusive_media_args.ts';
 
 // The main screen: five tabs along the bottom and the selected tab's screen above them. The selected
 // tab is the root's notifier, so a fresh shell opens on the tab selected last.
@@ -35,39 +34,21 @@ function EmptyTab() {
   return <div className={styles.emptyTab} />;
 }
 
-// Only the Home tab is part of the first screen; the others are fetched when first selected (or touched).
-const ClusterPointsView = lazyScreen(() =>
-  import('../../../search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
-);
-const ProfileHomePage = lazyScreen(() =>
-  import('../../../authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
-);
-const SocialArticlesView = lazyScreen(() =>
-  import('../../../social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
-);
-const ExclusiveMediaCommonScreen = lazyScreen(() =>
-  import('../../../exclusiveMedia/ui/views/exclusive_media_common_screen.tsx').then(
-    (m) => m.ExclusiveMediaCommonScreen,
-  ),
-);
+/** A tab's screen; one with `preload` starts fetching its script when the tab is touched. */
+export type TabScreen = (() => ReactNode) & { preload?: () => Promise<unknown> };
 
-/** Per tab, what starts fetching its screen's script ahead of the tap. */
-const preloads: readonly ((() => Promise<unknown>) | undefined)[] = [
-  undefined,
-  ClusterPointsView.preload,
-  ProfileHomePage.preload,
-  SocialArticlesView.preload,
-  ExclusiveMediaCommonScreen.preload,
-];
-
-// The five tab screens, in bar order. Each is made anew whenever its tab is selected.
-const screens: readonly (() => ReactNode)[] = [
+// The five tab screens, in bar order. Each is made anew whenever its tab is selected. The shell
+// knows only its own Home tab: the route table hands in the other features' tab screens.
+export const defaultTabScreens: readonly TabScreen[] = [
   () => <HomePageView />, // Home
-  () => <ClusterPointsView />,
-  () => <ProfileHomePage />, // My QD
-  () => <SocialArticlesView index={0} />,
-  () => <ExclusiveMediaCommonScreen args={virtualToursTab} />, // 360°
+  () => <EmptyTab />, // Search: ClusterPointsView
+  () => <EmptyTab />, // My QD: ProfileHomePage
+  () => <EmptyTab />, // Social: SocialArticlesView at tab index 0
+  () => <EmptyTab />, // 360°: ExclusiveMediaCommonScreen with the virtual tours
 ];
+
+/** Tabs whose screen marks its own header and main parts; the shell marks the main part of the others. */
+const tabsWithOwnLandmarks: ReadonlySet<number> = new Set([0]);
 
 export const selectedColor = '#1F5B8C';
 export const unselectedColor = '#7A7A7A';
@@ -103,24 +84,22 @@ function useBottomInset(): number {
   return inset;
 }
 
-/** The selected tab and a setter for it (setting the same value changes nothing). */
-export function useBottomBarIndex(): [number, (index: number) => void] {
-  const notifier = useSelectedTab();
-  const index = useValueListenable(notifier);
-  const set = useCallback((next: number) => (notifier.value = next), [notifier]);
-  return [index, set];
-}
+export { useBottomBarIndex } from '../../../../core/widgets/bottom_bar_provider.tsx';
 
 function BarItem({
   index,
   item,
   selected,
+  id,
+  panelId,
   onTap,
   onTouch,
 }: {
   index: number;
   item: BottomBarModel;
   selected: boolean;
+  id: string;
+  panelId: string;
   onTap: () => void;
   onTouch?: () => void;
 }) {
@@ -129,7 +108,9 @@ function BarItem({
     <button
       type="button"
       role="tab"
+      id={id}
       aria-selected={selected}
+      aria-controls={selected ? panelId : undefined}
       data-tab={index}
       className={styles.item}
       onPointerDown={onTouch}
@@ -147,8 +128,8 @@ function BarItem({
 }
 
 export function BottomBarScreen({
-  tabScreens = screens,
-}: { tabScreens?: readonly (() => ReactNode)[] } = {}) {
+  tabScreens = defaultTabScreens,
+}: { tabScreens?: readonly TabScreen[] } = {}) {
   const notifier = useSelectedTab();
   const selected = useValueListenable(notifier);
   const bottomSpace = bottomBarBottomSpace(useBottomInset());
@@ -163,30 +144,41 @@ export function BottomBarScreen({
     notifier.value = index;
   };
 
-  const screen = tabScreens[selected] ?? tabScreens[0];
-  // Screens handed in (tests) have nothing to fetch.
-  const tabPreloads = tabScreens === screens ? preloads : [];
+  const shown = tabScreens[selected] ? selected : 0;
+  const screen = tabScreens[shown];
+  const ids = useId();
+  const tabId = (index: number) => `${ids}-tab-${index}`;
+  const panelId = `${ids}-panel`;
+  // A screen that cannot be fetched shows a retry in the body; one that fails to draw, nothing.
+  const body = <ScreenSuspense failed={<EmptyTab />}>{screen()}</ScreenSuspense>;
   return (
     <div className={styles.page}>
-      <main className={styles.body} key={selected} data-tab-body={selected}>
-        {/* A screen that cannot be fetched leaves the body empty until its tab is selected again. */}
-        <ScreenSuspense failed={<EmptyTab />}>{screen()}</ScreenSuspense>
-      </main>
-      <nav className={styles.bar} role="tablist" style={{ paddingBottom: bottomSpace }}>
-        {bottomBarItems.map((item, index) => (
-          <BarItem
-            key={item.label}
-            index={index}
-            item={item}
-            selected={index === selected}
-            onTap={() => onTap(index)}
-            onTouch={() => void tabPreloads[index]?.().catch(() => undefined)}
-          />
-        ))}
+      <div
+        className={styles.body}
+        key={selected}
+        role="tabpanel"
+        id={panelId}
+        aria-labelledby={tabId(selected)}
+        data-tab-body={selected}
+      >
+        {tabsWithOwnLandmarks.has(shown) ? body : <MainRegion className={styles.main}>{body}</MainRegion>}
+      </div>
+      <nav className={styles.nav} aria-label="Tabs">
+        <div className={styles.bar} role="tablist" style={{ paddingBottom: bottomSpace }}>
+          {bottomBarItems.map((item, index) => (
+            <BarItem
+              key={item.label}
+              index={index}
+              item={item}
+              selected={index === selected}
+              id={tabId(index)}
+              panelId={panelId}
+              onTap={() => onTap(index)}
+              onTouch={() => void tabScreens[index]?.preload?.().catch(() => undefined)}
+            />
+          ))}
+        </div>
       </nav>
     </div>
   );
 }
-
-/** A plain page route to a fresh shell. */
-BottomBarScreen.buildRoute = (): PageRoute<unknown> => plainRoute(() => <BottomBarScreen />);

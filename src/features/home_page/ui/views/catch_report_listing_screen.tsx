@@ -2,10 +2,14 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { BackButtonWidget } from '../../../../core/widgets/back_button_widget.tsx';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
-import { navigatorKey, plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
+import { plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 import { LIVE_REPORTS_LIMIT, RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
-import { homeRoutes, openCatchReport, openSubmitCatchReport } from '../widgets/home_navigation.ts';
+import {
+  openCatchReportListing,
+  openCatchReport,
+  openSubmitCatchReport,
+} from '../widgets/home_navigation.ts';
 import { PagingController } from '../widgets/paging_controller.ts';
 import styles from './catch_report_listing_screen.module.css';
 
@@ -143,4 +147,4 @@ CatchReportListingScreen.buildRouter = (): PageRoute<unknown> =>
 
 /** Pushes the listing; completes when it closes. */
 CatchReportListingScreen.navigateTo = (): Promise<unknown> =>
-  navigatorKey.current?.pushNamed(homeRoutes.catchReportListing) ?? Promise.resolve(undefined);
+  openCatchReportListing() ?? Promise.resolve(undefined);

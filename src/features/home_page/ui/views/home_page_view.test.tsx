@@ -11,12 +11,13 @@ import {
   setAuthForTesting,
 } from '../../../../core/config/authenticator.ts';
 import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
+import { JsonNumber } from '../../../../core/models/json_fields.ts';
 import { setShareSheet, RecordingShareSheet } from '../../../../platform/share.ts';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
 import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import { makeProfile } from '../../../../test_kit/records.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { HomeModel } from '../../data/models/home_model.ts';
@@ -89,7 +90,7 @@ describe('HomePageView', () => {
     expect(ctx.requestsTo('GET', '/api/v1/home/mobile')).toHaveLength(1);
     expect(screen.queryByText('Digital Angler ID')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /favourites/ })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Oakmere Lakes' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Oakmere Lakes/ })).toBeInTheDocument();
     for (const title of ['Flythroughs', 'Virtual Tours', 'QD Diaries', 'Zoraruv Ovidez']) {
       expect(screen.getByText(title)).toBeInTheDocument();
     }
@@ -140,13 +141,20 @@ describe('HomePageView', () => {
     expect(screen.queryByLabelText(/unread notifications/)).not.toBeInTheDocument();
   });
 
-  it('shows counts as they arrived', async () => {
+  it('shows counts in the kind they arrived in', async () => {
     const cubit = new HomePageCubit();
     renderHome(cubit);
-    loadedWith(cubit, { statistics: new UserStatistics({ fishCaught: 12, sessionsBooked: 2.5 }) });
+    loadedWith(cubit, {
+      statistics: new UserStatistics({
+        fishCaught: JsonNumber.whole(12),
+        sessionsBooked: JsonNumber.real(2.5),
+        fisheryReviews: JsonNumber.real(23),
+      }),
+    });
     const card = screen.getByRole('region', { name: 'Digital Angler ID' });
     expect(within(card).getByText('Catches').nextSibling).toHaveTextContent(/^12$/);
-    expect(within(card).getByText('Sessions').nextSibling).toHaveTextContent('2.5');
+    expect(within(card).getByText('Sessions').nextSibling).toHaveTextContent(/^2\.5$/);
+    expect(within(card).getByText('Reviews').nextSibling).toHaveTextContent(/^23\.0$/);
   });
 
   it.each([
@@ -181,7 +189,7 @@ describe('HomePageView', () => {
   it('opens the pages it leads to by their route names and arguments', async () => {
     const cubit = new HomePageCubit();
     renderHome(cubit);
-    const profile = AnglerProfile.fromJson({ first_name: 'Sam', last_name: 'Carter' });
+    const profile = makeProfile();
     await act(() => cubit.loadHomePage());
     loadedWith(cubit, {
       isLoggedIn: true,
@@ -194,7 +202,7 @@ describe('HomePageView', () => {
       act(() => void navigatorKey.current?.pop());
     };
     await tapThenBack(screen.getByText('Flythroughs'));
-    await tapThenBack(screen.getByRole('button', { name: 'Oakmere Lakes' }));
+    await tapThenBack(screen.getByRole('button', { name: /^Oakmere Lakes/ }));
     await tapThenBack(screen.getByRole('button', { name: 'View all' }));
     await tapThenBack(screen.getByRole('button', { name: 'Submit Catch Report' }));
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
@@ -310,5 +318,68 @@ describe('HomePageView', () => {
     } finally {
       setShareSheet(previous);
     }
+  });
+});
+
+/** The words of a text, lower case, without punctuation. */
+const words = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+
+describe('the home tab for assistive technology', () => {
+  it('the top bar is the header and the cards the main part; the opener names the unread count', async () => {
+    renderHome(await signedInCubit());
+    await screen.findByRole('region', { name: 'Digital Angler ID' });
+    const banner = screen.getByRole('banner');
+    expect(within(banner).getByRole('button', { name: 'Open menu, 3 unread' })).toHaveTextContent(/^3$/);
+    const main = screen.getByRole('main');
+    expect(within(main).getByText('Search by Location or Fishery Name')).toBeInTheDocument();
+    expect(within(main).getByRole('region', { name: 'Bookable Venues' })).toBeInTheDocument();
+    expect(banner.compareDocumentPosition(main) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('the strips, the media tiles and the articles are lists of their cards', async () => {
+    const cubit = new HomePageCubit();
+    renderHome(cubit);
+    await act(() => cubit.loadHomePage());
+    const home = (cubit.state as HomePageLoaded).homeModel;
+    const items = (list: HTMLElement) => within(list).getAllByRole('listitem').length;
+    const region = (name: string) => screen.getByRole('region', { name });
+    expect({
+      venues: items(screen.getByTestId('bookable-venues')),
+      reports: items(screen.getByTestId('catch-reports')),
+      media: items(within(region('Exclusive Media')).getByRole('list')),
+      articles: items(within(region('The Zoraruv Ovidez')).getByRole('list')),
+    }).toEqual({
+      venues: home.fisheries!.length,
+      reports: home.catchReports!.length,
+      media: 4,
+      articles: 3,
+    });
+    expect(home.fisheries!.length).toBeGreaterThan(0);
+    expect(home.catchReports!.length).toBeGreaterThan(0);
+  });
+
+  it('every control named apart from its text holds the words it shows, in order', async () => {
+    renderHome(await signedInCubit());
+    await screen.findByRole('region', { name: 'Personal best' });
+    const named = screen.getAllByRole('button').filter((b) => b.hasAttribute('aria-label'));
+    expect(named.length).toBeGreaterThan(10);
+    const mismatches = named.filter((button) => {
+      const shown = words(button.textContent ?? '').join(' ');
+      return (
+        shown !== '' && !` ${words(button.getAttribute('aria-label')!).join(' ')} `.includes(` ${shown} `)
+      );
+    });
+    expect(mismatches.map((b) => b.outerHTML.slice(0, 120))).toEqual([]);
+  });
+
+  it('"View MyQD" and "View" are exactly their words, with the arrow drawn beside them', async () => {
+    renderHome(await signedInCubit());
+    const pb = await screen.findByRole('region', { name: 'Personal best' });
+    const links = [
+      screen.getByRole('button', { name: 'View MyQD' }),
+      within(pb).getByRole('button', { name: 'View' }),
+    ];
+    expect(links.map((link) => link.textContent)).toEqual(['View MyQD', 'View']);
+    for (const link of links) expect(link.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
   });
 });

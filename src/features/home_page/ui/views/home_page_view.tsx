@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
 import { useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
@@ -28,30 +29,32 @@ function HomeContent({ state }: { state: HomePageLoaded }) {
   return (
     <div className={styles.page}>
       <HomeAppBar profile={profile} isMediaScreen={false} isFromHomeScreen={false} />
-      <PullToRefresh className={styles.scroll} onRefresh={() => void cubit.refresh(!isLoggedIn)}>
-        <SearchWidget onTap={toSearch} />
-        {isLoggedIn && (
-          <YourState profile={profile} statistics={statistics} onViewMyQd={() => selectTab(tabs.myQd)} />
-        )}
-        {isLoggedIn && statistics?.maximumWeightCatchReport && <PBWidget statistics={statistics} />}
-        <section className={styles.card}>
-          <ExclusiveMedia tiles={homeModel.exclusive} profile={profile} selectTab={selectTab} />
-          <BookableVenuesWidget fisheries={homeModel.fisheries ?? []} isLoggedIn={isLoggedIn} />
-          <MapWidget onOpenMap={toSearch} />
-          <hr className={styles.divider} />
-          <ListHeader
-            icon="assets/icons/date_icon.svg"
-            title="Live Catch Reports"
-            actionText="View all"
-            onAction={() => void openCatchReportListing()}
-          />
-          <CatchReportListView catchReports={homeModel.catchReports ?? []} isFromHomeScreen />
-          <SubmitCatchReportWidget isLoggedIn={isLoggedIn} />
-          <hr className={styles.divider} />
-        </section>
-        <AnglingSocialWidget articles={homeModel.articles ?? []} selectTab={selectTab} />
-        <InviteWidget />
-      </PullToRefresh>
+      <MainRegion className={styles.main}>
+        <PullToRefresh className={styles.scroll} onRefresh={() => void cubit.refresh(!isLoggedIn)}>
+          <SearchWidget onTap={toSearch} />
+          {isLoggedIn && (
+            <YourState profile={profile} statistics={statistics} onViewMyQd={() => selectTab(tabs.myQd)} />
+          )}
+          {isLoggedIn && statistics?.maximumWeightCatchReport && <PBWidget statistics={statistics} />}
+          <section className={styles.card}>
+            <ExclusiveMedia tiles={homeModel.exclusive} profile={profile} selectTab={selectTab} />
+            <BookableVenuesWidget fisheries={homeModel.fisheries ?? []} isLoggedIn={isLoggedIn} />
+            <MapWidget onOpenMap={toSearch} />
+            <hr className={styles.divider} />
+            <ListHeader
+              icon="assets/icons/date_icon.svg"
+              title="Live Catch Reports"
+              actionText="View all"
+              onAction={() => void openCatchReportListing()}
+            />
+            <CatchReportListView catchReports={homeModel.catchReports ?? []} isFromHomeScreen />
+            <SubmitCatchReportWidget isLoggedIn={isLoggedIn} />
+            <hr className={styles.divider} />
+          </section>
+          <AnglingSocialWidget articles={homeModel.articles ?? []} selectTab={selectTab} />
+          <InviteWidget />
+        </PullToRefresh>
+      </MainRegion>
     </div>
   );
 }
@@ -72,5 +75,9 @@ export function HomePageView() {
   }, [cubit, state]);
 
   if (state instanceof HomePageLoaded) return <HomeContent state={state} />;
-  return <CenteredProgressIndicator />;
+  return (
+    <MainRegion className={styles.page}>
+      <CenteredProgressIndicator />
+    </MainRegion>
+  );
 }

@@ -218,7 +218,7 @@ describe('the signed-in menu', () => {
     const menu = openLoggedMenu(cubit);
     await userEvent.click(menu.parentElement!);
     expect(stack()).toEqual(['/']);
-    await userEvent.click(within(openLoggedMenu(cubit)).getByRole('button', { name: 'Close menu' }));
+    await userEvent.click(within(openLoggedMenu(cubit)).getByRole('button', { name: /^Close menu/ }));
     expect(stack()).toEqual(['/']);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
-import { auth } from '../../../../core/config/authenticator.ts';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { Validators } from '../../../../core/validators/validators.ts';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
@@ -10,7 +10,7 @@ import { dialogRoute, useNavigator, type NavigatorState } from '../../../../tool
 import { showDialog } from '../../../../toolkit/overlay.tsx';
 import { useValueListenable, ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 import { AuthenticationStatusCubit } from '../../../authentication/cubit/authentication_status_cubit.ts';
-import { signOut } from '../../../authentication/cubit/sign_out.ts';
+import { signIn, signOut } from '../../../authentication/session_intents.ts';
 import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '../../cubit/home_page_state.ts';
@@ -102,7 +102,6 @@ export function LoggedDialogScreen({ profile, isMediaScreen, isFromHomeScreen }:
     if (isMediaScreen && !isFromHomeScreen) navigator.pop();
     selectedTab.value = index;
   };
-  const open = (name: string, args?: unknown) => navigator.pushNamed(name, args);
 
   const confirmSignOut = () => {
     void showDialog<void>((close) => (
@@ -145,28 +144,28 @@ export function LoggedDialogScreen({ profile, isMediaScreen, isFromHomeScreen }:
     {
       label: 'My Bookings',
       icon: 'assets/icons/date_icon.svg',
-      onTap: () => void open('/bookingsScreen', profile),
+      onTap: () => void navigateTo(navigator, '/bookingsScreen', profile),
     },
     {
       label: 'Add Catch Report',
       icon: 'assets/icons/add_icon.svg',
-      onTap: () => void open('/submitCatchReport'),
+      onTap: () => void navigateTo(navigator, '/submitCatchReport'),
     },
     { label: 'My QD', icon: 'assets/icons/fish.svg', onTap: () => switchTab(tabs.myQd) },
     {
       label: 'Favourites',
       icon: 'assets/icons/favorite_icon.svg',
-      onTap: () => void open('/favoritesScreen', profile),
+      onTap: () => void navigateTo(navigator, '/favoritesScreen', profile),
     },
     {
       label: 'My Catches',
       icon: 'assets/icons/capture_icon.svg',
-      onTap: () => void open('/catchesScreen', profile),
+      onTap: () => void navigateTo(navigator, '/catchesScreen', profile),
     },
     { label: 'Zoraruv Ovidez', icon: 'assets/icons/social_icon.svg', onTap: () => switchTab(tabs.social) },
   ];
   const openNotifications = async () => {
-    await open('/notificationListScreen');
+    await navigateTo(navigator, '/notificationListScreen');
     setTimeout(() => setBar('#FFFFFF', true), MENU_STATUS_BAR_DELAY_MS);
   };
 
@@ -279,17 +278,21 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
     unfocus();
     setBusy(true);
     try {
-      const signedIn = await auth.login({ username: email, password, aggresive: true });
-      if (signedIn) {
-        setBusy(false);
-        showAlert(loginSuccessfulText);
-        setEmail('');
-        setPassword('');
-        navigator.pop();
-        void home?.refresh(false);
-        // The My QD gate asks the service again the next time it is shown.
-        void authStatus?.reload();
-      }
+      // The root's status holder: the My QD gate asks the service again the next time it is shown.
+      await signIn(
+        { username: email, password },
+        {
+          authStatus,
+          home,
+          onSignedIn: () => {
+            setBusy(false);
+            showAlert(loginSuccessfulText);
+            setEmail('');
+            setPassword('');
+            navigator.pop();
+          },
+        },
+      );
     } finally {
       setBusy(false);
     }
@@ -374,7 +377,7 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
               className={styles.here}
               onClick={() => {
                 unfocus();
-                void navigator.pushNamed('/angler/reset/password', true);
+                void navigateTo(navigator, '/angler/reset/password', true);
               }}
             >
               HERE
@@ -387,7 +390,7 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
             className={styles.signUp}
             onClick={() => {
               unfocus();
-              void navigator.pushNamed('/angler/signup', true);
+              void navigateTo(navigator, '/angler/signup', true);
             }}
           >
             SIGN UP HERE (IT’S FREE!)

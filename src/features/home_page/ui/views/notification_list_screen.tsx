@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import { BackArrowButton } from '../../../../core/widgets/app_bar.tsx';
 import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
@@ -8,7 +9,6 @@ import { navigatorKey, plainRoute, useNavigator, type PageRoute } from '../../..
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '../../cubit/home_page_state.ts';
 import type { NotificationModel } from '../../data/models/notification_model.ts';
-import { homeRoutes } from '../widgets/home_navigation.ts';
 import { NotificationItem } from '../widgets/notification_item.tsx';
 import { routeNotificationData } from '../widgets/notification_routing.ts';
 import styles from './notification_list_screen.module.css';
@@ -90,4 +90,6 @@ NotificationListScreen.buildRouter = (): PageRoute<unknown> => plainRoute(() => 
 
 /** Pushes the notification list; completes when it closes. */
 NotificationListScreen.navigateTo = (): Promise<unknown> =>
-  navigatorKey.current?.pushNamed(homeRoutes.notificationList) ?? Promise.resolve(undefined);
+  navigatorKey.current
+    ? navigateTo(navigatorKey.current, '/notificationListScreen')
+    : Promise.resolve(undefined);

@@ -30,28 +30,33 @@ export function AnglingSocialWidget({ articles, selectTab }: AnglingSocialWidget
         actionText="See more"
         onAction={() => selectTab(tabs.social)}
       />
-      {shown.map((article, i) => (
-        <button
-          key={`${article.id}-${i}`}
-          type="button"
-          className={styles.articleRow}
-          onClick={() => {
-            setStatusBarLook('transparentLight');
-            void openBlog(article.id);
-          }}
-        >
-          <NetworkImage
-            loading="lazy"
-            className={styles.articlePicture}
-            url={article.image}
-            placeholder="assets/images/placeholder.jpg"
-          />
-          <span className={styles.articleText}>
-            <span className={styles.articleTitle}>{article.title}</span>
-            <span className={styles.articleTime}>{postedText(article.postedAt)}</span>
-          </span>
-        </button>
-      ))}
+      {shown.length > 0 && (
+        <ul className={styles.articleList} role="list">
+          {shown.map((article, i) => (
+            <li key={`${article.id}-${i}`}>
+              <button
+                type="button"
+                className={styles.articleRow}
+                onClick={() => {
+                  setStatusBarLook('transparentLight');
+                  void openBlog(article.id);
+                }}
+              >
+                <NetworkImage
+                  loading="lazy"
+                  className={styles.articlePicture}
+                  url={article.image}
+                  placeholder="assets/images/placeholder.jpg"
+                />
+                <span className={styles.articleText}>
+                  <span className={styles.articleTitle}>{article.title}</span>
+                  <span className={styles.articleTime}>{postedText(article.postedAt)}</span>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
     </section>
   );
 }

@@ -25,12 +25,13 @@ function VenueCard({ fishery, isLoggedIn }: { fishery: FisheriesModel; isLoggedI
   const favourite = fishery.isFavourite === true;
   const name = fishery.name ?? '';
   return (
-    <div className={styles.venueCard}>
+    <li className={styles.venueCard}>
       <button
         type="button"
         className={styles.cardButton}
-        aria-label={name}
-        onClick={() => void openFisheryProfile(fishery.id ?? '', fishery.publicId ?? 0)}
+        // Named by what it shows, in the order it shows it.
+        aria-label={[name, fishery.city ?? ''].filter(Boolean).join(', ')}
+        onClick={() => void openFisheryProfile(fishery.id, fishery.publicId)}
       >
         <NetworkImage
           loading="lazy"
@@ -40,7 +41,7 @@ function VenueCard({ fishery, isLoggedIn }: { fishery: FisheriesModel; isLoggedI
         />
         <span className={styles.venueShade} />
         <span className={styles.venueText}>
-          <span className={styles.venueName}>{name}</span>
+          <span className={styles.venueName}>{name}</span>{' '}
           <span className={styles.venueCity}>{fishery.city ?? ''}</span>
         </span>
       </button>
@@ -55,7 +56,7 @@ function VenueCard({ fishery, isLoggedIn }: { fishery: FisheriesModel; isLoggedI
           <Heart filled={favourite} />
         </button>
       )}
-    </div>
+    </li>
   );
 }
 
@@ -69,11 +70,12 @@ export function BookableVenuesWidget({ fisheries, isLoggedIn }: BookableVenuesWi
   return (
     <section aria-label="Bookable Venues">
       <ListHeader icon="assets/icons/date_icon.svg" title="Bookable Venues" actionText="Swipe for more" />
-      <div className={styles.strip} data-testid="bookable-venues">
+      {/* The role is spelled out: some browsers drop it from a list drawn without bullets. */}
+      <ul className={styles.strip} role="list" data-testid="bookable-venues">
         {fisheries.map((f, i) => (
           <VenueCard key={`${f.id ?? ''}-${i}`} fishery={f} isLoggedIn={isLoggedIn} />
         ))}
-      </div>
+      </ul>
     </section>
   );
 }

@@ -42,38 +42,42 @@ export interface CatchReportListViewProps {
 /** The sideways strip of catch reports (the home tab's live reports, the fishery page's reports). */
 export function CatchReportListView({ catchReports, isFromHomeScreen }: CatchReportListViewProps) {
   return (
-    <div className={styles.strip} data-testid="catch-reports">
+    <ul className={styles.strip} role="list" data-testid="catch-reports">
       {catchReports.map((report, i) => (
-        <button
-          key={`${report.id}-${i}`}
-          type="button"
-          className={styles.reportCard}
-          aria-label={`${report.fishSpecies} at ${report.fishery}`}
-          onClick={() => void openCatchReport({ catchReport: report, isFromHomeScreen, isFromMyQd: false })}
-        >
-          <NetworkImage
-            loading="lazy"
-            className={styles.cardPicture}
-            url={report.imageUpload}
-            placeholder="assets/images/placeholder.jpg"
-            errorPicture="assets/images/no-photo.jpg"
-          />
-          <span className={styles.speciesLabel}>
-            <DocumentIcon />
-            <span>{report.fishSpecies}</span>
-          </span>
-          <span className={styles.reportStrip}>
-            <span className={styles.reportLine}>
-              <PinIcon />
-              <span className={styles.reportFishery}>{report.fishery}</span>
+        <li key={`${report.id}-${i}`} className={styles.reportItem}>
+          <button
+            type="button"
+            className={styles.reportCard}
+            // Named by what it shows, in the order it shows it.
+            aria-label={[report.fishSpecies, report.fishery, catchDateText(report.fishCaughtDate)]
+              .filter(Boolean)
+              .join(', ')}
+            onClick={() => void openCatchReport({ catchReport: report, isFromHomeScreen, isFromMyQd: false })}
+          >
+            <NetworkImage
+              loading="lazy"
+              className={styles.cardPicture}
+              url={report.imageUpload}
+              placeholder="assets/images/placeholder.jpg"
+              errorPicture="assets/images/no-photo.jpg"
+            />
+            <span className={styles.speciesLabel}>
+              <DocumentIcon />
+              <span>{report.fishSpecies}</span>
+            </span>{' '}
+            <span className={styles.reportStrip}>
+              <span className={styles.reportLine}>
+                <PinIcon />
+                <span className={styles.reportFishery}>{report.fishery}</span>
+              </span>{' '}
+              <span className={styles.reportLine}>
+                <AssetIcon src="assets/icons/date_icon.svg" width={12} tint="#fff" />
+                <span>{catchDateText(report.fishCaughtDate)}</span>
+              </span>
             </span>
-            <span className={styles.reportLine}>
-              <AssetIcon src="assets/icons/date_icon.svg" width={12} tint="#fff" />
-              <span>{catchDateText(report.fishCaughtDate)}</span>
-            </span>
-          </span>
-        </button>
+          </button>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }

@@ -34,27 +34,28 @@ export function ExclusiveMedia({ tiles, profile, selectTab }: ExclusiveMediaProp
         <span className={styles.brandFirst}>rize</span>
         zed™ Exclusive Media
       </h2>
-      <div className={styles.mediaGrid}>
+      <ul className={styles.mediaGrid} role="list">
         {tiles.map((tile) => (
-          <button
-            key={tile.title}
-            type="button"
-            className={styles.mediaTile}
-            style={{ backgroundImage: `url("${assetUrl(tile.image)}")` }}
-            onClick={() => open(tile)}
-          >
-            <span className={styles.mediaShade} />
-            {/* The diaries icon is a bitmap; the others are vector images. */}
-            <AssetIcon
-              src={tile.icon}
-              width={34}
-              tint={tile.icon.endsWith('.svg') ? '#fff' : undefined}
-              className={styles.mediaIcon}
-            />
-            <span className={styles.mediaLabel}>{tile.title}</span>
-          </button>
+          <li key={tile.title} className={styles.mediaItem}>
+            <button
+              type="button"
+              className={styles.mediaTile}
+              style={{ backgroundImage: `url("${assetUrl(tile.image)}")` }}
+              onClick={() => open(tile)}
+            >
+              <span className={styles.mediaShade} />
+              {/* The diaries icon is a bitmap; the others are vector images. */}
+              <AssetIcon
+                src={tile.icon}
+                width={34}
+                tint={tile.icon.endsWith('.svg') ? '#fff' : undefined}
+                className={styles.mediaIcon}
+              />
+              <span className={styles.mediaLabel}>{tile.title}</span>
+            </button>
+          </li>
         ))}
-      </div>
+      </ul>
     </section>
   );
 }

@@ -1,4 +1,5 @@
-import { useCubitState, useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
+import { useCallback, useSyncExternalStore } from 'react';
+import { useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
@@ -9,13 +10,24 @@ import { openMenu } from '../views/menus.tsx';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './home_app_bar.module.css';
 
-/** The unread count over the avatar; follows every state of the home holder. */
-function UnreadBadge({ cubit }: { cubit: HomePageCubit }) {
-  const state = useCubitState(cubit);
-  const unread = state instanceof HomePageLoaded ? cubit.getNotification().length : 0;
+/** The number of unread notifications of the loaded home (0 while it is not loaded); follows every state. */
+function useUnreadCount(cubit: HomePageCubit | undefined): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => (cubit ? cubit.subscribe(onChange) : () => undefined),
+    [cubit],
+  );
+  const count = useCallback(
+    () => (cubit && cubit.state instanceof HomePageLoaded ? cubit.getNotification().length : 0),
+    [cubit],
+  );
+  return useSyncExternalStore(subscribe, count, count);
+}
+
+/** The unread count over the avatar. */
+function UnreadBadge({ unread }: { unread: number }) {
   if (unread === 0) return null;
   return (
-    <span className={styles.badge} aria-label={`${unread} unread notifications`}>
+    <span className={styles.badge} role="img" aria-label={`${unread} unread notifications`}>
       {unread}
     </span>
   );
@@ -47,6 +59,7 @@ export interface CommonBarProps {
 export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHomeScreen }: CommonBarProps) {
   const navigator = useNavigator();
   const cubit = useMaybeCubit(HomePageCubit);
+  const unread = useUnreadCount(profile ? cubit : undefined);
   const onTap = () => {
     if (isDialog) {
       navigator.pop();
@@ -63,7 +76,8 @@ export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHo
         type="button"
         className={styles.opener}
         onClick={onTap}
-        aria-label={isDialog ? 'Close menu' : 'Open menu'}
+        // The badge's count is part of what the opener shows, so it is part of its name too.
+        aria-label={`${isDialog ? 'Close menu' : 'Open menu'}${unread > 0 ? `, ${unread} unread` : ''}`}
       >
         <span className={styles.avatarBox}>
           {profile ? (
@@ -79,7 +93,7 @@ export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHo
               <AssetIcon src="assets/icons/scan_profile_icon.svg" width={20} tint="#000" />
             </span>
           )}
-          {profile && cubit && <UnreadBadge cubit={cubit} />}
+          <UnreadBadge unread={unread} />
         </span>
         <MenuIcon open={isDialog} />
       </button>

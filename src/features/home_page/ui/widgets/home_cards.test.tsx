@@ -5,11 +5,12 @@ import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_prov
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import { makeNotification, makeProfile } from '../../../../test_kit/records.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageDummy, HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { FisheriesModel, HomeModel } from '../../data/models/home_model.ts';
-import { NotificationModel } from '../../data/models/notification_model.ts';
+import type { NotificationModel } from '../../data/models/notification_model.ts';
 import { BookableVenuesWidget } from './bookable_venues_widget.tsx';
 import { ExclusiveMedia } from './exclusive_media.tsx';
 import { CommonBar } from './home_app_bar.tsx';
@@ -46,12 +47,8 @@ function loadedWith(cubit: HomePageCubit, notifications: NotificationModel[] | n
   );
 }
 
-const note = (id: string, isRead: boolean | null) => NotificationModel.fromJson({ id, is_read: isRead });
-const sam = AnglerProfile.fromJson({
-  first_name: 'Sam',
-  last_name: 'Carter',
-  user_image: 'http://img.test/sam.jpg',
-});
+const note = (id: string, isRead: boolean | null) => makeNotification(id, isRead);
+const sam = makeProfile({ user_image: 'http://img.test/sam.jpg' });
 const bar = (profile: AnglerProfile | null, isDialog = false) => (
   <CommonBar profile={profile} topInset={0} isDialog={isDialog} isMediaScreen={false} isFromHomeScreen />
 );
@@ -140,7 +137,7 @@ describe('BookableVenuesWidget', () => {
     const { container } = renderIn(cubit, () => (
       <BookableVenuesWidget fisheries={[venue({ images: [], is_favourite: null })]} isLoggedIn />
     ));
-    const card = screen.getByRole('button', { name: 'Kingfisher Pools' });
+    const card = screen.getByRole('button', { name: 'Kingfisher Pools, Ely' });
     const pictures = [...card.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     expect(pictures).toEqual(['/assets/images/placeholder.jpg']);
     const heart = screen.getByRole('button', { name: 'Add Kingfisher Pools to favourites' });

@@ -1,22 +1,15 @@
 import { useCallback } from 'react';
+import {
+  navigateTo,
+  navigateToUnchecked,
+  type RouteArguments,
+} from '../../../../core/routes/route_generator.tsx';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import { navigatorKey, type NavigatorState } from '../../../../toolkit/navigator.tsx';
 import { statusBar } from '../../../../platform/status_bar.ts';
-import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
-import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 
 // The pages the home tab leads to, by their route names: each is resolved by the route table, so the
 // home tab needs none of those screens' code.
-
-export const homeRoutes = {
-  fisheryProfile: '/fishery/profile',
-  catchReport: '/catchReport',
-  catchReportListing: '/catchReportListingScreen',
-  submitCatchReport: '/submitCatchReport',
-  exclusiveMedia: '/exclusiveMedia',
-  blog: '/social/blog',
-  notificationList: '/notificationListScreen',
-} as const;
 
 export const tabs = { home: 0, search: 1, myQd: 2, social: 3, virtualTours: 4 } as const;
 
@@ -35,40 +28,45 @@ function nav(navigator?: NavigatorState | null): NavigatorState | null {
   return navigator ?? navigatorKey.current;
 }
 
-export function openFisheryProfile(id: string, publicId: number, navigator?: NavigatorState | null) {
-  return nav(navigator)?.pushNamed(homeRoutes.fisheryProfile, { id, publicId });
-}
-
-export function openCatchReport(
-  record: { catchReport: CatchReport; isFromHomeScreen: boolean; isFromMyQd: boolean },
+/**
+ * The fishery page of a venue from the home reply, whose id and public id may be missing: the route
+ * then opens the error page rather than a fishery nobody asked for.
+ */
+export function openFisheryProfile(
+  id: string | null,
+  publicId: number | null,
   navigator?: NavigatorState | null,
 ) {
-  return nav(navigator)?.pushNamed(homeRoutes.catchReport, record);
+  const n = nav(navigator);
+  return n ? navigateToUnchecked(n, '/fishery/profile', { id, publicId }) : undefined;
+}
+
+export function openCatchReport(record: RouteArguments['/catchReport'], navigator?: NavigatorState | null) {
+  const n = nav(navigator);
+  return n ? navigateTo(n, '/catchReport', record) : undefined;
 }
 
 export function openCatchReportListing(navigator?: NavigatorState | null) {
-  return nav(navigator)?.pushNamed(homeRoutes.catchReportListing);
+  const n = nav(navigator);
+  return n ? navigateTo(n, '/catchReportListingScreen') : undefined;
 }
 
 /** The catch report form for a new report. */
 export function openSubmitCatchReport(navigator?: NavigatorState | null) {
-  return nav(navigator)?.pushNamed(homeRoutes.submitCatchReport);
+  const n = nav(navigator);
+  return n ? navigateTo(n, '/submitCatchReport') : undefined;
 }
 
-export interface ExclusiveMediaArgs {
-  apiEndPoint: string;
-  image: string;
-  isFromHomeScreen: boolean;
-  profile: AnglerProfile | null;
-  text: string;
-}
+export type ExclusiveMediaArgs = RouteArguments['/exclusiveMedia'];
 
 export function openExclusiveMedia(args: ExclusiveMediaArgs, navigator?: NavigatorState | null) {
-  return nav(navigator)?.pushNamed(homeRoutes.exclusiveMedia, args);
+  const n = nav(navigator);
+  return n ? navigateTo(n, '/exclusiveMedia', args) : undefined;
 }
 
 export function openBlog(id: string, navigator?: NavigatorState | null) {
-  return nav(navigator)?.pushNamed(homeRoutes.blog, { id });
+  const n = nav(navigator);
+  return n ? navigateTo(n, '/social/blog', { id }) : undefined;
 }
 
 export type StatusBarLook = 'whiteDark' | 'transparentDark' | 'transparentLight';

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost, resetOverlay, showDialog } from '../../../../toolkit/overlay.tsx';
 import { postedText } from './angling_social_widget.tsx';
 import { catchDateText } from './catch_report_list_view.tsx';
 import { DialogItem } from './dialog_item.tsx';
@@ -47,9 +48,24 @@ describe('LogoutConfirmationDialog', () => {
     const busy = screen.getByRole('progressbar', { name: 'Signing out' });
     const yes = busy.closest('button')!;
     expect(yes).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Yes' })).toBe(yes);
     await userEvent.click(yes);
     expect(onConfirm).toHaveBeenCalledTimes(2);
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('LogoutConfirmationDialog shown as a dialog', () => {
+  afterEach(() => act(() => resetOverlay()));
+
+  it('is one dialog, named by its heading', () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showDialog((close) => (
+        <LogoutConfirmationDialog onConfirm={() => undefined} isLoading={false} onClose={() => close()} />
+      ));
+    });
+    expect(screen.getAllByRole('dialog')).toEqual([screen.getByRole('dialog', { name: 'Logout!' })]);
   });
 });
 

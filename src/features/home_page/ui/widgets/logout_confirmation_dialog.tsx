@@ -8,24 +8,32 @@ export interface LogoutConfirmationDialogProps {
   onClose: () => void;
 }
 
-/** The question before signing out; the sign-out itself is the caller's. */
+/**
+ * The question before signing out; the sign-out itself is the caller's. Shown with `showDialog`,
+ * whose dialog is named by the "Logout!" heading.
+ */
 export function LogoutConfirmationDialog({ onConfirm, isLoading, onClose }: LogoutConfirmationDialogProps) {
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="logout-title">
+    <div className={styles.dialog}>
       <div className={styles.closeRow}>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          ×
+          <span aria-hidden="true">×</span>
         </button>
       </div>
-      <h2 id="logout-title" className={styles.title}>
-        Logout!
-      </h2>
+      <h2 className={styles.title}>Logout!</h2>
       <p className={styles.question}>Are you sure you want to Logout?</p>
       <div className={styles.buttons}>
         <button type="button" className={styles.no} onClick={onClose}>
           No
         </button>
-        <button type="button" className={styles.yes} onClick={onConfirm} aria-busy={isLoading}>
+        <button
+          type="button"
+          className={styles.yes}
+          onClick={onConfirm}
+          aria-busy={isLoading}
+          // While it spins it still answers to its word.
+          aria-label={isLoading ? 'Yes' : undefined}
+        >
           {isLoading ? (
             <span className={styles.spinner} role="progressbar" aria-label="Signing out" />
           ) : (

@@ -2,10 +2,10 @@ import {
   NotificationHandler,
   type NotificationContext,
 } from '../../../../core/notification/notification_handler.ts';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { WebViewScreen } from '../../../../core/notification/web_view_screen.tsx';
 import { isWebUrl } from '../../../../platform/url_launcher.ts';
 import { statusBar, type StatusBarStyle } from '../../../../platform/status_bar.ts';
-import { homeRoutes } from './home_navigation.ts';
 
 // What a tapped notification of the list opens, by its data: "article_id" first, then "url", then
 // "section". Only the first key present acts.
@@ -36,7 +36,7 @@ export async function routeNotificationData(
   const articleId = textOf(data, 'article_id');
   if (articleId !== undefined) {
     setBar({ color: 'transparent', darkIcons: false });
-    void ctx.navigator.pushNamed(homeRoutes.blog, { id: articleId });
+    void navigateTo(ctx.navigator, '/social/blog', { id: articleId });
     return;
   }
   const url = textOf(data, 'url');

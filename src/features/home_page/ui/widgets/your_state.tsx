@@ -1,15 +1,24 @@
 import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 import type { UserStatistics } from '../../data/models/user_statistics.ts';
+import type { JsonNumber } from '../../../../core/models/json_fields.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import { openCatchReport } from './home_navigation.ts';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './your_state.module.css';
 
-/** A count as it arrived: whole numbers without a fraction; a missing count is empty. */
-export function countText(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return '';
-  return String(value);
+/** The forward arrow after "View MyQD" and "View": drawn, so the link's text is its words alone. */
+function ForwardArrow() {
+  return (
+    <svg className={styles.arrow} viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+    </svg>
+  );
+}
+
+/** A count in the form it arrived in (12 -> "12", 12.0 -> "12.0"); a missing count is empty. */
+export function countText(value: JsonNumber | null | undefined): string {
+  return value?.text ?? '';
 }
 
 export function StateItem({ label, value }: { label: string; value: string }) {
@@ -62,9 +71,7 @@ export function YourState({ profile, statistics, onViewMyQd }: YourStateProps) {
       <div className={styles.linkRow}>
         <button type="button" className={styles.link} onClick={onViewMyQd}>
           View <strong>MyQD</strong>
-          <span aria-hidden className={styles.arrow}>
-            ›
-          </span>
+          <ForwardArrow />
         </button>
       </div>
     </section>
@@ -96,9 +103,7 @@ export function PBWidget({ statistics }: { statistics: UserStatistics }) {
         }
       >
         View
-        <span aria-hidden className={styles.arrow}>
-          ›
-        </span>
+        <ForwardArrow />
       </button>
     </section>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal } from '../../../../core/models/json_codec.ts';
 import { AchievementModel } from './achievement_model.ts';
 import { WalletModel } from './wallet_model.ts';
 
@@ -37,6 +38,8 @@ describe('AchievementModel.fromJson', () => {
 
   it.each([
     ['points with a fraction', { current_points: 120.5 }],
+    ['points written 120.0', { current_points: new JsonReal(120) }],
+    ['a tier level written 3.0', { current_tier: { level: new JsonReal(3) } }],
     ['a tier that is a text', { current_tier: 'gold' }],
     ['a section element that is not an object', { achievements: [null] }],
     ['a badge flag given as a text', { achievements: [{ badges: [{ awarded: 'yes' }] }] }],
@@ -65,6 +68,7 @@ describe('WalletModel.fromJson', () => {
     ['a number for a text', { currency: 826 }],
     ['a text for the active flag', { is_active: 'yes' }],
     ['a fractional balance', { balance_in_pence: 12.5 }],
+    ['a balance written 1234.0', { balance_in_pence: new JsonReal(1234) }],
   ])('refuses %s', (_name, json) => {
     expect(() => WalletModel.fromJson(json)).toThrow();
   });

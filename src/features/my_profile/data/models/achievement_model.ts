@@ -1,10 +1,10 @@
-import { z } from 'zod';
 import {
   flagOrNull,
   modelOrNull,
   modelsOrNull,
   textOrNull,
   wholeOrNull,
+  jsonRecord,
 } from '../../../../core/models/json_fields.ts';
 
 // The angler's tier, points and badge sections. No field has a default: a missing key or null leaves
@@ -21,7 +21,7 @@ export class CurrentTier {
     readonly minPoint: number | null = null,
   ) {}
 
-  private static schema = z.object({
+  private static schema = jsonRecord({
     max_point: wholeOrNull,
     name: textOrNull,
     id: textOrNull,
@@ -57,7 +57,7 @@ export class Badges {
     readonly awardedDate: string | null = null,
   ) {}
 
-  private static schema = z.object({
+  private static schema = jsonRecord({
     name: textOrNull,
     description: textOrNull,
     icon: textOrNull,
@@ -89,7 +89,7 @@ export class Achievements {
     readonly badges: Badges[] | null = null,
   ) {}
 
-  private static schema = z.object({
+  private static schema = jsonRecord({
     section: textOrNull,
     badges: modelsOrNull((b) => Badges.fromJson(b)),
   });
@@ -113,7 +113,7 @@ export class AchievementModel {
     readonly achievements: Achievements[] | null = null,
   ) {}
 
-  private static schema = z.object({
+  private static schema = jsonRecord({
     current_tier: modelOrNull((t) => CurrentTier.fromJson(t)),
     current_points: wholeOrNull,
     achievements: modelsOrNull((a) => Achievements.fromJson(a)),

@@ -1,10 +1,9 @@
-import { z } from 'zod';
-import { flagOrNull, textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
+import { flagOrNull, textOrNull, wholeOrNull, jsonRecord } from '../../../../core/models/json_fields.ts';
 
 // The angler's wallet as the service sends it. Only the balance is used (copied into the profile);
 // every field is null when its key is missing, and a wrong kind makes fromJson throw.
 
-const schema = z.object({
+const schema = jsonRecord({
   currency: textOrNull,
   user_id: textOrNull,
   is_active: flagOrNull,

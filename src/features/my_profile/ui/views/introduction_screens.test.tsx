@@ -19,9 +19,10 @@ vi.mock('../../../../core/widgets/lottie_loader.ts', () => ({
       loads.set(asset, { resolve });
     }),
 }));
-vi.mock('../../../home_page/ui/views/bottom_bar_screen.tsx', () => ({
-  BottomBarScreen: () => <nav role="tablist" aria-label="bottom bar" />,
-}));
+vi.mock('../../../../core/routes/route_generator.tsx', async () => {
+  const { plainRoute } = await import('../../../../toolkit/navigator.tsx');
+  return { bottomBarRoute: () => plainRoute(() => <nav role="tablist" aria-label="bottom bar" />) };
+});
 
 const fakePlayer = {
   loadAnimation: vi.fn(() => ({ destroy: vi.fn() })),

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeService } from '../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
-import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
+import { describe, expect, it } from 'vitest';
+import type { FakeContext } from '../../../../../fake_service/context.ts';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { shownBanners } from '../../../../toolkit/overlay.tsx';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { inThreadSearchRunner } from '../../data/sources/api/search_transport.ts';
 import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts';
@@ -17,36 +15,18 @@ import {
   type ClusterState,
 } from './cluster_state.ts';
 import { Species } from '../../data/models/species.ts';
+import { withTestSession } from '../../../../test_kit/session.ts';
 
-// The fake service through MSW, an Authenticator whose fetch keeps cookies like a browser, and a
-// search client that sends from this thread.
+// The fake service behind a browser-like cookie jar, and a search client that sends from this thread.
 function withSearchService() {
-  const ctx = withFakeService();
-  let cookies = createCookieFetch();
-  beforeEach(() => {
-    cookies = createCookieFetch();
-    setAuthForTesting(Authenticator.create(cookies.fetch));
-  });
-  afterEach(() => {
-    setAuthForTesting(undefined);
-    resetOverlay();
-  });
-
-  async function signIn(): Promise<void> {
-    const form = new FormData();
-    form.append('username', DEMO_USERNAME);
-    form.append('password', DEMO_PASSWORD);
-    form.append('is_mobile', 'true');
-    const reply = await cookies.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
-    expect(reply.status).toBe(200);
-  }
+  const { ctx, signIn } = withTestSession();
 
   const client = () => new RizezedApiProvider(new ApiServerConfig(), inThreadSearchRunner);
   return { ctx, signIn, client };
 }
 
 /** Paths of the logged requests, in order. */
-function requestPaths(ctx: ReturnType<typeof withFakeService>): string[] {
+function requestPaths(ctx: FakeContext): string[] {
   return ctx.requests.map((r) => `${r.method} ${r.path}`);
 }
 

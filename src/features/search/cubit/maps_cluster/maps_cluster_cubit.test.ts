@@ -3,7 +3,7 @@ import type { ClusterIconPainter } from '../../../../core/utility/map/map_helper
 import type { MapController, MapViewMarker, MarkerBitmap } from '../../../../core/utility/map/map_types.ts';
 import { FisheryPropertyMetaDetails } from '../../data/models/fishery_property_meta_details.ts';
 import { SearchResponse } from '../../data/models/search_response.ts';
-import { MapsClusterCubit, type MarkerIcons } from './maps_cluster_cubit.ts';
+import { initialCamera, MapsClusterCubit, type MarkerIcons } from './maps_cluster_cubit.ts';
 import {
   MapsClusterInitial,
   MapsClusterLoadingInit,
@@ -47,10 +47,11 @@ const iconOf = (state: MapsClusterState | undefined, id: string) =>
   shown(state).find((m) => m.markerId === id)?.icon?.src;
 
 describe('MapsClusterCubit', () => {
-  it('starts initial, then loads, then shows the markers clustered for zoom 15', async () => {
+  it('starts initial, then loads, then shows the markers clustered for the zoom the map opens at', async () => {
     const { cubit, states, response } = setUp();
     expect(cubit.state).toBeInstanceOf(MapsClusterInitial);
-    expect(cubit.clusterProperty.currentZoom).toBe(15);
+    expect(cubit.clusterProperty.currentZoom).toBe(initialCamera.zoom);
+    expect(initialCamera.zoom).toBe(6);
     expect(await cubit.initMapController(response)).toBe(response);
     expect(states.map((s) => s.constructor)).toEqual([MapsClusterLoadingInit, MapsClusterUpdate]);
     expect(shown(states[1]).map((m) => [m.markerId, m.icon?.src])).toEqual([
@@ -60,10 +61,33 @@ describe('MapsClusterCubit', () => {
     ]);
   });
 
+  it('clusters every new result for the zoom on screen, and a new map view for its opening zoom', async () => {
+    // 2 km apart: one cluster at zoom 6, two fisheries at zoom 15.
+    const near = [hit('a', 'A', 51.73, -1.4), hit('b', 'B', 51.745, -1.4)];
+    const { cubit, response } = setUp(near);
+    const ids = () => shown(cubit.state).map((m) => m.markerId);
+    await cubit.initMapController(response);
+    expect(ids()).toEqual([expect.stringMatching(/^cl_/)]);
+
+    // The camera zoomed in; the next result is clustered for that zoom, not for the opening one.
+    await cubit.updateMarkers(15);
+    await cubit.initMarkers(new SearchResponse([...near]));
+    expect(ids().sort()).toEqual(['A', 'B']);
+
+    // A map view that starts again opens at zoom 6, and so do its first markers.
+    await cubit.initMapController(new SearchResponse([...near]));
+    expect(cubit.clusterProperty.currentZoom).toBe(6);
+    expect(ids()).toEqual([expect.stringMatching(/^cl_/)]);
+
+    // Handed a map that shows another zoom, the markers follow that map.
+    cubit.initController({ getZoom: () => 15 } as unknown as MapController);
+    await vi.waitFor(() => expect(ids().sort()).toEqual(['A', 'B']));
+  });
+
   it('recomputes on a zoom change only; a camera move at the same zoom changes nothing', async () => {
     const { cubit, states, response } = setUp();
     await cubit.initMarkers(response);
-    await cubit.updateMarkers(15);
+    await cubit.updateMarkers(6);
     expect(states).toHaveLength(1);
     await cubit.updateMarkers(6.5);
     expect(states).toHaveLength(2);
@@ -152,7 +176,7 @@ describe('MapsClusterCubit', () => {
     expect(cluster.icon?.src).toBe('cluster:2');
 
     const animateCamera = vi.fn(async () => {});
-    cubit.initController({ animateCamera } as unknown as MapController);
+    cubit.initController({ animateCamera, getZoom: () => 6 } as unknown as MapController);
     await cubit.updateCameraPosition(near[1]);
     expect(animateCamera).toHaveBeenCalledWith({
       target: { lat: 51.7302, lng: -1.4003 },

@@ -3,7 +3,7 @@ import { ClusterProperty } from '../../../../core/utility/map/cluster_property.t
 import { InfoWindowController } from '../../../../core/utility/map/info_window_controller.ts';
 import type { ClusterIconPainter, ClusterManager } from '../../../../core/utility/map/map_helper.ts';
 import { MapMarker } from '../../../../core/utility/map/map_marker.ts';
-import type { MapController, MarkerBitmap } from '../../../../core/utility/map/map_types.ts';
+import type { CameraPosition, MapController, MarkerBitmap } from '../../../../core/utility/map/map_types.ts';
 import { CustomIcons } from '../../../../core/utility/custom_icons.ts';
 import type { FisheryPropertyMetaDetails } from '../../data/models/fishery_property_meta_details.ts';
 import type { SearchResponse } from '../../data/models/search_response.ts';
@@ -29,12 +29,20 @@ function placeKey(hit: FisheryPropertyMetaDetails): string {
 
 export const selectedCameraZoom = 11;
 
+/** Where the search map opens: over England and Wales at zoom 6. */
+export const initialCamera: CameraPosition = {
+  target: { lat: 53.080039, lng: -2.193408 },
+  zoom: 6,
+  bearing: 0,
+  tilt: 0,
+};
+
 /** The map of the search tab: the markers with their clustering, the info card and the card strip. */
 export class MapsClusterCubit extends Cubit<MapsClusterState> {
   readonly customInfoWindowController = new InfoWindowController();
   private _clusterManager: ClusterManager | null = null;
   readonly pageController = new PageController(0.8, 0);
-  readonly clusterProperty = new ClusterProperty();
+  readonly clusterProperty = new ClusterProperty(initialCamera.zoom);
   controller: MapController | null = null;
   /** Newest run of initMarkers and of updateMarkers; an older one that ends late is dropped. */
   private initRun = 0;
@@ -53,11 +61,15 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     return this._clusterManager;
   }
 
+  /** The map view is up: from now on its zoom is the one to cluster for. */
   initController(controller: MapController): void {
     this.controller = controller;
+    void this.updateMarkers(controller.getZoom());
   }
 
+  /** A map view starts (at the initial camera): its first markers are prepared for that view. */
   async initMapController(response: SearchResponse): Promise<SearchResponse> {
+    this.clusterProperty.currentZoom = initialCamera.zoom;
     this.emit(new MapsClusterLoadingInit());
     await this.initMarkers(response);
     return response;

@@ -1,16 +1,11 @@
-import { z } from 'zod';
+import { flagOrNull, textOrNull, jsonRecord } from '../../../../core/models/json_fields.ts';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-
-const tagSchema = z.object({
-  id: optionalText,
-  label: optionalText,
-  active: z.boolean().nullish(),
-  icon: optionalText,
+const tagSchema = jsonRecord({
+  id: textOrNull,
+  label: textOrNull,
+  active: flagOrNull,
+  icon: textOrNull,
 });
 
 /** One active search tag. */

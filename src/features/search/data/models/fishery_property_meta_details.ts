@@ -1,48 +1,39 @@
 import { z } from 'zod';
+import {
+  asSentOrNull,
+  asSentOrZero,
+  flagOrFalse,
+  textOrEmpty,
+  wholeOrZero,
+  type JsonNumber,
+  jsonRecord,
+} from '../../../../core/models/json_fields.ts';
 
-// Absent and null read the same: the stated fallback. Wrong types reject the whole hit.
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? false);
-const real = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? 0);
-const optionalNumber = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? null);
+// Absent and null read the same: the stated fallback. Wrong types reject the whole hit. The position
+// and the four counts are numbers of either kind; the counts are kept as sent.
+
 const texts = z.array(z.string());
 
-const hitSchema = z.object({
-  name: text,
-  id: text,
-  public_id: z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
-  distance: text,
-  postcode: text,
-  description: text,
-  is_bookable: flag,
-  is_premium: flag,
+const hitSchema = jsonRecord({
+  name: textOrEmpty,
+  id: textOrEmpty,
+  public_id: wholeOrZero,
+  distance: textOrEmpty,
+  postcode: textOrEmpty,
+  description: textOrEmpty,
+  is_bookable: flagOrFalse,
+  is_premium: flagOrFalse,
   images: texts,
   species_names: texts,
   facilities: texts,
   quick_facts: texts,
-  city: text,
-  location: z.object({ lat: real, lon: real }),
-  is_favourite: flag,
-  num_lakes: optionalNumber,
-  max_lbs: optionalNumber,
-  total_reviews: optionalNumber,
-  total_comments: optionalNumber,
+  city: textOrEmpty,
+  location: jsonRecord({ lat: asSentOrZero, lon: asSentOrZero }),
+  is_favourite: flagOrFalse,
+  num_lakes: asSentOrNull,
+  max_lbs: asSentOrNull,
+  total_reviews: asSentOrNull,
+  total_comments: asSentOrNull,
 });
 
 /** One search hit. Shared by every list that holds it, so a favourite flip shows everywhere. */
@@ -59,10 +50,10 @@ export class FisheryPropertyMetaDetails {
     readonly images: readonly string[],
     readonly lat: number,
     readonly lon: number,
-    readonly numLakes: number | null = null,
-    readonly maxLbs: number | null = null,
-    readonly totalReviews: number | null = null,
-    readonly totalComments: number | null = null,
+    readonly numLakes: JsonNumber | null = null,
+    readonly maxLbs: JsonNumber | null = null,
+    readonly totalReviews: JsonNumber | null = null,
+    readonly totalComments: JsonNumber | null = null,
   ) {}
 
   /** Throws on a hit that does not read. */
@@ -77,8 +68,8 @@ export class FisheryPropertyMetaDetails {
       j.is_bookable,
       j.is_favourite,
       j.images,
-      j.location.lat,
-      j.location.lon,
+      j.location.lat.value,
+      j.location.lon.value,
       j.num_lakes,
       j.max_lbs,
       j.total_reviews,

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal, parseJson } from '../../../../core/models/json_codec.ts';
+import { JsonNumber } from '../../../../core/models/json_fields.ts';
 import { FilterModel } from './filter_model.ts';
 import { FisheryPropertyMetaDetails } from './fishery_property_meta_details.ts';
 import { FisherySearchInputs } from './fishery_search_inputs.ts';
@@ -49,11 +51,26 @@ describe('FisheryPropertyMetaDetails.fromJson', () => {
       images: ['http://img/1.jpg'],
       lat: 52.7,
       lon: -2.75,
-      numLakes: 3,
-      maxLbs: 45.7,
-      totalReviews: 12,
-      totalComments: 4,
+      numLakes: JsonNumber.whole(3),
+      maxLbs: JsonNumber.real(45.7),
+      totalReviews: JsonNumber.whole(12),
+      totalComments: JsonNumber.whole(4),
     });
+  });
+
+  it('keeps the counts in the kind they were written in', () => {
+    const h = FisheryPropertyMetaDetails.fromJson({
+      ...hit(),
+      ...(parseJson(
+        '{"num_lakes": 3.0, "max_lbs": 40, "total_reviews": 1.2e1, "total_comments": 4}',
+      ) as object),
+    });
+    expect([h.numLakes, h.maxLbs, h.totalReviews, h.totalComments].map(String)).toEqual([
+      '3.0',
+      '40',
+      '12.0',
+      '4',
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, Partial<FisheryPropertyMetaDetails>]>([
@@ -65,6 +82,11 @@ describe('FisheryPropertyMetaDetails.fromJson', () => {
     ['a null "city"', hit({ city: null }), { city: '' }],
     ['a "location" without "lat"', hit({ location: { lon: -2 } }), { lat: 0, lon: -2 }],
     ['whole-number coordinates', hit({ location: { lat: 52, lon: -2 } }), { lat: 52, lon: -2 }],
+    [
+      'coordinates written as reals',
+      hit({ location: { lat: new JsonReal(52), lon: new JsonReal(-2) } }),
+      { lat: 52, lon: -2 },
+    ],
     [
       'no counts',
       hit({ num_lakes: null, max_lbs: undefined, total_reviews: null }),
@@ -84,6 +106,8 @@ describe('FisheryPropertyMetaDetails.fromJson', () => {
     ['a number for "name"', hit({ name: 7 })],
     ['a number for "distance"', hit({ distance: 3 })],
     ['a fractional "public_id"', hit({ public_id: 1.5 })],
+    ['a "public_id" written 1001.0', hit({ public_id: new JsonReal(1001) })],
+    ['a text count', hit({ num_lakes: '3' })],
     ['a text latitude', hit({ location: { lat: '52.7', lon: 1 } })],
     ['a number in "images"', hit({ images: [1] })],
   ])('rejects a hit with %s', (_label, json) => {

@@ -1,8 +1,9 @@
 import { z } from 'zod';
+import { jsonRecord } from '../../../../core/models/json_fields.ts';
 import { FisheryPropertyMetaDetails } from './fishery_property_meta_details.ts';
 
-const replySchema = z.object({
-  result: z.object({ hits: z.array(z.unknown()) }),
+const replySchema = jsonRecord({
+  result: jsonRecord({ hits: z.array(z.unknown()) }),
 });
 
 /** The result of one search: its hits in the reply's order, or a non-empty `error`. */

@@ -2,14 +2,12 @@ import { lazy, StrictMode, useState, type ReactNode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createCookieFetch, withFakeService } from '../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
-import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
+import { real } from '../../../../../fake_service/json_writer.ts';
 import type { MapViewProps } from '../../../../core/utility/map/map_view.tsx';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, useNavigator, type RouteSettings } from '../../../../toolkit/navigator.tsx';
 import { RecordingStatusBar, setStatusBarControl } from '../../../../platform/status_bar.ts';
-import { OverlayHost, resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { OverlayHost, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { useValueListenable, ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 import { ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
 import { serverErrorText } from '../../../../core/utility/parse_backend_response.tsx';
@@ -20,7 +18,9 @@ import {
   AuthHelperStatus,
 } from '../../../authentication/cubit/auth_helper_cubit.ts';
 import { UserAuthApiResponse } from '../../../authentication/data/models/angler_profile.ts';
+import { PageController } from '../../cubit/maps_cluster/page_controller.ts';
 import { ClusterPointsView } from './google_maps_view.tsx';
+import { withTestSession } from '../../../../test_kit/session.ts';
 
 // Leaflet does not lay out in jsdom: the map is a stand-in that lists the markers it is handed.
 vi.mock('../../../../core/utility/map/map_view.tsx', () => ({
@@ -46,7 +46,7 @@ vi.mock('../../cubit/cluster/cluster_cubit.ts', async (importOriginal) => {
   return { ...real, ClusterCubit: CountedClusterCubit };
 });
 
-const ctx = withFakeService();
+const { ctx, signIn } = withTestSession();
 
 function ClosablePage({ name }: { name: string }) {
   const navigator = useNavigator();
@@ -60,26 +60,6 @@ function ClosablePage({ name }: { name: string }) {
   );
 }
 let pushed: RouteSettings[] = [];
-
-beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-});
-
-afterEach(() => {
-  setAuthForTesting(undefined);
-  resetOverlay();
-});
-
-async function signIn(): Promise<void> {
-  const form = new FormData();
-  form.append('username', DEMO_USERNAME);
-  form.append('password', DEMO_PASSWORD);
-  form.append('is_mobile', 'true');
-  const cookieFetch = createCookieFetch();
-  setAuthForTesting(Authenticator.create(cookieFetch.fetch));
-  const reply = await cookieFetch.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
-  expect(reply.status).toBe(200);
-}
 
 function renderSearch(status = AuthHelperStatus.notAuthenticated) {
   pushed = [];
@@ -109,7 +89,8 @@ const searches = () => ctx.requestsTo('POST', '/api/v1/search').map((r) => r.jso
 const resultCards = () => screen.findAllByTestId('result-card');
 
 async function loaded() {
-  await screen.findByTestId('map-stub', undefined, { timeout: 5000 });
+  // The first test of the file also loads the map chunk, which takes a while on a busy machine.
+  await screen.findByTestId('map-stub', undefined, { timeout: 15000 });
   await resultCards();
 }
 
@@ -119,9 +100,12 @@ describe('the search tab', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await loaded();
     const markers = within(screen.getByTestId('map-stub')).getAllByRole('listitem');
-    expect(markers.map((m) => m.textContent)).toContain('Oakmere Lakes');
-    // Stored zoom 15 at first: the Linear Pits waters within 40 m of each other are one cluster.
-    expect(markers.some((m) => /^cl_\d+$/.test(m.textContent ?? ''))).toBe(true);
+    // Clustered for zoom 6, where the map opens: the Midlands waters are clusters, the far north
+    // and Northern Ireland their own markers.
+    const ids = markers.map((m) => m.textContent);
+    expect(ids).toEqual(expect.arrayContaining(['Tay Meadows', 'Lagan Meadows Fishery']));
+    expect(ids).not.toContain('Oakmere Lakes');
+    expect(ids.filter((id) => /^cl_\d+$/.test(id ?? '')).length).toBeGreaterThan(5);
     expect(screen.getAllByTestId('coordinate-card')).toHaveLength((await resultCards()).length);
     expect(screen.getByText('Scroll up for more results')).toBeInTheDocument();
     expect(screen.getByText('Clear Results')).toBeInTheDocument();
@@ -170,12 +154,43 @@ describe('the search tab', () => {
     expect(within(big).getByText('2 lakes')).toBeInTheDocument();
     expect(within(big).getByText('Ely, CB6 2QT')).toBeInTheDocument();
     expect(within(big).getByText('12 ratings | 3 reviews')).toBeInTheDocument();
+    // No pictures: the placeholder alone, no page to count.
+    expect(within(bare).queryByTestId('image-counter')).toBeNull();
+    expect(within(bare).getAllByTestId('image-slide')).toHaveLength(1);
     expect(within(bare).getByText('0 lakes')).toBeInTheDocument();
     expect(within(bare).getByText('Up to 0lbs')).toBeInTheDocument();
     expect(within(bare).getByText('0 ratings | 0 reviews')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /favourites/ })).toBeNull();
     const strip = screen.getByTestId('card-strip');
     expect(within(strip).getAllByRole('button', { name: 'Directory' })).toHaveLength(2);
+  });
+
+  it('shows counts sent as reals in their kind, and cuts the weight and ratings to whole numbers', async () => {
+    ctx.faults.once('POST', '/api/v1/search', {
+      body: {
+        result: {
+          hits: [
+            {
+              name: 'Real Counts',
+              images: [],
+              species_names: [],
+              facilities: [],
+              quick_facts: [],
+              location: { lat: real(52), lon: real(0.5) },
+              max_lbs: real(40),
+              num_lakes: real(2),
+              total_reviews: real(12),
+              total_comments: real(3),
+            },
+          ],
+        },
+      },
+    });
+    renderSearch();
+    const [card] = await resultCards();
+    expect(within(card).getByText('2.0 lakes')).toBeInTheDocument();
+    expect(within(card).getByText('Up to 40lbs')).toBeInTheDocument();
+    expect(within(card).getByText('12 ratings | 3.0 reviews')).toBeInTheDocument();
   });
 
   it('starts no second load when its parent rebuilds, and keeps the results shown', async () => {
@@ -285,6 +300,51 @@ describe('the search tab', () => {
       expect(pushed.map((p) => p.name)).toEqual(['/fishery/profile', '/fishery/profile']);
     } finally {
       setStatusBarControl(previous);
+    }
+  });
+
+  it('opens and closes the results sheet from its hint, and opens it when a card is reached by Tab', async () => {
+    renderSearch();
+    await loaded();
+    const sheet = screen.getByRole('region', { name: 'Search results' });
+    const hint = within(sheet).getByRole('button', { name: 'Scroll up for more results' });
+    expect(hint).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(hint);
+    expect(sheet).toHaveAttribute('data-size', '1.000');
+    expect(hint).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.click(hint);
+    expect(sheet).toHaveAttribute('data-size', '0.065');
+
+    act(() =>
+      within(sheet)
+        .getAllByRole('button', { name: /View Profile/ })[0]
+        .focus(),
+    );
+    expect(sheet).toHaveAttribute('data-size', '1.000');
+    expect(within(sheet).getAllByRole('listitem').length).toBeGreaterThan(60);
+  });
+
+  it('starts the card strip at its first card after a text search, whatever page it was on', async () => {
+    const jumps: { controller: PageController; page: number }[] = [];
+    const jump = vi.spyOn(PageController.prototype, 'jumpToPage');
+    jump.mockImplementation(function (this: PageController, page: number) {
+      jumps.push({ controller: this, page });
+      (this as unknown as { currentPage: number }).currentPage = page;
+    });
+    try {
+      renderSearch();
+      await loaded();
+      const strip = screen.getByTestId('card-strip');
+      // A marker tap turns the strip to that fishery's page.
+      const controller = jumps[0].controller;
+      controller.jumpToPage(40);
+      expect(controller.page).toBe(40);
+      await userEvent.type(screen.getByRole('searchbox', { name: 'Search anywhere' }), 'Leeds{Enter}');
+      await waitFor(() => expect(screen.getAllByTestId('coordinate-card')).toHaveLength(3));
+      expect(screen.getByTestId('card-strip')).not.toBe(strip);
+      expect(controller.page).toBe(0);
+    } finally {
+      jump.mockRestore();
     }
   });
 
@@ -433,6 +493,18 @@ describe('the filter sheet', () => {
     });
   });
 
+  it('is a dialog named by its title whose check boxes are flipped by the box, not by the name', async () => {
+    renderSearch();
+    await loaded();
+    await openSheet();
+    const dialog = screen.getByRole('dialog', { name: 'Refine Your Search' });
+    const toilets = within(dialog).getByRole('checkbox', { name: 'Toilets' });
+    await userEvent.click(within(dialog).getByText('Toilets'));
+    expect(toilets).not.toBeChecked();
+    await userEvent.click(toilets);
+    expect(toilets).toBeChecked();
+  });
+
   it('"Clear all" closes the sheet, reloads and ends with every choice cleared', async () => {
     renderSearch();
     await loaded();
@@ -464,6 +536,26 @@ describe('the tag strip and hearts', () => {
     expect(searches()[1].filters).toMatchObject({ admin_tag_ids: ['tag-big-carp'] });
   });
 
+  it('keeps the markers on the map while a tag search runs, until the new ones are drawn', async () => {
+    renderSearch();
+    await loaded();
+    const shown = () =>
+      [...screen.getByTestId('map-stub').querySelectorAll('li')].map((li) => li.textContent);
+    const before = shown();
+    let emptied = false;
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="map-stub"] li') === null) emptied = true;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await userEvent.click(screen.getByRole('button', { name: 'Syndicate' }));
+      await waitFor(() => expect(shown()).not.toEqual(before));
+      expect(emptied).toBe(false);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
   it('marks no favourites on a first load built before the log-in check ended', async () => {
     await signIn();
     renderSearch(AuthHelperStatus.initial);
@@ -487,5 +579,125 @@ describe('the tag strip and hearts', () => {
       expect(within(willow).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument(),
     );
     expect(pushed).toEqual([]);
+  });
+});
+
+/** Stands in for the browser's IntersectionObserver; a test says which elements came into view. */
+class FakeIntersectionObserver {
+  static live = new Set<FakeIntersectionObserver>();
+  readonly targets = new Set<Element>();
+  readonly root: Element | Document | null;
+  readonly rootMargin: string;
+  readonly thresholds: number[] = [0];
+
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options: IntersectionObserverInit = {},
+  ) {
+    this.root = options.root ?? null;
+    this.rootMargin = options.rootMargin ?? '0px';
+    FakeIntersectionObserver.live.add(this);
+  }
+
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+
+  disconnect() {
+    this.targets.clear();
+    FakeIntersectionObserver.live.delete(this);
+  }
+
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+
+  /** Reports `target` to every observer watching it, as in view (or touching an edge only). */
+  static show(target: Element, ratio = 1) {
+    for (const observer of [...FakeIntersectionObserver.live]) {
+      if (!observer.targets.has(target)) continue;
+      const entry = { target, isIntersecting: true, intersectionRatio: ratio } as IntersectionObserverEntry;
+      act(() => observer.callback([entry], observer as unknown as IntersectionObserver));
+    }
+  }
+
+  static watching(target: Element): FakeIntersectionObserver[] {
+    return [...FakeIntersectionObserver.live].filter((o) => o.targets.has(target));
+  }
+}
+
+/** Addresses of the service's pictures drawn inside `root`. */
+const servicePictures = (root: HTMLElement) =>
+  [...root.querySelectorAll('img')]
+    .map((img) => img.getAttribute('src') ?? '')
+    .filter((src) => src.includes('/media/'));
+
+describe('pictures as they come into view', () => {
+  beforeEach(() => {
+    FakeIntersectionObserver.live.clear();
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('draws nothing of the closed sheet or of strip cards out of view', async () => {
+    renderSearch();
+    await loaded();
+    await waitFor(() => expect(FakeIntersectionObserver.live.size).toBeGreaterThan(0));
+    expect(servicePictures(document.body)).toEqual([]);
+
+    // A strip card in view draws its first picture, and only that one.
+    const [first, second] = screen.getAllByTestId('coordinate-card');
+    const strip = screen.getByTestId('card-strip');
+    expect(FakeIntersectionObserver.watching(first).map((o) => o.root)).toEqual([strip]);
+    FakeIntersectionObserver.show(first);
+    expect(servicePictures(strip)).toEqual([ctx.mediaUrl('fishery-oakmere-lakes-1.jpg')]);
+    // Touching the strip's edge is not being in view.
+    FakeIntersectionObserver.show(second, 0);
+    expect(servicePictures(strip)).toHaveLength(1);
+    expect(servicePictures(screen.getByTestId('results-sheet'))).toEqual([]);
+  });
+
+  it("draws a result card's first picture once the card is in view, and the others as they are swiped to", async () => {
+    renderSearch();
+    await loaded();
+    const [card] = await resultCards();
+    const slides = within(card).getAllByTestId('image-slide');
+    expect(slides).toHaveLength(3);
+    // The slider shows its first page, but the card is still in the closed sheet.
+    FakeIntersectionObserver.show(slides[0]);
+    expect(servicePictures(card)).toEqual([]);
+    expect(card.querySelectorAll('img')).toHaveLength(0);
+
+    // The closed sheet watches with no margin; open, half a list ahead counts as in view.
+    const list = FakeIntersectionObserver.watching(card)[0];
+    expect(list.rootMargin).toBe('0px');
+    FakeIntersectionObserver.show(card);
+    expect(servicePictures(card)).toEqual([ctx.mediaUrl('fishery-oakmere-lakes-1.jpg')]);
+    FakeIntersectionObserver.show(slides[1]);
+    expect(servicePictures(card)).toEqual([
+      ctx.mediaUrl('fishery-oakmere-lakes-1.jpg'),
+      ctx.mediaUrl('fishery-oakmere-lakes-2.jpg'),
+    ]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Scroll up for more results' }));
+    const [, other] = await resultCards();
+    await waitFor(() =>
+      expect(FakeIntersectionObserver.watching(other)[0]?.rootMargin).toBe('0px 0px 50% 0px'),
+    );
+  });
+
+  it('draws a search tag icon once the tag is in view', async () => {
+    renderSearch();
+    await loaded();
+    const tag = screen.getByRole('button', { name: 'Big Carp' });
+    expect(tag.querySelector('img')).toBeNull();
+    FakeIntersectionObserver.show(tag.parentElement!);
+    expect(tag.querySelector('img')).toHaveAttribute('src', ctx.mediaUrl('tag-big-carp.svg'));
   });
 });

@@ -1,21 +1,13 @@
+import { navigateTo, type FisheryProfileRouteArguments } from '../../../../core/routes/route_generator.tsx';
 import type { NavigatorState } from '../../../../toolkit/navigator.tsx';
 import type { ClusterCubit } from '../../cubit/cluster/cluster_cubit.ts';
 import type { FisheryPropertyMetaDetails } from '../../data/models/fishery_property_meta_details.ts';
-import type { SelectableItemModel } from '../../data/models/selectable_item_model.ts';
 
-export const fisheryProfileRoute = '/fishery/profile';
-
-export interface FisheryProfileArguments {
-  id: string;
-  publicId: number;
-  /** The catalogues already loaded, so the fishery page need not load them again. */
-  quick_facts_and_facilities: { facilities: SelectableItemModel[]; quickFacts: SelectableItemModel[] };
-}
-
+/** The hit's fishery, with the catalogues already loaded so the fishery page need not load them again. */
 export function fisheryProfileArguments(
   hit: FisheryPropertyMetaDetails,
   cluster: ClusterCubit,
-): FisheryProfileArguments {
+): FisheryProfileRouteArguments {
   return {
     id: hit.id,
     publicId: hit.publicId,
@@ -29,5 +21,5 @@ export function openFisheryProfile(
   hit: FisheryPropertyMetaDetails,
   cluster: ClusterCubit,
 ): Promise<unknown> {
-  return navigator.pushNamed(fisheryProfileRoute, fisheryProfileArguments(hit, cluster));
+  return navigateTo(navigator, '/fishery/profile', fisheryProfileArguments(hit, cluster));
 }

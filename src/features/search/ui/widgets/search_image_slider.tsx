@@ -1,4 +1,5 @@
 import { useRef, useState, type MouseEvent } from 'react';
+import { useSeen, type ViewArea } from './in_view.ts';
 import { useCubit } from '../../../../toolkit/cubit_provider.tsx';
 import { h, r, sp, w } from '../../../../toolkit/scaling.ts';
 import { AuthHelperCubit, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
@@ -12,15 +13,50 @@ export interface SearchImageSliderProps {
   isFavourite: boolean;
   id: string;
   isLoading: boolean;
+  /** What the pictures are of, for assistive technology. */
+  label?: string;
+  /** Whether the card has come into view: until then nothing is downloaded. */
+  inView?: boolean;
+}
+
+/** One page of the slider; its picture is drawn once the page shows in the slider and the card is in view. */
+function Slide({
+  url,
+  track,
+  cardInView,
+}: {
+  url: string | undefined;
+  track: ViewArea;
+  cardInView: boolean;
+}) {
+  const [ref, seen] = useSeen<HTMLDivElement>(track);
+  return (
+    <div ref={ref} className={styles.slide} data-testid="image-slide">
+      {cardInView && seen ? (
+        <NetworkImage draggable={false} url={url} style={{ width: '100%', height: '100%' }} />
+      ) : (
+        <div className={styles.pending} />
+      )}
+    </div>
+  );
 }
 
 /** The pictures of a result card, one per page, with the heart and a page counter. */
-export function SearchImageSlider({ images, isFavourite, id, isLoading }: SearchImageSliderProps) {
+export function SearchImageSlider({
+  images,
+  isFavourite,
+  id,
+  isLoading,
+  label,
+  inView = true,
+}: SearchImageSliderProps) {
   const cluster = useCubit(ClusterCubit);
   const auth = useCubit(AuthHelperCubit);
   const signedIn = auth.state.status === AuthHelperStatus.authenticated;
   const [index, setIndex] = useState(0);
   const track = useRef<HTMLDivElement>(null);
+  const [trackElement, setTrackElement] = useState<HTMLDivElement | null>(null);
+  const trackArea: ViewArea = { root: trackElement, margin: '0px' };
 
   const onScroll = () => {
     const element = track.current;
@@ -36,18 +72,27 @@ export function SearchImageSlider({ images, isFavourite, id, isLoading }: Search
 
   return (
     <div className={styles.slider} style={{ height: h(150) }}>
-      <div ref={track} className={styles.track} onScroll={onScroll} data-testid="image-slider">
-        {images.length === 0 ? (
-          <div className={styles.slide}>
-            <NetworkImage draggable={false} url={undefined} style={{ width: '100%', height: '100%' }} />
-          </div>
-        ) : (
-          images.map((url, i) => (
-            <div className={styles.slide} key={`${i}-${url}`}>
-              <NetworkImage draggable={false} url={url} style={{ width: '100%', height: '100%' }} />
-            </div>
-          ))
-        )}
+      {/* Focusable, so the pictures can be paged with the arrow keys. */}
+      <div
+        ref={(element) => {
+          track.current = element;
+          setTrackElement(element);
+        }}
+        className={styles.track}
+        onScroll={onScroll}
+        data-testid="image-slider"
+        role="group"
+        aria-label={label ? `Pictures of ${label}` : 'Pictures'}
+        tabIndex={0}
+      >
+        {trackElement &&
+          (images.length === 0 ? (
+            <Slide url={undefined} track={trackArea} cardInView={inView} />
+          ) : (
+            images.map((url, i) => (
+              <Slide key={`${i}-${url}`} url={url} track={trackArea} cardInView={inView} />
+            ))
+          ))}
       </div>
       {signedIn && (
         <button
@@ -58,26 +103,31 @@ export function SearchImageSlider({ images, isFavourite, id, isLoading }: Search
           aria-pressed={isFavourite}
           onClick={onHeart}
         >
-          <img
-            src={asset(isFavourite ? 'assets/icons/favourite_icon.svg' : 'assets/icons/unfavourite.svg')}
-            alt=""
-          />
+          {inView && (
+            <img
+              src={asset(isFavourite ? 'assets/icons/favourite_icon.svg' : 'assets/icons/unfavourite.svg')}
+              alt=""
+            />
+          )}
         </button>
       )}
-      <span
-        className={styles.counter}
-        style={{
-          right: w(11),
-          bottom: h(11),
-          fontSize: sp(14),
-          padding: 6,
-          borderRadius: r(4),
-          background: isLoading ? '#EEEEF4' : 'rgba(0, 0, 0, 0.7)',
-        }}
-        data-testid="image-counter"
-      >
-        {`${index + 1} / ${images.length}`}
-      </span>
+      {/* Without pictures there is no page to count; the placeholder shows alone. */}
+      {images.length > 0 && (
+        <span
+          className={styles.counter}
+          style={{
+            right: w(11),
+            bottom: h(11),
+            fontSize: sp(14),
+            padding: 6,
+            borderRadius: r(4),
+            background: isLoading ? '#EEEEF4' : 'rgba(0, 0, 0, 0.7)',
+          }}
+          data-testid="image-counter"
+        >
+          {`${index + 1} / ${images.length}`}
+        </span>
+      )}
     </div>
   );
 }

@@ -1,13 +1,13 @@
-import { z } from 'zod';
 import {
   jsonObject,
+  jsonRecord,
   modelOrNull,
   requiredTextList,
   textOrEmpty,
   wholeOrZero,
 } from '../../../../core/models/json_fields.ts';
 
-const metaSchema = z.object({ id: textOrEmpty, title: textOrEmpty, subtitle: textOrEmpty });
+const metaSchema = jsonRecord({ id: textOrEmpty, title: textOrEmpty, subtitle: textOrEmpty });
 
 /** A neighbouring article in the reader's bar; a missing neighbour has an empty id and title. */
 export class BlogMeta {
@@ -23,7 +23,7 @@ export class BlogMeta {
   }
 }
 
-const blogSchema = z.object({
+const blogSchema = jsonRecord({
   id: textOrEmpty,
   title: textOrEmpty,
   subtitle: textOrEmpty,
@@ -75,7 +75,7 @@ export class Blog {
   }
 }
 
-const replySchema = z.object({ result: jsonObject });
+const replySchema = jsonRecord({ result: jsonObject });
 
 /** The blog request's answer; no blog means the request failed. */
 export class BlogApiResponse {

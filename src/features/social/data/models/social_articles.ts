@@ -1,13 +1,14 @@
 import { z } from 'zod';
 import {
   jsonObject,
+  jsonRecord,
   requiredTextList,
   textOrEmpty,
   wholeOrZero,
 } from '../../../../core/models/json_fields.ts';
 import { Equatable } from '../../../../toolkit/equatable.ts';
 
-const articleSchema = z.object({
+const articleSchema = jsonRecord({
   id: textOrEmpty,
   title: textOrEmpty,
   subtitle: textOrEmpty,
@@ -73,7 +74,7 @@ export class Article extends Equatable {
   }
 }
 
-const feedSchema = z.object({ result: z.array(jsonObject) });
+const feedSchema = jsonRecord({ result: z.array(jsonObject) });
 
 /** The whole feed, in the order of the reply's "result" list. */
 export class SocialsArticles extends Equatable {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { formatOr, timeAgoSinceDate, truncateWithEllipsis } from '../../../../core/utility/utils.ts';
+import { replaceWith } from '../../../../core/routes/route_generator.tsx';
 import { AppBar } from '../../../../core/widgets/app_bar.tsx';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
@@ -12,7 +13,6 @@ import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { BlogMarkdown } from '../widgets/blog_markdown.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
 import { LoadingPage, RefreshFailed } from '../widgets/refresh_failed.tsx';
-import { blogRouteName } from './route_names.ts';
 import styles from './blog_page.module.css';
 
 function Arrow({ forward }: { forward?: boolean }) {
@@ -46,7 +46,8 @@ function EyeIcon() {
 
 /** Replaces this page by the neighbour's, so going back leaves the chain where it started. */
 function openNeighbour(neighbour: BlogMeta) {
-  void navigatorKey.current?.pushReplacementNamed(blogRouteName, { id: neighbour.id });
+  const navigator = navigatorKey.current;
+  if (navigator) void replaceWith(navigator, '/social/blog', { id: neighbour.id });
 }
 
 function NeighbourBar({ blog }: { blog: Blog }) {

@@ -1,8 +1,8 @@
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { formatOr, timeAgoSinceDate } from '../../../../core/utility/utils.ts';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import { navigatorKey } from '../../../../toolkit/navigator.tsx';
 import type { Article, SocialsArticles } from '../../data/models/social_articles.ts';
-import { blogRouteName } from '../views/route_names.ts';
 import { FitText } from './fit_text.tsx';
 import styles from './social_widgets.module.css';
 
@@ -18,7 +18,8 @@ export const noPostsText = 'No Posts found for ';
 export const topSectionShare = 0.39;
 
 function openBlog(id: string) {
-  void navigatorKey.current?.pushNamed(blogRouteName, { id });
+  const navigator = navigatorKey.current;
+  if (navigator) void navigateTo(navigator, '/social/blog', { id });
 }
 
 /** One tab's page: the first matching article large, the others as rows under it. */

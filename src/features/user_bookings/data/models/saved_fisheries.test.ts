@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parseJson } from '../../../../core/models/json_codec.ts';
+import { JsonNumber } from '../../../../core/models/json_fields.ts';
 import { BookedFishery, SavedFisheries } from './saved_fisheries.ts';
 
 const full = {
@@ -32,7 +34,7 @@ describe('SavedFisheries', () => {
       ],
     });
     expect(saved.fisheries.map((f) => f.id)).toEqual(['b', 'a']);
-    expect(saved.fisheries[0].numLakes).toBe(2.5);
+    expect(saved.fisheries[0].numLakes).toEqual(JsonNumber.real(2.5));
     expect(saved.ids).toEqual(new Set(['a', 'b']));
   });
 
@@ -40,6 +42,7 @@ describe('SavedFisheries', () => {
     ['a public id with a fraction', { result: [{ ...full, public_id: 1.5 }] }],
     ['a name that is a number', { result: [{ ...full, name: 3 }] }],
     ['an element that is not an object', { result: ['f-1'] }],
+    ['an element that is a real', parseJson('{"result": [1.0]}')],
     ['a "result" that is an object', { result: { id: 'f-1' } }],
   ])('fails the read for %s', (_name, body) => {
     expect(() => SavedFisheries.fromJson(body)).toThrow();
@@ -48,7 +51,22 @@ describe('SavedFisheries', () => {
 
 describe('BookedFishery', () => {
   it('reads missing keys with their fallbacks', () => {
-    expect(BookedFishery.fromJson({})).toEqual(new BookedFishery('', 0, '', '', '', '', 0, 0, 0, 0));
+    const zero = JsonNumber.whole(0);
+    expect(BookedFishery.fromJson({})).toEqual(
+      new BookedFishery('', 0, '', '', '', '', zero, zero, zero, zero),
+    );
+  });
+
+  it('keeps each count in the kind it was written in', () => {
+    const f = BookedFishery.fromJson(
+      parseJson('{"num_lakes": 2, "total_reviews": 14.0, "total_comments": 6, "max_lbs": 4e1}'),
+    );
+    expect([f.numLakes, f.totalReviews, f.totalComments, f.maxLbs].map((n) => n.text)).toEqual([
+      '2',
+      '14.0',
+      '6',
+      '40.0',
+    ]);
   });
 
   it('reads an entry with "rating" exactly as one without', () => {

@@ -1,18 +1,25 @@
-import { z } from 'zod';
-import { readResultList, realOrZero, textOrEmpty, wholeOrZero } from '../../../../core/models/json_fields.ts';
+import {
+  asSentOrZero,
+  readResultList,
+  textOrEmpty,
+  wholeOrZero,
+  type JsonNumber,
+  jsonRecord,
+} from '../../../../core/models/json_fields.ts';
 
-// Absent and null read the same: the stated fallback.
-const bookedFisherySchema = z.object({
+// Absent and null read the same: the stated fallback. The four counts are numbers of either kind,
+// kept as sent (2 stays 2, 2.5 stays 2.5, 2.0 stays 2.0).
+const bookedFisherySchema = jsonRecord({
   id: textOrEmpty,
   public_id: wholeOrZero,
   image: textOrEmpty,
   name: textOrEmpty,
   city: textOrEmpty,
   postcode: textOrEmpty,
-  num_lakes: realOrZero,
-  total_reviews: realOrZero,
-  total_comments: realOrZero,
-  max_lbs: realOrZero,
+  num_lakes: asSentOrZero,
+  total_reviews: asSentOrZero,
+  total_comments: asSentOrZero,
+  max_lbs: asSentOrZero,
 });
 
 /** One fishery in the angler's saved list or in a booking. */
@@ -24,12 +31,12 @@ export class BookedFishery {
     readonly name: string,
     readonly city: string,
     readonly postcode: string,
-    readonly numLakes: number,
+    readonly numLakes: JsonNumber,
     /** Number of star ratings ("total_reviews"). */
-    readonly totalReviews: number,
+    readonly totalReviews: JsonNumber,
     /** Number of written reviews ("total_comments"). */
-    readonly totalComments: number,
-    readonly maxLbs: number,
+    readonly totalComments: JsonNumber,
+    readonly maxLbs: JsonNumber,
   ) {}
 
   static readonly schema = bookedFisherySchema;

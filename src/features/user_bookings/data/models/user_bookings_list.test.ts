@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal } from '../../../../core/models/json_codec.ts';
 import { Booking, UserBookingDetails, UserBookingsList } from './user_bookings_list.ts';
 
 const fishery = {
@@ -49,6 +50,7 @@ describe('UserBookingsList', () => {
     ['without "fishery"', { booking }],
     ['without "booking"', { fishery }],
     ['with a fractional angler count', { fishery, booking: { ...booking, number_of_anglers: 1.5 } }],
+    ['with a rod count written 2.0', { fishery, booking: { ...booking, number_of_rods: new JsonReal(2) } }],
   ])('fails the whole read for an entry %s', (_label, entry) => {
     expect(() => UserBookingsList.fromJson({ result: [{ fishery, booking }, entry] })).toThrow();
   });

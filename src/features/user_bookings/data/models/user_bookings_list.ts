@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { readResultList, textOrEmpty, wholeOrZero } from '../../../../core/models/json_fields.ts';
+import { readResultList, textOrEmpty, wholeOrZero, jsonRecord } from '../../../../core/models/json_fields.ts';
 import { deepEqual } from '../../../../toolkit/equatable.ts';
 import { BookedFishery } from './saved_fisheries.ts';
 
 // The angler's bookings as the service lists them: one entry per booking, with its fishery.
 
-const bookingSchema = z.object({
+const bookingSchema = jsonRecord({
   number_of_anglers: wholeOrZero,
   number_of_rods: wholeOrZero,
   lake_name: textOrEmpty,
@@ -58,7 +58,7 @@ export class Booking {
   }
 }
 
-const detailsSchema = z.object({ fishery: z.unknown(), booking: z.unknown() });
+const detailsSchema = jsonRecord({ fishery: z.unknown(), booking: z.unknown() });
 
 /** One entry of the angler's bookings: the fishery and the booking, both required. */
 export class UserBookingDetails {

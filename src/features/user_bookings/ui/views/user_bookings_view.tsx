@@ -3,6 +3,7 @@ import { AppBar } from '../../../../core/widgets/app_bar.tsx';
 import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
 import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import {
   MyBookingsCubit,
   MyBookingsFailed,
@@ -39,7 +40,7 @@ function FisheryCard({ fishery, children }: { fishery: BookedFishery; children: 
       type="button"
       className={styles.card}
       onClick={() =>
-        void navigator.pushNamed('/fishery/profile', { id: fishery.id, publicId: fishery.publicId })
+        void navigateTo(navigator, '/fishery/profile', { id: fishery.id, publicId: fishery.publicId })
       }
     >
       <FisheryPicture url={fishery.image} />

@@ -1,31 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeService } from '../../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
 import { accountStore, DETAILS_SAVED, EMAIL_TAKEN } from '../../../../../../fake_service/fixtures/account.ts';
 import type { BaseName, FaultSpec } from '../../../../../../fake_service/context.ts';
-import { Authenticator, setAuthForTesting, auth } from '../../../../../core/config/authenticator.ts';
 import { loginRequiredText, serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
-import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
+import { shownBanners } from '../../../../../toolkit/overlay.tsx';
 import { UserStatistics } from '../../../../home_page/data/models/user_statistics.ts';
 import { AchievementModel } from '../../../../my_profile/data/models/achievement_model.ts';
 import { WalletModel } from '../../../../my_profile/data/models/wallet_model.ts';
 import { AnglerProfile, AnglerProfileApiResponse, UserAuthApiResponse } from '../../models/angler_profile.ts';
 import { SignupRecord } from '../../models/signup_record.ts';
 import { RizezedApiProvider, resetLinkBanner, serverErrorBanner, uploadFailedBanner } from './ro_didarod.ts';
+import { withTestSession } from '../../../../../test_kit/session.ts';
 
-const ctx = withFakeService();
-let cookies: ReturnType<typeof createCookieFetch>;
+const session = withTestSession();
+const { ctx } = session;
 const api = new RizezedApiProvider();
-
-async function signIn(username = DEMO_USERNAME, password = DEMO_PASSWORD): Promise<void> {
-  const form = new FormData();
-  form.append('username', username);
-  form.append('password', password);
-  form.append('is_mobile', 'true');
-  const reply = await cookies.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
-  expect(reply.status).toBe(200);
-}
+const signIn = (username?: string, password?: string) => session.signIn(username, password);
 
 function jpegFile(name = 'cropped.jpg'): File {
   // Smallest JPEG the service reads: SOI, a baseline frame of 40 x 30, EOI.
@@ -34,17 +25,6 @@ function jpegFile(name = 'cropped.jpg'): File {
   ];
   return new File([new Uint8Array([...bytes, 0x11, 1, 0xff, 0xd9])], name, { type: 'image/jpeg' });
 }
-
-beforeEach(() => {
-  cookies = createCookieFetch();
-  setAuthForTesting(Authenticator.create(cookies.fetch));
-  resetOverlay();
-});
-
-afterEach(() => {
-  setAuthForTesting(undefined);
-  resetOverlay();
-});
 
 const signup = () =>
   new SignupRecord({
@@ -240,12 +220,14 @@ describe('the account client', () => {
     });
   });
 
-  it('sends the JSON header on plain requests and a multipart body on uploads', async () => {
+  it('sends the JSON header on plain requests and a multipart body on uploads, also side by side', async () => {
     await signIn();
-    await api.updateUserDetails(new AnglerProfile({ firstName: 'Sam', lastName: 'Carter' }));
+    // Both on the shared client at once: the JSON type of one never reaches the other.
+    await Promise.all([
+      api.updateUserDetails(new AnglerProfile({ firstName: 'Sam', lastName: 'Carter' })),
+      api.uploadProfilePicture(jpegFile('folder/sub/new photo.jpg')),
+    ]);
     expect(ctx.lastRequestTo('PUT', '/api/v1/user')?.contentType).toBe('application/json');
-    auth.client.headers = { 'Content-Type': 'application/json' };
-    await api.uploadProfilePicture(jpegFile('folder/sub/new photo.jpg'));
     const upload = ctx.lastRequestTo('POST', '/api/v1/users/image');
     expect(upload?.contentType).toBe('multipart/form-data');
     expect(upload?.form).toEqual([

@@ -1,7 +1,7 @@
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../../core/config/authenticator.ts';
-import { errorReply, isHttpError } from '../../../../../core/config/http_client.ts';
-import { ParseBackendResponse, showAlert } from '../../../../../core/utility/parse_backend_response.tsx';
+import { send, type KitRequest, type Outcome } from '../../../../../core/config/request_kit.ts';
+import { showAlert } from '../../../../../core/utility/parse_backend_response.tsx';
 import { UserStatistics } from '../../../../home_page/data/models/user_statistics.ts';
 import { AchievementModel } from '../../../../my_profile/data/models/achievement_model.ts';
 import { WalletModel } from '../../../../my_profile/data/models/wallet_model.ts';
@@ -16,18 +16,6 @@ export const serverErrorBanner = 'Server Error, please try again later.';
 export const uploadFailedBanner = 'Failed to upload, Request Too Long';
 export const resetLinkBanner = 'Check email for reset link';
 
-type Outcome = 'errorReply' | 'noReply' | 'other';
-
-/** Sorts a failure; an error reply also gets its banner from ParseBackendResponse unless told not to. */
-function outcomeOf(error: unknown, parse = true): Outcome {
-  const reply = errorReply(error);
-  if (reply) {
-    if (parse) new ParseBackendResponse(reply);
-    return 'errorReply';
-  }
-  return isHttpError(error) && error.kind === 'noReply' ? 'noReply' : 'other';
-}
-
 function resultOf(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('No result');
   return (body as Record<string, unknown>).result;
@@ -41,7 +29,14 @@ function uploadForm(file: Blob & { name?: string }): FormData {
   return form;
 }
 
-/** The account backend client. */
+/** The usual rule here: an error reply shows its banner, anything else unforeseen the server banner. */
+function failed(outcome: Outcome<unknown>): false {
+  outcome.showBanner();
+  if (outcome.kind === 'unreadable') showAlert(serverErrorBanner);
+  return false;
+}
+
+/** The account backend client. Every call goes out on the shared client, so the session rides. */
 export class RizezedApiProvider {
   readonly config: ApiServerConfig;
 
@@ -49,123 +44,91 @@ export class RizezedApiProvider {
     this.config = config;
   }
 
+  private send<T = undefined>(
+    path: string,
+    request: Omit<KitRequest<T>, 'on' | 'url'> = {},
+    base = this.config.mainApiBase,
+  ) {
+    return send<T>({ on: auth.client, url: base + path, ...request });
+  }
+
   /**
    * Asks the service whether the session cookie is good: authenticated for any 2xx reply, not for any
    * failure, which it names. Shows nothing.
    */
   async verifyAuthentication(): Promise<UserAuthApiResponse> {
-    try {
-      auth.client.headers = { 'Content-Type': 'application/json' };
-      await auth.client.get(this.config.mainApiBase + this.config.authEndpoint);
-      return new UserAuthApiResponse(true);
-    } catch (error) {
-      const reply = errorReply(error);
-      if (reply) return new UserAuthApiResponse(false, { kind: 'errorReply', reply });
-      const noReply = isHttpError(error) && error.kind === 'noReply';
-      return new UserAuthApiResponse(false, { kind: noReply ? 'noReply' : 'other' });
-    }
-  }
-
-  private useJson(): void {
-    auth.client.headers = { 'Content-Type': 'application/json' };
-  }
-
-  private main(path: string): string {
-    return this.config.mainApiBase + path;
+    const check = await this.send(this.config.authEndpoint);
+    if (check.kind === 'value') return new UserAuthApiResponse(true);
+    if (check.kind === 'errorReply')
+      return new UserAuthApiResponse(false, { kind: 'errorReply', reply: check.reply });
+    return new UserAuthApiResponse(false, { kind: check.kind === 'noReply' ? 'noReply' : 'other' });
   }
 
   /** The angler's profile; the empty response after an error reply or no reply, null when unreadable. */
   async fetchAnglerProfile(): Promise<AnglerProfileApiResponse | null> {
-    try {
-      this.useJson();
-      const reply = await auth.client.get(this.main(this.config.anglerProfileEndpoint));
-      return AnglerProfileApiResponse.fromJson(reply.data);
-    } catch (error) {
-      return outcomeOf(error) === 'other' ? null : AnglerProfileApiResponse.empty();
-    }
+    const got = await this.send(this.config.anglerProfileEndpoint, {
+      read: (d) => AnglerProfileApiResponse.fromJson(d),
+    });
+    return got.kind === 'unreadable' ? null : got.showBanner().or(AnglerProfileApiResponse.empty());
   }
 
   async getWallet(): Promise<WalletModel | null> {
-    try {
-      this.useJson();
-      const reply = await auth.client.get(this.main(this.config.walletEndpoint));
-      return WalletModel.fromJson(resultOf(reply.data));
-    } catch (error) {
-      outcomeOf(error);
-      return null;
-    }
+    const got = await this.send(this.config.walletEndpoint, {
+      read: (d) => WalletModel.fromJson(resultOf(d)),
+    });
+    return got.showBanner().or(null);
   }
 
   /** When the angler's next session starts: an ISO date-time text, or null. Errors show nothing. */
   async nextSessionStart(): Promise<string | null> {
-    try {
-      this.useJson();
-      const reply = await auth.client.get(this.config.secondApiBase + this.config.nextSessionStartEndpoint);
-      const body = reply.data;
+    const got = await this.send(
+      this.config.nextSessionStartEndpoint,
       // The client hands an unparsable body over as its raw text; only a date-time counts.
-      return typeof body === 'string' && body !== '' && !Number.isNaN(Date.parse(body)) ? body : null;
-    } catch {
-      return null;
-    }
+      {
+        read: (body) =>
+          typeof body === 'string' && body !== '' && !Number.isNaN(Date.parse(body)) ? body : null,
+      },
+      this.config.secondApiBase,
+    );
+    return got.or(null);
   }
 
   async getAchivements(): Promise<AchievementModel | null> {
-    try {
-      this.useJson();
-      const reply = await auth.client.get(this.main(this.config.achievements));
-      return AchievementModel.fromJson(resultOf(reply.data));
-    } catch (error) {
-      outcomeOf(error);
-      return null;
-    }
+    const got = await this.send(this.config.achievements, {
+      read: (d) => AchievementModel.fromJson(resultOf(d)),
+    });
+    return got.showBanner().or(null);
   }
 
   async getUserStatistics(): Promise<UserStatistics | null> {
-    try {
-      this.useJson();
-      const reply = await auth.client.get(this.main(this.config.getUserStatisticsEndpoint));
-      return UserStatistics.fromJson(resultOf(reply.data));
-    } catch (error) {
-      outcomeOf(error);
-      return null;
-    }
+    const got = await this.send(this.config.getUserStatisticsEndpoint, {
+      read: (d) => UserStatistics.fromJson(resultOf(d)),
+    });
+    return got.showBanner().or(null);
   }
 
-  /** Uploads the new profile photo. The multipart body sets its own content type. */
+  /** Uploads the new profile photo; a failure says so before the banner of its error reply. */
   async uploadProfilePicture(file: Blob & { name?: string }): Promise<boolean> {
-    try {
-      await auth.client.post(this.main(this.config.uploadPicEndpoint), { body: uploadForm(file) });
-      return true;
-    } catch (error) {
-      if (errorReply(error) || (isHttpError(error) && error.kind === 'noReply')) {
-        showAlert(uploadFailedBanner);
-        outcomeOf(error);
-      } else {
-        showAlert(serverErrorBanner);
-      }
-      return false;
-    }
+    const sent = await this.upload(this.config.uploadPicEndpoint, file);
+    if (sent.kind !== 'value') sent.showBanner();
+    return sent.kind === 'value';
   }
 
+  /** Uploads the new background; a failure shows only its own banner. */
   async uploadBackgroundImage(file: Blob & { name?: string }): Promise<boolean> {
-    try {
-      await auth.client.post(this.main(this.config.uploadBackgroundEndpoint), { body: uploadForm(file) });
-      return true;
-    } catch (error) {
-      showAlert(outcomeOf(error, false) === 'other' ? serverErrorBanner : uploadFailedBanner);
-      return false;
-    }
+    return (await this.upload(this.config.uploadBackgroundEndpoint, file)).kind === 'value';
+  }
+
+  /** The multipart body sets its own content type; any failure is said before the caller adds more. */
+  private async upload(path: string, file: Blob & { name?: string }): Promise<Outcome<undefined>> {
+    const sent = await this.send(path, { method: 'POST', body: uploadForm(file), headers: {} });
+    if (sent.kind !== 'value') showAlert(sent.kind === 'unreadable' ? serverErrorBanner : uploadFailedBanner);
+    return sent;
   }
 
   async registerUser(record: SignupRecord): Promise<boolean> {
-    try {
-      this.useJson();
-      await auth.client.post(this.main(this.config.signUpEndpoint), { body: record.toJson() });
-      return true;
-    } catch (error) {
-      if (outcomeOf(error) === 'other') showAlert(serverErrorBanner);
-      return false;
-    }
+    const sent = await this.send(this.config.signUpEndpoint, { method: 'POST', body: record.toJson() });
+    return sent.kind === 'value' || failed(sent);
   }
 
   /**
@@ -174,61 +137,42 @@ export class RizezedApiProvider {
    * stops there and gives false (the access revoke is not sent after a refused refresh revoke).
    */
   async logout(): Promise<boolean> {
-    try {
-      for (const path of [this.config.signOut1Endpoint, this.config.signOut2Endpoint]) {
-        this.useJson();
-        try {
-          await auth.client.get(this.main(path));
-        } catch (error) {
-          if (errorReply(error)?.status !== 401) throw error;
-        }
-      }
-      return true;
-    } catch (error) {
-      if (outcomeOf(error) === 'other') showAlert(serverErrorBanner);
-      return false;
+    for (const path of [this.config.signOut1Endpoint, this.config.signOut2Endpoint]) {
+      const sent = await this.send(path);
+      const taken = sent.kind === 'value' || (sent.kind === 'errorReply' && sent.reply.status === 401);
+      if (!taken) return failed(sent);
     }
+    return true;
   }
 
   /** Saves the profile's details; the service's "result" text is shown as the banner. */
   async updateUserDetails(profile: AnglerProfile): Promise<boolean> {
-    try {
-      this.useJson();
-      const reply = await auth.client.put(this.main(this.config.anglerProfileEndpoint), {
-        body: profile.toJson(),
-      });
-      const message = resultOf(reply.data);
-      if (typeof message !== 'string') throw new TypeError('The result is not a text');
-      showAlert(message);
-      return true;
-    } catch (error) {
-      if (outcomeOf(error) === 'other') showAlert(serverErrorBanner);
-      return false;
-    }
+    const sent = await this.send(this.config.anglerProfileEndpoint, {
+      method: 'PUT',
+      body: profile.toJson(),
+      read: (data) => {
+        const message = resultOf(data);
+        if (typeof message !== 'string') throw new TypeError('The result is not a text');
+        return message;
+      },
+    });
+    if (sent.kind !== 'value') return failed(sent);
+    showAlert(sent.value);
+    return true;
   }
 
   /** Asks for a reset link for the signed-in angler (known by the session). */
   async resetPassword(): Promise<false | undefined> {
-    try {
-      this.useJson();
-      await auth.client.get(this.main(this.config.passwordResetEndpoint));
-      showAlert(resetLinkBanner);
-      return undefined;
-    } catch (error) {
-      if (outcomeOf(error) === 'other') showAlert(serverErrorBanner);
-      return false;
-    }
+    const sent = await this.send(this.config.passwordResetEndpoint);
+    if (sent.kind !== 'value') return failed(sent);
+    showAlert(resetLinkBanner);
+    return undefined;
   }
 
   async resetPasswordByEmail(email: string): Promise<boolean> {
-    try {
-      this.useJson();
-      await auth.client.post(this.main(this.config.forgotPasswordEndpoint), { body: { email } });
-      showAlert(resetLinkBanner);
-      return true;
-    } catch (error) {
-      if (outcomeOf(error) === 'other') showAlert(serverErrorBanner);
-      return false;
-    }
+    const sent = await this.send(this.config.forgotPasswordEndpoint, { method: 'POST', body: { email } });
+    if (sent.kind !== 'value') return failed(sent);
+    showAlert(resetLinkBanner);
+    return true;
   }
 }

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeServer } from '../../../../../../fake_service/msw.ts';
 import { Authenticator, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
-import { numberKindsKept } from '../../../../../core/models/number_kinds_probe.test-support.ts';
 import { serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx, server } = withFakeServer();
-const kindsKept = await numberKindsKept();
 
 beforeEach(() => {
   setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
@@ -93,7 +91,7 @@ describe('exclusive media client', () => {
     expect(await names(diaries)).toEqual([]);
   });
 
-  describe.runIf(kindsKept)('number kinds', () => {
+  describe('number kinds', () => {
     it('a public id written 1001.0 is unreadable', async () => {
       const { http, HttpResponse } = await import('msw');
       server.use(

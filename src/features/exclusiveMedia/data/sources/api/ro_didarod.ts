@@ -1,12 +1,11 @@
 import { z } from 'zod';
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../../core/config/authenticator.ts';
-import { errorReply, type HttpReply } from '../../../../../core/config/http_client.ts';
-import { jsonObject } from '../../../../../core/models/json_fields.ts';
-import { ParseBackendResponse } from '../../../../../core/utility/parse_backend_response.tsx';
+import { send } from '../../../../../core/config/request_kit.ts';
+import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
 import { ExclusiveMediaModel } from '../../models/exclusive_media_model.ts';
 
-const replySchema = z.object({ result: jsonObject });
+const replySchema = jsonRecord({ result: jsonObject });
 
 /** The exclusive media feature's backend client: one list of fisheries per kind of media. */
 export class RizezedApiProvider {
@@ -24,22 +23,15 @@ export class RizezedApiProvider {
    * failure. An error reply shows its banner first; no reply and an unreadable reply show none.
    */
   async getExclusiveData(endpoint: string): Promise<ExclusiveMediaModel[] | null> {
-    let reply: HttpReply;
-    try {
-      auth.client.headers = { 'Content-Type': 'application/json' };
-      reply = await auth.client.request('GET', this.config.mainApiBase + endpoint);
-    } catch (error) {
-      const response = errorReply(error);
-      if (response) new ParseBackendResponse(response);
-      return null;
-    }
-    try {
-      const list = z
-        .array(jsonObject)
-        .parse(replySchema.parse(reply.data).result[this.getObjectKey(endpoint)]);
-      return list.map((item) => ExclusiveMediaModel.fromJson(item));
-    } catch {
-      return null;
-    }
+    const got = await send({
+      on: auth.client,
+      url: this.config.mainApiBase + endpoint,
+      read: (data) =>
+        z
+          .array(jsonObject)
+          .parse(replySchema.parse(data).result[this.getObjectKey(endpoint)])
+          .map((item) => ExclusiveMediaModel.fromJson(item)),
+    });
+    return got.showBanner().or(null);
   }
 }

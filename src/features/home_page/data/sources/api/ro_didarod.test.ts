@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCookieFetch, useFakeServer as runFakeServer } from '../../../../../../fake_service/msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
-import { fisheryCatalogue } from '../../../../../../fake_service/fixtures/home.ts';
+import {
+  catchReportsFixture,
+  fisheryCatalogue,
+  homeFisheryJson,
+} from '../../../../../../fake_service/fixtures/home.ts';
+import { real } from '../../../../../../fake_service/json_writer.ts';
 import { Authenticator, auth, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
 import { serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
@@ -293,11 +298,42 @@ describe('home client', () => {
     expect(shownBanners()).toEqual([]);
   });
 
-  it('sends every request with exactly the JSON content type, even when a log-in left the form type', async () => {
-    auth.client.headers = { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Extra': '1' };
+  describe('number kinds in the home reply', () => {
+    /** The home reply as the service writes it, with the third venue's rating replaced. */
+    function homeReplyWithRating(rating: unknown) {
+      const fisheries = fisheryCatalogue()
+        .filter((f) => f.isBookable)
+        .map((f) => homeFisheryJson(ctx, f, false));
+      fisheries[2] = { ...fisheries[2], rating };
+      return { result: { fisheries, catch_reports: catchReportsFixture(ctx).slice(0, 3) } };
+    }
+
+    it.each<[string, unknown, string]>([
+      ['written 4.5', real(4.5), '6 fisheries, 3 reports'],
+      ['written 4.0', real(4), '6 fisheries, 3 reports'],
+      [
+        'written 4, a whole number (the venues and the live reports are lost together)',
+        4,
+        'fisheries null, reports null',
+      ],
+      ['written "4.5", a text', '4.5', 'fisheries null, reports null'],
+    ])('reads a venue rating %s', async (_name, rating, expected) => {
+      ctx.faults.once('GET', '/api/v1/home/mobile', { body: homeReplyWithRating(rating) });
+      expect(describeResult(await new RizezedApiProvider().getHomeData())).toBe(expected);
+      expect(shownBanners()).toEqual([]);
+    });
+  });
+
+  it('sends its requests with the JSON content type, even beside a log-in that sends a form', async () => {
     const api = new RizezedApiProvider();
-    await api.getHomeData();
-    expect(auth.client.headers).toEqual({ 'Content-Type': 'application/json' });
+    await Promise.all([
+      auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD }),
+      api.getHomeData(),
+      api.readNotifications(['b4e2f8a1-7c3b-4d5e-a9f0-000000000001']),
+    ]);
+    expect(ctx.lastRequestTo('GET', '/api/v1/home/mobile')?.contentType).toBe('application/json');
+    expect(ctx.lastRequestTo('PUT', '/api/v1/notifications')?.contentType).toBe('application/json');
+    expect(ctx.lastRequestTo('POST', '/api/v1/login')?.contentType).toBe('multipart/form-data');
   });
 
   it('asks live reports by page with the fixed limit of 25', async () => {

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../../core/config/authenticator.ts';
-import { errorReply, type HttpReply } from '../../../../../core/config/http_client.ts';
-import { ParseBackendResponse, showAlert } from '../../../../../core/utility/parse_backend_response.tsx';
+import { send, type KitRequest } from '../../../../../core/config/request_kit.ts';
+import { showAlert, showBackendBanner } from '../../../../../core/utility/parse_backend_response.tsx';
 import { AnglerProfileApiResponse } from '../../../../authentication/data/models/angler_profile.ts';
 import { CatchReport } from '../../../../fishery_profile/data/models/catch_report.ts';
 import { AchievementModel } from '../../../../my_profile/data/models/achievement_model.ts';
@@ -12,7 +12,7 @@ import {
   SavedFisheriesApiResponse,
 } from '../../../../user_bookings/data/models/saved_fisheries.ts';
 import { FisheriesModel } from '../../models/home_model.ts';
-import { jsonObject } from '../../../../../core/models/json_fields.ts';
+import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
 import { NotificationModel } from '../../models/notification_model.ts';
 import { SocialArticlesResponse, SocialsArticles } from '../../models/social_articles.ts';
 import { UserStatistics } from '../../models/user_statistics.ts';
@@ -25,21 +25,15 @@ export interface HomeData {
   catchReports: CatchReport[] | null;
 }
 
-const homeSchema = z.object({
-  result: z.object({
+const homeSchema = jsonRecord({
+  result: jsonRecord({
     fisheries: z.array(jsonObject),
     catch_reports: z.array(jsonObject),
   }),
 });
-const resultObject = z.object({ result: jsonObject });
-const resultList = z.object({ result: z.array(jsonObject) });
-const liveReportsSchema = z.object({ result: z.object({ catch_reports: z.array(jsonObject) }) });
-
-/** Shows the banner for an error reply of the service (nothing for a request that got no reply). */
-function bannerFor(error: unknown): void {
-  const reply = errorReply(error);
-  if (reply) new ParseBackendResponse(reply);
-}
+const resultObject = jsonRecord({ result: jsonObject });
+const resultList = jsonRecord({ result: z.array(jsonObject) });
+const liveReportsSchema = jsonRecord({ result: jsonRecord({ catch_reports: z.array(jsonObject) }) });
 
 /**
  * The home feature's backend client. Every method sends one request on the shared client (so the
@@ -48,58 +42,40 @@ function bannerFor(error: unknown): void {
 export class RizezedApiProvider {
   constructor(readonly config: ApiServerConfig = new ApiServerConfig()) {}
 
-  private url(path: string): string {
-    return this.config.mainApiBase + path;
+  private send<T = undefined>(path: string, request: Omit<KitRequest<T>, 'on' | 'url'> = {}) {
+    return send<T>({ on: auth.client, url: this.config.mainApiBase + path, ...request });
   }
 
-  /** Sends with exactly the JSON content type; the header map is copied as the request leaves. */
-  private send(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<HttpReply> {
-    auth.client.headers = { 'Content-Type': 'application/json' };
-    return auth.client.request(method, this.url(path), body === undefined ? {} : { body });
-  }
-
-  /** GETs `path` and reads the reply with `read`; any failure shows its banner and gives null. */
+  /** GETs `path` and reads the reply with `read`; any failure gives null, an error reply after its banner. */
   private async getOrNull<T>(path: string, read: (data: unknown) => T): Promise<T | null> {
-    try {
-      const reply = await this.send('GET', path);
-      return read(reply.data);
-    } catch (error) {
-      bannerFor(error);
-      return null;
-    }
+    return (await this.send(path, { read })).showBanner().or(null);
   }
 
+  /** The home tab shows empty strips and no message when this fails. */
   async getHomeData(): Promise<HomeData> {
-    try {
-      const reply = await this.send('GET', this.config.homeEndpoint);
-      const body = homeSchema.parse(reply.data);
-      return {
-        fisheries: body.result.fisheries.map((f) => FisheriesModel.fromJson(f)),
-        catchReports: body.result.catch_reports.map((r) => CatchReport.fromJson(r)),
-      };
-    } catch {
-      // The home tab shows empty strips and no message when this fails.
-      return { fisheries: null, catchReports: null };
-    }
+    const got = await this.send(this.config.homeEndpoint, {
+      read: (data) => {
+        const body = homeSchema.parse(data);
+        return {
+          fisheries: body.result.fisheries.map((f) => FisheriesModel.fromJson(f)),
+          catchReports: body.result.catch_reports.map((r) => CatchReport.fromJson(r)),
+        };
+      },
+    });
+    return got.or({ fisheries: null, catchReports: null });
   }
 
   async fetchAllStories(): Promise<SocialArticlesResponse> {
-    try {
-      const reply = await this.send('GET', this.config.socialEndpoint);
-      return new SocialArticlesResponse(SocialsArticles.fromJson(reply.data));
-    } catch {
-      return new SocialArticlesResponse(null);
-    }
+    const got = await this.send(this.config.socialEndpoint, { read: (d) => SocialsArticles.fromJson(d) });
+    return new SocialArticlesResponse(got.or(null));
   }
 
   /** An error reply gives a response without a profile; any other failure gives null. */
   async fetchAnglerProfile(): Promise<AnglerProfileApiResponse | null> {
-    try {
-      const reply = await this.send('GET', this.config.anglerProfileEndpoint);
-      return AnglerProfileApiResponse.fromJson(reply.data);
-    } catch (error) {
-      return errorReply(error) ? new AnglerProfileApiResponse() : null;
-    }
+    const got = await this.send(this.config.anglerProfileEndpoint, {
+      read: (d) => AnglerProfileApiResponse.fromJson(d),
+    });
+    return got.kind === 'errorReply' ? new AnglerProfileApiResponse() : got.or(null);
   }
 
   getUserStatistics(): Promise<UserStatistics | null> {
@@ -128,34 +104,24 @@ export class RizezedApiProvider {
 
   /** Marks notifications read; the ids always go as a JSON list, even for one. */
   async readNotifications(ids: readonly string[]): Promise<boolean> {
-    try {
-      await this.send('PUT', this.config.getNotificationsEndpoint, { notification_ids: [...ids] });
-      return true;
-    } catch (error) {
-      bannerFor(error);
-      return false;
-    }
+    const body = { notification_ids: [...ids] };
+    const sent = await this.send(this.config.getNotificationsEndpoint, { method: 'PUT', body });
+    return sent.showBanner().kind === 'value';
   }
 
   async getSavedFisheries(): Promise<SavedFisheriesApiResponse> {
-    try {
-      const reply = await this.send('GET', this.config.favEndpoint);
-      return new SavedFisheriesApiResponse(SavedFisheries.fromJson(reply.data));
-    } catch (error) {
-      bannerFor(error);
-      return new SavedFisheriesApiResponse(null);
-    }
+    const got = await this.send(this.config.favEndpoint, { read: (d) => SavedFisheries.fromJson(d) });
+    return new SavedFisheriesApiResponse(got.showBanner().or(null));
   }
 
   /** The service toggles: the same body adds and removes a favourite. */
   async updateUserFavourite(fisheryId: string): Promise<boolean> {
-    try {
-      await this.send('POST', this.config.favEndpoint, { fishery_id: fisheryId });
-      return true;
-    } catch (error) {
-      const reply = errorReply(error);
-      return reply ? new ParseBackendResponse(reply).isSuccessful : false;
-    }
+    const sent = await this.send(this.config.favEndpoint, {
+      method: 'POST',
+      body: { fishery_id: fisheryId },
+    });
+    if (sent.kind === 'value') return true;
+    return sent.kind === 'errorReply' && showBackendBanner(sent.reply).isSuccessful;
   }
 
   /** One page of live catch reports. */
@@ -168,14 +134,13 @@ export class RizezedApiProvider {
 
   /** Revokes the refresh token, then (only after that succeeded) the access token. */
   async logout(): Promise<boolean> {
-    try {
-      await this.send('GET', this.config.signOut1Endpoint);
-      await this.send('GET', this.config.signOut2Endpoint);
-      return true;
-    } catch (error) {
-      if (errorReply(error)) bannerFor(error);
+    for (const path of [this.config.signOut1Endpoint, this.config.signOut2Endpoint]) {
+      const sent = await this.send(path);
+      if (sent.kind === 'value') continue;
+      if (sent.kind === 'errorReply') sent.showBanner();
       else showAlert(serverErrorBanner);
       return false;
     }
+    return true;
   }
 }

@@ -1,36 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeService } from '../../../../../../fake_service/msw.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
-import { Authenticator, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
+import { describe, expect, it } from 'vitest';
+import { real } from '../../../../../../fake_service/json_writer.ts';
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
 import { FilterModel } from '../../models/filter_model.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
-import { inThreadSearchRunner } from './search_transport.ts';
+import { withTestSession } from '../../../../../test_kit/session.ts';
+import { inThreadSearchRunner, sendSearchRequest, type SearchRunner } from './search_transport.ts';
 
-const ctx = withFakeService();
-let cookies: ReturnType<typeof createCookieFetch>;
-
-beforeEach(() => {
-  cookies = createCookieFetch();
-  setAuthForTesting(Authenticator.create(cookies.fetch));
-});
-
-afterEach(() => {
-  setAuthForTesting(undefined);
-  resetOverlay();
-});
+const { ctx, signIn } = withTestSession();
 
 const client = () => new RizezedApiProvider(new ApiServerConfig(), inThreadSearchRunner);
-
-async function signIn() {
-  const form = new FormData();
-  form.append('username', DEMO_USERNAME);
-  form.append('password', DEMO_PASSWORD);
-  form.append('is_mobile', 'true');
-  const reply = await cookies.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
-  expect(reply.status).toBe(200);
-}
 
 describe('postSearchResults', () => {
   it('sends the first load as the empty term without filters, without the log-in cookies', async () => {
@@ -73,6 +52,49 @@ describe('postSearchResults', () => {
     expect(body.filters).toEqual(filters.toJson());
     expect(Object.keys(body.filters as object)).toHaveLength(16);
     expect(result.error).toBe('');
+  });
+
+  it('reads the hits of a reply handed over as a worker hands it, with the number kinds kept', async () => {
+    // postMessage copies the reply by structured clone; the page reads that copy.
+    const clonedRunner: SearchRunner = async (message) => structuredClone(await sendSearchRequest(message));
+    const hit = {
+      name: 'Heron Reach',
+      images: [],
+      species_names: [],
+      facilities: [],
+      quick_facts: [],
+      location: { lat: real(53), lon: real(-0.5) },
+      num_lakes: real(3),
+      total_comments: 7,
+    };
+    ctx.faults.once('POST', '/api/v1/search', { body: { result: { hits: [hit] } } });
+    const result = await new RizezedApiProvider(new ApiServerConfig(), clonedRunner).postSearchResults(
+      null,
+      '',
+    );
+    expect(result.error).toBe('');
+    expect(result.hits.map((h) => [h.lat, h.lon, h.numLakes?.text, h.totalComments?.text])).toEqual([
+      [53, -0.5, '3.0', '7'],
+    ]);
+  });
+
+  it('refuses a hit whose whole-number public id was written as a real, also after the hand-over', async () => {
+    const clonedRunner: SearchRunner = async (message) => structuredClone(await sendSearchRequest(message));
+    const hit = {
+      images: [],
+      species_names: [],
+      facilities: [],
+      quick_facts: [],
+      location: {},
+      public_id: real(7),
+    };
+    ctx.faults.once('POST', '/api/v1/search', { body: { result: { hits: [hit] } } });
+    const result = await new RizezedApiProvider(new ApiServerConfig(), clonedRunner).postSearchResults(
+      null,
+      '',
+    );
+    expect(result.hits).toEqual([]);
+    expect(result.error).not.toBe('');
   });
 
   it.each([

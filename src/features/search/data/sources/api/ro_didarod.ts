@@ -1,8 +1,10 @@
 import { z } from 'zod';
+import { jsonRecord } from '../../../../../core/models/json_fields.ts';
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../../core/config/authenticator.ts';
-import { HttpClient, errorReply, type FetchLike } from '../../../../../core/config/http_client.ts';
-import { ParseBackendResponse } from '../../../../../core/utility/parse_backend_response.tsx';
+import type { FetchLike } from '../../../../../core/config/http_client.ts';
+import { freshClient, jsonContent, send } from '../../../../../core/config/request_kit.ts';
+import { showBackendBanner } from '../../../../../core/utility/parse_backend_response.tsx';
 import {
   SavedFisheries,
   SavedFisheriesApiResponse,
@@ -13,9 +15,9 @@ import { SearchResponse } from '../../models/search_response.ts';
 import { SelectableItemModel } from '../../models/selectable_item_model.ts';
 import { workerSearchRunner, type SearchRunner } from './search_transport.ts';
 
-const catalogueSchema = z.object({
+const catalogueSchema = jsonRecord({
   result: z.array(
-    z.object({
+    jsonRecord({
       name: z.string(),
       icon: z
         .string()
@@ -25,14 +27,13 @@ const catalogueSchema = z.object({
   ),
 });
 
-const jsonHeaders = (): Record<string, string> => ({ 'Content-Type': 'application/json' });
-const plainFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
-
-/** Shows the banner of an error reply; a request without any reply shows nothing. */
-function reportFailure(error: unknown): ParseBackendResponse | undefined {
-  const reply = errorReply(error);
-  return reply ? new ParseBackendResponse(reply) : undefined;
-}
+const catalogueEntries = (data: unknown) =>
+  catalogueSchema.parse(data).result.map((entry) => new SelectableItemModel(entry.name, null, entry.icon));
+const tagList = (data: unknown) =>
+  z
+    .array(z.unknown())
+    .parse(data)
+    .map((tag) => AdminIDsModel.fromJson(tag));
 
 /** The map search's backend client. Never throws: every failure becomes its empty result. */
 export class RizezedApiProvider {
@@ -41,22 +42,19 @@ export class RizezedApiProvider {
     /** Where the search request is sent from: a background worker unless a test swaps it. */
     private readonly searchRunner: SearchRunner = workerSearchRunner,
     /** The fetch behind the fresh clients (tests may hand in their own). */
-    private readonly freshFetch: FetchLike = plainFetch,
+    private readonly freshFetch?: FetchLike,
   ) {}
 
-  /** A new client for one request: no cookie jar, so it carries no log-in. */
-  private freshClient(): HttpClient {
-    return new HttpClient(this.freshFetch, 'omit');
+  private url(path: string): string {
+    return this.config.mainApiBase + path;
   }
 
+  /** Prepared here and sent from the worker, on its own fresh client without the session. */
   async postSearchResults(
     filterModel: FilterModel | null | undefined,
     term: string,
   ): Promise<SearchResponse> {
     try {
-      // Prepared here, sent from the worker on its own copy of a fresh client.
-      const client = this.freshClient();
-      client.headers = jsonHeaders();
       const body = {
         term,
         filters: filterModel ? filterModel.toJson() : null,
@@ -64,8 +62,8 @@ export class RizezedApiProvider {
         include_directory: false,
       };
       const reply = await this.searchRunner({
-        url: this.config.mainApiBase + this.config.searchEndpoint,
-        headers: { ...client.headers },
+        url: this.url(this.config.searchEndpoint),
+        headers: { ...jsonContent },
         body: JSON.stringify(body),
       });
       if (reply.kind === 'noReply') return SearchResponse.withError('The search got no reply.');
@@ -80,53 +78,45 @@ export class RizezedApiProvider {
 
   /** The quick facts catalogue when `quickFacts` is true, else the facilities catalogue. */
   async getQuickFactsOrFacilities(quickFacts: boolean): Promise<SelectableItemModel[]> {
-    try {
-      const path = quickFacts ? this.config.quickFacts : this.config.facilities;
-      const reply = await this.freshClient().get(this.config.mainApiBase + path);
-      return catalogueSchema
-        .parse(reply.data)
-        .result.map((entry) => new SelectableItemModel(entry.name, null, entry.icon));
-    } catch (error) {
-      reportFailure(error);
-      return [];
-    }
+    const path = quickFacts ? this.config.quickFacts : this.config.facilities;
+    const got = await send({
+      on: freshClient(this.freshFetch),
+      url: this.url(path),
+      headers: {},
+      read: catalogueEntries,
+    });
+    return got.showBanner().or([]);
   }
 
-  /** The active search tags; the reply body is the bare list. */
+  /** The active search tags; the reply body is the bare list. The call sets no header of its own. */
   async getAdminIDs(): Promise<AdminIDsModel[]> {
-    try {
-      const reply = await auth.client.get(this.config.mainApiBase + this.config.adminTagIDs);
-      return z
-        .array(z.unknown())
-        .parse(reply.data)
-        .map((tag) => AdminIDsModel.fromJson(tag));
-    } catch (error) {
-      reportFailure(error);
-      return [];
-    }
+    const got = await send({
+      on: auth.client,
+      url: this.url(this.config.adminTagIDs),
+      headers: {},
+      read: tagList,
+    });
+    return got.showBanner().or([]);
   }
 
   async getSavedFisheries(): Promise<SavedFisheriesApiResponse> {
-    try {
-      auth.client.headers = jsonHeaders();
-      const reply = await auth.client.get(this.config.mainApiBase + this.config.favEndpoint);
-      return new SavedFisheriesApiResponse(SavedFisheries.fromJson(reply.data));
-    } catch (error) {
-      reportFailure(error);
-      return new SavedFisheriesApiResponse();
-    }
+    const got = await send({
+      on: auth.client,
+      url: this.url(this.config.favEndpoint),
+      read: (d) => SavedFisheries.fromJson(d),
+    });
+    return new SavedFisheriesApiResponse(got.showBanner().or(null));
   }
 
   /** Toggles the fishery in the angler's favourites; true when the service took it. */
   async updateUserFavourite(fisheryId: string): Promise<boolean> {
-    try {
-      auth.client.headers = jsonHeaders();
-      await auth.client.post(this.config.mainApiBase + this.config.favEndpoint, {
-        body: { fishery_id: fisheryId },
-      });
-      return true;
-    } catch (error) {
-      return reportFailure(error)?.isSuccessful ?? false;
-    }
+    const sent = await send({
+      on: auth.client,
+      method: 'POST',
+      url: this.url(this.config.favEndpoint),
+      body: { fishery_id: fisheryId },
+    });
+    if (sent.kind === 'value') return true;
+    return sent.kind === 'errorReply' && showBackendBanner(sent.reply).isSuccessful;
   }
 }

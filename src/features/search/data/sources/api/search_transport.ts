@@ -1,11 +1,13 @@
-import { HttpClient, errorReply, type FetchLike } from '../../../../../core/config/http_client.ts';
+import { errorReply, freshClient, type FetchLike } from '../../../../../core/config/http_client.ts';
 
 // The search request travels to a background worker as plain data (address, header map and body)
 // and its reply comes back as plain data too: the status and the body already decoded from JSON.
+// The decoded reals are Number objects, which the structured clone of postMessage keeps, so the page
+// still tells 4.0 from 4.
 
 export interface SearchRequestMessage {
   url: string;
-  /** The header map of the fresh client the request was prepared on. */
+  /** The request's own headers. */
   headers: Record<string, string>;
   /** The JSON body, already written out. */
   body: string;
@@ -16,20 +18,17 @@ export type SearchReplyMessage = { kind: 'reply'; status: number; data: unknown 
 /** Sends one prepared search request somewhere and gives its reply. */
 export type SearchRunner = (message: SearchRequestMessage) => Promise<SearchReplyMessage>;
 
-const plainFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
-
 /**
  * Sends the request on a fresh client of its own: no cookie jar, no credentials, so the angler's
  * log-in never rides along. Used inside the worker and by the in-thread runner.
  */
 export async function sendSearchRequest(
   message: SearchRequestMessage,
-  fetchImpl: FetchLike = plainFetch,
+  fetchImpl?: FetchLike,
 ): Promise<SearchReplyMessage> {
-  const client = new HttpClient(fetchImpl, 'omit');
-  client.headers = { ...message.headers };
+  const client = freshClient(fetchImpl);
   try {
-    const reply = await client.post(message.url, { body: message.body });
+    const reply = await client.post(message.url, { body: message.body, headers: message.headers });
     return { kind: 'reply', status: reply.status, data: reply.data };
   } catch (error) {
     const reply = errorReply(error);

@@ -6,6 +6,7 @@ import { statusBar } from '../../../../../platform/status_bar.ts';
 import { ClusterCubit } from '../../../cubit/cluster/cluster_cubit.ts';
 import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
 import { openFisheryProfile } from '../fishery_route.ts';
+import { useSeen } from '../in_view.ts';
 import { NetworkImage } from '../../../../../core/widgets/network_image.tsx';
 import styles from './search_card.module.css';
 
@@ -36,6 +37,7 @@ export function CoordinateCard({ fishery }: { fishery: FisheryPropertyMetaDetail
   const navigator = useNavigator();
   const cluster = useCubit(ClusterCubit);
   const { width } = useScreenSize();
+  const [ref, seen] = useSeen<HTMLDivElement>();
 
   const openFromCard = async () => {
     await openFisheryProfile(navigator, fishery, cluster);
@@ -44,23 +46,25 @@ export function CoordinateCard({ fishery }: { fishery: FisheryPropertyMetaDetail
   };
 
   return (
+    // The whole card is a tap target; from the keyboard its status button opens the same page.
     <div
+      ref={ref}
       className={styles.card}
-      role="link"
-      tabIndex={0}
+      role="group"
       aria-label={fishery.name}
       data-testid="coordinate-card"
       onClick={() => void openFromCard()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void openFromCard();
-      }}
     >
-      <NetworkImage
-        draggable={false}
-        url={fishery.images[0]}
-        className={styles.image}
-        style={{ width: width * 0.4 }}
-      />
+      {seen ? (
+        <NetworkImage
+          draggable={false}
+          url={fishery.images[0]}
+          className={styles.image}
+          style={{ width: width * 0.4 }}
+        />
+      ) : (
+        <div className={`${styles.image} ${styles.pending}`} style={{ width: width * 0.4 }} />
+      )}
       <div style={{ width: width * 0.03, flex: 'none' }} />
       <div className={styles.column}>
         <p className={styles.name}>{fishery.name}</p>

@@ -1,24 +1,20 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { buildSettings } from '../../../../../core/config/build_settings.ts';
+import { lazyScreen } from '../../../../../core/routes/lazy_screen.tsx';
 import type { InfoCardLayer } from '../../../../../core/utility/map/map_view.tsx';
-import type { CameraPosition, MapViewMarker } from '../../../../../core/utility/map/map_types.ts';
+import type { MapViewMarker } from '../../../../../core/utility/map/map_types.ts';
 import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
 import type { ClusterCompleted } from '../../../cubit/cluster/cluster_state.ts';
-import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
+import { initialCamera, MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
 import { MapsClusterUpdate } from '../../../cubit/maps_cluster/maps_cluster_state.ts';
 import type { SearchResponse } from '../../../data/models/search_response.ts';
 import { CentredProgress } from '../progress.tsx';
 import styles from './google_maps_cluster_widget.module.css';
 
 // Leaflet and the map layer arrive with the Search tab, not with the first screen.
-const MapView = lazy(() => import('../../../../../core/utility/map/map_view.tsx'));
-
-export const initialCamera: CameraPosition = {
-  target: { lat: 53.080039, lng: -2.193408 },
-  zoom: 6,
-  bearing: 0,
-  tilt: 0,
-};
+const MapView = lazyScreen(() =>
+  import('../../../../../core/utility/map/map_view.tsx').then((m) => m.default),
+);
 
 const noMarkers: MapViewMarker[] = [];
 
@@ -41,25 +37,28 @@ export function GoogleMapsClusterWidget({
   const maps = useCubit(MapsClusterCubit);
   const mapsState = useCubitState(maps);
   const [initialised, setInitialised] = useState(false);
-  const first = useRef(true);
+  // The result whose markers were last asked for, and the preparing of this view's first markers.
+  const handled = useRef<ClusterCompleted | null>(null);
+  const preparing = useRef<Promise<unknown> | null>(null);
 
   useEffect(() => {
-    if (first.current) {
-      // The first result: prepare the markers, then show the map.
-      first.current = false;
-      let live = true;
-      void maps.initMapController(response).then(() => {
-        if (live) setInitialised(true);
-      });
-      return () => {
-        live = false;
-        first.current = true;
-      };
+    let live = true;
+    if (handled.current !== state) {
+      const firstResult = handled.current === null;
+      handled.current = state;
+      // The first result of this view prepares its markers, then the map shows. Every later one
+      // (a search, a tag, a heart) builds them anew while the current ones stay on the map.
+      if (firstResult) preparing.current = maps.initMapController(response);
+      else void maps.initMarkers(response);
     }
-    // Every later result (or rebuild with one) builds the markers anew; the selection goes.
-    void maps.initMarkers(response);
-    return undefined;
-    // `state` changes with every result the screen hands down.
+    // Also when React runs this effect again for the same result: the map still shows once ready.
+    void preparing.current?.then(() => {
+      if (live) setInitialised(true);
+    });
+    return () => {
+      live = false;
+    };
+    // `state` changes with every result the screen hands down; `response` is its response.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 

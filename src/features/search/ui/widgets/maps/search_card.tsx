@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
 import { useScreenSize } from '../../../../../toolkit/scaling.ts';
 import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
 import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
+import { ViewAreaContext, type ViewArea } from '../in_view.ts';
 import { CoordinateCard } from './coordinate_card.tsx';
 import styles from './search_card.module.css';
 
@@ -15,6 +16,9 @@ export function MapsSearchCardWidget({ hits }: { hits: readonly FisheryPropertyM
   // Rebuilt on every state of the map holder.
   useCubitState(maps);
   const strip = useRef<HTMLDivElement>(null);
+  const [stripElement, setStripElement] = useState<HTMLDivElement | null>(null);
+  // A card's picture loads once the card shows in the strip.
+  const viewArea = useMemo<ViewArea>(() => ({ root: stripElement, margin: '0px' }), [stripElement]);
   const { height } = useScreenSize();
   const hitsRef = useRef(hits);
   hitsRef.current = hits;
@@ -24,6 +28,8 @@ export function MapsSearchCardWidget({ hits }: { hits: readonly FisheryPropertyM
     if (!element) return;
     const controller = maps.pageController;
     controller.attach(element);
+    // A new strip shows a new result: it starts at its first card, whatever page the last one had.
+    controller.jumpToPage(0);
     let reported = controller.page;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settled = () => {
@@ -47,21 +53,33 @@ export function MapsSearchCardWidget({ hits }: { hits: readonly FisheryPropertyM
     };
   }, [maps]);
 
+  // A result with fewer cards than the page the strip is on: back to the first card.
+  useEffect(() => {
+    const controller = maps.pageController;
+    if (controller.page >= hits.length) controller.jumpToPage(0);
+  }, [maps, hits]);
+
   return (
     <div
-      ref={strip}
+      ref={(element) => {
+        strip.current = element;
+        setStripElement(element);
+      }}
       className={styles.strip}
       // Measured against the whole screen, from the bottom of the tab's body.
       style={{ bottom: height * 0.1, height: height * 0.13 }}
       data-testid="card-strip"
+      role="list"
       aria-label="Results on the map"
     >
       <div className={styles.edge} aria-hidden />
-      {hits.map((hit, i) => (
-        <div className={styles.page} key={`${i}-${hit.id}`} data-page={i}>
-          <CoordinateCard fishery={hit} />
-        </div>
-      ))}
+      <ViewAreaContext.Provider value={viewArea}>
+        {hits.map((hit, i) => (
+          <div className={styles.page} key={`${i}-${hit.id}`} data-page={i} role="listitem">
+            <CoordinateCard fishery={hit} />
+          </div>
+        ))}
+      </ViewAreaContext.Provider>
       <div className={styles.edge} aria-hidden />
     </div>
   );

@@ -1,4 +1,12 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
+import {
+  memo,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type PointerEvent as ReactPointerEvent,
+  type WheelEvent,
+} from 'react';
 import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
 import { useNavigator } from '../../../../../toolkit/navigator.tsx';
 import { AuthHelperCubit, AuthHelperStatus } from '../../../../authentication/cubit/auth_helper_cubit.ts';
@@ -7,8 +15,10 @@ import type { ClusterCompleted } from '../../../cubit/cluster/cluster_state.ts';
 import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
 import type { AdminIDsModel } from '../../../data/models/admin_ids_model.ts';
 import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
+import type { JsonNumber } from '../../../../../core/models/json_fields.ts';
 import { useValueListenable, ValueNotifier } from '../../../../../toolkit/value_notifier.ts';
 import { asset } from '../asset.ts';
+import { useSeen, ViewAreaContext, type ViewArea } from '../in_view.ts';
 import { openFisheryProfile } from '../fishery_route.ts';
 import { SearchImageSlider } from '../search_image_slider.tsx';
 import styles from './scrollable_results.module.css';
@@ -17,11 +27,11 @@ export const minSheetSize = 0.065;
 const maxImages = 14;
 
 /** A tag's icon on its disc; shown as a picture, never as markup. */
-export function SVGImage({ tag }: { tag: AdminIDsModel }) {
+export function SVGImage({ tag, inView = true }: { tag: AdminIDsModel; inView?: boolean }) {
   const selected = useValueListenable(tag.selected);
   return (
     <span className={styles.tagDisc} data-selected={selected}>
-      {tag.icon && <img src={tag.icon} alt="" draggable={false} />}
+      {tag.icon && inView && <img src={tag.icon} alt="" draggable={false} />}
     </span>
   );
 }
@@ -30,6 +40,7 @@ function TagItem({ tag, loading }: { tag: AdminIDsModel; loading: ValueNotifier<
   const cluster = useCubit(ClusterCubit);
   const auth = useCubit(AuthHelperCubit);
   const selected = useValueListenable(tag.selected);
+  const [ref, seen] = useSeen<HTMLDivElement>();
   const onTap = async () => {
     if (loading.value) return;
     tag.selected.value = !tag.selected.value;
@@ -42,16 +53,19 @@ function TagItem({ tag, loading }: { tag: AdminIDsModel; loading: ValueNotifier<
     }
   };
   return (
-    <button
-      type="button"
-      className={styles.tag}
-      aria-pressed={selected}
-      aria-label={tag.label ?? ''}
-      onClick={() => void onTap()}
-    >
-      <SVGImage tag={tag} />
-      <span className={styles.tagLabel}>{(tag.label ?? '').replace(/ /g, '\n')}</span>
-    </button>
+    <div ref={ref} role="listitem" className={styles.tagItem}>
+      {/* Named by the label as one line: the same words the two lines show. */}
+      <button
+        type="button"
+        className={styles.tag}
+        aria-pressed={selected}
+        aria-label={tag.label ?? ''}
+        onClick={() => void onTap()}
+      >
+        <SVGImage tag={tag} inView={seen} />
+        <span className={styles.tagLabel}>{(tag.label ?? '').replace(/ /g, '\n')}</span>
+      </button>
+    </div>
   );
 }
 
@@ -65,21 +79,36 @@ function ArrowIcon() {
   );
 }
 
-/** A whole number of pounds or counts; 0 when the service sent none. */
-const whole = (value: number | null) => Math.trunc(value ?? 0);
+/** A number cut to a whole one; 0 when the service sent none. */
+const whole = (value: JsonNumber | null) => Math.trunc(value?.value ?? 0);
 
-function ResultCard({ hit, isLoading }: { hit: FisheryPropertyMetaDetails; isLoading: boolean }) {
+/** A number in the form it came in; 0 when the service sent none. */
+const asSent = (value: JsonNumber | null) => value?.text ?? '0';
+
+interface ResultCardProps {
+  hit: FisheryPropertyMetaDetails;
+  /** The hit's flag at this render: the record changes in place, so it is handed down apart. */
+  isFavourite: boolean;
+  isLoading: boolean;
+}
+
+// A heart tap gives a new result list of the same records: only the card whose flag changed draws again.
+const ResultCard = memo(function ResultCard({ hit, isFavourite, isLoading }: ResultCardProps) {
   const navigator = useNavigator();
   const cluster = useCubit(ClusterCubit);
   const open = () => void openFisheryProfile(navigator, hit, cluster);
   const disc = isLoading ? '#EEEEF4' : '#174A73';
+  // Nothing of a card is downloaded before it comes into view.
+  const [ref, seen] = useSeen<HTMLElement>();
   return (
-    <article className={styles.card} onClick={open} data-testid="result-card" aria-label={hit.name}>
+    <article ref={ref} className={styles.card} onClick={open} data-testid="result-card" aria-label={hit.name}>
       <SearchImageSlider
         images={hit.images.slice(0, maxImages)}
-        isFavourite={hit.isFavourite}
+        isFavourite={isFavourite}
         id={hit.id}
         isLoading={isLoading}
+        label={hit.name}
+        inView={seen}
       />
       <div className={styles.info}>
         <div style={{ minWidth: 0 }}>
@@ -88,23 +117,27 @@ function ResultCard({ hit, isLoading }: { hit: FisheryPropertyMetaDetails; isLoa
         </div>
         <div className={styles.fact}>
           <span className={styles.disc} style={{ background: disc }}>
-            <img src={asset('assets/icons/sea.svg')} alt="" />
+            {seen && <img src={asset('assets/icons/sea.svg')} alt="" />}
           </span>
           <span style={{ width: 10, flex: 'none' }} />
-          <span className={styles.factText}>{`${hit.numLakes ?? 0} lakes`}</span>
+          <span className={styles.factText}>{`${asSent(hit.numLakes)} lakes`}</span>
         </div>
         <div className={styles.fact}>
           <span className={styles.disc} style={{ background: disc }}>
-            <img className={styles.fish} src={asset('assets/icons/fish.png')} alt="" />
+            {seen && <img className={styles.fish} src={asset('assets/icons/fish.png')} alt="" />}
           </span>
           <span style={{ width: 8, flex: 'none' }} />
           <span className={styles.factText}>{`Up to ${whole(hit.maxLbs)}lbs`}</span>
         </div>
       </div>
       <div className={styles.footer}>
-        <img src={asset('assets/icons/fish_with_eye.svg')} alt="" />
+        {seen ? (
+          <img src={asset('assets/icons/fish_with_eye.svg')} alt="" />
+        ) : (
+          <span className={styles.footerIcon} />
+        )}
         <span className={styles.counts}>
-          {`${whole(hit.totalReviews)} ratings | ${hit.totalComments ?? 0} reviews`}
+          {`${whole(hit.totalReviews)} ratings | ${asSent(hit.totalComments)} reviews`}
         </span>
         <button
           type="button"
@@ -120,7 +153,7 @@ function ResultCard({ hit, isLoading }: { hit: FisheryPropertyMetaDetails; isLoa
       </div>
     </article>
   );
-}
+});
 
 function ResultCards({
   hits,
@@ -131,9 +164,17 @@ function ResultCards({
 }) {
   const isLoading = useValueListenable(loading);
   return (
-    <div className={styles.cards} data-loading={isLoading} aria-busy={isLoading}>
+    <div
+      className={styles.cards}
+      data-loading={isLoading}
+      aria-busy={isLoading}
+      role="list"
+      aria-label="Results"
+    >
       {hits.map((hit, i) => (
-        <ResultCard key={`${i}-${hit.id}`} hit={hit} isLoading={isLoading} />
+        <div role="listitem" key={`${i}-${hit.id}`}>
+          <ResultCard hit={hit} isFavourite={hit.isFavourite} isLoading={isLoading} />
+        </div>
       ))}
     </div>
   );
@@ -162,10 +203,18 @@ export function ScrollableBottomPageResults({ state }: { state: ClusterCompleted
   const [dragging, setDragging] = useState(false);
   const sheet = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const header = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const moved = useRef(false);
   const hits = state.response.hits;
+  const closed = size <= minSheetSize;
+  // Cards are watched against the sheet's list; while the sheet is open, half a list ahead counts
+  // as in view so pictures are there by the time they scroll in. A closed sheet shows nothing.
+  const viewArea = useMemo<ViewArea>(
+    () => ({ root: listElement, margin: closed ? '0px' : '0px 0px 50% 0px' }),
+    [listElement, closed],
+  );
 
   if (hits.length === 0) return null;
 
@@ -228,6 +277,15 @@ export function ScrollableBottomPageResults({ state }: { state: ClusterCompleted
     window.addEventListener('pointercancel', onPointerEnd);
   };
 
+  // The hint opens and closes the sheet from the keyboard; reaching a card by Tab opens it too.
+  const toggle = () => {
+    if (moved.current) return;
+    setSize(closed ? 1 : minSheetSize);
+  };
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (size < 1 && !(header.current?.contains(event.target) ?? false)) setSize(1);
+  };
+
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     const atTop = (list.current?.scrollTop ?? 0) <= 0;
     if (size < 1 && event.deltaY > 0) setSize((s) => clamp(s + event.deltaY / available()));
@@ -242,7 +300,10 @@ export function ScrollableBottomPageResults({ state }: { state: ClusterCompleted
       data-dragging={dragging}
       data-testid="results-sheet"
       data-size={size.toFixed(3)}
+      role="region"
+      aria-label="Search results"
       onWheel={onWheel}
+      onFocus={onFocus}
       onClickCapture={(e) => {
         // The end of a drag is not a tap on a card.
         if (moved.current) {
@@ -252,22 +313,29 @@ export function ScrollableBottomPageResults({ state }: { state: ClusterCompleted
       }}
     >
       <div
-        ref={list}
+        ref={(element) => {
+          list.current = element;
+          setListElement(element);
+        }}
         className={styles.list}
         style={{ overflowY: size >= 1 ? 'auto' : 'hidden', touchAction: size >= 1 ? 'pan-y' : 'none' }}
         onPointerDown={onPointerDown}
       >
         <div ref={header} className={styles.header}>
-          <div className={styles.handle} />
-          <p className={styles.hint}>Scroll up for more results</p>
+          <button type="button" className={styles.headerButton} aria-expanded={!closed} onClick={toggle}>
+            <span className={styles.handle} />
+            <span className={styles.hint}>Scroll up for more results</span>
+          </button>
         </div>
         <div style={{ height: 20 }} />
-        <div className={styles.tags} role="list" aria-label="Search tags">
-          {cluster.adminTags.map((tag, i) => (
-            <TagItem key={`${i}-${tag.id ?? ''}`} tag={tag} loading={loading} />
-          ))}
-        </div>
-        <ResultCards hits={hits} loading={loading} />
+        <ViewAreaContext.Provider value={viewArea}>
+          <div className={styles.tags} role="list" aria-label="Search tags">
+            {cluster.adminTags.map((tag, i) => (
+              <TagItem key={`${i}-${tag.id ?? ''}`} tag={tag} loading={loading} />
+            ))}
+          </div>
+          <ResultCards hits={hits} loading={loading} />
+        </ViewAreaContext.Provider>
       </div>
     </div>
   );

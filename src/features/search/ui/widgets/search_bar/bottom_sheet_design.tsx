@@ -1,3 +1,4 @@
+import { useEffect, useId, useRef } from 'react';
 import type { SelectableItemModel } from '../../../data/models/selectable_item_model.ts';
 import type { Species } from '../../../data/models/species.ts';
 import type { ValueNotifier } from '../../../../../toolkit/value_notifier.ts';
@@ -28,11 +29,22 @@ function CloseIcon() {
 
 /** The filter sheet: booking types, facts and facilities, species with weights, and its actions. */
 export function BottomSheetDesign(props: BottomSheetDesignProps) {
+  const titleId = useId();
+  const root = useRef<HTMLDivElement>(null);
+  // The sheet that holds this design is named by its title, unless its host named it already.
+  useEffect(() => {
+    const dialog = root.current?.closest('[role="dialog"]');
+    if (dialog && !dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+      dialog.setAttribute('aria-labelledby', titleId);
+    }
+  }, [titleId]);
   return (
-    <div className={styles.sheet} data-testid="filter-sheet">
+    <div ref={root} className={styles.sheet} data-testid="filter-sheet">
       <div className={styles.scroll}>
         <div className={styles.titleRow}>
-          <h2 className={styles.title}>Refine Your Search</h2>
+          <h2 className={styles.title} id={titleId}>
+            Refine Your Search
+          </h2>
           <button type="button" className={styles.close} aria-label="Close" onClick={props.onClose}>
             <CloseIcon />
           </button>

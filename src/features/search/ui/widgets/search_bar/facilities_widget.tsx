@@ -1,21 +1,27 @@
+import { useId } from 'react';
 import type { SelectableItemModel } from '../../../data/models/selectable_item_model.ts';
 import { useValueListenable } from '../../../../../toolkit/value_notifier.ts';
 import styles from './bottom_sheet_design.module.css';
 
+/** An entry's name and its check box; the box is what a tap flips, the name only labels it. */
 function CheckRow({ entry }: { entry: SelectableItemModel }) {
   const selected = useValueListenable(entry.selected);
+  const nameId = useId();
   return (
-    <label className={styles.checkRow}>
-      <span className={styles.checkLabel}>{entry.name}</span>
+    <div className={styles.checkRow}>
+      <span className={styles.checkLabel} id={nameId}>
+        {entry.name}
+      </span>
       <input
         type="checkbox"
         className={styles.checkbox}
+        aria-labelledby={nameId}
         checked={selected}
         onChange={() => {
           entry.selected.value = !entry.selected.value;
         }}
       />
-    </label>
+    </div>
   );
 }
 

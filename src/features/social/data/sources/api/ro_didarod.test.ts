@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeServer } from '../../../../../../fake_service/msw.ts';
 import { articleRows } from '../../../../../../fake_service/fixtures/home.ts';
 import { Authenticator, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
-import { numberKindsKept } from '../../../../../core/models/number_kinds_probe.test-support.ts';
 import { serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
 import type { BlogApiResponse } from '../../models/blog.ts';
@@ -10,7 +9,6 @@ import type { SocialArticlesResponse } from '../../models/social_articles.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx, server } = withFakeServer();
-const kindsKept = await numberKindsKept();
 
 beforeEach(() => {
   setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
@@ -150,7 +148,7 @@ describe('articles client', () => {
     expect(feedOf(await new RizezedApiProvider().fetchAllStories())).toBe('0 articles');
   });
 
-  describe.runIf(kindsKept)('number kinds', () => {
+  describe('number kinds', () => {
     it.each([
       [
         'a feed reading time written 4.0',

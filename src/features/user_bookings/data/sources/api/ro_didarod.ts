@@ -1,7 +1,7 @@
 import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
 import { auth } from '../../../../../core/config/authenticator.ts';
-import { errorReply } from '../../../../../core/config/http_client.ts';
-import { ParseBackendResponse } from '../../../../../core/utility/parse_backend_response.tsx';
+import type { Query } from '../../../../../core/config/http_client.ts';
+import { send } from '../../../../../core/config/request_kit.ts';
 import { SavedFisheries, SavedFisheriesApiResponse } from '../../models/saved_fisheries.ts';
 import { UserBookingsApiResponse, UserBookingsList } from '../../models/user_bookings_list.ts';
 
@@ -9,35 +9,31 @@ import { UserBookingsApiResponse, UserBookingsList } from '../../models/user_boo
 export class RizezedApiProvider {
   constructor(readonly config: ApiServerConfig = new ApiServerConfig()) {}
 
-  /** Sends one GET with the session, after a session check; null when signed out or failed. */
-  private async getWithSession(path: string, query?: Record<string, string>): Promise<unknown> {
+  /**
+   * One GET with the session, after a session check: null when signed out, and null after any
+   * failure (an error reply shows its banner first).
+   */
+  private async getWithSession<T>(
+    path: string,
+    read: (data: unknown) => T,
+    query?: Query,
+  ): Promise<T | null> {
     if ((await auth.login()) !== true) return null;
-    auth.client.headers = { 'Content-Type': 'application/json' };
-    try {
-      const reply = await auth.client.get(this.config.mainApiBase + path, { query });
-      return reply.data;
-    } catch (error) {
-      const reply = errorReply(error);
-      if (reply) new ParseBackendResponse(reply);
-      return null;
-    }
+    const got = await send({ on: auth.client, url: this.config.mainApiBase + path, query, read });
+    return got.showBanner().or(null);
   }
 
   async getSavedFisheries(): Promise<SavedFisheriesApiResponse> {
-    try {
-      const body = await this.getWithSession(this.config.favEndpoint);
-      return new SavedFisheriesApiResponse(body === null ? null : SavedFisheries.fromJson(body));
-    } catch {
-      return new SavedFisheriesApiResponse();
-    }
+    const saved = await this.getWithSession(this.config.favEndpoint, (d) => SavedFisheries.fromJson(d));
+    return new SavedFisheriesApiResponse(saved);
   }
 
   async getUserBookings(): Promise<UserBookingsApiResponse> {
-    try {
-      const body = await this.getWithSession(this.config.userBookingsEndpoint, { is_mobile: 'true' });
-      return new UserBookingsApiResponse(body === null ? null : UserBookingsList.fromJson(body));
-    } catch {
-      return new UserBookingsApiResponse();
-    }
+    const bookings = await this.getWithSession(
+      this.config.userBookingsEndpoint,
+      (d) => UserBookingsList.fromJson(d),
+      { is_mobile: 'true' },
+    );
+    return new UserBookingsApiResponse(bookings);
   }
 }

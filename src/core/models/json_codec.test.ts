@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { isJsonReal, JsonReal, parseJson, realText, writeJson } from './json_codec.ts';
+
+describe('parseJson', () => {
+  it.each([
+    ['4', false],
+    ['-4', false],
+    ['0', false],
+    ['4.0', true],
+    ['-0.0', true],
+    ['4e0', true],
+    ['4E2', true],
+    ['4e-2', true],
+    ['4.25E+1', true],
+  ])('reads %s as a real: %s', (text, isReal) => {
+    const value = parseJson(text);
+    expect(isJsonReal(value)).toBe(isReal);
+    expect(Object.is(Number(value), Number(text))).toBe(true);
+  });
+
+  it('reads everything but numbers as JSON.parse does', () => {
+    const text =
+      '{"t": "a\\u00e9\\n", "f": false, "n": null, "l": [1, "x", {"k": []}], "o": {}, "__proto__": {"x": 1}}';
+    const parsed = parseJson(text) as Record<string, unknown>;
+    expect(parsed).toEqual(JSON.parse(text));
+    // A key named __proto__ stays a key; it does not change the object's prototype.
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.keys(parsed)).toContain('__proto__');
+  });
+
+  it('lets the last of a repeated key win, as JSON.parse does', () => {
+    expect(parseJson('{"id": "a", "id": "b"}')).toEqual({ id: 'b' });
+  });
+
+  it.each(['', '{"a": 1', '[1,]', "{'a': 1}", 'NaN', '01', '1.', '.5', '{"a": 1} x'])(
+    'refuses %j as JSON',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('keeps reals and whole numbers apart through a structured clone', () => {
+    const cloned = structuredClone(parseJson('{"a": [4.0, 4]}')) as { a: unknown[] };
+    expect(cloned.a.map(isJsonReal)).toEqual([true, false]);
+    expect(cloned.a.map(Number)).toEqual([4, 4]);
+  });
+});
+
+describe('realText', () => {
+  it.each([
+    [75, '75.0'],
+    [45.5, '45.5'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [-3, '-3.0'],
+    [0.1, '0.1'],
+    [1 / 3, '0.3333333333333333'],
+    [1e21, '1.0e+21'],
+    [1.5e-7, '1.5e-7'],
+    [1e-7, '1.0e-7'],
+  ])('writes %d as %s', (value, text) => {
+    expect(realText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+});
+
+describe('writeJson', () => {
+  it('writes a parsed body back with each number in its kind', () => {
+    const text = '{"rating":4.0,"count":4,"pos":{"lat":52.5,"lon":-2.0},"list":[1,2.0],"t":"x","f":null}';
+    expect(writeJson(parseJson(text))).toBe(text);
+  });
+
+  it('writes what JSON.stringify writes for values without reals', () => {
+    const value = { a: 'x', b: [1, null, true], c: { d: 2.5 }, e: undefined };
+    expect(writeJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it('writes a real that is not finite as null, as JSON.stringify does', () => {
+    expect(writeJson([new JsonReal(Infinity), new JsonReal(NaN)])).toBe('[null,null]');
+  });
+});

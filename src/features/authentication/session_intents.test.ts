@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { readStoredCredentials } from '../../core/config/authenticator.ts';
+import { withDeviceDoubles } from '../../test_kit/app_frame.tsx';
+import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '../../test_kit/session.ts';
+import { shownBanners } from '../../toolkit/overlay.tsx';
+import type { NavigatorState } from '../../toolkit/navigator.tsx';
+import { SignupRecord } from './data/models/signup_record.ts';
+import { RizezedApiProvider } from './data/sources/api/ro_didarod.ts';
+import { signIn, signOut, signOutFailedText, signUp } from './session_intents.ts';
+
+// Each intent drives the holders in a fixed order; the holders here only write down what they were
+// asked, in one log, and the home's refresh ends only when the test lets it.
+
+const { ctx, signIn: signInOnJar } = withTestSession();
+withDeviceDoubles();
+
+function holders() {
+  const log: string[] = [];
+  let endRefresh = () => undefined as void;
+  return {
+    log,
+    endRefresh: () => endRefresh(),
+    home: {
+      refresh: (skipUser: boolean) => {
+        log.push(`home refresh ${skipUser ? 'without' : 'with'} the angler`);
+        return new Promise<void>((resolve) => {
+          endRefresh = () => {
+            log.push('home refreshed');
+            resolve();
+          };
+        });
+      },
+    },
+    authStatus: {
+      reload: async () => void log.push('status reload'),
+      onLogoutStateChange: () => void log.push('status signed out'),
+    },
+    authHelper: { fetchAuthStatus: async () => void log.push('helper check') },
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const sentPaths = () => ctx.requests.map((r) => `${r.method} ${r.path}`);
+
+describe('signIn', () => {
+  it('logs in, tells the status holder, then refreshes the home with the angler without waiting for it', async () => {
+    const h = holders();
+    const signedIn = await signIn(
+      { username: DEMO_USERNAME, password: DEMO_PASSWORD },
+      { ...h, onSignedIn: () => h.log.push('signed in') },
+    );
+    await settle();
+    expect(signedIn).toBe(true);
+    expect(h.log).toEqual(['signed in', 'status reload', 'home refresh with the angler']);
+    expect((await readStoredCredentials())?.username).toBe(DEMO_USERNAME);
+  });
+
+  it('a refused log-in tells no holder and stores nothing', async () => {
+    const h = holders();
+    const signedIn = await signIn(
+      { username: DEMO_USERNAME, password: 'wrong' },
+      { ...h, onSignedIn: () => h.log.push('signed in') },
+    );
+    await settle();
+    expect(signedIn).toBe(false);
+    expect(h.log).toEqual([]);
+    expect(await readStoredCredentials()).toBeUndefined();
+  });
+});
+
+describe('signUp', () => {
+  const record = (email: string) =>
+    new SignupRecord({
+      firstName: 'Ada',
+      lastName: 'Reel',
+      email,
+      password: 'Secret123',
+      isNewsSubscribed: false,
+    });
+
+  function steps(h: ReturnType<typeof holders>, navigator: NavigatorState | null = null) {
+    return {
+      registerUser: (r: SignupRecord) => new RizezedApiProvider().registerUser(r),
+      home: h.home,
+      authHelper: async () => {
+        h.log.push('helper reached');
+        return h.authHelper;
+      },
+      selectTab: (index: number) => void h.log.push(`tab ${index}`),
+      navigator,
+      onSignedIn: () => void h.log.push('signed in'),
+    };
+  }
+
+  it('signs up, logs in, waits for the home refresh before showing the home tab, then checks the session', async () => {
+    const h = holders();
+    const navigator = {
+      pushAndRemoveUntil: () => {
+        h.log.push('fresh shell');
+        return Promise.resolve(undefined);
+      },
+    } as unknown as NavigatorState;
+    const done = signUp(record('ada.reel@rizezed.test'), steps(h, navigator));
+    await vi.waitFor(() => expect(h.log).toEqual(['helper reached', 'home refresh with the angler']));
+    // Nothing moves on while the home is still refreshing.
+    await settle();
+    expect(h.log).toHaveLength(2);
+    h.endRefresh();
+    expect(await done).toBe(true);
+    expect(h.log).toEqual([
+      'helper reached',
+      'home refresh with the angler',
+      'home refreshed',
+      'tab 0',
+      'fresh shell',
+      'signed in',
+      'helper check',
+    ]);
+    expect(sentPaths().slice(0, 2)).toEqual(['POST /api/v1/signup', 'POST /api/v1/login']);
+  });
+
+  it('a refused sign-up logs nobody in and tells no holder', async () => {
+    const h = holders();
+    ctx.faults.once('POST', '/api/v1/signup', { status: 400 });
+    expect(await signUp(record('ada.reel@rizezed.test'), steps(h))).toBe(false);
+    expect(h.log).toEqual([]);
+    expect(sentPaths()).toEqual(['POST /api/v1/signup']);
+  });
+
+  it('an account made but a log-in refused: no refresh and no new home, the session is still checked', async () => {
+    const h = holders();
+    ctx.faults.once('POST', '/api/v1/login', { status: 401 });
+    expect(await signUp(record('ada.reel@rizezed.test'), steps(h))).toBe(false);
+    expect(h.log).toEqual(['helper reached', 'helper check']);
+  });
+});
+
+describe('signOut', () => {
+  it('revokes first, then deletes the stored login, tells the status holder and refreshes the home without the angler', async () => {
+    await signIn({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, {});
+    const h = holders();
+    const revoke = async () => {
+      h.log.push(`revoke, login stored ${(await readStoredCredentials()) !== undefined}`);
+      return new RizezedApiProvider().logout();
+    };
+    expect(await signOut({ revoke, authStatus: h.authStatus, home: h.home })).toBe(true);
+    expect(h.log).toEqual([
+      'revoke, login stored true',
+      'status signed out',
+      'home refresh without the angler',
+    ]);
+    expect(await readStoredCredentials()).toBeUndefined();
+    expect(shownBanners()).toEqual([]);
+  });
+
+  it.each([
+    ['no reply', { noReply: true }],
+    ['an error reply', { status: 503 }],
+  ])('a revoke that gets %s keeps the stored login, tells no holder and says so', async (_name, fault) => {
+    await signInOnJar();
+    await signIn({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, {});
+    const h = holders();
+    ctx.faults.once('GET', '/api/v1/angler/refresh-revoke', fault);
+    const revoke = () => new RizezedApiProvider().logout();
+    expect(await signOut({ revoke, authStatus: h.authStatus, home: h.home })).toBe(false);
+    expect(h.log).toEqual([]);
+    expect((await readStoredCredentials())?.username).toBe(DEMO_USERNAME);
+    expect(shownBanners()).toContain(signOutFailedText);
+  });
+});

@@ -1,0 +1,144 @@
+import { ApiServerConfig } from '../../../core/config/api_server_config.ts';
+import { Cubit } from '../../../toolkit/cubit.ts';
+import { RizezedApiProvider } from '../../fishery_property_details/data/sources/api/ro_didarod.ts';
+import { RizezedApiProvider as SearchApiProvider } from '../../search/data/sources/api/ro_didarod.ts';
+import type { SelectableItemModel } from '../../search/data/models/selectable_item_model.ts';
+import { RizezedApiProvider as UserBookingsApiProvider } from '../../user_bookings/data/sources/api/ro_didarod.ts';
+import {
+  FisheryProfileState,
+  FisheryProfileStatus,
+  type QuickFactsAndFacilities,
+} from './fishery_profile_state.ts';
+
+export interface FisheryProfileClients {
+  fishery?: Pick<
+    RizezedApiProvider,
+    | 'getPropertyDetails'
+    | 'getCatchReports'
+    | 'getMemberships'
+    | 'getQuickFactsOrFacilities'
+    | 'submitUserReview'
+  >;
+  /** A fresh saved-fisheries client for each load. */
+  savedFisheries?: () => Pick<UserBookingsApiProvider, 'getSavedFisheries'>;
+  /** A fresh search client for each favourite change. */
+  favourites?: () => Pick<SearchApiProvider, 'updateUserFavourite'>;
+}
+
+/** The catalogue entries named in `names`, in catalogue order; a name that is not a text fails the load. */
+function entriesNamed(
+  catalogue: readonly SelectableItemModel[],
+  names: readonly unknown[],
+): SelectableItemModel[] {
+  const wanted = new Set<string>();
+  for (const name of names) {
+    if (typeof name !== 'string') throw new TypeError(`A catalogue name that is not a text: ${String(name)}`);
+    wanted.add(name);
+  }
+  return catalogue.filter((entry) => wanted.has(entry.name));
+}
+
+/**
+ * The state holder of one open fishery page: loads the fishery and what belongs to it in one pass,
+ * then serves the heart, the carousel index and a review (after which it loads again).
+ */
+export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
+  private readonly api: NonNullable<FisheryProfileClients['fishery']>;
+  private readonly savedFisheries: NonNullable<FisheryProfileClients['savedFisheries']>;
+  private readonly favourites: NonNullable<FisheryProfileClients['favourites']>;
+  /** The two catalogues: handed over by the route, or loaded once by the first load. */
+  private quickFactsAndFacilities: QuickFactsAndFacilities | null;
+  private firstLoadClaimed = false;
+  private favouriteInFlight = false;
+
+  constructor(
+    quickFactsAndFacilities: QuickFactsAndFacilities | null | undefined,
+    /** The fishery's id text from the route; the loads go by the public id. */
+    readonly id: string,
+    readonly publicId: number,
+    clients: FisheryProfileClients = {},
+  ) {
+    super(new FisheryProfileState());
+    this.quickFactsAndFacilities = quickFactsAndFacilities ?? null;
+    this.api = clients.fishery ?? new RizezedApiProvider(new ApiServerConfig());
+    this.savedFisheries =
+      clients.savedFisheries ?? (() => new UserBookingsApiProvider(new ApiServerConfig()));
+    this.favourites = clients.favourites ?? (() => new SearchApiProvider(new ApiServerConfig()));
+  }
+
+  /** True for the first caller only: the page's first load happens once per holder. */
+  claimFirstLoad(): boolean {
+    if (this.firstLoadClaimed) return false;
+    this.firstLoadClaimed = true;
+    return true;
+  }
+
+  /** Loads the page. A reload keeps the old fishery in the state until it ends. */
+  async fetchFishery(): Promise<void> {
+    this.emit(this.state.copyWith({ status: () => FisheryProfileStatus.loading }));
+    const fishery = (await this.api.getPropertyDetails(this.publicId)).result;
+    if (!fishery) {
+      this.emit(this.state.copyWith({ status: () => FisheryProfileStatus.failure }));
+      return;
+    }
+    try {
+      const saved = (await this.savedFisheries().getSavedFisheries()).savedFisheries;
+      const catchReports = await this.api.getCatchReports(fishery.fisheryId);
+      const membershipDetails = await this.api.getMemberships(fishery.fisheryId);
+      if (!this.quickFactsAndFacilities) {
+        const [quickFacts, facilities] = await Promise.all([
+          this.api.getQuickFactsOrFacilities(true),
+          this.api.getQuickFactsOrFacilities(false),
+        ]);
+        this.quickFactsAndFacilities = { facilities, quickFacts };
+      }
+      const catalogue = this.quickFactsAndFacilities;
+      const shown: QuickFactsAndFacilities = {
+        facilities: entriesNamed(catalogue.facilities, fishery.facilities),
+        quickFacts: entriesNamed(catalogue.quickFacts, fishery.quickFacts),
+      };
+      const isFavorite = saved?.fisheries.some((f) => f.id === fishery.fisheryId) ?? false;
+      const allImages = [fishery.images.primary, ...fishery.images.secondary];
+      this.emit(
+        this.state.copyWith({
+          fishery: () => fishery,
+          allImages: () => allImages,
+          isFavorite: () => isFavorite,
+          status: () => FisheryProfileStatus.success,
+          membershipDetails: () => membershipDetails,
+          catchReports: () => catchReports,
+          fisheryQuickFactsAndFacilities: () => shown,
+        }),
+      );
+    } catch {
+      this.emit(this.state.copyWith({ status: () => FisheryProfileStatus.failure }));
+    }
+  }
+
+  /**
+   * Asks the service to toggle the fishery and shows `value` once it has confirmed; a refused toggle
+   * leaves the heart as it was. A tap while a toggle is under way is ignored, so that two quick taps
+   * cannot toggle twice behind one shown change.
+   */
+  async setFav(value: boolean): Promise<void> {
+    const fishery = this.state.fishery;
+    if (!fishery || this.favouriteInFlight) return;
+    this.favouriteInFlight = true;
+    try {
+      const confirmed = await this.favourites().updateUserFavourite(fishery.fisheryId);
+      if (confirmed === true) this.emit(this.state.copyWith({ isFavorite: () => value }));
+    } finally {
+      this.favouriteInFlight = false;
+    }
+  }
+
+  updateSliderIndex(index: number): void {
+    this.emit(this.state.copyWith({ sliderIndex: () => index }));
+  }
+
+  /** Sends the review; once it was taken the whole fishery loads again. */
+  async submitUserReview(comment: string, fisheryId: string, rating: number): Promise<void> {
+    const taken = await this.api.submitUserReview(comment, fisheryId, rating);
+    if (taken) void this.fetchFishery();
+  }
+}

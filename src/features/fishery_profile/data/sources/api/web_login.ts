@@ -1,0 +1,35 @@
+import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
+import { loginToken, readStoredCredentials } from '../../../../../core/config/authenticator.ts';
+import type { FetchLike } from '../../../../../core/config/http_client.ts';
+import { formContent, freshClient, send } from '../../../../../core/config/request_kit.ts';
+
+// The log-in that hands the angler's session to the service's web pages: the stored login sent once
+// more on a fresh client, whose cookies are dropped; the reply's token becomes the pages' cookie.
+// The shared session client is neither used nor changed.
+
+export type WebLoginResult =
+  | { kind: 'token'; token: string }
+  /** No login is stored on the device. */
+  | { kind: 'noLogin' }
+  /** No reply, an error reply, or a reply without a token text. */
+  | { kind: 'refused' };
+
+export async function webLogin(fetchImpl?: FetchLike): Promise<WebLoginResult> {
+  const stored = await readStoredCredentials();
+  if (!stored) return { kind: 'noLogin' };
+  const form = new FormData();
+  form.append('username', stored.username);
+  form.append('password', stored.password);
+  form.append('is_mobile', 'true');
+  const config = new ApiServerConfig();
+  // No cookie jar: what the reply sets is not kept.
+  const sent = await send({
+    on: freshClient(fetchImpl),
+    method: 'POST',
+    url: config.mainApiBase + config.loginUrl,
+    body: form,
+    headers: formContent,
+    read: loginToken,
+  });
+  return sent.kind === 'value' ? { kind: 'token', token: sent.value } : { kind: 'refused' };
+}

@@ -1,0 +1,67 @@
+import { FixedAppStoreVersion, setAppStoreVersion, type AppStoreVersionSource } from './app_store_version.ts';
+import { EncryptedBoxStore, MemoryBoxStorage, setBoxStore, type BoxStore } from './box_store.ts';
+import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from './device_info.ts';
+import { RecordingOrientation, setOrientationControl, type OrientationControl } from './orientation.ts';
+import { FakePhotoPicker, setPhotoPicker, type PhotoPicker } from './photo_picker.ts';
+import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from './preferences.ts';
+import { FixedPushToken, setPushToken, type PushTokenSource } from './push_token.ts';
+import { MemoryKeyStore, setSecureKeyStore, type SecureKeyStore } from './secure_key_store.ts';
+import { RecordingShareSheet, setShareSheet, type ShareSheet } from './share.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from './status_bar.ts';
+import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from './url_launcher.ts';
+import { RecordingWebViewPlatform, setWebViewPlatform, type WebViewPlatform } from './web_view.tsx';
+
+// The phone facilities as one set. Start-up picks the implementations and installs them before
+// anything uses them; tests install the doubles. No module picks its own.
+
+export interface Platform {
+  preferences: PreferencesStore;
+  boxStore: BoxStore;
+  secureKeyStore: SecureKeyStore;
+  deviceInfo: DeviceInfoSource;
+  pushToken: PushTokenSource;
+  statusBar: StatusBarControl;
+  orientation: OrientationControl;
+  shareSheet: ShareSheet;
+  urlLauncher: UrlLauncher;
+  photoPicker: PhotoPicker;
+  webView: WebViewPlatform;
+  appStoreVersion: AppStoreVersionSource;
+}
+
+/** Puts every facility of `platform` in use; returns the set it replaced. */
+export function installPlatform(platform: Platform): Platform {
+  return {
+    preferences: setPreferences(platform.preferences),
+    boxStore: setBoxStore(platform.boxStore),
+    secureKeyStore: setSecureKeyStore(platform.secureKeyStore),
+    deviceInfo: setDeviceInfo(platform.deviceInfo),
+    pushToken: setPushToken(platform.pushToken),
+    statusBar: setStatusBarControl(platform.statusBar),
+    orientation: setOrientationControl(platform.orientation),
+    shareSheet: setShareSheet(platform.shareSheet),
+    urlLauncher: setUrlLauncher(platform.urlLauncher),
+    photoPicker: setPhotoPicker(platform.photoPicker),
+    webView: setWebViewPlatform(platform.webView),
+    appStoreVersion: setAppStoreVersion(platform.appStoreVersion),
+  };
+}
+
+/** Test doubles for every facility, each replaceable: in memory, recording, answering as told. */
+export function doublePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    preferences: new MemoryPreferencesStore(),
+    boxStore: new EncryptedBoxStore(new MemoryBoxStorage()),
+    secureKeyStore: new MemoryKeyStore(),
+    deviceInfo: new FixedDeviceInfo(),
+    pushToken: new FixedPushToken(null),
+    statusBar: new RecordingStatusBar(),
+    orientation: new RecordingOrientation(),
+    shareSheet: new RecordingShareSheet(),
+    urlLauncher: new RecordingUrlLauncher(),
+    photoPicker: new FakePhotoPicker(),
+    webView: new RecordingWebViewPlatform(),
+    appStoreVersion: new FixedAppStoreVersion(null),
+    ...overrides,
+  };
+}

@@ -1,0 +1,63 @@
+// Test equipment: the fake service behind a cookie jar that stands in for the browser's cookie store,
+// and the two ways a test signs the demo angler in.
+
+import { afterEach, beforeEach, expect } from 'vitest';
+import type { FakeContext } from '../../fake_service/context.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../fake_service/fixtures/users.ts';
+import { createCookieFetch, withFakeService } from '../../fake_service/msw.ts';
+import { auth, Authenticator, setAuthForTesting } from '../core/config/authenticator.ts';
+import { resetOverlay } from '../toolkit/overlay.tsx';
+
+export { DEMO_PASSWORD, DEMO_USERNAME };
+
+export type CookieFetch = ReturnType<typeof createCookieFetch>;
+
+export interface TestSession {
+  ctx: FakeContext;
+  /** This test's cookie jar; a fresh, empty one for every test. */
+  readonly cookies: CookieFetch;
+  /**
+   * Logs the angler in on the jar only, as an earlier log-in would have: the session cookies are
+   * set, nothing is stored on the device and nothing of the app's log-in code runs.
+   */
+  signIn(username?: string, password?: string): Promise<void>;
+  /**
+   * The app's own full log-in (`auth.login`): cookies and the stored login. The requests it made are
+   * forgotten, so the test sees only what follows.
+   */
+  logIn(username?: string, password?: string): Promise<void>;
+}
+
+/**
+ * For every test of the file: the fake service (or the one given), an authenticator whose fetch
+ * keeps cookies like a browser, and no banner left over from the test before.
+ */
+export function withTestSession(ctx: FakeContext = withFakeService()): TestSession {
+  let cookies = createCookieFetch();
+  beforeEach(() => {
+    cookies = createCookieFetch();
+    setAuthForTesting(Authenticator.create(cookies.fetch));
+  });
+  afterEach(() => {
+    setAuthForTesting(undefined);
+    resetOverlay();
+  });
+  return {
+    ctx,
+    get cookies() {
+      return cookies;
+    },
+    async signIn(username = DEMO_USERNAME, password = DEMO_PASSWORD) {
+      const form = new FormData();
+      form.append('username', username);
+      form.append('password', password);
+      form.append('is_mobile', 'true');
+      const reply = await cookies.fetch(ctx.url('main', '/api/v1/login'), { method: 'POST', body: form });
+      expect(reply.status).toBe(200);
+    },
+    async logIn(username = DEMO_USERNAME, password = DEMO_PASSWORD) {
+      expect(await auth.login({ aggresive: true, notify: false, username, password })).toBe(true);
+      ctx.requests = [];
+    },
+  };
+}
