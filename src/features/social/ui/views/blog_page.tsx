@@ -11,7 +11,7 @@ import { BlogInitial, BlogLoaded } from '../../cubit/blog_state.ts';
 import type { Blog, BlogMeta } from '../../data/models/blog.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { BlogMarkdown } from '../widgets/blog_markdown.tsx';
-import { FitText } from '../widgets/fit_text.tsx';
+import { FitText } from '../../../../core/widgets/fit_text.tsx';
 import { LoadingPage, RefreshFailed } from '../widgets/refresh_failed.tsx';
 import styles from './blog_page.module.css';
 

@@ -7,7 +7,7 @@ import { SocialArticlesCubit } from '../../cubit/social_articles_cubit.ts';
 import { SocialArticlesInitial, SocialArticlesLoaded } from '../../cubit/social_articles_state.ts';
 import type { SocialsArticles } from '../../data/models/social_articles.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
-import { PullDownRefresh } from '../widgets/pull_down_refresh.tsx';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.tsx';
 import { LoadingPage, RefreshFailed } from '../widgets/refresh_failed.tsx';
 import { SocialArticles } from '../widgets/social_articles.tsx';
 import styles from './social_articles_view.module.css';
@@ -97,9 +97,9 @@ function TabbedPage({
             go(selected + (dx < 0 ? 1 : -1));
         }}
       >
-        <PullDownRefresh key={selected} className={styles.scroll} onRefresh={onRefresh}>
+        <PullToRefresh key={selected} className={styles.scroll} onRefresh={onRefresh}>
           <SocialArticles feed={feed} tag={tab.tag} />
-        </PullDownRefresh>
+        </PullToRefresh>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { FitText } from './fit_text.tsx';
+import { FitText } from '../../../../core/widgets/fit_text.tsx';
 import styles from './social_widgets.module.css';
 
 export const refreshFailedText = 'Server Response Failed, Tap to refresh';
