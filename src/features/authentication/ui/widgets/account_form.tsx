@@ -3,6 +3,7 @@ import { Background } from '../../../../core/widgets/background.tsx';
 import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import styles from './account_form.module.css';
+import { EyeIcon } from '../../../../core/widgets/eye_icon.tsx';
 
 // The parts the log-in, sign-up and password reset screens share: the logo header with its back
 // button, labels, white fields with their message underneath, the password eye and the busy spinner.
@@ -137,21 +138,6 @@ export function LabelledField({ label, ...field }: Omit<FieldProps, 'id'> & { la
       <Gap height={8} />
       <AccountField id={id} {...field} />
     </>
-  );
-}
-
-export function EyeIcon({ struck }: { struck: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        d="M12 5C6.5 5 2.7 9.2 1.5 12c1.2 2.8 5 7 10.5 7s9.3-4.2 10.5-7C21.3 9.2 17.5 5 12 5z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-      />
-      <circle cx="12" cy="12" r="3.4" fill="currentColor" />
-      {struck && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
-    </svg>
   );
 }
 

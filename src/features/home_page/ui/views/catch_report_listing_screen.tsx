@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { BackButtonWidget } from '../../../../core/widgets/back_button_widget.tsx';
+import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import { plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
@@ -133,7 +134,7 @@ export function CatchReportListingScreen() {
       ) : null}
       {loading && (
         <div className={styles.loading}>
-          <span role="progressbar" aria-label="Loading" className={styles.spinner} />
+          <CenteredProgressIndicator />
         </div>
       )}
       <div ref={end} className={styles.end} data-testid="listing-end" />

@@ -2,6 +2,7 @@ import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'reac
 import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { Validators } from '../../../../core/validators/validators.ts';
+import { EyeIcon } from '../../../../core/widgets/eye_icon.tsx';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import { deviceInfo } from '../../../../platform/device_info.ts';
 import { statusBar } from '../../../../platform/status_bar.ts';
@@ -233,21 +234,6 @@ function SignOutQuestion({
   );
 }
 
-function EyeIcon({ open }: { open: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"
-        fill="none"
-        stroke="#676767"
-        strokeWidth="2"
-      />
-      <circle cx="12" cy="12" r="3" fill="#676767" />
-      {!open && <path d="M4 4l16 16" stroke="#676767" strokeWidth="2" strokeLinecap="round" />}
-    </svg>
-  );
-}
-
 function unfocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
@@ -354,7 +340,7 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
                 aria-pressed={!hidden}
                 onClick={() => setHidden((h) => !h)}
               >
-                <EyeIcon open={hidden} />
+                <EyeIcon struck={!hidden} size={22} color="#676767" />
               </button>
             </label>
             {errors.password && (

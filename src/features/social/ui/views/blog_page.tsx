@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { formatOr, timeAgoSinceDate, truncateWithEllipsis } from '../../../../core/utility/utils.ts';
 import { replaceWith } from '../../../../core/routes/route_generator.tsx';
+import { EyeIcon } from '../../../../core/widgets/eye_icon.tsx';
 import { AppBar } from '../../../../core/widgets/app_bar.tsx';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
@@ -26,20 +27,6 @@ function Arrow({ forward }: { forward?: boolean }) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </svg>
-  );
-}
-
-function EyeIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-      <path
-        d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"
-        fill="none"
-        stroke="var(--primary-color, #1F5B8C)"
-        strokeWidth="2"
-      />
-      <circle cx="12" cy="12" r="3" fill="var(--primary-color, #1F5B8C)" />
     </svg>
   );
 }
@@ -109,7 +96,7 @@ function ArticlePage({ blog }: { blog: Blog }) {
         <div className={styles.meta}>
           <span>{formatOr((t) => timeAgoSinceDate(t), blog.publishedOn)}</span>
           <span className={styles.readTime}>
-            <EyeIcon />
+            <EyeIcon size={18} color="var(--primary-color, #1F5B8C)" />
             {`${blog.readTimeMins} mins`}
           </span>
         </div>

@@ -1,4 +1,5 @@
 import { FitText } from '../../../../core/widgets/fit_text.tsx';
+import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
 import styles from './social_widgets.module.css';
 
 export const refreshFailedText = 'Server Response Failed, Tap to refresh';
@@ -20,7 +21,7 @@ export function RefreshFailed({ onTap }: { onTap: () => void }) {
 export function LoadingPage() {
   return (
     <div className={styles.loadingPage}>
-      <span role="progressbar" aria-label="Loading" className={styles.spinner} />
+      <CenteredProgressIndicator />
     </div>
   );
 }
