@@ -2,12 +2,27 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { articleRows } from '../fake_service/fixtures/home.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
+import { expectNoSeriousViolations, type DesignColourPair } from './support/axe.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
 
 // Past the introduction: the first-run flag as the preferences store keeps it in a browser.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
 const searchBanner = 'Search by Location or Fishery Name';
+
+/** The feed's own colours of the design that fall short of the contrast rule. */
+const colourPairs: readonly DesignColourPair[] = [
+  {
+    foreground: '#bccedd',
+    background: '#1f5b8c',
+    where: 'the unselected article tags: white at 70% on the primary colour',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#3cb371',
+    where: 'white text on the green 0xFF3CB371 of "SIGN UP HERE (IT’S FREE!)"',
+  },
+];
 const articles = articleRows();
 
 async function openHome(page: Page): Promise<void> {
@@ -95,6 +110,7 @@ describe('the Social tab and the blog reader', () => {
     ).resolves.toBe(5);
     await settled(page);
     await screenshot(page, 'feed_social_tab');
+    await expectNoSeriousViolations(page, 'the Social tab', { colourPairs });
 
     // "News" holds only the article tagged "news", not the one tagged "News".
     await tab(page, 'News').click();
@@ -125,6 +141,7 @@ describe('the Social tab and the blog reader', () => {
     );
     await settled(page);
     await screenshot(page, 'feed_article');
+    await expectNoSeriousViolations(page, 'an article');
 
     await reader.getByRole('button', { name: 'Next Article' }).click();
     const third = page.getByRole('article', { name: articles[2].title });
@@ -161,19 +178,18 @@ describe('the 360° tab', () => {
     await openTab(page, '360°');
     const list = page.getByRole('list', { name: 'QD Virtual Tours' });
     await list.waitFor();
-    const names = await list
-      .getByRole('button')
-      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+    const names = await list.getByRole('button').evaluateAll((tiles) => tiles.map((t) => t.textContent));
     expect(names).toEqual([
-      'Heron Reach',
-      'Kingfisher Pools',
-      'Oakmere Lakes',
-      'Willow Bank Fishery',
-      'silverstream Carp Lakes',
+      'Heron Reach Lincoln',
+      'Kingfisher Pools Ely',
+      'Oakmere Lakes Shrewsbury',
+      'Willow Bank Fishery Tewkesbury',
+      'silverstream Carp Lakes Newark',
     ]);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await settled(page);
     await screenshot(page, 'feed_360_tab');
+    await expectNoSeriousViolations(page, 'the 360° tab');
     await list.getByRole('button', { name: 'Oakmere Lakes' }).click();
     const opened = await waitFor(async () => {
       const links = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
@@ -209,6 +225,7 @@ describe('the menus', () => {
     await expect(sheet.getByText(/^Version : /).textContent()).resolves.toMatch(/^Version : \d/);
     await settled(page);
     await screenshot(page, 'feed_login_menu');
+    await expectNoSeriousViolations(page, 'the sign-in sheet', { colourPairs });
 
     // A rejected e-mail sends nothing.
     await sheet.getByPlaceholder('Email').fill('not-an-address');
@@ -250,6 +267,7 @@ describe('the menus', () => {
     await expect(menu.getByLabel('3 unread notifications').allTextContents()).resolves.toEqual(['3', '3']);
     await settled(page);
     await screenshot(page, 'feed_logged_menu');
+    await expectNoSeriousViolations(page, 'the signed-in menu');
 
     await menu.getByRole('button', { name: 'Find Fisheries' }).click();
     await waitFor(
@@ -293,6 +311,7 @@ describe('the notification list', () => {
     expect(titles[0]).toContain('27/06/2024 06:20PM');
     await settled(page);
     await screenshot(page, 'feed_notification_list');
+    await expectNoSeriousViolations(page, 'the notification list');
 
     await list.getByRole('button', { name: /New article: Five spring tactics/ }).click();
     const reader = page.getByRole('article', { name: articles[0].title });
@@ -344,5 +363,6 @@ describe('the catch report listing', () => {
       '0',
       '1',
     ]);
+    await expectNoSeriousViolations(page, 'the catch report listing');
   });
 });

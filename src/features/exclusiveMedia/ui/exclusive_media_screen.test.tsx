@@ -139,18 +139,19 @@ describe('ExclusiveMediaCommonScreen', () => {
     expect(
       within(list)
         .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
+        // Each tile is named as it reads: the fishery, then its city.
+        .map((b) => b.textContent),
     ).toEqual([
-      'Heron Reach',
-      'Kingfisher Pools',
-      'Oakmere Lakes',
-      'Willow Bank Fishery',
-      'silverstream Carp Lakes',
+      'Heron Reach Lincoln',
+      'Kingfisher Pools Ely',
+      'Oakmere Lakes Shrewsbury',
+      'Willow Bank Fishery Tewkesbury',
+      'silverstream Carp Lakes Newark',
     ]);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     // Signed out, the bar shows the neutral avatar.
     expect(document.querySelector('[data-asset="assets/icons/scan_profile_icon.svg"]')).not.toBeNull();
-    await userEvent.click(within(list).getByRole('button', { name: 'Oakmere Lakes' }));
+    await userEvent.click(within(list).getByRole('button', { name: /^Oakmere Lakes\b/ }));
     expect(launcher.opened.map((o) => o.url)).toEqual([`${ctx.bases.web}/tours/oakmere-lakes`]);
     expect(ctx.requests.filter((r) => r.path === '/api/v1/qd_virtuals/mobile')).toHaveLength(1);
   });

@@ -33,7 +33,8 @@ export interface MediaTileProps {
 /** One fishery: its first picture, darkened, with its name and city; the kind's icons at the right. */
 export function MediaTile({ media, image, text, onTap }: MediaTileProps) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap} aria-label={media.name}>
+    // Named by what it shows: the fishery, then its city.
+    <button type="button" className={styles.tile} onClick={onTap}>
       <NetworkImage
         className={styles.picture}
         url={media.images?.[0] ?? ''}
@@ -43,7 +44,7 @@ export function MediaTile({ media, image, text, onTap }: MediaTileProps) {
       />
       <span className={styles.shade} />
       <span className={styles.texts}>
-        <span className={styles.name}>{media.name}</span>
+        <span className={styles.name}>{media.name}</span>{' '}
         <span className={styles.city}>{media.city ?? ''}</span>
       </span>
       {text === 'Virtual Tours' ? (
