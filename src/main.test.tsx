@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withFakeService } from '../fake_service/msw.ts';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { createCookieFetch, withFakeService } from '../fake_service/msw.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
+import { Authenticator, auth, setAuthForTesting } from './core/config/authenticator.ts';
 import {
   FixedAppStoreVersion,
   setAppStoreVersion,
@@ -97,6 +99,28 @@ describe('RizezedApp', () => {
     expect(ctx.requestsTo('GET', '/api/v1/auth', 'main')).toHaveLength(1);
     expect(ctx.requestsTo('POST', '/api/v1/search', 'main')).toHaveLength(1);
     expect(ctx.requestsTo('GET', '/api/v1/fishery/quick_facts', 'main')).toHaveLength(1);
+  });
+
+  it.each([
+    ['/booking/session?publicId=1001', 'the booking of that fishery'],
+    ['/booking/session', 'the error page'],
+    ['/booking/session?publicId=', 'the error page'],
+  ])('opens the address %s on %s', async (address, expected) => {
+    const cookies = createCookieFetch();
+    setAuthForTesting(Authenticator.create(cookies.fetch));
+    await auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD });
+    window.history.replaceState(null, '', address);
+    onTestFinished(() => {
+      window.history.replaceState(null, '', '/');
+      setAuthForTesting(undefined);
+    });
+    render(<RizezedApp />);
+    if (expected === 'the error page') {
+      expect(screen.getByRole('heading', { name: 'Error Generating this route' })).toBeInTheDocument();
+    } else {
+      expect(await screen.findByRole('button', { name: 'Main Lake' }, { timeout: 5000 })).toBeInTheDocument();
+      expect(ctx.lastRequestTo('GET', '/api/v1/booking/details')?.query).toEqual({ fishery_id: '1001' });
+    }
   });
 
   it('opens an address that is no route on the error page above the first screen', async () => {

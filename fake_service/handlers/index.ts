@@ -13,6 +13,7 @@ import { feedHandlers } from './feed.ts';
 import { favouritesHandlers } from './favourites.ts';
 import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
+import { bookingFlowHandlers } from './bookings_flow.ts';
 import { fisheryHandlers } from './fishery.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
@@ -27,6 +28,7 @@ const areas: AreaHandlers[] = [
   favouritesHandlers,
   searchHandlers,
   bookingsHandlers,
+  bookingFlowHandlers,
   fisheryHandlers,
   webSiteHandlers,
 ];

@@ -243,6 +243,65 @@ function pageHelpers() {
       text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   };
+
+  /** An angler's head and shoulders, centred at x with the head's top at y, `k` times 96 px high. */
+  window.drawPerson = (g, x, y, k, color) => {
+    g.fillStyle = color;
+    g.beginPath();
+    g.arc(x, y + 22 * k, 18 * k, 0, Math.PI * 2);
+    g.fill();
+    g.beginPath();
+    g.moveTo(x - 34 * k, y + 90 * k);
+    g.bezierCurveTo(x - 34 * k, y + 58 * k, x - 18 * k, y + 46 * k, x, y + 46 * k);
+    g.bezierCurveTo(x + 18 * k, y + 46 * k, x + 34 * k, y + 58 * k, x + 34 * k, y + 90 * k);
+    g.closePath();
+    g.fill();
+  };
+
+  /** The pictures of the swim table's cells, 96 x 96. */
+  window.swimCell = (kind) => {
+    const [c, g] = window.canvasOf(96, 96);
+    const badge = (color, mark) => {
+      g.beginPath();
+      g.arc(72, 70, 20, 0, Math.PI * 2);
+      g.fillStyle = '#FFFFFF';
+      g.fill();
+      g.beginPath();
+      g.arc(72, 70, 16, 0, Math.PI * 2);
+      g.fillStyle = color;
+      g.fill();
+      g.strokeStyle = '#FFFFFF';
+      g.lineWidth = 4;
+      g.lineCap = 'round';
+      g.beginPath();
+      mark();
+      g.stroke();
+    };
+    if (kind === 'available') {
+      // A plain shape: the app tints it.
+      window.drawPerson(g, 48, 4, 1, '#000000');
+    } else if (kind === 'selected') {
+      window.drawPerson(g, 42, 4, 1, '#1F5B8C');
+      badge('#3CB371', () => {
+        g.moveTo(64, 70);
+        g.lineTo(70, 77);
+        g.lineTo(81, 63);
+      });
+    } else if (kind === 'booked') {
+      window.drawPerson(g, 42, 4, 1, '#5F5F5F');
+      badge('#D32F2F', () => {
+        g.moveTo(65, 63);
+        g.lineTo(79, 77);
+        g.moveTo(79, 63);
+        g.lineTo(65, 77);
+      });
+    } else {
+      // Two anglers on one double swim.
+      window.drawPerson(g, 62, 10, 0.86, '#3CB371');
+      window.drawPerson(g, 36, 4, 1, '#1F5B8C');
+    }
+    return c.toDataURL('image/png');
+  };
 }
 
 async function main() {
@@ -301,6 +360,17 @@ async function main() {
       'assets/images/no-photo.jpg',
       dataUrl(await page.evaluate(() => window.placeholder('noPhoto'))),
     );
+    for (const [name, kind] of [
+      ['user_available', 'available'],
+      ['user_selected', 'selected'],
+      ['user_booked', 'booked'],
+      ['Business', 'twoAnglers'],
+    ]) {
+      await save(
+        `assets/booking_flow/${name}.png`,
+        dataUrl(await page.evaluate((k) => window.swimCell(k), kind)),
+      );
+    }
 
     // The logo animation at 1.5 times its shown size, 24 frames over two seconds.
     const [w, h] = [552, 414];

@@ -117,6 +117,14 @@ export const jsonRecord = <S extends z.core.$ZodLooseShape>(shape: S) => jsonObj
 /** A JSON object kept as it is; missing or null reads as null. */
 export const jsonObjectOrNull = orFallback(jsonObject, null);
 
+/** A nested record read by `read`; it must be there, and be an object. */
+export const modelOf = <T>(read: (json: Record<string, unknown>) => T) =>
+  jsonObject.transform((v) => read(v));
+
+/** A nested record read by `read`; missing or null reads as `fallback()`, anything but an object is refused. */
+export const modelOr = <T>(read: (json: Record<string, unknown>) => T, fallback: () => T) =>
+  jsonObject.nullish().transform((v) => (v == null ? fallback() : read(v)));
+
 /** A nested record read by `read`; missing or null reads as null, anything but an object is refused. */
 export const modelOrNull = <T>(read: (json: Record<string, unknown>) => T) =>
   jsonObject.nullish().transform((v) => (v == null ? null : read(v)));

@@ -60,6 +60,9 @@ const FisheryProfilePage = lazyScreen(() =>
     (m) => m.FisheryProfilePage,
   ),
 );
+const BookingsView = lazyScreen(() =>
+  import('../../features/bookings/ui/views/bookings_view.tsx').then((m) => m.BookingsView),
+);
 const PaymentBrowser = lazyScreen(() =>
   import('../../features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
 );
@@ -201,7 +204,7 @@ const rows = {
   ),
   '/social': row(map({ index: wholeNumber }), ({ index }) => <SocialArticlesView index={index} />),
   '/user/saved': row(none, () => <UserBookingsView tabName="saved" />),
-  '/booking/session': row(textMap(['publicId'])),
+  '/booking/session': row(textMap(['publicId']), ({ publicId }) => <BookingsView publicId={publicId} />),
   '/fishery/rules': row(map({ fishery: passedOn<FisheryPropertyDetails>(), mode: text, titleName: text })),
   // Never from an address: a link must not hand the payment page a session token.
   '/booking/payment': row(textMap(['url', 'token'], { fromAddress: false }), ({ url, token }) => (
@@ -366,7 +369,8 @@ export const RouteGenerator = {
 
 /**
  * The named push an address asks for: its path is the route name; a row whose argument is a map of
- * texts takes them from the query (the first value of each key). Other rows get no argument.
+ * texts takes them from the query (the first value of each key; an empty value counts as missing).
+ * Other rows get no argument.
  * Undefined for the app's own root.
  */
 export function addressRouteSettings(pathname: string, search: string): RouteSettings | undefined {
@@ -378,7 +382,7 @@ export function addressRouteSettings(pathname: string, search: string): RouteSet
   const args: Record<string, string> = {};
   for (const key of keys) {
     const value = query.get(key);
-    if (value !== null) args[key] = value;
+    if (value !== null && value !== '') args[key] = value;
   }
   return { name: pathname, arguments: args };
 }

@@ -52,6 +52,7 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
       'f-1',
     ],
   ],
+  ['/booking/session', { publicId: '123' }, [undefined, {}, { publicId: 123 }, '123']],
   ['/booking/payment', { url: 'https://pay.test/', token: 't' }, [undefined, { url: 'https://pay.test/' }]],
   ['/social', { index: 2 }, [undefined, { index: '2' }, { index: 1.5 }]],
   ['/social/blog', { id: 'a-17' }, [undefined, { id: 17 }]],
@@ -133,6 +134,8 @@ describe('the start address', () => {
       { name: '/booking/session', arguments: { publicId: '1' } },
     ],
     ['/booking/session', '', { name: '/booking/session', arguments: {} }],
+    ['/booking/session', '?publicId=', { name: '/booking/session', arguments: {} }],
+    ['/booking/session', '?x=1&publicId=a%20b', { name: '/booking/session', arguments: { publicId: 'a b' } }],
     ['/social/blog', '?id=a%2017', { name: '/social/blog', arguments: { id: 'a 17' } }],
     // Only a map of texts comes from the query: other rows get no argument.
     ['/fishery/profile', '?id=f-1&publicId=1001', { name: '/fishery/profile' }],
@@ -140,12 +143,15 @@ describe('the start address', () => {
     ['/booking/payment', '?url=https%3A%2F%2Fpay.test%2F&token=t', { name: '/booking/payment' }],
     ['/search', '?q=carp', { name: '/search' }],
     ['/nowhere', '?id=1', { name: '/nowhere' }],
+    ['constructor', '?publicId=1', { name: 'constructor' }],
   ])('%s%s gives %j', (path, search, expected) => {
     expect(addressRouteSettings(path, search)).toEqual(expected);
   });
 
   it.each([
+    ['/booking/session', '?publicId=1001', true],
     ['/booking/session', '', false],
+    ['/booking/session', '?publicId=', false],
     ['/fishery/profile', '?id=f-1&publicId=1001', false],
     ['/booking/payment', '?url=https%3A%2F%2Fpay.test%2F&token=t', false],
   ])('%s%s opens its screen: %s', (path, search, opens) => {

@@ -73,11 +73,14 @@ describe('ParseBackendResponse', () => {
     expect(shownBanners()).toEqual([]);
     expect(parsed.showBanner()).toBe(parsed);
     expect(shownBanners()).toEqual(banners);
+    // Callers tell from it whether the angler was told why.
+    expect(parsed.bannerText).toBe(banners[0]);
   });
 
   it('sets nothing and shows nothing for a reply without a status', () => {
     expect(new ParseBackendResponse(undefined).showBanner().toJson()).toEqual(none);
     expect(new ParseBackendResponse({ data: {} }).showBanner().toJson()).toEqual(none);
+    expect(new ParseBackendResponse(undefined).bannerText).toBeUndefined();
     expect(shownBanners()).toEqual([]);
   });
 

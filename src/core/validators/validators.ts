@@ -15,6 +15,11 @@ export const invalidNumberText = 'Invalid Number';
 // "+-/" in the set is the range from "+" to "/", which takes in the comma, hyphen and full stop.
 const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
+/** Whether `text` begins with an e-mail address of the accepted shape; what follows is not looked at. */
+export function startsWithEmail(text: string): boolean {
+  return emailPattern.test(text);
+}
+
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 

@@ -7,14 +7,21 @@ export abstract class AnglerProfilePageState extends Equatable {}
 
 export class AnglerProfilePageInitial extends AnglerProfilePageState {}
 
-/** Equal to another loaded state when the names match: a re-fetch with the same names keeps the page as is. */
+/**
+ * Equal to another loaded state when the names match: a re-fetch with the same names keeps the page as
+ * is. A saved edit counts too, so the page takes the saved copy even when the names stayed.
+ */
 export class AnglerProfileLoaded extends AnglerProfilePageState {
-  constructor(readonly anglerProfile: AnglerProfile) {
+  constructor(
+    readonly anglerProfile: AnglerProfile,
+    /** How many edits the service has saved since the page opened. */
+    readonly savedEdits = 0,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.anglerProfile.firstName, this.anglerProfile.lastName];
+    return [this.anglerProfile.firstName, this.anglerProfile.lastName, this.savedEdits];
   }
 }
 
@@ -44,7 +51,9 @@ export class AnglerProfilePageCubit extends Cubit<AnglerProfilePageState> {
   async fetchAnglerProfile(): Promise<void> {
     const response = await this.client.fetchAnglerProfile();
     if (response?.result) {
-      this.emit(new AnglerProfileLoaded(response.result));
+      const shown = this.state;
+      const savedEdits = shown instanceof AnglerProfileLoaded ? shown.savedEdits : 0;
+      this.emit(new AnglerProfileLoaded(response.result, savedEdits));
       return;
     }
     // The client has shown what the service said. A page already showing the profile keeps it
@@ -68,15 +77,15 @@ export class AnglerProfilePageCubit extends Cubit<AnglerProfilePageState> {
   }
 
   /**
-   * Saves an edited copy of the profile. Only once the service has saved it does the shown profile
-   * take its values; a refused save leaves the shown profile as the service last sent it.
+   * Saves an edited copy of the profile. Only once the service has saved it is a copy of the shown
+   * profile with its values emitted; a refused save leaves the shown profile as the service last sent it.
    */
   async editProfile(edited: AnglerProfile): Promise<boolean> {
     const saved = await this.client.updateUserDetails(edited);
     if (!saved) return false;
     const state = this.state;
-    if (state instanceof AnglerProfileLoaded && state.anglerProfile !== edited) {
-      state.anglerProfile.takeDetailsOf(edited);
+    if (state instanceof AnglerProfileLoaded) {
+      this.emit(new AnglerProfileLoaded(state.anglerProfile.withDetailsOf(edited), state.savedEdits + 1));
     }
     return true;
   }

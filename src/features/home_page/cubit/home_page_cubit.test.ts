@@ -232,7 +232,14 @@ describe('HomePageCubit.onFavorite', () => {
 
   it('a heart whose flag is missing becomes a favourite', async () => {
     const cubit = await signedInHome();
-    loaded(cubit).homeModel.fisheries![0].isFavourite = null;
+    const state = loaded(cubit);
+    const [first, ...rest] = state.homeModel.fisheries!;
+    expect(first.id).toBe(oakmere);
+    cubit.emit(
+      state.copyWith({
+        homeModel: state.homeModel.copyWith([first.copyWith({ isFavourite: null }), ...rest]),
+      }),
+    );
     await cubit.onFavorite(oakmere);
     expect(heart(cubit, oakmere)).toBe(true);
   });
@@ -294,7 +301,15 @@ describe('HomePageCubit notifications', () => {
     });
     await cubit.refreshNotification();
     expect(loaded(cubit).notifications).toEqual([
-      new NotificationModel('Fresh', 'n-9', null, false, null, null, null),
+      new NotificationModel({
+        title: 'Fresh',
+        id: 'n-9',
+        data: null,
+        isRead: false,
+        body: null,
+        userId: null,
+        createdAt: null,
+      }),
     ]);
   });
 });

@@ -9,6 +9,13 @@ import type { UserStatistics } from '../data/models/user_statistics.ts';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import { HomePageDummy, HomePageInitial, HomePageLoaded, type HomePageState } from './home_page_state.ts';
 
+/** The loaded home with the venue's heart set, as a new state over copied records. */
+function withHeart(state: HomePageLoaded, fisheryId: string, isFavourite: boolean): HomePageLoaded {
+  const fisheries =
+    state.homeModel.fisheries?.map((f) => (f.id === fisheryId ? f.copyWith({ isFavourite }) : f)) ?? null;
+  return state.copyWith({ homeModel: state.homeModel.copyWith(fisheries) });
+}
+
 interface AnglerData {
   profile: AnglerProfile | null;
   statistics: UserStatistics | null;
@@ -61,16 +68,13 @@ export class HomePageCubit extends Cubit<HomePageState> {
   async onFavorite(fisheryId: string): Promise<void> {
     const start = this.state;
     if (!(start instanceof HomePageLoaded)) return;
-    const fisheries = [...(start.homeModel.fisheries ?? [])];
-    const fishery = fisheries.find((f) => f.id === fisheryId);
+    const fishery = start.homeModel.fisheries?.find((f) => f.id === fisheryId);
     if (!fishery) return;
-    fishery.isFavourite = !(fishery.isFavourite ?? false);
-    this.emit(start.copyWith({ homeModel: start.homeModel.copyWith(fisheries) }));
+    const flipped = !(fishery.isFavourite ?? false);
+    this.emit(withHeart(start, fisheryId, flipped));
     const confirmed = await this.api.updateUserFavourite(fisheryId);
-    if (confirmed !== true) {
-      fishery.isFavourite = !fishery.isFavourite;
-      this.emit(start.copyWith({ homeModel: start.homeModel.copyWith(fisheries) }));
-    }
+    const now = this.state;
+    if (confirmed !== true && now instanceof HomePageLoaded) this.emit(withHeart(now, fisheryId, !flipped));
   }
 
   /** The unread notifications of the loaded home, in order; their count is the badge. */
@@ -146,23 +150,26 @@ export class HomePageCubit extends Cubit<HomePageState> {
     const achievements = await this.api.getAchivements();
     const wallet = await this.api.getWallet();
     const balance = wallet?.balanceInPence;
-    if (profile && balance !== null && balance !== undefined) profile.walletBalance = Number(balance);
-    return { profile, statistics, notifications, achievements };
+    const withBalance =
+      profile && balance !== null && balance !== undefined
+        ? profile.copyWith({ walletBalance: Number(balance) })
+        : profile;
+    return { profile: withBalance, statistics, notifications, achievements };
   }
 
   private async finishLoad(isLoggedIn: boolean, angler: AnglerData, markFavourites: boolean): Promise<void> {
     const { fisheries, catchReports } = await this.api.getHomeData();
     const articles = (await this.api.fetchAllStories()).socialsArticles?.articles ?? null;
-    if (markFavourites) await this.markFavourites(fisheries);
-    const homeModel = new HomeModel(this.exclusiveMediaList(), fisheries, catchReports, articles);
+    const marked = markFavourites ? await this.markFavourites(fisheries) : fisheries;
+    const homeModel = new HomeModel(this.exclusiveMediaList(), marked, catchReports, articles);
     this.emit(new HomePageLoaded({ isLoggedIn, homeModel, ...angler }));
   }
 
   /** The saved list decides every heart; without it the home reply's flags stay. */
-  private async markFavourites(fisheries: FisheriesModel[] | null): Promise<void> {
+  private async markFavourites(fisheries: FisheriesModel[] | null): Promise<FisheriesModel[] | null> {
     const saved = (await this.api.getSavedFisheries()).savedFisheries;
-    if (!saved) return;
+    if (!saved || !fisheries) return fisheries;
     const ids = new Set(saved.fisheries.map((f) => f.id));
-    for (const fishery of fisheries ?? []) fishery.isFavourite = fishery.id !== null && ids.has(fishery.id);
+    return fisheries.map((f) => f.copyWith({ isFavourite: f.id !== null && ids.has(f.id) }));
   }
 }

@@ -96,8 +96,7 @@ describe('AnglerProfile.toJson', () => {
       public_id: 7,
       is_public: true,
       personal_best: [{ species: 'Carp', weight: 31 }],
-    });
-    p.walletBalance = 1234;
+    }).copyWith({ walletBalance: 1234 });
     const json = p.toJson();
     expect(Object.keys(json)).toEqual([
       'password',

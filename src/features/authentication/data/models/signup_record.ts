@@ -1,41 +1,15 @@
-import { Equatable } from '../../../../toolkit/equatable.ts';
+import { z } from 'zod';
+import { field, jsonModel } from '../../../../core/models/json_record.ts';
 
-export interface SignupFields {
-  firstName: string;
-  lastName: string;
-  email: string;
-  password: string;
-  isNewsSubscribed: boolean;
-}
-
-/** The sign-up body. Two records are the same sign-up when their names are the same. */
-export class SignupRecord extends Equatable implements SignupFields {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly password: string;
-  readonly isNewsSubscribed: boolean;
-
-  constructor(fields: SignupFields) {
-    super();
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.email = fields.email;
-    this.password = fields.password;
-    this.isNewsSubscribed = fields.isNewsSubscribed;
-  }
-
+/** The sign-up body, as typed. Two records are the same sign-up when their names are the same. */
+export class SignupRecord extends jsonModel({
+  email: field('email', z.string()),
+  password: field('password', z.string()),
+  firstName: field('first_name', z.string()),
+  lastName: field('last_name', z.string()),
+  isNewsSubscribed: field('is_news_subscribed', z.boolean()),
+}) {
   override get props(): readonly unknown[] {
     return [this.firstName, this.lastName];
-  }
-
-  toJson(): Record<string, string | boolean> {
-    return {
-      email: this.email,
-      password: this.password,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      is_news_subscribed: this.isNewsSubscribed,
-    };
   }
 }

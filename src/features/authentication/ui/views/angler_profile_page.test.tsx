@@ -86,16 +86,37 @@ describe('AnglerProfilePageCubit', () => {
       updateUserDetails: async () => saved,
     });
     await cubit.fetchAnglerProfile();
-    const edited = shown.copy();
-    edited.city = 'Ware';
-    edited.personalBest[0].species = 'Pike';
+    const [first, second] = shown.personalBest;
+    const edited = shown.copyWith({
+      city: 'Ware',
+      personalBest: [first.copyWith({ species: 'Pike' }), second],
+    });
     expect(await cubit.editProfile(edited)).toBe(saved);
     const after = (cubit.state as AnglerProfileLoaded).anglerProfile;
-    expect(after).toBe(shown);
+    expect(after === shown).toBe(!saved);
     expect(after.city).toBe(city);
     expect(after.personalBest[0].species).toBe(saved ? 'Pike' : '');
-    // The shown record never shares its personal bests with the edited copy.
-    expect(after.personalBest[0]).not.toBe(edited.personalBest[0]);
+    // The record the page was given is never changed, saved or not.
+    expect([shown.city, shown.personalBest[0].species]).toEqual(['Bishops Stortford', '']);
+  });
+
+  it('shows a saved edit that kept the names, and a later re-fetch with them keeps it', async () => {
+    const shown = new AnglerProfile({ firstName: 'Sam', lastName: 'Carter', city: 'Ware' });
+    const refetched = new AnglerProfile({ firstName: 'Sam', lastName: 'Carter', city: 'Hertford' });
+    const answers = [new AnglerProfileApiResponse(shown), new AnglerProfileApiResponse(refetched)];
+    const cubit = new AnglerProfilePageCubit({
+      ...client(null),
+      fetchAnglerProfile: async () => answers.shift()!,
+      updateUserDetails: async () => true,
+    });
+    await cubit.fetchAnglerProfile();
+    const seen: unknown[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    await cubit.editProfile(shown.copyWith({ city: 'Royston' }));
+    expect(seen).toHaveLength(1);
+    await cubit.fetchAnglerProfile();
+    expect(seen).toHaveLength(1);
+    expect((cubit.state as AnglerProfileLoaded).anglerProfile.city).toBe('Royston');
   });
 
   it('keeps the loaded profile when a re-fetch brings the same names', async () => {

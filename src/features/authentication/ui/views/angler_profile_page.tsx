@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { MainRegion } from '../../../../core/widgets/main_region.tsx';
@@ -62,12 +62,10 @@ export const serverFailedText = 'Server Failed to respond, try again later.';
 const passwordPlaceholder = 'rizezedangle';
 export const SCROLL_TOP_DELAY_MS = 600;
 
+type DetailField = 'firstName' | 'lastName' | 'addressLine1' | 'addressLine2' | 'city' | 'postcode';
+
 /** The personal details rows in page order; a required one may not be left blank. */
-const detailRows: {
-  label: string;
-  field: 'firstName' | 'lastName' | 'addressLine1' | 'addressLine2' | 'city' | 'postcode';
-  required: boolean;
-}[] = [
+const detailRows: { label: string; field: DetailField; required: boolean }[] = [
   { label: 'First Name', field: 'firstName', required: true },
   { label: 'Last Name', field: 'lastName', required: true },
   { label: 'Address', field: 'addressLine1', required: false },
@@ -93,11 +91,11 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const cubit = useCubit(AnglerProfilePageCubit);
   const authStatus = useMaybeCubit(AuthenticationStatusCubit);
   const homeCubit = useMaybeCubit(HomePageCubit);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [rows] = useState(() => new Map<string, RowCheck>());
   // While editing, the form works on a copy: the shown profile changes only once a save went through.
   const [draft, setDraft] = useState<AnglerProfile | null>(null);
-  const editTarget = useRef<AnglerProfile | null>(null);
+  // The texts the rows' checks take while the form is being validated.
+  const pending = useRef<Partial<Record<DetailField, string>> | null>(null);
   const [saving, setSaving] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const readOnly = draft === null;
@@ -133,25 +131,21 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const scrollTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
-  // The choice rows and the box follow the record shown, which the choice rows change in place.
+  // The choice rows and the box follow the record shown; a choice replaces the draft with a copy.
   const bests = shown.personalBest;
   const isPublic = shown.isPublic ?? false;
 
-  // A row's check writes its text into the record being edited (the copy about to be made, on entering).
-  const write = (put: (into: AnglerProfile) => void) => put(editTarget.current ?? draft ?? profile);
-  const nameCheck = (put: (into: AnglerProfile, text: string) => void) => (text: string) => {
+  const nameCheck = (field: DetailField) => (text: string) => {
     if (text.trim() === '') return emptyNameText;
-    write((into) => put(into, text));
-    return null;
+    return take(field)(text);
   };
-  const take = (put: (into: AnglerProfile, text: string) => void) => (text: string) => {
-    write((into) => put(into, text));
+  const take = (field: DetailField) => (text: string) => {
+    if (pending.current) pending.current[field] = text;
     return null;
   };
 
-  const choose = (put: (into: AnglerProfile, value: string) => void) => (value: string) => {
-    if (draft) put(draft, value);
-    rebuild();
+  const choose = (change: (from: AnglerProfile, value: string) => AnglerProfile) => (value: string) => {
+    setDraft((current) => current && change(current, value));
   };
 
   const scrollToTopSoon = () => {
@@ -161,31 +155,34 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
     }, SCROLL_TOP_DELAY_MS);
   };
 
-  /** Validates every row into `target`; false (with the banner) when a row has a message. */
-  const validateInto = (target: AnglerProfile): boolean => {
-    editTarget.current = target;
+  /** A copy of `from` with every row's text; null (with the banner) when a row has a message. */
+  const validated = (from: AnglerProfile): AnglerProfile | null => {
+    const texts: Partial<Record<DetailField, string>> = {};
+    pending.current = texts;
     try {
-      if (validateForm(rows)) return true;
+      if (validateForm(rows)) return from.copyWith(texts);
     } finally {
-      editTarget.current = null;
+      pending.current = null;
     }
     showAlert(invalidFormText);
-    return false;
+    return null;
   };
 
   const editAction = async () => {
     if (saving) return;
     if (!draft) {
-      const copy = profile.copy();
-      if (!validateInto(copy)) return;
+      const copy = validated(profile);
+      if (!copy) return;
       setDraft(copy);
       scrollToTopSoon();
       return;
     }
-    if (!validateInto(draft)) return;
+    const checked = validated(draft);
+    if (!checked) return;
+    setDraft(checked);
     // A save the service refuses keeps the page editing, with the edits, under the client's banner.
     setSaving(true);
-    const saved = await cubit.editProfile(draft);
+    const saved = await cubit.editProfile(checked);
     setSaving(false);
     if (!saved) return;
     setDraft(null);
@@ -236,7 +233,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
               label={label}
               value={profile[field]}
               readOnly={readOnly}
-              check={(required ? nameCheck : take)((into, t) => (into[field] = t))}
+              check={(required ? nameCheck : take)(field)}
             />
           ))}
           <h2 className={styles.brandHeading}>
@@ -255,7 +252,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
               label="Years Angling"
               value={shown.yearsAngling}
               choices={yearsAnglingChoices}
-              onChoose={choose((into, v) => (into.yearsAngling = v))}
+              onChoose={choose((from, v) => from.copyWith({ yearsAngling: v }))}
             />
           )}
           <Heading>Personal Best (PB)</Heading>
@@ -270,7 +267,13 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
                   label={label}
                   value={value}
                   choices={choices}
-                  onChoose={choose((into, v) => (into.personalBest[i][part] = v))}
+                  onChoose={choose((from, v) =>
+                    from.copyWith({
+                      personalBest: from.personalBest.map((r, k) =>
+                        k !== i ? r : r.copyWith(part === 'species' ? { species: v } : { weight: v }),
+                      ),
+                    }),
+                  )}
                 />
               );
             }),
@@ -285,8 +288,8 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
               aria-labelledby={publicTextId}
               onChange={(e) => {
                 if (!draft) return;
-                draft.isPublic = e.target.checked;
-                rebuild();
+                const checked = e.target.checked;
+                setDraft((current) => current && current.copyWith({ isPublic: checked }));
               }}
             />
             <FitText id={publicTextId} max={17} min={12} lines={2} className={styles.publicText}>

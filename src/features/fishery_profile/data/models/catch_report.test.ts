@@ -45,11 +45,11 @@ describe('CatchReport.fromJson', () => {
     ]);
   });
 
-  it('starts without the other-fishery flag, which the catches can set', () => {
+  it('starts without the other-fishery flag, which the catches set on a copy', () => {
     const r = CatchReport.fromJson({ id: 'c-1', is_other_fishery: true });
     expect(r.isOtherFishery).toBeNull();
-    r.isOtherFishery = true;
-    expect(r.isOtherFishery).toBe(true);
+    const other = r.copyWith({ isOtherFishery: true });
+    expect([other.isOtherFishery, other.id, r.isOtherFishery]).toEqual([true, 'c-1', null]);
   });
 
   it.each([

@@ -59,7 +59,7 @@ describe('the fishery reader', () => {
       what3words: 'filled.count.soap',
     });
     expect(fishery.address.city).toBe('Shrewsbury');
-    expect(fishery.address.location).toEqual(new Location(oakmere.lat, oakmere.lon));
+    expect(fishery.address.location).toEqual(new Location({ lat: oakmere.lat, lng: oakmere.lon }));
     expect(fishery.images.secondary).toHaveLength(oakmere.images.length - 1);
     expect(fishery.images.sitemap).toMatch(/sitemap-oakmere-lakes/);
     expect(fishery.quickFacts).toEqual(oakmere.quickFacts);
@@ -151,7 +151,7 @@ describe('the fishery reader', () => {
       'an address without a position',
       (r: Json) => delete (r.address as Json).location,
       (f: FisheryPropertyDetails) => f.address.location,
-      new Location(0, 0),
+      new Location({ lat: 0, lng: 0 }),
     ],
     [
       'lake details whose "lakes" is not a list',
@@ -183,7 +183,7 @@ describe('the fishery reader', () => {
       'a position written with fractions {"lat": 52.0, "lng": -1.5}',
       (r: Json) => ((r.address as Json).location = { lat: 52, lng: -1.5 }),
       (f: FisheryPropertyDetails) => f.address.location,
-      new Location(52, -1.5),
+      new Location({ lat: 52, lng: -1.5 }),
     ],
   ])('reads %s', async (_name, edit, pick, expected) => {
     expect(pick(await readFishery(edit))).toEqual(expected);

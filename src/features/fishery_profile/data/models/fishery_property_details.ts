@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
 import { buildSettings } from '../../../../core/config/build_settings.ts';
 import {
@@ -6,6 +6,8 @@ import {
   flagOrNull,
   jsonObject,
   jsonRecord,
+  modelOf,
+  modelOr,
   modelsOrEmpty,
   realOrZero,
   textOrEmpty,
@@ -13,8 +15,8 @@ import {
   wholeOrNull,
   wholeOrZero,
 } from '../../../../core/models/json_fields.ts';
+import { field, jsonModel } from '../../../../core/models/json_record.ts';
 import { QDImages } from '../../../../core/models/qd_images.ts';
-import { Equatable } from '../../../../toolkit/equatable.ts';
 
 // One fishery as the fishery request returns it. A key without a fallback is required: an absent
 // one, a value of another kind, or one bad lake or comment makes the whole fishery unreadable and
@@ -34,335 +36,125 @@ const requiredList = z.array(z.unknown());
 
 // ---------------------------------------------------------------- position and address
 
-const locationSchema = jsonRecord({ lat: realOrZero, lng: realOrZero });
+/** The longitude is written under "lon", though it is read from "lng". */
+export class Location extends jsonModel({
+  lat: field('lat', realOrZero),
+  lng: field('lng', realOrZero, { as: 'lon' }),
+}) {}
 
-export class Location extends Equatable {
-  constructor(
-    readonly lat: number = 0,
-    readonly lng: number = 0,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): Location {
-    const j = locationSchema.parse(json);
-    return new Location(j.lat, j.lng);
-  }
-
-  override get props() {
-    return [this.lat, this.lng];
-  }
-
-  /** The longitude is written under "lon", though it is read from "lng". */
-  toJson(): Record<string, unknown> {
-    return { lat: this.lat, lon: this.lng };
-  }
-}
-
-const addressSchema = jsonRecord({
-  line1: textOrEmpty,
-  line2: textOrEmpty,
-  city: textOrEmpty,
-  postcode: textOrEmpty,
-  one_line: textOrEmpty,
+export class Address extends jsonModel({
+  line1: field('line1', textOrEmpty),
+  line2: field('line2', textOrEmpty),
+  city: field('city', textOrEmpty),
+  oneLine: field('one_line', textOrEmpty),
+  postcode: field('postcode', textOrEmpty),
   // A missing position reads as 0, 0 rather than failing the whole fishery.
-  location: jsonObject.nullish().transform((v) => (v == null ? new Location() : Location.fromJson(v))),
-});
-
-export class Address extends Equatable {
-  constructor(
-    readonly line1: string,
-    readonly line2: string,
-    readonly city: string,
-    readonly postcode: string,
-    readonly oneLine: string,
-    readonly location: Location,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): Address {
-    const j = addressSchema.parse(json);
-    return new Address(j.line1, j.line2, j.city, j.postcode, j.one_line, j.location);
-  }
-
-  override get props() {
-    return [this.line1, this.line2, this.city, this.oneLine, this.postcode, this.location];
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      line1: this.line1,
-      line2: this.line2,
-      city: this.city,
-      one_line: this.oneLine,
-      postcode: this.postcode,
-      location: this.location.toJson(),
-    };
-  }
-}
+  location: field(
+    'location',
+    modelOr(
+      (l) => Location.fromJson(l),
+      () => new Location({}),
+    ),
+  ),
+}) {}
 
 // ---------------------------------------------------------------- contact, rating, media
 
-const contactSchema = jsonRecord({
-  public_email: textOrEmpty,
-  primary_contact: textOrEmpty,
-  secondary_contact: textOrEmpty,
-  website: textOrEmpty,
-  facebook: textOrEmpty,
-  twitter: textOrEmpty,
-  instagram: textOrEmpty,
-});
-
-export class QDContactDetails extends Equatable {
-  constructor(
-    readonly publicEmail: string,
-    readonly primaryContact: string,
-    readonly secondaryContact: string,
-    readonly website: string,
-    readonly facebook: string,
-    readonly twitter: string,
-    readonly instagram: string,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): QDContactDetails {
-    const j = contactSchema.parse(json);
-    return new QDContactDetails(
-      j.public_email,
-      j.primary_contact,
-      j.secondary_contact,
-      j.website,
-      j.facebook,
-      j.twitter,
-      j.instagram,
-    );
-  }
-
+/** The e-mail is written under "email", though it is read from "public_email". */
+export class QDContactDetails extends jsonModel({
+  publicEmail: field('public_email', textOrEmpty, { as: 'email' }),
+  primaryContact: field('primary_contact', textOrEmpty),
+  secondaryContact: field('secondary_contact', textOrEmpty),
+  website: field('website', textOrEmpty),
+  instagram: field('instagram', textOrEmpty),
+  facebook: field('facebook', textOrEmpty),
+  twitter: field('twitter', textOrEmpty),
+}) {
   override get props() {
     return [this.publicEmail, this.primaryContact, this.secondaryContact];
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      email: this.publicEmail,
-      primary_contact: this.primaryContact,
-      secondary_contact: this.secondaryContact,
-      website: this.website,
-      instagram: this.instagram,
-      facebook: this.facebook,
-      twitter: this.twitter,
-    };
-  }
 }
 
-const ratingsSchema = jsonRecord({ score: wholeOrZero, total_reviews: wholeOrZero, user_rating: wholeOrZero });
-
-export class QDRatings extends Equatable {
-  constructor(
-    readonly score: number,
-    readonly totalReviews: number,
-    readonly userRating: number,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): QDRatings {
-    const j = ratingsSchema.parse(json);
-    return new QDRatings(j.score, j.total_reviews, j.user_rating);
-  }
-
+export class QDRatings extends jsonModel({
+  score: field('score', wholeOrZero),
+  totalReviews: field('total_reviews', wholeOrZero, { as: 'total_review' }),
+  userRating: field('user_rating', wholeOrZero, { write: false }),
+}) {
   override get props() {
     return [this.score, this.totalReviews];
   }
-
-  toJson(): Record<string, unknown> {
-    return { score: this.score, total_review: this.totalReviews };
-  }
 }
 
-const mediaSchema = jsonRecord({
-  virtual_experience: textOrEmpty,
-  qd_diaries: textOrEmpty,
-  qd_flythrough: textOrEmpty,
-});
-
-export class QDMedia extends Equatable {
-  constructor(
-    readonly virtualExperience: string,
-    readonly qdDiaries: string,
-    readonly qdFlythrough: string,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): QDMedia {
-    const j = mediaSchema.parse(json);
-    return new QDMedia(j.virtual_experience, j.qd_diaries, j.qd_flythrough);
-  }
-
-  override get props() {
-    return [this.virtualExperience, this.qdDiaries, this.qdFlythrough];
-  }
-}
+export class QDMedia extends jsonModel({
+  virtualExperience: field('virtual_experience', textOrEmpty),
+  qdDiaries: field('qd_diaries', textOrEmpty),
+  qdFlythrough: field('qd_flythrough', textOrEmpty),
+}) {}
 
 // ---------------------------------------------------------------- comments
 
-/** An ISO 8601 date and time; anything else is refused. */
-const isoDateTime = z.string().transform((text, ctx) => {
-  const date = parseISO(text);
-  if (Number.isNaN(date.getTime())) {
-    ctx.addIssue({ code: 'custom', message: `Not an ISO 8601 date and time: "${text}"` });
-    return z.NEVER;
-  }
-  return date;
+/** An ISO 8601 date and time as sent; anything else is refused. */
+const isoDateTime = z.string().refine((text) => isValid(parseISO(text)), {
+  message: 'Not an ISO 8601 date and time',
 });
 
-const commentSchema = jsonRecord({
-  personal_best: z
-    .object({ weight: requiredText })
-    .nullish()
-    .transform((v) => (v == null ? 'NA' : v.weight)),
-  comment: textOrEmpty,
-  // A missing date gives an empty text and no date; a present one must be a date and time.
-  commented_at: isoDateTime.nullish().transform((v) => v ?? null),
-  first_name: textOrEmpty,
-  last_name: textOrEmpty,
-  profile_image: textOrEmpty,
-  years_angling: textOrEmpty,
-});
-
-export class QDComments extends Equatable {
-  constructor(
-    readonly comment: string,
-    readonly commentedAt: string,
-    readonly commentedAtDate: Date | null,
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly profileImage: string,
-    readonly yearsAngling: string,
-    /** The reviewer's best fish as the service words it; "NA" when they have none. */
-    readonly personalBest: string,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): QDComments {
-    const raw = jsonObject.parse(json);
-    const j = commentSchema.parse(raw);
-    const text = typeof raw.commented_at === 'string' ? raw.commented_at : '';
-    return new QDComments(
-      j.comment,
-      text,
-      j.commented_at,
-      j.first_name,
-      j.last_name,
-      j.profile_image,
-      j.years_angling,
-      j.personal_best,
-    );
+export class QDComments extends jsonModel({
+  comment: field('comment', textOrEmpty),
+  /** As sent; empty when the reply has no date. */
+  commentedAt: field(
+    'commented_at',
+    isoDateTime.nullish().transform((v) => v ?? ''),
+  ),
+  firstName: field('first_name', textOrEmpty),
+  lastName: field('last_name', textOrEmpty),
+  profileImage: field('profile_image', textOrEmpty),
+  yearsAngling: field('years_angling', textOrEmpty),
+  /** The reviewer's best fish as the service words it; "NA" when they have none. */
+  personalBest: field(
+    'personal_best',
+    jsonRecord({ weight: requiredText })
+      .nullish()
+      .transform((v) => (v == null ? 'NA' : v.weight)),
+  ),
+}) {
+  get commentedAtDate(): Date | null {
+    return this.commentedAt === '' ? null : parseISO(this.commentedAt);
   }
 
   override get props() {
     return [this.firstName, this.lastName, this.commentedAtDate, this.comment];
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      comment: this.comment,
-      commented_at: this.commentedAt,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      profile_image: this.profileImage,
-      years_angling: this.yearsAngling,
-      personal_best: this.personalBest,
-    };
-  }
 }
 
 // ---------------------------------------------------------------- lake list and default lake
 
-const lakeMetaSchema = jsonRecord({ id: requiredText, name: requiredText });
+export class LakeMetaDetails extends jsonModel({
+  id: field('id', requiredText),
+  name: field('name', requiredText),
+}) {}
 
-export class LakeMetaDetails extends Equatable {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {
-    super();
-  }
+export class LakeDefaultDetails extends jsonModel({
+  id: field('id', textOrEmpty),
+  name: field('name', textOrEmpty),
+  /** The service's date texts, as sent. */
+  fullyBookedDates: field('fully_booked_dates', requiredList, { write: false }),
+}) {}
 
-  static fromJson(json: unknown): LakeMetaDetails {
-    const j = lakeMetaSchema.parse(json);
-    return new LakeMetaDetails(j.id, j.name);
-  }
-
-  override get props() {
-    return [this.id, this.name];
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name };
-  }
-}
-
-const lakeDefaultSchema = jsonRecord({
-  id: textOrEmpty,
-  name: textOrEmpty,
-  fully_booked_dates: requiredList,
-});
-
-export class LakeDefaultDetails extends Equatable {
-  constructor(
-    readonly id: string = '',
-    readonly name: string = '',
-    /** The service's date texts, as sent. */
-    readonly fullyBookedDates: readonly unknown[] = [],
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): LakeDefaultDetails {
-    const j = lakeDefaultSchema.parse(json);
-    return new LakeDefaultDetails(j.id, j.name, j.fully_booked_dates);
-  }
-
-  override get props() {
-    return [this.id, this.name, this.fullyBookedDates];
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name };
-  }
-}
-
-const lakeDetailsSchema = jsonRecord({
+export class QDLakeDetails extends jsonModel({
   // Read only when it is a list; anything else is no lakes.
-  lakes: z.unknown().transform((v) => (Array.isArray(v) ? v.map((e) => LakeMetaDetails.fromJson(e)) : [])),
+  lakes: field(
+    'lakes',
+    z.unknown().transform((v) => (Array.isArray(v) ? v.map((e) => LakeMetaDetails.fromJson(e)) : [])),
+  ),
   // A missing default lake reads as an empty one rather than failing the fishery.
-  default: jsonObject
-    .nullish()
-    .transform((v) => (v == null ? new LakeDefaultDetails() : LakeDefaultDetails.fromJson(v))),
-});
-
-export class QDLakeDetails extends Equatable {
-  constructor(
-    readonly lakes: readonly LakeMetaDetails[] = [],
-    readonly defaultLake: LakeDefaultDetails = new LakeDefaultDetails(),
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): QDLakeDetails {
-    const j = lakeDetailsSchema.parse(json);
-    return new QDLakeDetails(j.lakes, j.default);
-  }
-
-  override get props() {
-    return [this.lakes, this.defaultLake];
-  }
-}
+  defaultLake: field(
+    'default',
+    modelOr(
+      (d) => LakeDefaultDetails.fromJson(d),
+      () => new LakeDefaultDetails({ fullyBookedDates: [] }),
+    ),
+  ),
+}) {}
 
 // ---------------------------------------------------------------- lakes
 
@@ -384,19 +176,14 @@ const speciesPictures: [string, string][] = [
   ['tench', 'assets/species/tench.png'],
 ];
 
-const speciesSchema = jsonRecord({ name: textOrEmpty, weight: wholeOrZero, weight_unit: textOrEmpty });
-
 /** One species of a lake, with the weight of its largest fish. */
-export class Species extends Equatable {
-  readonly imageAsset: string;
-
-  constructor(
-    readonly name: string,
-    readonly weight: number,
-    readonly weightUnit: string,
-  ) {
-    super();
-    this.imageAsset = Species.getImageAsset(name);
+export class Species extends jsonModel({
+  name: field('name', textOrEmpty),
+  weight: field('weight', wholeOrZero),
+  weightUnit: field('weight_unit', textOrEmpty),
+}) {
+  get imageAsset(): string {
+    return Species.getImageAsset(this.name);
   }
 
   /** The picture of a species by its name (case ignored); the carp for any other name. */
@@ -404,203 +191,67 @@ export class Species extends Equatable {
     const wanted = (name ?? '').toLowerCase();
     return speciesPictures.find(([n]) => n === wanted)?.[1] ?? 'assets/species/carp.svg';
   }
-
-  static fromJson(json: unknown): Species {
-    const j = speciesSchema.parse(json);
-    return new Species(j.name, j.weight, j.weight_unit);
-  }
-
-  override get props() {
-    return [this.name, this.weight, this.weightUnit];
-  }
-
-  toJson(): Record<string, unknown> {
-    return { name: this.name, weight: this.weight, weight_unit: this.weightUnit };
-  }
 }
-
-const priceSchema = jsonRecord({
-  name: textOrEmpty,
-  twelve: realOrZero,
-  twenty_four: realOrZero,
-  thirty_six: realOrZero,
-  forty_eight: realOrZero,
-  sixty: realOrZero,
-  seventy_two: realOrZero,
-});
 
 /** The prices of one ticket of a lake by the length of the stay in hours. */
-export class LakePrice extends Equatable {
-  constructor(
-    readonly name: string,
-    readonly twelve: number,
-    readonly twentyFour: number,
-    readonly thirtySix: number,
-    readonly fortyEight: number,
-    readonly sixty: number,
-    readonly seventyTwo: number,
-  ) {
-    super();
-  }
-
-  static fromJson(json: unknown): LakePrice {
-    const j = priceSchema.parse(json);
-    return new LakePrice(
-      j.name,
-      j.twelve,
-      j.twenty_four,
-      j.thirty_six,
-      j.forty_eight,
-      j.sixty,
-      j.seventy_two,
-    );
-  }
-
-  override get props() {
-    return [
-      this.name,
-      this.twelve,
-      this.twentyFour,
-      this.thirtySix,
-      this.fortyEight,
-      this.sixty,
-      this.seventyTwo,
-    ];
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      name: this.name,
-      twelve: this.twelve,
-      twenty_four: this.twentyFour,
-      thirty_six: this.thirtySix,
-      forty_eight: this.fortyEight,
-      sixty: this.sixty,
-      seventy_two: this.seventyTwo,
-    };
-  }
-}
+export class LakePrice extends jsonModel({
+  name: field('name', textOrEmpty),
+  twelve: field('twelve', realOrZero),
+  twentyFour: field('twenty_four', realOrZero),
+  thirtySix: field('thirty_six', realOrZero),
+  fortyEight: field('forty_eight', realOrZero),
+  sixty: field('sixty', realOrZero),
+  seventyTwo: field('seventy_two', realOrZero),
+}) {}
 
 /** The pictures of a lake the service sent none for. */
 function placeholderImages(): QDImages {
-  return new QDImages(buildSettings.placeholderImageUrl, [buildSettings.placeholderImageUrl], null);
-}
-
-const lakeSchema = jsonRecord({
-  // Required: a lake without prices cannot be read, an empty list means no prices.
-  price: z.array(z.unknown()).transform((v) => v.map((e) => LakePrice.fromJson(jsonObject.parse(e)))),
-  species: modelsOrEmpty((s) => Species.fromJson(s)),
-  lake_id: textOrNull,
-  accommodation: flagOrFalse,
-  // The service always sends these three; a missing one reads as 0 or empty rather than failing.
-  public_id: wholeOrZero,
-  images: jsonObject.nullish().transform((v) => (v == null ? placeholderImages() : QDImages.fromJson(v))),
-  max_size: wholeOrZero,
-  type: textOrEmpty,
-  access_type: textOrEmpty,
-  name: textOrEmpty,
-  description: textOrEmpty,
-  rules: textOrEmpty,
-  booking_info: textOrEmpty,
-  allow_non_angling_guest: textOrEmpty,
-  lake_exclusive_bookings: z.unknown().transform((v) => v ?? ''),
-  arrival_hour: wholeOrZero,
-  departure_hour: wholeOrZero,
-  max_rod: wholeOrZero,
-  booking_type: textOrEmpty,
-});
-
-export interface QDLakeFields {
-  publicId: number;
-  accommodation: boolean;
-  name: string;
-  images: QDImages;
-  prices: readonly LakePrice[];
-  maxSize: number;
-  type: string;
-  accessType: string;
-  species: readonly Species[];
-  description: string;
-  rules: string;
-  allowNonAnglingGuest: string;
-  /** As the service sent it, of any kind. */
-  lakeExclusiveBookings: unknown;
-  arrivalHour: number;
-  maxRod: number;
-  departureHour: number;
-  bookingType: string;
-  bookingInfo: string;
+  const url = buildSettings.placeholderImageUrl;
+  return new QDImages({ primary: url, secondary: [url], sitemap: null });
 }
 
 /** One lake of a fishery. */
-export class QDLake extends Equatable implements QDLakeFields {
+export class QDLake extends jsonModel(
+  {
+    // The service always sends these three; a missing one reads as 0 or empty rather than failing.
+    publicId: field('public_id', wholeOrZero),
+    images: field(
+      'images',
+      modelOr((i) => QDImages.fromJson(i), placeholderImages),
+    ),
+    maxSize: field('max_size', wholeOrZero),
+    accommodation: field('accommodation', flagOrFalse),
+    name: field('name', textOrEmpty),
+    // Required: a lake without prices cannot be read, an empty list means no prices.
+    prices: field(
+      'price',
+      z.array(z.unknown()).transform((v) => v.map((e) => LakePrice.fromJson(e))),
+    ),
+    type: field('type', textOrEmpty),
+    accessType: field('access_type', textOrEmpty),
+    species: field(
+      'species',
+      modelsOrEmpty((s) => Species.fromJson(s)),
+    ),
+    description: field('description', textOrEmpty),
+    rules: field('rules', textOrEmpty),
+    allowNonAnglingGuest: field('allow_non_angling_guest', textOrEmpty),
+    /** As the service sent it, of any kind. */
+    lakeExclusiveBookings: field(
+      'lake_exclusive_bookings',
+      z.unknown().transform((v) => v ?? ''),
+    ),
+    arrivalHour: field('arrival_hour', wholeOrZero),
+    maxRod: field('max_rod', wholeOrZero),
+    departureHour: field('departure_hour', wholeOrZero),
+    bookingType: field('booking_type', textOrEmpty),
+    bookingInfo: field('booking_info', textOrEmpty),
+  },
+  { checks: { lake_id: textOrNull } },
+) {
   readonly currency = 'GBP';
   /** The unit of `maxSize`. */
   readonly weightUnit = 'lbs';
-  readonly publicId: number;
-  readonly accommodation: boolean;
-  readonly name: string;
-  readonly images: QDImages;
-  readonly prices: readonly LakePrice[];
-  readonly maxSize: number;
-  readonly type: string;
-  readonly accessType: string;
-  readonly species: readonly Species[];
-  readonly description: string;
-  readonly rules: string;
-  readonly allowNonAnglingGuest: string;
-  readonly lakeExclusiveBookings: unknown;
-  readonly arrivalHour: number;
-  readonly maxRod: number;
-  readonly departureHour: number;
-  readonly bookingType: string;
-  readonly bookingInfo: string;
-
-  constructor(fields: QDLakeFields) {
-    super();
-    this.publicId = fields.publicId;
-    this.accommodation = fields.accommodation;
-    this.name = fields.name;
-    this.images = fields.images;
-    this.prices = fields.prices;
-    this.maxSize = fields.maxSize;
-    this.type = fields.type;
-    this.accessType = fields.accessType;
-    this.species = fields.species;
-    this.description = fields.description;
-    this.rules = fields.rules;
-    this.allowNonAnglingGuest = fields.allowNonAnglingGuest;
-    this.lakeExclusiveBookings = fields.lakeExclusiveBookings;
-    this.arrivalHour = fields.arrivalHour;
-    this.maxRod = fields.maxRod;
-    this.departureHour = fields.departureHour;
-    this.bookingType = fields.bookingType;
-    this.bookingInfo = fields.bookingInfo;
-  }
-
-  static fromJson(json: unknown): QDLake {
-    const j = lakeSchema.parse(json);
-    return new QDLake({
-      publicId: j.public_id,
-      accommodation: j.accommodation,
-      name: j.name,
-      images: j.images,
-      prices: j.price,
-      maxSize: j.max_size,
-      type: j.type,
-      accessType: j.access_type,
-      species: j.species,
-      description: j.description,
-      rules: j.rules,
-      allowNonAnglingGuest: j.allow_non_angling_guest,
-      lakeExclusiveBookings: j.lake_exclusive_bookings,
-      arrivalHour: j.arrival_hour,
-      maxRod: j.max_rod,
-      departureHour: j.departure_hour,
-      bookingType: j.booking_type,
-      bookingInfo: j.booking_info,
-    });
-  }
 
   /** Everything but the species and the accommodation flag takes part. */
   override get props() {
@@ -631,157 +282,94 @@ export class QDLake extends Equatable implements QDLakeFields {
 
 // ---------------------------------------------------------------- the fishery
 
-// Read for their kind only; the record does not keep them.
-const fisherySpeciesSchema = jsonRecord({
-  name: textOrNull,
-  weight_unit: textOrNull,
-  species_icon_url: textOrNull,
-  weight: wholeOrNull,
-});
-
-const fisherySchema = jsonRecord({
-  species: modelsOrEmpty((s) => fisherySpeciesSchema.parse(s)),
-  lakes: modelsOrEmpty((l) => QDLake.fromJson(l)),
-  comments: modelsOrEmpty((c) => QDComments.fromJson(c)),
-  what3words: z
-    .object({ words: requiredText })
-    .nullish()
-    .transform((v) => v?.words ?? ''),
-  fishery_id: requiredText,
-  public_id: requiredWhole,
-  venue_name: requiredText,
-  address: jsonObject.transform((v) => Address.fromJson(v)),
-  images: jsonObject.transform((v) => QDImages.fromJson(v)),
-  is_premium: requiredFlag,
-  overview: requiredText,
-  rules: requiredText,
-  contact: jsonObject.transform((v) => QDContactDetails.fromJson(v)),
-  facilities: requiredList,
-  quick_facts: requiredList,
-  rating: jsonObject.transform((v) => QDRatings.fromJson(v)),
-  price_starts_from: wholeOrNull,
-  lake_details: jsonObject
-    .nullish()
-    .transform((v) => (v == null ? new QDLakeDetails() : QDLakeDetails.fromJson(v))),
-  is_favourite: requiredFlag,
-  is_bookable: requiredFlag,
-  media: jsonObject.transform((v) => QDMedia.fromJson(v)),
-});
-
-export interface FisheryPropertyDetailsFields {
-  fisheryId: string;
-  publicId: number;
-  venueName: string;
-  address: Address;
-  images: QDImages;
-  isPremium: boolean;
-  overview: string;
-  rules: string;
-  contact: QDContactDetails;
-  facilities: readonly unknown[];
-  quickFacts: readonly unknown[];
-  lakes: readonly QDLake[];
-  rating: QDRatings;
-  what3words: string;
-  lakeDetails: QDLakeDetails;
-  comments: readonly QDComments[];
-  isFavourite: boolean;
-  isBookable: boolean;
-  media: QDMedia;
-}
-
 /** One fishery in full. Two fisheries are equal when their `fisheryId` is. */
-export class FisheryPropertyDetails extends Equatable implements FisheryPropertyDetailsFields {
-  /** The id of the service's requests (catch reports, memberships, favourites, reviews). */
-  readonly fisheryId: string;
-  /** The public number of routes, web pages and the map marker. */
-  readonly publicId: number;
-  readonly venueName: string;
-  readonly address: Address;
-  readonly images: QDImages;
-  readonly isPremium: boolean;
-  /** Markdown. */
-  readonly overview: string;
-  /** Markdown. */
-  readonly rules: string;
-  readonly contact: QDContactDetails;
-  /** Names of the fishery's facilities as sent; each is checked for a text where it is used. */
-  readonly facilities: readonly unknown[];
-  /** Names of the fishery's quick facts as sent; each is checked for a text where it is used. */
-  readonly quickFacts: readonly unknown[];
-  readonly lakes: readonly QDLake[];
-  readonly rating: QDRatings;
-  readonly what3words: string;
-  readonly lakeDetails: QDLakeDetails;
-  readonly comments: readonly QDComments[];
-  /** As sent; the page's heart follows the saved list instead. */
-  readonly isFavourite: boolean;
-  readonly isBookable: boolean;
-  readonly media: QDMedia;
-
-  constructor(fields: FisheryPropertyDetailsFields) {
-    super();
-    this.fisheryId = fields.fisheryId;
-    this.publicId = fields.publicId;
-    this.venueName = fields.venueName;
-    this.address = fields.address;
-    this.images = fields.images;
-    this.isPremium = fields.isPremium;
-    this.overview = fields.overview;
-    this.rules = fields.rules;
-    this.contact = fields.contact;
-    this.facilities = fields.facilities;
-    this.quickFacts = fields.quickFacts;
-    this.lakes = fields.lakes;
-    this.rating = fields.rating;
-    this.what3words = fields.what3words;
-    this.lakeDetails = fields.lakeDetails;
-    this.comments = fields.comments;
-    this.isFavourite = fields.isFavourite;
-    this.isBookable = fields.isBookable;
-    this.media = fields.media;
-  }
-
-  static fromJson(json: unknown): FisheryPropertyDetails {
-    const j = fisherySchema.parse(json);
-    return new FisheryPropertyDetails({
-      fisheryId: j.fishery_id,
-      publicId: j.public_id,
-      venueName: j.venue_name,
-      address: j.address,
-      images: j.images,
-      isPremium: j.is_premium,
-      overview: j.overview,
-      rules: j.rules,
-      contact: j.contact,
-      facilities: j.facilities,
-      quickFacts: j.quick_facts,
-      lakes: j.lakes,
-      rating: j.rating,
-      what3words: j.what3words,
-      lakeDetails: j.lake_details,
-      comments: j.comments,
-      isFavourite: j.is_favourite,
-      isBookable: j.is_bookable,
-      media: j.media,
-    });
-  }
-
+export class FisheryPropertyDetails extends jsonModel(
+  {
+    /** The id of the service's requests (catch reports, memberships, favourites, reviews). */
+    fisheryId: field('fishery_id', requiredText),
+    /** The public number of routes, web pages and the map marker. */
+    publicId: field('public_id', requiredWhole),
+    venueName: field('venue_name', requiredText),
+    address: field(
+      'address',
+      modelOf((a) => Address.fromJson(a)),
+    ),
+    images: field(
+      'images',
+      modelOf((i) => QDImages.fromJson(i)),
+    ),
+    isPremium: field('is_premium', requiredFlag),
+    /** As sent; the page's heart follows the saved list instead. */
+    isFavourite: field('is_favourite', requiredFlag),
+    isBookable: field('is_bookable', requiredFlag),
+    // Not written back.
+    /** Markdown. */
+    overview: field('overview', requiredText, { write: false }),
+    /** Markdown. */
+    rules: field('rules', requiredText, { write: false }),
+    contact: field(
+      'contact',
+      modelOf((c) => QDContactDetails.fromJson(c)),
+      { write: false },
+    ),
+    /** Names of the fishery's facilities as sent; each is checked for a text where it is used. */
+    facilities: field('facilities', requiredList, { write: false }),
+    /** Names of the fishery's quick facts as sent; each is checked for a text where it is used. */
+    quickFacts: field('quick_facts', requiredList, { write: false }),
+    lakes: field(
+      'lakes',
+      modelsOrEmpty((l) => QDLake.fromJson(l)),
+      { write: false },
+    ),
+    rating: field(
+      'rating',
+      modelOf((r) => QDRatings.fromJson(r)),
+      { write: false },
+    ),
+    what3words: field(
+      'what3words',
+      jsonRecord({ words: requiredText })
+        .nullish()
+        .transform((v) => v?.words ?? ''),
+      { write: false },
+    ),
+    lakeDetails: field(
+      'lake_details',
+      modelOr(
+        (d) => QDLakeDetails.fromJson(d),
+        () => new QDLakeDetails({}),
+      ),
+      { write: false },
+    ),
+    comments: field(
+      'comments',
+      modelsOrEmpty((c) => QDComments.fromJson(c)),
+      { write: false },
+    ),
+    media: field(
+      'media',
+      modelOf((m) => QDMedia.fromJson(m)),
+      { write: false },
+    ),
+  },
+  {
+    checks: {
+      price_starts_from: wholeOrNull,
+      species: z
+        .array(
+          jsonRecord({
+            name: textOrNull,
+            weight_unit: textOrNull,
+            species_icon_url: textOrNull,
+            weight: wholeOrNull,
+          }),
+        )
+        .nullish(),
+    },
+  },
+) {
   override get props() {
     return [this.fisheryId];
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      fishery_id: this.fisheryId,
-      public_id: this.publicId,
-      venue_name: this.venueName,
-      address: this.address.toJson(),
-      images: this.images.toJson(),
-      is_premium: this.isPremium,
-      is_favourite: this.isFavourite,
-      is_bookable: this.isBookable,
-    };
   }
 }
 

@@ -105,7 +105,7 @@ describe('home readers', () => {
 
   it('reads an article with the empty-text fallbacks', () => {
     const a = Article.fromJson({ tags: [] });
-    expect(a).toEqual(new Article('', '', '', '', ''));
+    expect(a).toEqual(new Article({ id: '', title: '', authorName: '', image: '', postedAt: '' }));
   });
 
   it('reads a notification whose read flag is missing as null, and marks it read as a new record', () => {
@@ -113,7 +113,17 @@ describe('home readers', () => {
     expect(n.isRead).toBeNull();
     const read = n.asRead();
     expect(read).not.toBe(n);
-    expect(read).toEqual(new NotificationModel('Hi', 'n-1', { section: 'home' }, true, null, null, null));
+    expect(read).toEqual(
+      new NotificationModel({
+        title: 'Hi',
+        id: 'n-1',
+        data: { section: 'home' },
+        isRead: true,
+        body: null,
+        userId: null,
+        createdAt: null,
+      }),
+    );
     expect(n.isRead).toBeNull();
   });
 
@@ -122,7 +132,16 @@ describe('home readers', () => {
   });
 
   it('reads a promotion with every field absent as null', () => {
-    expect(PromotionModel.fromJson({})).toEqual(new PromotionModel(null, null, null, null, null, null));
+    expect(PromotionModel.fromJson({})).toEqual(
+      new PromotionModel({
+        name: null,
+        discount: null,
+        discountType: null,
+        fisheryName: null,
+        fisheryPublicId: null,
+        fisheryImage: null,
+      }),
+    );
   });
 });
 
@@ -145,7 +164,7 @@ describe('SocialsArticles', () => {
 describe('HomeModel.copyWith', () => {
   it('replaces the fisheries and shares the other lists', () => {
     const reports = [] as const;
-    const articles = [new Article('a', 't', '', '', '')];
+    const articles = [new Article({ id: 'a', title: 't', authorName: '', image: '', postedAt: '' })];
     const model = new HomeModel([], null, reports, articles);
     const fisheries = [FisheriesModel.fromJson(fisheryJson())];
     const copy = model.copyWith(fisheries);

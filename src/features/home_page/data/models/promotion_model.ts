@@ -1,34 +1,12 @@
-import { textOrNull, wholeOrNull, jsonRecord } from '../../../../core/models/json_fields.ts';
-
-const promotionSchema = jsonRecord({
-  name: textOrNull,
-  discount: wholeOrNull,
-  discount_type: textOrNull,
-  fishery_name: textOrNull,
-  fishery_public_id: wholeOrNull,
-  fishery_image: textOrNull,
-});
+import { textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
+import { field, jsonModel } from '../../../../core/models/json_record.ts';
 
 /** One fishery discount. */
-export class PromotionModel {
-  constructor(
-    readonly name: string | null,
-    readonly discount: number | null,
-    readonly discountType: string | null,
-    readonly fisheryName: string | null,
-    readonly fisheryPublicId: number | null,
-    readonly fisheryImage: string | null,
-  ) {}
-
-  static fromJson(json: unknown): PromotionModel {
-    const j = promotionSchema.parse(json);
-    return new PromotionModel(
-      j.name,
-      j.discount,
-      j.discount_type,
-      j.fishery_name,
-      j.fishery_public_id,
-      j.fishery_image,
-    );
-  }
-}
+export class PromotionModel extends jsonModel({
+  name: field('name', textOrNull),
+  discount: field('discount', wholeOrNull),
+  discountType: field('discount_type', textOrNull),
+  fisheryName: field('fishery_name', textOrNull),
+  fisheryPublicId: field('fishery_public_id', wholeOrNull),
+  fisheryImage: field('fishery_image', textOrNull),
+}) {}

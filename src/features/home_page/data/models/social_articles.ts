@@ -6,36 +6,28 @@ import {
   wholeOrZero,
   jsonRecord,
 } from '../../../../core/models/json_fields.ts';
-
-const articleSchema = jsonRecord({
-  id: textOrEmpty,
-  title: textOrEmpty,
-  subtitle: textOrEmpty,
-  author_name: textOrEmpty,
-  image: textOrEmpty,
-  markdown: textOrEmpty,
-  posted_at: textOrEmpty,
-  read_time_mins: wholeOrZero,
-  tags: requiredTextList,
-});
+import { field, jsonModel } from '../../../../core/models/json_record.ts';
 
 /** One article as the home tab lists it (the articles screens have a record of their own). */
-export class Article {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly authorName: string,
+export class Article extends jsonModel(
+  {
+    id: field('id', textOrEmpty),
+    title: field('title', textOrEmpty),
+    authorName: field('author_name', textOrEmpty),
     /** Picture address. */
-    readonly image: string,
+    image: field('image', textOrEmpty),
     /** Date-time text, shown as a relative time. */
-    readonly postedAt: string,
-  ) {}
-
-  static fromJson(json: unknown): Article {
-    const j = articleSchema.parse(json);
-    return new Article(j.id, j.title, j.author_name, j.image, j.posted_at);
-  }
-}
+    postedAt: field('posted_at', textOrEmpty),
+  },
+  {
+    checks: {
+      subtitle: textOrEmpty,
+      markdown: textOrEmpty,
+      read_time_mins: wholeOrZero,
+      tags: requiredTextList,
+    },
+  },
+) {}
 
 const socialsSchema = jsonRecord({ result: z.array(jsonObject) });
 

@@ -165,7 +165,14 @@ describe('HomePageView', () => {
     renderHome(cubit);
     const articles = Array.from(
       { length: count },
-      (_, i) => new Article(`a${i}`, `Article ${i}`, '', '', 'not a date'),
+      (_, i) =>
+        new Article({
+          id: `a${i}`,
+          title: `Article ${i}`,
+          authorName: '',
+          image: '',
+          postedAt: 'not a date',
+        }),
     );
     loadedWith(cubit, { homeModel: new HomeModel(cubit.exclusiveMediaList(), [], [], articles) });
     expect(screen.queryAllByText(/^Article \d$/)).toHaveLength(listed);

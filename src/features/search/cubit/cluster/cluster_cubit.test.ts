@@ -231,16 +231,22 @@ describe('searches', () => {
 });
 
 describe('favourites', () => {
+  /** The heart of a hit as the shown results have it now. */
+  const heart = (cubit: ClusterCubit, id: string) =>
+    (cubit.state as ClusterCompleted).response.hits.find((h) => h.id === id)?.isFavourite;
+
   it('flips the heart at once and keeps it when the service confirms', async () => {
     await signIn();
     const cubit = await loaded(true);
     const hit = (cubit.state as ClusterCompleted).response.hits[0];
     const states = record(cubit);
     const done = cubit.onFavorite(hit.id);
-    expect(hit.isFavourite).toBe(true);
+    expect(heart(cubit, hit.id)).toBe(true);
     await done;
     expect(kinds(states)).toEqual(['ClusterCompleted']);
-    expect(hit.isFavourite).toBe(true);
+    expect(heart(cubit, hit.id)).toBe(true);
+    // The shown hit is a copy; the one read before the tap is as it was.
+    expect(hit.isFavourite).toBe(false);
     expect(ctx.lastRequestTo('POST', '/api/v1/fav')!.json).toEqual({ fishery_id: hit.id });
   });
 
@@ -250,8 +256,8 @@ describe('favourites', () => {
     const hit = (cubit.state as ClusterCompleted).response.hits.find((h) => h.isFavourite)!;
     ctx.faults.once('POST', '/api/v1/fav', { status: 500 });
     const states = record(cubit);
-    const seen: boolean[] = [];
-    cubit.subscribe(() => seen.push(hit.isFavourite));
+    const seen: (boolean | undefined)[] = [];
+    cubit.subscribe(() => seen.push(heart(cubit, hit.id)));
     await cubit.onFavorite(hit.id);
     expect(kinds(states)).toEqual(['ClusterCompleted', 'ClusterCompleted']);
     expect(seen).toEqual([false, true]);
@@ -265,12 +271,12 @@ describe('favourites', () => {
     )!;
     expect(hit.isFavourite).toBe(false);
     await cubit.onFavorite(hit.id);
-    expect(hit.isFavourite).toBe(true);
+    expect(heart(cubit, hit.id)).toBe(true);
     let saved = await client().getSavedFisheries();
     expect(saved.savedFisheries?.fisheries?.map((f) => f.name)).toContain('Lagan Meadows Fishery');
 
     await cubit.onFavorite(hit.id);
-    expect(hit.isFavourite).toBe(false);
+    expect(heart(cubit, hit.id)).toBe(false);
     saved = await client().getSavedFisheries();
     expect(saved.savedFisheries?.fisheries?.map((f) => f.name)).not.toContain('Lagan Meadows Fishery');
     expect(ctx.requestsTo('POST', '/api/v1/fav').map((r) => r.json)).toEqual([

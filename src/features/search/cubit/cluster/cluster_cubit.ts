@@ -36,6 +36,12 @@ function bookingTypeCatalogue(): SelectableItemModel[] {
   ];
 }
 
+/** Shown results with the hit's heart set, as a new state over copied hits. */
+function withHeart(state: ClusterCompleted, fisheryId: string, isFavourite: boolean): ClusterCompleted {
+  const hits = state.response.hits.map((h) => (h.id === fisheryId ? h.copyWith({ isFavourite }) : h));
+  return new ClusterCompleted(state.response.copyWith(hits));
+}
+
 /** The search tab's holder: query, filter catalogues with the angler's choices, and the results. */
 export class ClusterCubit extends Cubit<ClusterState> {
   lastQuery = '';
@@ -85,14 +91,14 @@ export class ClusterCubit extends Cubit<ClusterState> {
     ];
   }
 
-  /** Marks the angler's saved fisheries among the hits (signed in, at least one hit). */
-  private async markFavourites(response: SearchResponse, loggedIn: boolean): Promise<void> {
-    if (!loggedIn || response.hits.length === 0) return;
+  /** The hits with the angler's saved fisheries marked (signed in, at least one hit). */
+  private async markFavourites(response: SearchResponse, loggedIn: boolean): Promise<SearchResponse> {
+    if (!loggedIn || response.hits.length === 0) return response;
     this.savedFisheries = await this.client.getSavedFisheries();
     const saved = this.savedFisheries.savedFisheries;
-    if (!saved) return;
+    if (!saved) return response;
     const ids = saved.ids;
-    for (const hit of response.hits) hit.isFavourite = ids.has(hit.id);
+    return response.copyWith(response.hits.map((hit) => hit.copyWith({ isFavourite: ids.has(hit.id) })));
   }
 
   /** The first load: search everything, then the catalogues and tags. */
@@ -116,8 +122,7 @@ export class ClusterCubit extends Cubit<ClusterState> {
       this.emit(new ClusterEmpty());
       return;
     }
-    await this.markFavourites(response, loggedIn);
-    this.emit(new ClusterCompleted(response));
+    this.emit(new ClusterCompleted(await this.markFavourites(response, loggedIn)));
   }
 
   async onSearch(
@@ -135,13 +140,13 @@ export class ClusterCubit extends Cubit<ClusterState> {
     } else if (response.hits.length === 0) {
       next = new ClusterEmpty();
     } else {
-      await this.markFavourites(response, loggedIn);
+      const marked = await this.markFavourites(response, loggedIn);
       if (silent) {
         // A silent search only refreshes results already on screen.
         const current = this.state;
-        next = current instanceof ClusterCompleted ? current.copyWith(response) : null;
+        next = current instanceof ClusterCompleted ? current.copyWith(marked) : null;
       } else {
-        next = new ClusterCompleted(response);
+        next = new ClusterCompleted(marked);
       }
     }
     if (next) this.emit(next);
@@ -158,13 +163,13 @@ export class ClusterCubit extends Cubit<ClusterState> {
       const value = row.filterValue;
       if (value !== null) species.push(value);
     }
-    return new FilterModel(
+    return new FilterModel({
       species,
-      chosen(this.bookingTypes).map((entry) => entry.key ?? ''),
-      chosen(this.quickFacts).map((entry) => entry.name),
-      chosen(this.facilities).map((entry) => entry.name),
-      chosen(this.adminTags).map((tag) => tag.id ?? ''),
-    );
+      lakeBookingTypes: chosen(this.bookingTypes).map((entry) => entry.key ?? ''),
+      quickFacts: chosen(this.quickFacts).map((entry) => entry.name),
+      facilities: chosen(this.facilities).map((entry) => entry.name),
+      adminTagIds: chosen(this.adminTags).map((tag) => tag.id ?? ''),
+    });
   }
 
   /** A search with the current filter choices and the last query. */
@@ -192,15 +197,12 @@ export class ClusterCubit extends Cubit<ClusterState> {
   async onFavorite(fisheryId: string): Promise<void> {
     const current = this.state;
     if (!(current instanceof ClusterCompleted)) return;
-    const hits = [...current.response.hits];
-    const hit = hits.find((h) => h.id === fisheryId);
+    const hit = current.response.hits.find((h) => h.id === fisheryId);
     if (!hit) return;
-    hit.isFavourite = !hit.isFavourite;
-    this.emit(new ClusterCompleted(current.response.copyWith(hits)));
+    const flipped = !hit.isFavourite;
+    this.emit(withHeart(current, fisheryId, flipped));
     const confirmed = await this.client.updateUserFavourite(fisheryId);
-    if (confirmed !== true) {
-      hit.isFavourite = !hit.isFavourite;
-      this.emit(new ClusterCompleted(current.response.copyWith(hits)));
-    }
+    const now = this.state;
+    if (confirmed !== true && now instanceof ClusterCompleted) this.emit(withHeart(now, fisheryId, !flipped));
   }
 }

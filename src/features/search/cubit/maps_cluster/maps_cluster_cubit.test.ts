@@ -23,7 +23,17 @@ const icons: MarkerIcons = {
 const painter: ClusterIconPainter = async (count) => bitmap(`cluster:${count}`);
 
 function hit(id: string, name: string, lat: number, lon: number, isBookable = true, city = 'Oxford') {
-  return new FisheryPropertyMetaDetails(id, 1, city, name, 'OX1', isBookable, false, [], lat, lon);
+  return new FisheryPropertyMetaDetails({
+    id,
+    publicId: 1,
+    city,
+    name,
+    postcode: 'OX1',
+    isBookable,
+    isFavourite: false,
+    images: [],
+    location: { lat, lon },
+  });
 }
 
 // Far apart from one another: at every zoom from 10 each is its own marker.

@@ -4,7 +4,7 @@ import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts'
 
 export abstract class SearchBarState extends IdentityState {}
 
-/** Carries the search bar's input; the bar writes each submitted text into its query. */
+/** Carries the search bar's input; each submitted text gives a new input with that query. */
 export class SearchBarInitial extends SearchBarState {
   constructor(readonly fisherySearchInputs: FisherySearchInputs = new FisherySearchInputs(null)) {
     super();
@@ -14,5 +14,14 @@ export class SearchBarInitial extends SearchBarState {
 export class SearchBarCubit extends Cubit<SearchBarState> {
   constructor() {
     super(new SearchBarInitial());
+  }
+
+  /** Emits the input with the submitted text as its query, and returns it. */
+  submit(query: string): FisherySearchInputs {
+    const state = this.state;
+    const current = state instanceof SearchBarInitial ? state.fisherySearchInputs : new FisherySearchInputs();
+    const inputs = current.withQuery(query);
+    this.emit(new SearchBarInitial(inputs));
+    return inputs;
   }
 }

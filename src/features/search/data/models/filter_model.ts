@@ -1,44 +1,29 @@
-/** The "filters" object of a search request. Entries nothing sets are always sent as null. */
-export class FilterModel {
-  readonly isPremium: boolean | null = null;
-  readonly isComingSoon: boolean | null = null;
-  readonly hasAccommodationLake: boolean | null = null;
-  readonly hasFlythrough: boolean | null = null;
-  readonly hasVirtualExperience: boolean | null = null;
-  readonly hasQdDiaries: boolean | null = null;
-  readonly hasRatings: boolean | null = null;
-  readonly hasComments: boolean | null = null;
-  readonly lakeTypes: string[] | null = null;
-  readonly minMaxWeight: string | null = null;
-  readonly country: string | null = null;
+import { z } from 'zod';
+import { flagOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
+import { field, jsonModel } from '../../../../core/models/json_record.ts';
 
-  constructor(
-    readonly species: readonly string[],
-    readonly lakeBookingTypes: readonly string[],
-    readonly quickFacts: readonly string[],
-    readonly facilities: readonly string[],
-    readonly adminTagIds: readonly string[],
-  ) {}
+const texts = z.array(z.string());
+const textsOrNull = texts.nullish().transform((v) => v ?? null);
 
-  /** All sixteen entries, in the order the service expects. */
-  toJson(): Record<string, unknown> {
-    return {
-      is_premium: this.isPremium,
-      is_coming_soon: this.isComingSoon,
-      has_accommodation_lake: this.hasAccommodationLake,
-      has_flythrough: this.hasFlythrough,
-      has_virtual_experience: this.hasVirtualExperience,
-      has_qd_diaries: this.hasQdDiaries,
-      has_ratings: this.hasRatings,
-      has_comments: this.hasComments,
-      species: [...this.species],
-      lake_booking_types: [...this.lakeBookingTypes],
-      quick_facts: [...this.quickFacts],
-      facilities: [...this.facilities],
-      lake_types: this.lakeTypes,
-      admin_tag_ids: [...this.adminTagIds],
-      min_max_weight: this.minMaxWeight,
-      country: this.country,
-    };
-  }
-}
+/**
+ * The "filters" object of a search request: all sixteen entries, in the order the service expects.
+ * Entries nothing sets are always sent as null.
+ */
+export class FilterModel extends jsonModel({
+  isPremium: field('is_premium', flagOrNull),
+  isComingSoon: field('is_coming_soon', flagOrNull),
+  hasAccommodationLake: field('has_accommodation_lake', flagOrNull),
+  hasFlythrough: field('has_flythrough', flagOrNull),
+  hasVirtualExperience: field('has_virtual_experience', flagOrNull),
+  hasQdDiaries: field('has_qd_diaries', flagOrNull),
+  hasRatings: field('has_ratings', flagOrNull),
+  hasComments: field('has_comments', flagOrNull),
+  species: field('species', texts),
+  lakeBookingTypes: field('lake_booking_types', texts),
+  quickFacts: field('quick_facts', texts),
+  facilities: field('facilities', texts),
+  lakeTypes: field('lake_types', textsOrNull),
+  adminTagIds: field('admin_tag_ids', texts),
+  minMaxWeight: field('min_max_weight', textOrNull),
+  country: field('country', textOrNull),
+}) {}

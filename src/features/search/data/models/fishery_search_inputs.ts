@@ -11,7 +11,12 @@ export class FisherySearchInputs {
     (key) => new SearchFilter(key, false),
   );
 
-  constructor(public query: string | null = null) {}
+  constructor(readonly query: string | null = null) {}
+
+  /** The same input with another query; the bar submits a new one each time. */
+  withQuery(query: string): FisherySearchInputs {
+    return new FisherySearchInputs(query);
+  }
 
   equals(other: unknown): boolean {
     return other instanceof FisherySearchInputs && other.query === this.query;

@@ -152,7 +152,13 @@ describe('SearchResponse', () => {
 
 describe('FilterModel.toJson', () => {
   it('writes all sixteen entries in order, the unset ones as null', () => {
-    const json = new FilterModel(['Carp:20+'], ['swim'], ['No keepnets'], ['Toilets'], ['tag-1']).toJson();
+    const json = new FilterModel({
+      species: ['Carp:20+'],
+      lakeBookingTypes: ['swim'],
+      quickFacts: ['No keepnets'],
+      facilities: ['Toilets'],
+      adminTagIds: ['tag-1'],
+    }).toJson();
     expect(Object.entries(json)).toEqual([
       ['is_premium', null],
       ['is_coming_soon', null],

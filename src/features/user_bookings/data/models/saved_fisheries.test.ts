@@ -53,7 +53,18 @@ describe('BookedFishery', () => {
   it('reads missing keys with their fallbacks', () => {
     const zero = JsonNumber.whole(0);
     expect(BookedFishery.fromJson({})).toEqual(
-      new BookedFishery('', 0, '', '', '', '', zero, zero, zero, zero),
+      new BookedFishery({
+        id: '',
+        publicId: 0,
+        image: '',
+        name: '',
+        city: '',
+        postcode: '',
+        numLakes: zero,
+        totalReviews: zero,
+        totalComments: zero,
+        maxLbs: zero,
+      }),
     );
   });
 

@@ -45,7 +45,13 @@ describe('postSearchResults', () => {
   });
 
   it('sends a filtered search with all sixteen filter entries in order', async () => {
-    const filters = new FilterModel(['Carp:40+'], ['swim'], [], ['Toilets'], []);
+    const filters = new FilterModel({
+      species: ['Carp:40+'],
+      lakeBookingTypes: ['swim'],
+      quickFacts: [],
+      facilities: ['Toilets'],
+      adminTagIds: [],
+    });
     const result = await client().postSearchResults(filters, 'pits');
     const body = ctx.lastRequestTo('POST', '/api/v1/search')!.json as Record<string, unknown>;
     expect(body.term).toBe('pits');

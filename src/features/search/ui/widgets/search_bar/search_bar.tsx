@@ -50,9 +50,9 @@ export function SearchBarWidget() {
 
   const search = (value: string) => {
     if (!(barState instanceof SearchBarInitial)) return;
-    barState.fisherySearchInputs.query = value;
+    const inputs = searchBar.submit(value);
     if (value === '') return;
-    void cluster.onSearch(false, loggedIn, barState.fisherySearchInputs);
+    void cluster.onSearch(false, loggedIn, inputs);
   };
 
   const refreshPage = () => {

@@ -1,0 +1,155 @@
+import { useId, useState } from 'react';
+import { bookingConfirmationDate } from '../../../../core/utility/date_utils.ts';
+import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
+import { formatOr } from '../../../../core/utility/utils.ts';
+import { startsWithEmail } from '../../../../core/validators/validators.ts';
+import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
+import { useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
+import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { useScreenSize } from '../../../../toolkit/scaling.ts';
+import { BookingStepperCubit } from '../../cubit/booking_session/booking_stepper_cubit.ts';
+import { BookingStepperNextStepCompleted } from '../../cubit/booking_session/booking_stepper_state.ts';
+import { BookingAnglerDetails, type BookingParameters } from '../../data/models/booking_parameters.ts';
+import styles from './gather_angler_details.module.css';
+
+export const ticketNoteText = '(This is where we will send your fishing tickets!)';
+export const bookingNoteText =
+  'If there are any unforeseen circumstances that mean the fishery is unable to uphold your booking, you will be notified in advance. Should you need to make a change to your booking, you must do this directly with the fishery. Ticket(s) and confirmation of your booking will be sent to the email entered above once payment has been made.';
+
+const isBlankName = (name: string | null) => name === null || name === '' || name === ' ';
+
+/** The first problem with the anglers' details, in the order of the anglers; undefined when all pass. */
+export function anglerDetailsProblem(anglers: readonly BookingAnglerDetails[]): string | undefined {
+  for (const [i, angler] of anglers.entries()) {
+    if (isBlankName(angler.firstName)) return `Invalid first name for Angler${i + 1}`;
+    if (isBlankName(angler.lastName)) return `Invalid last name for Angler${i + 1}`;
+    if (!startsWithEmail(angler.email)) return `Invalid email for Angler${i + 1}`;
+  }
+  return undefined;
+}
+
+interface Typed {
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+/** Step 3: the first name, last name and e-mail of every angler, the stay, and "Book & Pay". */
+export function AnglerInformation() {
+  const cubit = useCubit(BookingStepperCubit);
+  const state = useCubitState(cubit);
+  if (!(state instanceof BookingStepperNextStepCompleted) || state.currentStep !== 3) {
+    return <CenteredProgressIndicator />;
+  }
+  return <AnglerDetailsForm parameters={state.bookingParameters} />;
+}
+
+function AnglerDetailsForm({ parameters }: { parameters: BookingParameters }) {
+  const cubit = useCubit(BookingStepperCubit);
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  // What the angler typed stays across redraws, and after a booking that could not be made.
+  const [typed, setTyped] = useState<Typed[]>(() =>
+    Array.from({ length: parameters.numAnglers }, () => ({ firstName: '', lastName: '', email: '' })),
+  );
+  const [sending, setSending] = useState(false);
+
+  const edit = (i: number, field: keyof Typed, value: string) =>
+    setTyped((all) => all.map((t, k) => (k === i ? { ...t, [field]: value } : t)));
+
+  const bookAndPay = () => {
+    if (sending) return;
+    parameters.anglerDetails = typed.map((t) => new BookingAnglerDetails(t.firstName, t.lastName, t.email));
+    const problem = anglerDetailsProblem(parameters.anglerDetails);
+    if (problem !== undefined) {
+      showAlert(problem);
+      return;
+    }
+    setSending(true);
+    void cubit.createNewBooking(parameters, navigator).finally(() => setSending(false));
+  };
+
+  const box = { width: 0.6 * width, height: 0.06 * height, marginLeft: 0.1 * width };
+  const when = (slot: { timeString: string } | null) => formatOr(bookingConfirmationDate, slot?.timeString);
+  return (
+    <form
+      className={styles.form}
+      style={{ width }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        bookAndPay();
+      }}
+      noValidate
+    >
+      {typed.map((t, i) => (
+        <AnglerGroup key={i} number={i + 1} typed={t} onEdit={(field, value) => edit(i, field, value)} />
+      ))}
+      <div className={styles.arriving} style={box}>
+        {`Arriving: ${when(parameters.arrivalSlot)}`}
+      </div>
+      <div className={styles.leaving} style={box}>
+        {`Leaving: ${when(parameters.departureSlot)}`}
+      </div>
+      <div className={styles.note} style={{ width: 0.8 * width + 25, height: 0.14 * height }}>
+        <div className={styles.noteBack} style={{ width: 0.8 * width }} />
+        {/* The note scrolls on a small screen, so it takes the keyboard's focus for scrolling. */}
+        <div
+          className={styles.noteFront}
+          style={{ width: 0.8 * width }}
+          role="region"
+          aria-label="Please note"
+          tabIndex={0}
+        >
+          <p className={styles.noteText}>
+            <b>Please note: </b>
+            {bookingNoteText}
+          </p>
+        </div>
+      </div>
+      <button type="submit" className={styles.bookAndPay} style={box} aria-busy={sending || undefined}>
+        Book &amp; Pay
+      </button>
+    </form>
+  );
+}
+
+function AnglerGroup({
+  number,
+  typed,
+  onEdit,
+}: {
+  number: number;
+  typed: Typed;
+  onEdit: (field: keyof Typed, value: string) => void;
+}) {
+  const id = useId();
+  const rows: [keyof Typed, string, string][] = [
+    ['firstName', 'First Name', 'given-name'],
+    ['lastName', 'Last Name', 'family-name'],
+    ['email', 'E-mail', 'email'],
+  ];
+  return (
+    <fieldset className={styles.group} aria-labelledby={`${id}-title`}>
+      <div className={styles.groupHead}>
+        <span id={`${id}-title`} className={styles.groupTitle}>{`Angler ${number}`}</span>
+        <span className={styles.ticketNote}>{ticketNoteText}</span>
+      </div>
+      {rows.map(([field, label, autoComplete]) => (
+        <div key={field} className={styles.row}>
+          <label className={styles.rowLabel} htmlFor={`${id}-${field}`}>
+            {label}
+          </label>
+          <input
+            id={`${id}-${field}`}
+            className={styles.input}
+            type="text"
+            inputMode={field === 'email' ? 'email' : undefined}
+            autoComplete={autoComplete}
+            value={typed[field]}
+            onChange={(e) => onEdit(field, e.target.value)}
+          />
+        </div>
+      ))}
+    </fieldset>
+  );
+}
