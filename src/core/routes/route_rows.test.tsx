@@ -72,7 +72,6 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
 const unbuiltRows: [RouteName, unknown, unknown[]][] = [
-  ['/booking/session', { publicId: '123' }, [undefined, {}, { publicId: 123 }]],
   ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
   [
     '/catchReport',
