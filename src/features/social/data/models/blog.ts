@@ -1,79 +1,46 @@
 import {
   jsonObject,
   jsonRecord,
-  modelOrNull,
+  modelOr,
   requiredTextList,
   textOrEmpty,
   wholeOrZero,
 } from '../../../../core/models/json_fields.ts';
-
-const metaSchema = jsonRecord({ id: textOrEmpty, title: textOrEmpty, subtitle: textOrEmpty });
+import { field, jsonModel } from '../../../../core/models/json_record.ts';
 
 /** A neighbouring article in the reader's bar; a missing neighbour has an empty id and title. */
-export class BlogMeta {
-  constructor(
-    readonly id = '',
-    readonly title = '',
-    readonly subtitle = '',
-  ) {}
+export class BlogMeta extends jsonModel({
+  id: field('id', textOrEmpty),
+  title: field('title', textOrEmpty),
+  subtitle: field('subtitle', textOrEmpty),
+}) {}
 
-  static fromJson(json: unknown): BlogMeta {
-    const j = metaSchema.parse(json);
-    return new BlogMeta(j.id, j.title, j.subtitle);
-  }
-}
-
-const blogSchema = jsonRecord({
-  id: textOrEmpty,
-  title: textOrEmpty,
-  subtitle: textOrEmpty,
-  author: textOrEmpty,
-  image: textOrEmpty,
-  content: textOrEmpty,
-  published_on: textOrEmpty,
-  read_time_mins: wholeOrZero,
-  tags: requiredTextList,
-  previous: modelOrNull((j) => BlogMeta.fromJson(j)),
-  next: modelOrNull((j) => BlogMeta.fromJson(j)),
-});
+const noNeighbour = () => new BlogMeta({});
 
 /** One full article of the blog reader. */
-export class Blog {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly subtitle: string,
-    readonly author: string,
-    /** Header picture address. */
-    readonly image: string,
-    /** The body, Markdown. */
-    readonly content: string,
-    /** ISO date-time text, shown as a relative time. */
-    readonly publishedOn: string,
-    readonly readTimeMins: number,
-    readonly tags: readonly string[],
-    readonly previous: BlogMeta,
-    readonly next: BlogMeta,
-  ) {}
-
-  /** Reads the "result" object; throws when "tags" is missing or a value has the wrong kind. */
-  static fromJson(json: unknown): Blog {
-    const j = blogSchema.parse(json);
-    return new Blog(
-      j.id,
-      j.title,
-      j.subtitle,
-      j.author,
-      j.image,
-      j.content,
-      j.published_on,
-      j.read_time_mins,
-      j.tags,
-      j.previous ?? new BlogMeta(),
-      j.next ?? new BlogMeta(),
-    );
-  }
-}
+export class Blog extends jsonModel({
+  id: field('id', textOrEmpty),
+  title: field('title', textOrEmpty),
+  subtitle: field('subtitle', textOrEmpty),
+  author: field('author', textOrEmpty),
+  /** Header picture address. */
+  image: field('image', textOrEmpty),
+  /** The body, Markdown. */
+  content: field('content', textOrEmpty),
+  /** ISO date-time text, shown as a relative time. */
+  publishedOn: field('published_on', textOrEmpty),
+  readTimeMins: field('read_time_mins', wholeOrZero),
+  /** An article without "tags" is refused. */
+  tags: field('tags', requiredTextList),
+  previous: field(
+    'previous',
+    modelOr((j) => BlogMeta.fromJson(j), noNeighbour),
+  ),
+  next: field(
+    'next',
+    modelOr((j) => BlogMeta.fromJson(j), noNeighbour),
+  ),
+}) {}
 
 const replySchema = jsonRecord({ result: jsonObject });
 

@@ -6,71 +6,26 @@ import {
   textOrEmpty,
   wholeOrZero,
 } from '../../../../core/models/json_fields.ts';
+import { field, jsonModel } from '../../../../core/models/json_record.ts';
 import { Equatable } from '../../../../toolkit/equatable.ts';
 
-const articleSchema = jsonRecord({
-  id: textOrEmpty,
-  title: textOrEmpty,
-  subtitle: textOrEmpty,
-  author_name: textOrEmpty,
-  image: textOrEmpty,
-  markdown: textOrEmpty,
-  posted_at: textOrEmpty,
-  read_time_mins: wholeOrZero,
-  tags: requiredTextList,
-});
-
 /** One article of the feed. Equal to another with the same id, title, author and posted time. */
-export class Article extends Equatable {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly subtitle: string,
-    readonly authorName: string,
-    /** Picture address. */
-    readonly image: string,
-    readonly markdown: string,
-    /** ISO date-time text, shown as a relative time. */
-    readonly postedAt: string,
-    readonly readTimeMins: number,
-    /** The tab filter matches these exactly. */
-    readonly tags: readonly string[],
-  ) {
-    super();
-  }
-
+export class Article extends jsonModel({
+  id: field('id', textOrEmpty),
+  title: field('title', textOrEmpty),
+  subtitle: field('subtitle', textOrEmpty),
+  authorName: field('author_name', textOrEmpty),
+  /** Picture address. */
+  image: field('image', textOrEmpty),
+  markdown: field('markdown', textOrEmpty),
+  /** ISO date-time text, shown as a relative time. */
+  postedAt: field('posted_at', textOrEmpty),
+  readTimeMins: field('read_time_mins', wholeOrZero),
+  /** The tab filter matches these exactly; a feed article without "tags" is refused. */
+  tags: field('tags', requiredTextList),
+}) {
   override get props(): readonly unknown[] {
     return [this.id, this.title, this.authorName, this.postedAt];
-  }
-
-  /** Reads one article; throws when "tags" is missing or a value has the wrong kind. */
-  static fromJson(json: unknown): Article {
-    const j = articleSchema.parse(json);
-    return new Article(
-      j.id,
-      j.title,
-      j.subtitle,
-      j.author_name,
-      j.image,
-      j.markdown,
-      j.posted_at,
-      j.read_time_mins,
-      j.tags,
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      subtitle: this.subtitle,
-      author_name: this.authorName,
-      image: this.image,
-      markdown: this.markdown,
-      posted_at: this.postedAt,
-      read_time_mins: this.readTimeMins,
-      tags: [...this.tags],
-    };
   }
 }
 
