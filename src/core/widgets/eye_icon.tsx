@@ -21,3 +21,30 @@ export function EyeIcon({
     </svg>
   );
 }
+
+/** The eye beside a password field: shows or hides what was typed. */
+export function PasswordEyeButton({
+  hidden,
+  onToggle,
+  className,
+  size,
+  color,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  className?: string;
+  size?: number;
+  color?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={hidden ? 'Show password' : 'Hide password'}
+      aria-pressed={!hidden}
+      onClick={onToggle}
+    >
+      <EyeIcon struck={!hidden} size={size} color={color} />
+    </button>
+  );
+}

@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.ts';
-import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
-import { resetOverlay } from '../../../toolkit/overlay.tsx';
+import { describe, expect, it } from 'vitest';
+import { withTestSession } from '../../../test_kit/session.ts';
 import { ExclusiveMediaModel } from '../data/models/exclusive_media_model.ts';
 import { ExclusiveMediaCubit, sortByName } from './exclusive_media_cubit.ts';
 import { ExclusiveMediaLoaded, type ExclusiveMediaState } from './exclusive_media_state.ts';
 
-const { ctx } = withFakeServer();
-
-beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-});
-
-afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
-});
+const { ctx } = withTestSession();
 
 const named = (...names: string[]) => names.map((name) => ExclusiveMediaModel.fromJson({ name }));
 

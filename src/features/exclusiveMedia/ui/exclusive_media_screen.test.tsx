@@ -2,13 +2,11 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.ts';
-import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
+import { withTestSession } from '../../../test_kit/session.ts';
 import { BottomBarProviderScope } from '../../../core/widgets/bottom_bar_provider.tsx';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher.ts';
 import { CubitValueProvider } from '../../../toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey } from '../../../toolkit/navigator.tsx';
-import { resetOverlay } from '../../../toolkit/overlay.tsx';
 import { ValueNotifier } from '../../../toolkit/value_notifier.ts';
 import { AnglerProfile } from '../../authentication/data/models/angler_profile.ts';
 import { HomePageCubit } from '../../home_page/cubit/home_page_cubit.ts';
@@ -25,20 +23,17 @@ import {
 } from './views/exclusive_media_common_screen.tsx';
 import { mediaLinkOf, openMediaLink, withHttps } from './widgets/media_link.ts';
 
-const { ctx } = withFakeServer();
+const { ctx } = withTestSession();
 
 let launcher: RecordingUrlLauncher;
 let previous: UrlLauncher;
 
 beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
   launcher = new RecordingUrlLauncher();
   previous = setUrlLauncher(launcher);
 });
 
 afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
   setUrlLauncher(previous);
   navigatorKey.current = null;
 });

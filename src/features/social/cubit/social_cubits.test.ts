@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.ts';
+import { describe, expect, it } from 'vitest';
+import { withTestSession } from '../../../test_kit/session.ts';
 import { articleRows } from '../../../../fake_service/fixtures/home.ts';
-import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
-import { resetOverlay } from '../../../toolkit/overlay.tsx';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import { BlogCubit } from './blog_cubit.ts';
 import { BlogFailed, BlogInitial, BlogLoaded } from './blog_state.ts';
@@ -13,16 +11,7 @@ import {
   SocialArticlesLoaded,
 } from './social_articles_state.ts';
 
-const { ctx } = withFakeServer();
-
-beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-});
-
-afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
-});
+const { ctx } = withTestSession();
 
 describe('SocialArticlesCubit', () => {
   it('loads the feed, fails with "API Failure", and reload goes back to the initial state', async () => {

@@ -2,20 +2,18 @@ import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.ts';
+import { withTestSession } from '../../../test_kit/session.ts';
 import { articleRows } from '../../../../fake_service/fixtures/home.ts';
-import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
 import { RouteGenerator } from '../../../core/routes/route_generator.tsx';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher.ts';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../toolkit/navigator.tsx';
-import { resetOverlay } from '../../../toolkit/overlay.tsx';
 import { Article, SocialsArticles } from '../data/models/social_articles.ts';
 import { BlogPage } from './views/blog_page.tsx';
 import { SocialArticlesView } from './views/social_articles_view.tsx';
 import { paragraphSpace, safeMarkdownUrl } from './widgets/blog_markdown.tsx';
 import { filterArticlesByTerm, SocialArticles } from './widgets/social_articles.tsx';
 
-const { ctx } = withFakeServer();
+const { ctx } = withTestSession();
 const rows = articleRows();
 
 let pushed: RouteSettings[] = [];
@@ -41,14 +39,11 @@ function renderScreen(home: () => ReactNode) {
 const sent = (path: string) => ctx.requests.filter((r) => r.path === path);
 
 beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
   launcher = new RecordingUrlLauncher();
   previousLauncher = setUrlLauncher(launcher);
 });
 
 afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
   setUrlLauncher(previousLauncher);
   navigatorKey.current = null;
 });

@@ -3,7 +3,7 @@ import { Background } from '../../../../core/widgets/background.tsx';
 import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import styles from './account_form.module.css';
-import { EyeIcon } from '../../../../core/widgets/eye_icon.tsx';
+import { PasswordEyeButton } from '../../../../core/widgets/eye_icon.tsx';
 
 // The parts the log-in, sign-up and password reset screens share: the logo header with its back
 // button, labels, white fields with their message underneath, the password eye and the busy spinner.
@@ -149,15 +149,7 @@ export function PasswordField(props: Omit<FieldProps, 'type' | 'trailing'>) {
       {...props}
       type={hidden ? 'password' : 'text'}
       trailing={
-        <button
-          type="button"
-          className={styles.eye}
-          aria-label={hidden ? 'Show password' : 'Hide password'}
-          aria-pressed={!hidden}
-          onClick={() => setHidden((h) => !h)}
-        >
-          <EyeIcon struck={!hidden} />
-        </button>
+        <PasswordEyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} className={styles.eye} />
       }
     />
   );

@@ -2,17 +2,16 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../fake_service/msw.ts';
-import { Authenticator, setAuthForTesting } from '../../../../core/config/authenticator.ts';
+import { withTestSession } from '../../../../test_kit/session.ts';
 import { serverErrorText } from '../../../../core/utility/parse_backend_response.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { shownBanners } from '../../../../toolkit/overlay.tsx';
 import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { PagingController } from '../widgets/paging_controller.ts';
 import { CatchReportListingScreen, fetchCatchReportPage } from './catch_report_listing_screen.tsx';
 
-const { ctx } = withFakeServer();
+const { ctx } = withTestSession();
 
 /** The observed ends of lists; a test brings one into view. */
 const observed: { callback: IntersectionObserverCallback; target: Element | null }[] = [];
@@ -38,15 +37,12 @@ function endComesIntoView() {
 }
 
 beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
   observed.length = 0;
-  resetOverlay();
-  setAuthForTesting(undefined);
   navigatorKey.current = null;
 });
 

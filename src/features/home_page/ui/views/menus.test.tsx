@@ -2,15 +2,9 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../fake_service/msw.ts';
+import { withTestSession } from '../../../../test_kit/session.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
-import {
-  Authenticator,
-  auth,
-  deleteAuthBox,
-  readStoredCredentials,
-  setAuthForTesting,
-} from '../../../../core/config/authenticator.ts';
+import { auth, deleteAuthBox, readStoredCredentials } from '../../../../core/config/authenticator.ts';
 import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import {
   RecordingStatusBar,
@@ -19,28 +13,25 @@ import {
 } from '../../../../platform/status_bar.ts';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { OverlayHost, resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { OverlayHost, shownBanners } from '../../../../toolkit/overlay.tsx';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageDummy, HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { openMenu } from './menus.tsx';
 
-const { ctx } = withFakeServer();
+const { ctx } = withTestSession();
 
 let pushed: RouteSettings[] = [];
 let bar: RecordingStatusBar;
 let previousBar: StatusBarControl;
 
 beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
   bar = new RecordingStatusBar();
   previousBar = setStatusBarControl(bar);
 });
 
 afterEach(async () => {
   await deleteAuthBox();
-  resetOverlay();
-  setAuthForTesting(undefined);
   setStatusBarControl(previousBar);
   navigatorKey.current = null;
 });

@@ -2,7 +2,7 @@ import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'reac
 import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
 import { Validators } from '../../../../core/validators/validators.ts';
-import { EyeIcon } from '../../../../core/widgets/eye_icon.tsx';
+import { PasswordEyeButton } from '../../../../core/widgets/eye_icon.tsx';
 import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import { deviceInfo } from '../../../../platform/device_info.ts';
 import { statusBar } from '../../../../platform/status_bar.ts';
@@ -333,15 +333,13 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
                 value={password}
                 onChange={(e) => setPassword(e.target.value)}
               />
-              <button
-                type="button"
+              <PasswordEyeButton
+                hidden={hidden}
+                onToggle={() => setHidden((h) => !h)}
                 className={styles.eye}
-                aria-label={hidden ? 'Show password' : 'Hide password'}
-                aria-pressed={!hidden}
-                onClick={() => setHidden((h) => !h)}
-              >
-                <EyeIcon struck={!hidden} size={22} color="#676767" />
-              </button>
+                size={22}
+                color="#676767"
+              />
             </label>
             {errors.password && (
               <p id={passwordError} className={styles.error}>

@@ -2,14 +2,9 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../fake_service/msw.ts';
+import { withTestSession } from '../../../../test_kit/session.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
-import {
-  Authenticator,
-  auth,
-  deleteAuthBox,
-  setAuthForTesting,
-} from '../../../../core/config/authenticator.ts';
+import { auth, deleteAuthBox } from '../../../../core/config/authenticator.ts';
 import {
   NotificationHandler,
   type NotificationContext,
@@ -22,7 +17,6 @@ import {
 } from '../../../../platform/status_bar.ts';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { resetOverlay } from '../../../../toolkit/overlay.tsx';
 import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '../../cubit/home_page_state.ts';
@@ -31,7 +25,7 @@ import { notificationTime } from '../widgets/notification_item.tsx';
 import { routeNotificationData } from '../widgets/notification_routing.ts';
 import { NotificationListScreen } from './notification_list_screen.tsx';
 
-const { ctx } = withFakeServer();
+const { ctx } = withTestSession();
 
 const id = (n: number) => `b4e2f8a1-7c3b-4d5e-a9f0-${String(n).padStart(12, '0')}`;
 let pushed: RouteSettings[] = [];
@@ -39,15 +33,12 @@ let bar: RecordingStatusBar;
 let previousBar: StatusBarControl;
 
 beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
   bar = new RecordingStatusBar();
   previousBar = setStatusBarControl(bar);
 });
 
 afterEach(async () => {
   await deleteAuthBox();
-  resetOverlay();
-  setAuthForTesting(undefined);
   setStatusBarControl(previousBar);
   navigatorKey.current = null;
 });

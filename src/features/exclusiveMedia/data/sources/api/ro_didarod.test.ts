@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createCookieFetch, withFakeServer } from '../../../../../../fake_service/msw.ts';
-import { Authenticator, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
+import { describe, expect, it } from 'vitest';
+import { withFakeServer } from '../../../../../../fake_service/msw.ts';
+import { withTestSession } from '../../../../../test_kit/session.ts';
 import { serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
-import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
+import { shownBanners } from '../../../../../toolkit/overlay.tsx';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx, server } = withFakeServer();
-
-beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-});
-
-afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
-});
+withTestSession(ctx);
 
 const flythroughs = '/api/v1/qd_flythroughs/mobile';
 const virtuals = '/api/v1/qd_virtuals/mobile';

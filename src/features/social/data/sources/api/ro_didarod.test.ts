@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeServer } from '../../../../../../fake_service/msw.ts';
+import { withTestSession } from '../../../../../test_kit/session.ts';
 import { articleRows } from '../../../../../../fake_service/fixtures/home.ts';
 import { Authenticator, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
 import { serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
-import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
+import { shownBanners } from '../../../../../toolkit/overlay.tsx';
 import type { BlogApiResponse } from '../../models/blog.ts';
 import type { SocialArticlesResponse } from '../../models/social_articles.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx, server } = withFakeServer();
-
-beforeEach(() => {
-  setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
-});
-
-afterEach(() => {
-  resetOverlay();
-  setAuthForTesting(undefined);
-});
+withTestSession(ctx);
 
 const [first, second] = articleRows();
 
