@@ -14,6 +14,7 @@ import { BottomBarProviderScope } from './core/widgets/bottom_bar_provider.tsx';
 import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
+import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
 import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
@@ -79,7 +80,9 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
-    // MyProfileCubit, FavouriteCubit, ExclusiveMediaCubit and SessionCubit follow here.
+    // MyProfileCubit and FavouriteCubit follow here.
+    holder(ExclusiveMediaCubit, () => new ExclusiveMediaCubit()),
+    // SessionCubit follows here.
     holder(CatchesCubit, () => new CatchesCubit()),
   ];
 }

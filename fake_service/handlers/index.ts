@@ -9,6 +9,7 @@ import { accountHandlers } from './account.ts';
 import { mediaHandlers } from './media.ts';
 import { webSiteHandlers } from './web_site.ts';
 import { homeHandlers } from './home.ts';
+import { feedHandlers } from './feed.ts';
 import { favouritesHandlers } from './favourites.ts';
 import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
@@ -23,6 +24,7 @@ const areas: AreaHandlers[] = [
   // Areas register here, one line each.
   accountHandlers,
   homeHandlers,
+  feedHandlers,
   favouritesHandlers,
   searchHandlers,
   bookingsHandlers,

@@ -7,6 +7,7 @@ import {
   Navigator,
   PLAIN_IN_MS,
   NavigatorState,
+  dialogRoute,
   fadeRoute,
   navigatorKey,
   plainRoute,
@@ -168,6 +169,26 @@ describe('Navigator', () => {
       vi.advanceTimersByTime(FADE_OUT_MS);
     });
     expect(screen.queryByText('faded')).toBeNull();
+  });
+
+  it('draws a dialog route over the page below, which stays visible but takes no input', () => {
+    render(<Navigator onGenerateRoute={table} home={() => <p>below</p>} animate={false} />);
+    act(() => void navigatorKey.current!.push(dialogRoute(() => <p>menu</p>)));
+    const below = screen.getByText('below').closest('[data-kind]')!;
+    expect(below).not.toHaveAttribute('aria-hidden');
+    expect(below).toHaveAttribute('inert');
+    expect(screen.getByText('menu').closest('[data-kind]')).toHaveAttribute('data-kind', 'dialog');
+    // A page opened from the dialog covers both; closing it brings the dialog back on top.
+    act(() => void navigatorKey.current!.push(page('/page')));
+    expect(screen.getByText('menu').closest('[data-kind]')).toHaveAttribute('aria-hidden', 'true');
+    expect(below).toHaveAttribute('aria-hidden', 'true');
+    act(() => void navigatorKey.current!.pop());
+    expect(screen.getByText('menu').closest('[data-kind]')).toHaveAttribute('data-top', 'true');
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.queryByText('menu')).toBeNull();
+    expect(below).not.toHaveAttribute('inert');
   });
 
   it('pops the top page on the back action', () => {

@@ -19,12 +19,26 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-export type TransitionKind = 'plain' | 'fade';
+/** plain: slides in; fade: fades in over the page below; dialog: a see-through page over the page below. */
+export type TransitionKind = 'plain' | 'fade' | 'dialog';
 
 export const FADE_IN_MS = 500;
 export const FADE_OUT_MS = 300;
 export const PLAIN_IN_MS = 300;
 export const PLAIN_OUT_MS = 250;
+export const DIALOG_IN_MS = 250;
+export const DIALOG_OUT_MS = 200;
+
+const enterMs: Record<TransitionKind, number> = {
+  plain: PLAIN_IN_MS,
+  fade: FADE_IN_MS,
+  dialog: DIALOG_IN_MS,
+};
+const leaveMs: Record<TransitionKind, number> = {
+  plain: PLAIN_OUT_MS,
+  fade: FADE_OUT_MS,
+  dialog: DIALOG_OUT_MS,
+};
 
 let nextRouteId = 1;
 
@@ -66,6 +80,14 @@ export class PageRoute<T = unknown> {
 /** A page route with the platform's standard transition. */
 export function plainRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): PageRoute<T> {
   return new PageRoute<T>(builder, settings, 'plain');
+}
+
+/**
+ * A dialog route: a see-through page drawn over the page below, which stays visible but takes no input
+ * while the dialog is on top. Pages pushed from it go over it, and the back action closes it like a page.
+ */
+export function dialogRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): PageRoute<T> {
+  return new PageRoute<T>(builder, settings, 'dialog');
 }
 
 /** A page that fades in over 500 ms and out over 300 ms; the page below stays. */
@@ -125,7 +147,7 @@ export class NavigatorState {
 
   private enter(route: PageRoute<unknown>): void {
     route.phase = 'entering';
-    const ms = route.kind === 'fade' ? FADE_IN_MS : PLAIN_IN_MS;
+    const ms = enterMs[route.kind];
     const done = () => {
       if (route.phase === 'entering') {
         route.phase = 'idle';
@@ -140,7 +162,7 @@ export class NavigatorState {
     if (!animated || !this.animate) return;
     route.phase = 'exiting';
     this.leaving.push(route);
-    const ms = route.kind === 'fade' ? FADE_OUT_MS : PLAIN_OUT_MS;
+    const ms = leaveMs[route.kind];
     setTimeout(() => {
       this.leaving = this.leaving.filter((r) => r !== route);
       this.changed();
@@ -281,7 +303,18 @@ const noopSubscribe = () => () => {};
 const emptyValue = { stack: [] as PageRoute<unknown>[], leaving: [] as PageRoute<unknown>[] };
 const emptySnapshot = () => emptyValue;
 
-function Page({ route, top, below }: { route: PageRoute<unknown>; top: boolean; below: boolean }) {
+function Page({
+  route,
+  top,
+  below,
+  underDialog = false,
+}: {
+  route: PageRoute<unknown>;
+  top: boolean;
+  below: boolean;
+  /** Seen through the dialog on top, but not to be used while it is open. */
+  underDialog?: boolean;
+}) {
   // The page is built once; its state lives while the route is on the stack.
   const [content] = useState(() => route.builder());
   return (
@@ -292,7 +325,7 @@ function Page({ route, top, below }: { route: PageRoute<unknown>; top: boolean; 
         data-phase={route.phase}
         data-route={route.settings.name ?? ''}
         aria-hidden={below || undefined}
-        inert={below || route.phase === 'exiting' || undefined}
+        inert={below || underDialog || route.phase === 'exiting' || undefined}
         data-top={top || undefined}
       >
         {content}
@@ -372,20 +405,28 @@ export function Navigator({
 
   const { stack, leaving } = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   const top = stack[stack.length - 1];
-  // A page stays visible below the top page while the top one is still coming in or is a fade page.
+  // A page stays visible below the top page while the top one is still coming in or is a fade page
+  // or a dialog.
   const coverIndex = (() => {
     for (let i = stack.length - 1; i > 0; i--) {
       const r = stack[i];
-      if (r.phase === 'idle' && r.kind !== 'fade') return i;
+      if (r.phase === 'idle' && r.kind === 'plain') return i;
     }
     return 0;
   })();
+  const dialogOnTop = top?.kind === 'dialog';
   return (
     <NavigatorContext.Provider value={nav}>
       <div className={styles.navigator}>
         {[
           ...stack.map((route, i) => (
-            <Page key={route.id} route={route} top={route === top} below={route !== top && i < coverIndex} />
+            <Page
+              key={route.id}
+              route={route}
+              top={route === top}
+              below={route !== top && i < coverIndex}
+              underDialog={dialogOnTop && route !== top}
+            />
           )),
           ...leaving.map((route) => <Page key={route.id} route={route} top={false} below={false} />),
         ]}

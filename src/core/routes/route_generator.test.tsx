@@ -8,6 +8,7 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from '../../toolkit/navigator.tsx';
+import { AnglerProfile } from '../../features/authentication/data/models/angler_profile.ts';
 import { RouteGenerator, fade, plain, navigateTo, routeFrom } from './route_generator.tsx';
 
 function renderNavigator(generate: (settings: RouteSettings) => ReturnType<typeof plain>) {
@@ -146,5 +147,41 @@ describe('navigateTo', () => {
       ['/angler/login', true],
       ['/search', undefined],
     ]);
+  });
+});
+
+describe('the feed rows', () => {
+  const sam = AnglerProfile.fromJson({ first_name: 'Sam' });
+  const media = {
+    apiEndPoint: '/api/v1/qd_diaries/mobile',
+    image: 'assets/icons/fish.png',
+    isFromHomeScreen: false,
+    profile: sam,
+    text: 'QD Diaries',
+  };
+
+  it.each<[string, string, unknown, boolean]>([
+    ['the articles at a tab', '/social', { index: 7 }, true],
+    ['the articles at a tab with a fraction', '/social', { index: 7.5 }, false],
+    ['the articles without an index', '/social', {}, false],
+    ['an article', '/social/blog', { id: 'a-1' }, true],
+    ['an article whose id is a number', '/social/blog', { id: 5 }, false],
+    ['a media list', '/exclusiveMedia', media, true],
+    ['a media list without a profile', '/exclusiveMedia', { ...media, profile: null }, true],
+    ['a media list with a field too many', '/exclusiveMedia', { ...media, extra: 1 }, false],
+    ['a media list missing its flag', '/exclusiveMedia', { ...media, isFromHomeScreen: undefined }, false],
+    [
+      'a media list whose profile is no profile',
+      '/exclusiveMedia',
+      { ...media, profile: { first_name: 'x' } },
+      false,
+    ],
+    ['the notification list', '/notificationListScreen', undefined, true],
+    ['the catch report listing', '/catchReportListingScreen', undefined, true],
+  ])('%s: %s builds its screen only from its own argument shape', (_name, name, args, builds) => {
+    const nav = renderNavigator(RouteGenerator.generateRoute);
+    act(() => void nav.pushNamed(name, args));
+    expect(screen.queryAllByText('Error Generating this route').length > 0).toBe(!builds);
+    expect(RouteGenerator.hasPage(name)).toBe(true);
   });
 });

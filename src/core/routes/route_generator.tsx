@@ -17,7 +17,10 @@ import type { PromotionModel } from '../../features/home_page/data/models/promot
 import type { UserStatistics } from '../../features/home_page/data/models/user_statistics.ts';
 import type { AchievementModel } from '../../features/my_profile/data/models/achievement_model.ts';
 import type { SelectableItemModel } from '../../features/search/data/models/selectable_item_model.ts';
+import { virtualToursTab } from '../../features/exclusiveMedia/data/models/exclusive_media_args.ts';
 import type { BookingWebViewProps } from '../../features/bookings/ui/views/booking_web_view.tsx';
+import { HomeAppBar } from '../../features/home_page/ui/widgets/home_app_bar.tsx';
+import type { MediaTopBar } from '../../features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx';
 import {
   BottomBarScreen,
   defaultTabScreens,
@@ -77,6 +80,27 @@ const FisheryRules = lazyScreen(() =>
 const PaymentBrowser = lazyScreen(() =>
   import('../../features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
 );
+const SocialArticlesView = lazyScreen(() =>
+  import('../../features/social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
+);
+const BlogPage = lazyScreen(() =>
+  import('../../features/social/ui/views/blog_page.tsx').then((m) => m.BlogPage),
+);
+const ExclusiveMediaCommonScreen = lazyScreen(() =>
+  import('../../features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx').then(
+    (m) => m.ExclusiveMediaCommonScreen,
+  ),
+);
+const NotificationListScreen = lazyScreen(() =>
+  import('../../features/home_page/ui/views/notification_list_screen.tsx').then(
+    (m) => m.NotificationListScreen,
+  ),
+);
+const CatchReportListingScreen = lazyScreen(() =>
+  import('../../features/home_page/ui/views/catch_report_listing_screen.tsx').then(
+    (m) => m.CatchReportListingScreen,
+  ),
+);
 const UserBookingsView = lazyScreen(() =>
   import('../../features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
 );
@@ -88,11 +112,22 @@ const BookingWebView = lazyScreen(() =>
   import('../../features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
 );
 
+/** The media lists wear the home tab's bar, with its menu. */
+const mediaTopBar: MediaTopBar = ({ profile, isFromHomeScreen }) => (
+  <HomeAppBar profile={profile} isMediaScreen isFromHomeScreen={isFromHomeScreen} />
+);
+
 // The shell's tabs of other features; only the Home tab is part of the first screen, the others are
 // fetched when first selected (or touched).
 const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index) => {
   if (index === 1) return Object.assign(() => <ClusterPointsView />, { preload: ClusterPointsView.preload });
   if (index === 2) return Object.assign(() => <ProfileHomePage />, { preload: ProfileHomePage.preload });
+  if (index === 3)
+    return Object.assign(() => <SocialArticlesView index={0} />, { preload: SocialArticlesView.preload });
+  if (index === 4)
+    return Object.assign(() => <ExclusiveMediaCommonScreen args={virtualToursTab} topBar={mediaTopBar} />, {
+      preload: ExclusiveMediaCommonScreen.preload,
+    });
   return tab;
 });
 
@@ -181,7 +216,7 @@ const rows = {
       <FisheryProfilePage id={id} publicId={publicId} quickFactsAndFacilities={catalogue} />
     ),
   ),
-  '/social': row(map({ index: wholeNumber })),
+  '/social': row(map({ index: wholeNumber }), ({ index }) => <SocialArticlesView index={index} />),
   '/user/saved': row(none, () => <UserBookingsView tabName="saved" />),
   '/booking/session': row(textMap(['publicId']), ({ publicId }) => <BookingsView publicId={publicId} />),
   '/fishery/rules': row(
@@ -192,7 +227,7 @@ const rows = {
   '/booking/payment': row(textMap(['url', 'token'], { fromAddress: false }), ({ url, token }) => (
     <PaymentBrowser url={url} token={token} />
   )),
-  '/social/blog': row(textMap(['id'])),
+  '/social/blog': row(textMap(['id']), ({ id }) => <BlogPage id={id} />),
   '/angler/login': row(flag, (showBackButton) => <LoginScreen showBackButton={showBackButton} />),
   '/angler/profile': row(none, () => <AnglerProfilePage />),
   // Whatever is pushed: the log-in screen without its back button.
@@ -211,6 +246,7 @@ const rows = {
       profile: anglerProfile.nullable(),
       text,
     }),
+    (args) => <ExclusiveMediaCommonScreen args={args} topBar={mediaTopBar} />,
   ),
   '/progressScreen': row(
     record({ achievementModel: passedOn<AchievementModel>(), profile: anglerProfile.nullable() }),
@@ -244,8 +280,8 @@ const rows = {
   '/fisheryDisountListScreen': row(z.array(passedOn<PromotionModel>())),
   '/yourNoteScreen': row(passedOn<object>(), undefined, fadeNameless),
   '/giveawayScreen': row(anglerProfile, undefined, fadeNameless),
-  '/notificationListScreen': row(none),
-  '/catchReportListingScreen': row(none),
+  '/notificationListScreen': row(none, () => <NotificationListScreen />),
+  '/catchReportListingScreen': row(none, () => <CatchReportListingScreen />),
   '/locationSiteMap': row(text.nullish(), (url) => <LocationSiteMap url={url ?? null} />),
   // The public id must be a whole number; the page does not receive it.
   '/howToBook': row(wholeNumber, () => <HowToBook />),
@@ -339,6 +375,11 @@ const table: Record<string, TableRow> = Object.fromEntries(
 );
 
 export const RouteGenerator = {
+  /** True when the table has a row of that exact name whose screen is built. */
+  hasPage(name: string): boolean {
+    return Object.hasOwn(rows, name) && (rows[name as RouteName] as Row<z.ZodType>).page !== undefined;
+  },
+
   /** The page route for a named push; never absent. */
   generateRoute(settings: RouteSettings): PageRoute<unknown> {
     return routeFrom(table, settings);
@@ -390,4 +431,13 @@ export function navigateToUnchecked<T = unknown>(
   value: unknown,
 ): Promise<T | undefined> {
   return navigator.pushNamed<T>(name, value);
+}
+
+/** Puts a named route in place of the top page, with exactly the argument shape its row lists. */
+export function replaceWith<N extends RouteName, T = unknown>(
+  navigator: NavigatorState,
+  name: N,
+  ...args: PushArgs<N>
+): Promise<T | undefined> {
+  return navigator.pushReplacementNamed<T>(name, args[0]);
 }

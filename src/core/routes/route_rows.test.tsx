@@ -66,13 +66,8 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
     { fishery: {}, mode: 'rules', titleName: 'Rules' },
     [undefined, { fishery: {}, titleName: 'Rules' }, { fishery: null, mode: 'rules', titleName: 'Rules' }],
   ],
-];
-
-/** Rows whose screen is not built yet: the error page even for a good argument. */
-const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/social', { index: 2 }, [undefined, { index: '2' }, { index: 1.5 }]],
   ['/social/blog', { id: 'a-17' }, [undefined, { id: 17 }]],
-  ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
   [
     '/exclusiveMedia',
     { apiEndPoint: '/api/v1/x', image: 'i.svg', isFromHomeScreen: false, profile: null, text: 'X' },
@@ -83,13 +78,18 @@ const unbuiltRows: [RouteName, unknown, unknown[]][] = [
       { apiEndPoint: '/x', image: 'i', isFromHomeScreen: false, profile: null, text: 'X', extra: 1 },
     ],
   ],
+  ['/notificationListScreen', undefined, []],
+  ['/catchReportListingScreen', undefined, []],
+];
+
+/** Rows whose screen is not built yet: the error page even for a good argument. */
+const unbuiltRows: [RouteName, unknown, unknown[]][] = [
+  ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
   ['/catchesScreen', profile, [report, 'Sam']],
   ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/sessionDetailScreen', 's-1', [undefined, 1]],
   ['/insuranceScreen', { profile: null, policyLevel: null }, [undefined, { profile }]],
-  ['/notificationListScreen', undefined, []],
-  ['/catchReportListingScreen', undefined, []],
 ];
 
 describe('reading route arguments', () => {

@@ -23,7 +23,7 @@ import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { signOut as signOutSteps } from '../../session_intents.ts';
 import { AnimationController } from '../widgets/animation_controller.ts';
 import { Centred, CentredSpinner } from '../widgets/centred_spinner.tsx';
-import { FitText } from '../widgets/fit_text.tsx';
+import { FitText } from '../../../../core/widgets/fit_text.tsx';
 import { ImagePickerDialogLayer } from '../widgets/image_picker_dialog.tsx';
 import { ImagePickerHandler } from '../widgets/image_picker_handler.ts';
 import {

@@ -11,7 +11,7 @@ import {
 } from '../../cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
 import { CentredSpinner } from '../widgets/centred_spinner.tsx';
-import { FitText } from '../widgets/fit_text.tsx';
+import { FitText } from '../../../../core/widgets/fit_text.tsx';
 import { LoginDraft, LoginScreen } from './login_screen.tsx';
 import styles from './profile_home_page.module.css';
 

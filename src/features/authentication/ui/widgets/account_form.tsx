@@ -3,6 +3,7 @@ import { Background } from '../../../../core/widgets/background.tsx';
 import { MainRegion } from '../../../../core/widgets/main_region.tsx';
 import { useNavigator } from '../../../../toolkit/navigator.tsx';
 import styles from './account_form.module.css';
+import { PasswordEyeButton } from '../../../../core/widgets/eye_icon.tsx';
 
 // The parts the log-in, sign-up and password reset screens share: the logo header with its back
 // button, labels, white fields with their message underneath, the password eye and the busy spinner.
@@ -140,21 +141,6 @@ export function LabelledField({ label, ...field }: Omit<FieldProps, 'id'> & { la
   );
 }
 
-export function EyeIcon({ struck }: { struck: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        d="M12 5C6.5 5 2.7 9.2 1.5 12c1.2 2.8 5 7 10.5 7s9.3-4.2 10.5-7C21.3 9.2 17.5 5 12 5z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-      />
-      <circle cx="12" cy="12" r="3.4" fill="currentColor" />
-      {struck && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" />}
-    </svg>
-  );
-}
-
 /** A password field with its eye: the open eye while hidden, the struck-through eye while shown. */
 export function PasswordField(props: Omit<FieldProps, 'type' | 'trailing'>) {
   const [hidden, setHidden] = useState(true);
@@ -163,15 +149,7 @@ export function PasswordField(props: Omit<FieldProps, 'type' | 'trailing'>) {
       {...props}
       type={hidden ? 'password' : 'text'}
       trailing={
-        <button
-          type="button"
-          className={styles.eye}
-          aria-label={hidden ? 'Show password' : 'Hide password'}
-          aria-pressed={!hidden}
-          onClick={() => setHidden((h) => !h)}
-        >
-          <EyeIcon struck={!hidden} />
-        </button>
+        <PasswordEyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} className={styles.eye} />
       }
     />
   );

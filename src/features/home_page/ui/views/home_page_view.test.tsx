@@ -212,7 +212,9 @@ describe('HomePageView', () => {
     await tapThenBack(screen.getByRole('button', { name: /^Oakmere Lakes/ }));
     await tapThenBack(screen.getByRole('button', { name: 'View all' }));
     await tapThenBack(screen.getByRole('button', { name: 'Submit Catch Report' }));
-    await tapThenBack(screen.getByRole('button', { name: 'Open menu' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(navigatorKey.current?.current?.kind).toBe('dialog');
+    act(() => void navigatorKey.current?.pop());
     const [media, fishery, listing, form, menu] = pushed;
     expect(media).toEqual({
       name: '/exclusiveMedia',
@@ -230,7 +232,8 @@ describe('HomePageView', () => {
     });
     expect(listing).toEqual({ name: '/catchReportListingScreen', arguments: undefined });
     expect(form).toEqual({ name: '/submitCatchReport', arguments: undefined });
-    expect(menu.name).toBe('/loggedDialogScreen');
+    // The menu is a dialog route, not a named page.
+    expect(menu).toBeUndefined();
   });
 
   it("the personal best opens the catch report page as the angler's own report", async () => {

@@ -12,7 +12,7 @@ import { HomeAppBar } from '../widgets/home_app_bar.tsx';
 import { openCatchReportListing, setStatusBarLook, tabs, useSelectTab } from '../widgets/home_navigation.ts';
 import { InviteWidget } from '../widgets/invite_widget.tsx';
 import { ListHeader } from '../widgets/list_header.tsx';
-import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.tsx';
 import { SearchWidget } from '../widgets/search_widget.tsx';
 import { SubmitCatchReportWidget } from '../widgets/submit_catch_report_widget.tsx';
 import { PBWidget, YourState } from '../widgets/your_state.tsx';

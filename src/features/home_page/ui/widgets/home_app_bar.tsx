@@ -6,7 +6,7 @@ import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { assetUrl } from '../../../../core/utility/app_assets.ts';
 import { AssetIcon } from './asset_icon.tsx';
-import { homeMenus } from './home_navigation.ts';
+import { openMenu } from '../views/menus.tsx';
 import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
 import styles from './home_app_bar.module.css';
 
@@ -65,8 +65,7 @@ export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHo
       navigator.pop();
       return;
     }
-    if (profile) void navigator.pushNamed(homeMenus.loggedMenu, { profile, isMediaScreen, isFromHomeScreen });
-    else void navigator.pushNamed(homeMenus.loginMenu, { isFromHomeScreen });
+    void openMenu(navigator, { profile, isMediaScreen, isFromHomeScreen });
   };
   const inset = typeof topInset === 'number' ? `${topInset}px` : topInset;
   return (

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
 import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
+import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
 import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
 import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
 import { makeNotification, makeProfile } from '../../../../test_kit/records.ts';
@@ -22,9 +24,11 @@ function renderIn(cubit: HomePageCubit, body: () => React.ReactNode) {
     return plainRoute(() => <p>{`page ${settings.name ?? ''}`}</p>, settings);
   };
   return render(
-    <CubitValueProvider type={HomePageCubit} value={cubit}>
-      <Navigator onGenerateRoute={onGenerateRoute} home={body} animate={false} />
-    </CubitValueProvider>,
+    <BottomBarProviderScope notifier={new ValueNotifier(0)}>
+      <CubitValueProvider type={HomePageCubit} value={cubit}>
+        <Navigator onGenerateRoute={onGenerateRoute} home={body} animate={false} />
+      </CubitValueProvider>
+    </BottomBarProviderScope>,
   );
 }
 
@@ -61,7 +65,12 @@ describe('CommonBar', () => {
     expect(container.querySelector('[data-asset="assets/icons/scan_profile_icon.svg"]')).not.toBeNull();
     expect(screen.queryByLabelText(/unread notifications/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    expect(pushed).toEqual([{ name: '/loginDialogScreen', arguments: { isFromHomeScreen: true } }]);
+    // The menus are dialog routes over the screen, not named pages.
+    expect(pushed).toEqual([]);
+    expect(navigatorKey.current!.current?.kind).toBe('dialog');
+    expect(
+      within(screen.getByRole('dialog', { name: 'Log in' })).getByText('Hi Angler!'),
+    ).toBeInTheDocument();
   });
 
   it('signed in: the badge counts only unread notifications, hides while refreshing, and the menu opens', async () => {
@@ -77,12 +86,9 @@ describe('CommonBar', () => {
     expect(screen.queryByLabelText(/unread notifications/)).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    expect(pushed).toEqual([
-      {
-        name: '/loggedDialogScreen',
-        arguments: { profile: sam, isMediaScreen: false, isFromHomeScreen: true },
-      },
-    ]);
+    expect(pushed).toEqual([]);
+    expect(navigatorKey.current!.current?.kind).toBe('dialog');
+    expect(within(screen.getByRole('dialog', { name: 'Menu' })).getByText('Hi Sam')).toBeInTheDocument();
   });
 
   it('shows the neutral user picture when the profile picture fails to load', () => {

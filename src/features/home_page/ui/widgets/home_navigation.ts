@@ -11,12 +11,6 @@ import { statusBar } from '../../../../platform/status_bar.ts';
 // The pages the home tab leads to, by their route names: each is resolved by the route table, so the
 // home tab needs none of those screens' code.
 
-/** The two menus of the top bar, dialogs over the screen rather than rows of the route table. */
-export const homeMenus = {
-  loggedMenu: '/loggedDialogScreen',
-  loginMenu: '/loginDialogScreen',
-} as const;
-
 export const tabs = { home: 0, search: 1, myQd: 2, social: 3, virtualTours: 4 } as const;
 
 /** Switches the bottom bar's tab through the root's tab notifier. */

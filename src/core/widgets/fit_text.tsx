@@ -1,6 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-/** A text that shrinks its font, a point at a time, from `max` down to `min` to fit its lines. */
+/**
+ * A text that shrinks its font, a point at a time, from `max` down to `min` to fit its lines; what
+ * still does not fit is cut with an ellipsis. A span, so it may stand inside buttons and headings.
+ */
 export function FitText({
   children,
   max,
@@ -18,7 +21,7 @@ export function FitText({
   className?: string;
   style?: CSSProperties;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(max);
 
   useLayoutEffect(() => {
@@ -34,20 +37,21 @@ export function FitText({
   }, [children, max, min, lines]);
 
   return (
-    <div
+    <span
       ref={ref}
       id={id}
       className={className}
       style={{
+        display: lines === 1 ? 'block' : '-webkit-box',
         ...style,
         fontSize: size,
         overflow: 'hidden',
         ...(lines === 1
           ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
-          : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }),
+          : { WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }),
       }}
     >
       {children}
-    </div>
+    </span>
   );
 }
