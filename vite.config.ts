@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './src/core/config/build_settings.ts';
@@ -15,6 +16,8 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },
+  // `@/` is src/, for imports that would otherwise climb out of their feature.
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: e2ePages ? false : 'public',
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',

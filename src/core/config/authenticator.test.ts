@@ -13,16 +13,16 @@ import {
   boxDatabasePrefix,
   setBoxStore,
   type BoxStore,
-} from '../../platform/box_store.ts';
-import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from '../../platform/device_info.ts';
-import { FixedPushToken, setPushToken, type PushTokenSource } from '../../platform/push_token.ts';
+} from '@/platform/box_store.ts';
+import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from '@/platform/device_info.ts';
+import { FixedPushToken, setPushToken, type PushTokenSource } from '@/platform/push_token.ts';
 import {
   IndexedDbKeyStore,
   keyDatabaseName,
   setSecureKeyStore,
   type SecureKeyStore,
-} from '../../platform/secure_key_store.ts';
-import { overlayEntries, resetOverlay, shownBanners, type BannerEntry } from '../../toolkit/overlay.tsx';
+} from '@/platform/secure_key_store.ts';
+import { overlayEntries, resetOverlay, shownBanners, type BannerEntry } from '@/toolkit/overlay.tsx';
 import {
   Authenticator,
   auth,

@@ -1,7 +1,7 @@
-import { boxStore, type Box } from '../../platform/box_store.ts';
-import { deviceInfo } from '../../platform/device_info.ts';
-import { pushToken } from '../../platform/push_token.ts';
-import { secureKeyStore } from '../../platform/secure_key_store.ts';
+import { boxStore, type Box } from '@/platform/box_store.ts';
+import { deviceInfo } from '@/platform/device_info.ts';
+import { pushToken } from '@/platform/push_token.ts';
+import { secureKeyStore } from '@/platform/secure_key_store.ts';
 import { writeJson } from '../models/json_codec.ts';
 import { showAlert } from '../utility/parse_backend_response.tsx';
 import { ApiServerConfig } from './api_server_config.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loginRequiredText } from '../utility/parse_backend_response.tsx';
-import { resetOverlay, shownBanners } from '../../toolkit/overlay.tsx';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { HttpClient, type FetchLike } from './http_client.ts';
 import { formContent, send, type KitRequest, type OutcomeKind } from './request_kit.ts';
 

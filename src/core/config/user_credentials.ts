@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../platform/box_store.ts';
+import type { TypeAdapter } from '@/platform/box_store.ts';
 
 /** The angler's stored login: kept only in the encrypted box "userBox" under "user". */
 export class UserCredentials {

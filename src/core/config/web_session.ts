@@ -1,4 +1,4 @@
-import { hostWithinDomain, webAddress, type WebCookie } from '../../platform/web_view.tsx';
+import { hostWithinDomain, webAddress, type WebCookie } from '@/platform/web_view.tsx';
 import { buildSettings } from './build_settings.ts';
 
 // The angler's session as the service's web pages take it: the cookie "access_token_cookie" holding

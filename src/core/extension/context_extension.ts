@@ -1,4 +1,4 @@
-import { useScreenSize } from '../../toolkit/scaling.ts';
+import { useScreenSize } from '@/toolkit/scaling.ts';
 import { appTextTheme, type TextTheme } from '../theme/app_theme.ts';
 
 // What every screen reads from where it is drawn: the theme's text roles and the screen size.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual } from '../../toolkit/equatable.ts';
+import { deepEqual } from '@/toolkit/equatable.ts';
 import { JsonReal, parseJson, writeJson } from './json_codec.ts';
 import {
   flagOrNull,

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { Equatable } from '../../toolkit/equatable.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
 import { jsonRecord } from './json_fields.ts';
 
 // A record of the service declared once: each field by its name in code, the key it is read from and

@@ -1,5 +1,5 @@
-import { statusBar, type StatusBarStyle } from '../../platform/status_bar.ts';
-import type { NavigatorState } from '../../toolkit/navigator.tsx';
+import { statusBar, type StatusBarStyle } from '@/platform/status_bar.ts';
+import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import { buildSettings } from '../config/build_settings.ts';
 import { ApiServerConfig } from '../config/api_server_config.ts';
 import {

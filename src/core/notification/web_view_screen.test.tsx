@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '../../platform/status_bar.ts';
-import { Navigator, navigatorKey, plainRoute } from '../../toolkit/navigator.tsx';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
+import { Navigator, navigatorKey, plainRoute } from '@/toolkit/navigator.tsx';
 import { WebViewScreen, webViewSandbox } from './web_view_screen.tsx';
 
 vi.mock('../routes/route_generator.tsx', () => ({

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { isWebUrl } from '../../platform/url_launcher.ts';
-import { statusBar } from '../../platform/status_bar.ts';
-import { plainRoute, useNavigator, type PageRoute } from '../../toolkit/navigator.tsx';
+import { isWebUrl } from '@/platform/url_launcher.ts';
+import { statusBar } from '@/platform/status_bar.ts';
+import { plainRoute, useNavigator, type PageRoute } from '@/toolkit/navigator.tsx';
 import { bottomBarRoute } from '../routes/route_generator.tsx';
 import { AppBar, BackArrowButton } from '../widgets/app_bar.tsx';
 import styles from './web_view_screen.module.css';

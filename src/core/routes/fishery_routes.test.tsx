@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingWebViewPlatform, setWebViewPlatform } from '../../platform/web_view.tsx';
-import { Navigator, navigatorKey } from '../../toolkit/navigator.tsx';
-import { CatchReport } from '../../features/fishery_profile/data/models/catch_report.ts';
+import { RecordingWebViewPlatform, setWebViewPlatform } from '@/platform/web_view.tsx';
+import { Navigator, navigatorKey } from '@/toolkit/navigator.tsx';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { RouteGenerator } from './route_generator.tsx';
 
 // The rows of the fishery page and the payment page read their map arguments before building.

@@ -6,26 +6,26 @@ import {
   type NavigatorState,
   type PageRoute,
   type RouteSettings,
-} from '../../toolkit/navigator.tsx';
+} from '@/toolkit/navigator.tsx';
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
-import { AnglerProfile } from '../../features/authentication/data/models/angler_profile.ts';
-import { CatchReport } from '../../features/fishery_profile/data/models/catch_report.ts';
-import type { FisheryPropertyDetails } from '../../features/fishery_profile/data/models/fishery_property_details.ts';
-import type { PromotionModel } from '../../features/home_page/data/models/promotion_model.ts';
-import type { UserStatistics } from '../../features/home_page/data/models/user_statistics.ts';
-import type { AchievementModel } from '../../features/my_profile/data/models/achievement_model.ts';
-import type { SelectableItemModel } from '../../features/search/data/models/selectable_item_model.ts';
-import { virtualToursTab } from '../../features/exclusiveMedia/data/models/exclusive_media_args.ts';
-import type { BookingWebViewProps } from '../../features/bookings/ui/views/booking_web_view.tsx';
-import { HomeAppBar } from '../../features/home_page/ui/widgets/home_app_bar.tsx';
-import type { MediaTopBar } from '../../features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx';
+import { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
+import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
+import type { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
+import type { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
+import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
+import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
+import { virtualToursTab } from '@/features/exclusiveMedia/data/models/exclusive_media_args.ts';
+import type { BookingWebViewProps } from '@/features/bookings/ui/views/booking_web_view.tsx';
+import { HomeAppBar } from '@/features/home_page/ui/widgets/home_app_bar.tsx';
+import type { MediaTopBar } from '@/features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx';
 import {
   BottomBarScreen,
   defaultTabScreens,
   type TabScreen,
-} from '../../features/home_page/ui/views/bottom_bar_screen.tsx';
+} from '@/features/home_page/ui/views/bottom_bar_screen.tsx';
 
 // Every push by name goes through this table. Each row declares the shape of its argument once (a
 // reader), and the push helper takes its type from there, so a push with another shape does not
@@ -38,78 +38,78 @@ import {
 
 // The screens of the table, each fetched when its page is first opened.
 const AnglerProfilePage = lazyScreen(() =>
-  import('../../features/authentication/ui/views/angler_profile_page.tsx').then((m) => m.AnglerProfilePage),
+  import('@/features/authentication/ui/views/angler_profile_page.tsx').then((m) => m.AnglerProfilePage),
 );
 const ForgotPassword = lazyScreen(() =>
-  import('../../features/authentication/ui/views/forgot_password.tsx').then((m) => m.ForgotPassword),
+  import('@/features/authentication/ui/views/forgot_password.tsx').then((m) => m.ForgotPassword),
 );
 const LoginScreen = lazyScreen(() =>
-  import('../../features/authentication/ui/views/login_screen.tsx').then((m) => m.LoginScreen),
+  import('@/features/authentication/ui/views/login_screen.tsx').then((m) => m.LoginScreen),
 );
 const LoginPage = lazyScreen(() =>
-  import('../../features/authentication/ui/views/login_screen.tsx').then((m) => m.LoginPage),
+  import('@/features/authentication/ui/views/login_screen.tsx').then((m) => m.LoginPage),
 );
 const SignUpScreen = lazyScreen(() =>
-  import('../../features/authentication/ui/views/signup_screen.tsx').then((m) => m.SignUpScreen),
+  import('@/features/authentication/ui/views/signup_screen.tsx').then((m) => m.SignUpScreen),
 );
 const ClusterPointsView = lazyScreen(() =>
-  import('../../features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
+  import('@/features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
 );
 const FisheryProfilePage = lazyScreen(() =>
-  import('../../features/fishery_profile/ui/views/fishery_profile_page.tsx').then(
+  import('@/features/fishery_profile/ui/views/fishery_profile_page.tsx').then(
     (m) => m.FisheryProfilePage,
   ),
 );
 const BookingsView = lazyScreen(() =>
-  import('../../features/bookings/ui/views/bookings_view.tsx').then((m) => m.BookingsView),
+  import('@/features/bookings/ui/views/bookings_view.tsx').then((m) => m.BookingsView),
 );
 const CatchReportDetailScreen = lazyScreen(() =>
-  import('../../features/fishery_profile/ui/views/catch_report_detail_screen.tsx').then(
+  import('@/features/fishery_profile/ui/views/catch_report_detail_screen.tsx').then(
     (m) => m.CatchReportDetailScreen,
   ),
 );
 const LocationSiteMap = lazyScreen(() =>
-  import('../../features/fishery_profile/ui/views/location_site_map.tsx').then((m) => m.LocationSiteMap),
+  import('@/features/fishery_profile/ui/views/location_site_map.tsx').then((m) => m.LocationSiteMap),
 );
 const HowToBook = lazyScreen(() =>
-  import('../../features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.HowToBook),
+  import('@/features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.HowToBook),
 );
 const FisheryRules = lazyScreen(() =>
-  import('../../features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.FisheryRules),
+  import('@/features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.FisheryRules),
 );
 const PaymentBrowser = lazyScreen(() =>
-  import('../../features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
+  import('@/features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
 );
 const SocialArticlesView = lazyScreen(() =>
-  import('../../features/social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
+  import('@/features/social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
 );
 const BlogPage = lazyScreen(() =>
-  import('../../features/social/ui/views/blog_page.tsx').then((m) => m.BlogPage),
+  import('@/features/social/ui/views/blog_page.tsx').then((m) => m.BlogPage),
 );
 const ExclusiveMediaCommonScreen = lazyScreen(() =>
-  import('../../features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx').then(
+  import('@/features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx').then(
     (m) => m.ExclusiveMediaCommonScreen,
   ),
 );
 const NotificationListScreen = lazyScreen(() =>
-  import('../../features/home_page/ui/views/notification_list_screen.tsx').then(
+  import('@/features/home_page/ui/views/notification_list_screen.tsx').then(
     (m) => m.NotificationListScreen,
   ),
 );
 const CatchReportListingScreen = lazyScreen(() =>
-  import('../../features/home_page/ui/views/catch_report_listing_screen.tsx').then(
+  import('@/features/home_page/ui/views/catch_report_listing_screen.tsx').then(
     (m) => m.CatchReportListingScreen,
   ),
 );
 const UserBookingsView = lazyScreen(() =>
-  import('../../features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
+  import('@/features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
 );
 
 const ProfileHomePage = lazyScreen(() =>
-  import('../../features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
+  import('@/features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
 );
 const BookingWebView = lazyScreen(() =>
-  import('../../features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
+  import('@/features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
 );
 
 /** The media lists wear the home tab's bar, with its menu. */

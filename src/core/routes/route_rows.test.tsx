@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AnglerProfile } from '../../features/authentication/data/models/angler_profile.ts';
-import { CatchReport } from '../../features/fishery_profile/data/models/catch_report.ts';
-import type { NavigatorState, PageRoute } from '../../toolkit/navigator.tsx';
-import { RizezedApp } from '../../main.tsx';
+import { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
+import type { NavigatorState, PageRoute } from '@/toolkit/navigator.tsx';
+import { RizezedApp } from '@/main.tsx';
 import {
   addressRouteSettings,
   ErrorRoutePage,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/build_settings.ts';
-import { FakePhotoPicker, setPhotoPicker, type PhotoPicker } from '../../platform/photo_picker.ts';
-import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher.ts';
-import { OverlayHost, closeTopModal, resetOverlay, shownBanners } from '../../toolkit/overlay.tsx';
+import { FakePhotoPicker, setPhotoPicker, type PhotoPicker } from '@/platform/photo_picker.ts';
+import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '@/platform/url_launcher.ts';
+import { OverlayHost, closeTopModal, resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { openUrlInWebBrowser, pickImage, showImagePickBottomSheet } from './utils.ts';
 
 const photo = new File(['jpeg'], 'catch.jpg', { type: 'image/jpeg' });

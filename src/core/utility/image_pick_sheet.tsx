@@ -1,7 +1,7 @@
-import { showModalBottomSheet } from '../../toolkit/overlay.tsx';
+import { showModalBottomSheet } from '@/toolkit/overlay.tsx';
 import { buildSettings } from '../config/build_settings.ts';
-import { photoPicker, type PhotoSource } from '../../platform/photo_picker.ts';
-import { urlLauncher } from '../../platform/url_launcher.ts';
+import { photoPicker, type PhotoSource } from '@/platform/photo_picker.ts';
+import { urlLauncher } from '@/platform/url_launcher.ts';
 import { showAlert } from './parse_backend_response.tsx';
 import styles from './image_pick_sheet.module.css';
 

@@ -9,7 +9,7 @@ import {
   showAlert,
   showBackendErrorResponse,
 } from './parse_backend_response.tsx';
-import { OverlayHost, resetOverlay, shownBanners } from '../../toolkit/overlay.tsx';
+import { OverlayHost, resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 
 afterEach(() => {
   resetOverlay();

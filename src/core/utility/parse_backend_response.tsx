@@ -1,4 +1,4 @@
-import { showBanner, showDialog } from '../../toolkit/overlay.tsx';
+import { showBanner, showDialog } from '@/toolkit/overlay.tsx';
 import type { HttpReply } from '../config/http_client.ts';
 import styles from './parse_backend_response.module.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../toolkit/navigator.tsx';
+import { useNavigator, useRoute } from '@/toolkit/navigator.tsx';
 import theme from '../theme/theme.module.css';
 import styles from './app_bar.module.css';
 

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../toolkit/navigator.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 import styles from './back_button_widget.module.css';
 
 /** The white circular back (or, with `isClose`, close) button; a tap closes the current page. */

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { useValueListenable, type ValueNotifier } from '../../toolkit/value_notifier.ts';
+import { useValueListenable, type ValueNotifier } from '@/toolkit/value_notifier.ts';
 
 // Hands the selected-tab notifier of the root to every screen (0 Home, 1 Search, 2 My QD, 3 Social,
 // 4 360°); setting it switches the bottom bar's tab.

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../toolkit/navigator.tsx';
+import { navigatorKey } from '@/toolkit/navigator.tsx';
 import { navigateTo, type RouteArguments } from '../routes/route_generator.tsx';
 import { dateFormat } from '../utility/date_utils.ts';
 import { NetworkImage } from './network_image.tsx';

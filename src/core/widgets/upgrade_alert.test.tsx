@@ -5,11 +5,11 @@ import {
   FixedAppStoreVersion,
   setAppStoreVersion,
   type AppStoreVersionSource,
-} from '../../platform/app_store_version.ts';
-import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from '../../platform/device_info.ts';
-import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from '../../platform/preferences.ts';
-import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher.ts';
-import { OverlayHost, resetOverlay } from '../../toolkit/overlay.tsx';
+} from '@/platform/app_store_version.ts';
+import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from '@/platform/device_info.ts';
+import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from '@/platform/preferences.ts';
+import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '@/platform/url_launcher.ts';
+import { OverlayHost, resetOverlay } from '@/toolkit/overlay.tsx';
 import {
   UpgradeAlert,
   checkForUpdate,

@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { appStoreVersion, type StoreVersionInfo } from '../../platform/app_store_version.ts';
-import { deviceInfo } from '../../platform/device_info.ts';
-import { preferences } from '../../platform/preferences.ts';
-import { urlLauncher } from '../../platform/url_launcher.ts';
-import { showDialog } from '../../toolkit/overlay.tsx';
+import { appStoreVersion, type StoreVersionInfo } from '@/platform/app_store_version.ts';
+import { deviceInfo } from '@/platform/device_info.ts';
+import { preferences } from '@/platform/preferences.ts';
+import { urlLauncher } from '@/platform/url_launcher.ts';
+import { showDialog } from '@/toolkit/overlay.tsx';
 import styles from './upgrade_alert.module.css';
 
 // The app-update prompt around the first screen: when the app starts and whenever it comes back to the

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey, plainRoute } from '../../toolkit/navigator.tsx';
+import { Navigator, navigatorKey, plainRoute } from '@/toolkit/navigator.tsx';
 import { BackButtonWidget } from './back_button_widget.tsx';
 import { CustomExpansionPanel } from './custom_expansion_panel.tsx';
 import { MainRegion } from './main_region.tsx';

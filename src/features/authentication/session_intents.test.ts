@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readStoredCredentials } from '../../core/config/authenticator.ts';
-import { withDeviceDoubles } from '../../test_kit/app_frame.tsx';
-import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '../../test_kit/session.ts';
-import { shownBanners } from '../../toolkit/overlay.tsx';
-import type { NavigatorState } from '../../toolkit/navigator.tsx';
+import { readStoredCredentials } from '@/core/config/authenticator.ts';
+import { withDeviceDoubles } from '@/test_kit/app_frame.tsx';
+import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '@/test_kit/session.ts';
+import { shownBanners } from '@/toolkit/overlay.tsx';
+import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import { SignupRecord } from './data/models/signup_record.ts';
 import { RizezedApiProvider } from './data/sources/api/ro_didarod.ts';
 import { signIn, signOut, signOutFailedText, signUp } from './session_intents.ts';

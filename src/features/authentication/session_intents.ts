@@ -1,7 +1,7 @@
-import { auth, deleteAuthBox } from '../../core/config/authenticator.ts';
-import { bottomBarRoute } from '../../core/routes/route_generator.tsx';
-import { showAlert } from '../../core/utility/parse_backend_response.tsx';
-import type { NavigatorState } from '../../toolkit/navigator.tsx';
+import { auth, deleteAuthBox } from '@/core/config/authenticator.ts';
+import { bottomBarRoute } from '@/core/routes/route_generator.tsx';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import type { SignupRecord } from './data/models/signup_record.ts';
 
 // Signing in, signing up and signing out, for every screen that offers them. Each runs the steps

@@ -1,6 +1,6 @@
-import { ParseBackendResponse, showAlert } from '../../../core/utility/parse_backend_response.tsx';
-import { Cubit } from '../../../toolkit/cubit.ts';
-import { Equatable } from '../../../toolkit/equatable.ts';
+import { ParseBackendResponse, showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { Cubit } from '@/toolkit/cubit.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
 import type { SessionCheckFailure } from '../data/models/angler_profile.ts';
 import { serverErrorBanner, type RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { resetOverlay, shownBanners } from '../../../toolkit/overlay.tsx';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { UserAuthApiResponse } from '../data/models/angler_profile.ts';
 import { serverErrorBanner } from '../data/sources/api/ro_didarod.ts';
 import { AuthHelperCubit, AuthHelperStatus, authHelperStatusText } from './auth_helper_cubit.ts';

@@ -5,21 +5,21 @@ import type { RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach } from 'vitest';
 import type { FakeContext } from '../../../../fake_service/context.ts';
-import { readStoredCredentials } from '../../../core/config/authenticator.ts';
+import { readStoredCredentials } from '@/core/config/authenticator.ts';
 import {
   renderAppFrame,
   RecordingHomeCubit,
   withDeviceDoubles,
   withFrameCleanUp,
-} from '../../../test_kit/app_frame.tsx';
-import { withTestSession } from '../../../test_kit/session.ts';
-import { ValueNotifier } from '../../../toolkit/value_notifier.ts';
+} from '@/test_kit/app_frame.tsx';
+import { withTestSession } from '@/test_kit/session.ts';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { AuthHelperCubit } from '../cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '../cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 
 export { readStoredCredentials, RecordingHomeCubit };
-export { settle, testRoutes } from '../../../test_kit/app_frame.tsx';
+export { settle, testRoutes } from '@/test_kit/app_frame.tsx';
 
 export interface AccountRig {
   ctx: FakeContext;

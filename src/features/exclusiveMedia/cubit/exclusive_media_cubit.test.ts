@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withTestSession } from '../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 import { ExclusiveMediaModel } from '../data/models/exclusive_media_model.ts';
 import { ExclusiveMediaCubit, sortByName } from './exclusive_media_cubit.ts';
 import { ExclusiveMediaLoaded, type ExclusiveMediaState } from './exclusive_media_state.ts';

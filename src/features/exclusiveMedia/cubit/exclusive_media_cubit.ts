@@ -1,5 +1,5 @@
-import { ApiServerConfig } from '../../../core/config/api_server_config.ts';
-import { Cubit } from '../../../toolkit/cubit.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
 import type { ExclusiveMediaModel } from '../data/models/exclusive_media_model.ts';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../toolkit/equatable.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
 import type { ExclusiveMediaModel } from '../data/models/exclusive_media_model.ts';
 
 export abstract class ExclusiveMediaState extends Equatable {}

@@ -2,20 +2,20 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withTestSession } from '../../../test_kit/session.ts';
-import { BottomBarProviderScope } from '../../../core/widgets/bottom_bar_provider.tsx';
-import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher.ts';
-import { CubitValueProvider } from '../../../toolkit/cubit_provider.tsx';
-import { Navigator, navigatorKey } from '../../../toolkit/navigator.tsx';
-import { ValueNotifier } from '../../../toolkit/value_notifier.ts';
-import { AnglerProfile } from '../../authentication/data/models/angler_profile.ts';
-import { HomePageCubit } from '../../home_page/cubit/home_page_cubit.ts';
-import { HomePageLoaded } from '../../home_page/cubit/home_page_state.ts';
-import { HomeModel } from '../../home_page/data/models/home_model.ts';
+import { withTestSession } from '@/test_kit/session.ts';
+import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
+import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '@/platform/url_launcher.ts';
+import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
+import { Navigator, navigatorKey } from '@/toolkit/navigator.tsx';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
+import { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
+import { HomeModel } from '@/features/home_page/data/models/home_model.ts';
 import { ExclusiveMediaCubit } from '../cubit/exclusive_media_cubit.ts';
 import { ExclusiveMediaModel } from '../data/models/exclusive_media_model.ts';
 import { virtualToursTab, type ExclusiveMediaArgs } from '../data/models/exclusive_media_args.ts';
-import { HomeAppBar } from '../../home_page/ui/widgets/home_app_bar.tsx';
+import { HomeAppBar } from '@/features/home_page/ui/widgets/home_app_bar.tsx';
 import {
   ExclusiveMediaCommonScreen,
   mediaTitle,

@@ -3,12 +3,12 @@ import { withFakeServer } from '../../../../fake_service/msw.ts';
 import { homeStore } from '../../../../fake_service/fixtures/home.ts';
 import { searchFisheries } from '../../../../fake_service/fixtures/search.ts';
 import { markReals } from '../../../../fake_service/fixtures/fishery.ts';
-import { serverErrorText } from '../../../core/utility/parse_backend_response.tsx';
-import { shownBanners } from '../../../toolkit/overlay.tsx';
-import { SelectableItemModel } from '../../search/data/models/selectable_item_model.ts';
+import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { shownBanners } from '@/toolkit/overlay.tsx';
+import { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { FisheryProfileCubit } from './fishery_profile_cubit.ts';
 import { FisheryProfileStatus, type FisheryProfileState } from './fishery_profile_state.ts';
-import { withTestSession } from '../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 
 const { ctx } = withFakeServer();
 const { logIn: signIn } = withTestSession(ctx);

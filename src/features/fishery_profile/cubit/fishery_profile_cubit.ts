@@ -1,9 +1,9 @@
-import { ApiServerConfig } from '../../../core/config/api_server_config.ts';
-import { Cubit } from '../../../toolkit/cubit.ts';
-import { RizezedApiProvider } from '../../fishery_property_details/data/sources/api/ro_didarod.ts';
-import { RizezedApiProvider as SearchApiProvider } from '../../search/data/sources/api/ro_didarod.ts';
-import type { SelectableItemModel } from '../../search/data/models/selectable_item_model.ts';
-import { RizezedApiProvider as UserBookingsApiProvider } from '../../user_bookings/data/sources/api/ro_didarod.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
+import { RizezedApiProvider } from '@/features/fishery_property_details/data/sources/api/ro_didarod.ts';
+import { RizezedApiProvider as SearchApiProvider } from '@/features/search/data/sources/api/ro_didarod.ts';
+import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
+import { RizezedApiProvider as UserBookingsApiProvider } from '@/features/user_bookings/data/sources/api/ro_didarod.ts';
 import {
   FisheryProfileState,
   FisheryProfileStatus,

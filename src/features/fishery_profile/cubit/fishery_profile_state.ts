@@ -1,5 +1,5 @@
-import { Equatable } from '../../../toolkit/equatable.ts';
-import type { SelectableItemModel } from '../../search/data/models/selectable_item_model.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
+import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import type { CatchReport } from '../data/models/catch_report.ts';
 import type { FisheryPropertyDetails } from '../data/models/fishery_property_details.ts';
 import type { MembershipDetailsModel } from '../data/models/membership_details_model.ts';

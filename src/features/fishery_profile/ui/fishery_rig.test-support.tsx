@@ -1,13 +1,13 @@
 import { StrictMode, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { RouteGenerator } from '../../../core/routes/route_generator.tsx';
-import { CubitValueProvider } from '../../../toolkit/cubit_provider.tsx';
-import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../toolkit/navigator.tsx';
-import { OverlayHost } from '../../../toolkit/overlay.tsx';
-import { AuthHelperCubit } from '../../authentication/cubit/auth_helper_cubit.ts';
-import { AuthenticationStatusCubit } from '../../authentication/cubit/authentication_status_cubit.ts';
-import { RizezedApiProvider as AccountApi } from '../../authentication/data/sources/api/ro_didarod.ts';
-import { CatchesCubit } from '../../my_profile/cubit/catches_cubit.ts';
+import { RouteGenerator } from '@/core/routes/route_generator.tsx';
+import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
+import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
+import { OverlayHost } from '@/toolkit/overlay.tsx';
+import { AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
+import { RizezedApiProvider as AccountApi } from '@/features/authentication/data/sources/api/ro_didarod.ts';
+import { CatchesCubit } from '@/features/my_profile/cubit/catches_cubit.ts';
 
 // The app around the fishery pages in screen tests: the root's holders, the overlay and a navigator
 // whose table builds the fishery pages' own routes and a named placeholder page for any other.

@@ -1,8 +1,8 @@
-import { ApiServerConfig } from '../../../core/config/api_server_config.ts';
-import { auth } from '../../../core/config/authenticator.ts';
-import { Cubit } from '../../../toolkit/cubit.ts';
-import type { AnglerProfile } from '../../authentication/data/models/angler_profile.ts';
-import type { AchievementModel } from '../../my_profile/data/models/achievement_model.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { auth } from '@/core/config/authenticator.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
+import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
 import { Exclusive, HomeModel, type FisheriesModel } from '../data/models/home_model.ts';
 import type { NotificationModel } from '../data/models/notification_model.ts';
 import type { UserStatistics } from '../data/models/user_statistics.ts';

@@ -1,6 +1,6 @@
-import { Equatable } from '../../../toolkit/equatable.ts';
-import type { AnglerProfile } from '../../authentication/data/models/angler_profile.ts';
-import type { AchievementModel } from '../../my_profile/data/models/achievement_model.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
+import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
 import type { HomeModel } from '../data/models/home_model.ts';
 import type { NotificationModel } from '../data/models/notification_model.ts';
 import type { UserStatistics } from '../data/models/user_statistics.ts';

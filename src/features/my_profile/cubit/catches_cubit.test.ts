@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.ts';
-import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
-import { shownBanners } from '../../../toolkit/overlay.tsx';
-import { withTestSession } from '../../../test_kit/session.ts';
+import { Authenticator, setAuthForTesting } from '@/core/config/authenticator.ts';
+import { shownBanners } from '@/toolkit/overlay.tsx';
+import { withTestSession } from '@/test_kit/session.ts';
 import { allCatchReports, jsonWithReals } from '../../../../fake_service/fixtures/fishery.ts';
-import { parseJson } from '../../../core/models/json_codec.ts';
-import { CatchReport } from '../../fishery_profile/data/models/catch_report.ts';
+import { parseJson } from '@/core/models/json_codec.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { CatchReportWithAddress } from '../data/models/catch_report_with_address.ts';
 import { CatchesCubit, catchReportDeletedText } from './catches_cubit.ts';
 import { CatchesInitial, CatchesLoaded, type CatchesState } from './catches_state.ts';

@@ -1,7 +1,7 @@
-import { ApiServerConfig } from '../../../core/config/api_server_config.ts';
-import { showAlert } from '../../../core/utility/parse_backend_response.tsx';
-import { Cubit } from '../../../toolkit/cubit.ts';
-import type { CatchReport } from '../../fishery_profile/data/models/catch_report.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { Cubit } from '@/toolkit/cubit.ts';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import { CatchesInitial, CatchesLoaded, CatchesLoading, type CatchesState } from './catches_state.ts';
 

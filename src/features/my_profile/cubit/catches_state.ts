@@ -1,4 +1,4 @@
-import { Equatable } from '../../../toolkit/equatable.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
 import type { CatchReportWithAddress } from '../data/models/catch_report_with_address.ts';
 
 export abstract class CatchesState extends Equatable {}

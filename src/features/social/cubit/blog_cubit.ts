@@ -1,4 +1,4 @@
-import { Cubit } from '../../../toolkit/cubit.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
 import type { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import { BlogFailed, BlogInitial, BlogLoaded, type BlogState } from './blog_state.ts';
 

@@ -1,4 +1,4 @@
-import { IdentityState } from '../../../toolkit/equatable.ts';
+import { IdentityState } from '@/toolkit/equatable.ts';
 import type { BlogApiResponse } from '../data/models/blog.ts';
 
 // Plain values, not compared by their fields: every emission rebuilds the page.

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../toolkit/equatable.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
 import type { SocialArticlesResponse } from '../data/models/social_articles.ts';
 
 export abstract class SocialArticlesState extends Equatable {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withTestSession } from '../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 import { articleRows } from '../../../../fake_service/fixtures/home.ts';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import { BlogCubit } from './blog_cubit.ts';

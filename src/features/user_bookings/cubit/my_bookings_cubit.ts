@@ -1,5 +1,5 @@
-import { Cubit } from '../../../toolkit/cubit.ts';
-import { Equatable } from '../../../toolkit/equatable.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
 import type { UserBookingsApiResponse } from '../data/models/user_bookings_list.ts';
 import type { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../toolkit/cubit.ts';
-import { Equatable } from '../../../toolkit/equatable.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
 import type { SavedFisheriesApiResponse } from '../data/models/saved_fisheries.ts';
 import type { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 

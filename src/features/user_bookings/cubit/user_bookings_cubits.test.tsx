@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Navigator, plainRoute, type RouteSettings } from '../../../toolkit/navigator.tsx';
-import { shownBanners } from '../../../toolkit/overlay.tsx';
+import { Navigator, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
+import { shownBanners } from '@/toolkit/overlay.tsx';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import { UserBookingsView } from '../ui/views/user_bookings_view.tsx';
 import {
@@ -12,7 +12,7 @@ import {
   MyBookingsLoaded,
 } from './my_bookings_cubit.ts';
 import { SavedCubit, SavedInitial } from './saved_cubit.ts';
-import { withTestSession } from '../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 
 const { ctx, signIn } = withTestSession();
 

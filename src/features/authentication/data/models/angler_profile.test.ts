@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DETAILS_UPDATE_KEYS } from '../../../../../fake_service/fixtures/account.ts';
-import { JsonReal } from '../../../../core/models/json_codec.ts';
+import { JsonReal } from '@/core/models/json_codec.ts';
 import { AnglerProfile, AnglerProfileApiResponse, PersonalBestRecord } from './angler_profile.ts';
 import { SignupRecord } from './signup_record.ts';
 

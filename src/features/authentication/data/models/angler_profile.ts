@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { HttpReply } from '../../../../core/config/http_client.ts';
+import type { HttpReply } from '@/core/config/http_client.ts';
 import {
   flagOrFalse,
   jsonAsText,
@@ -9,8 +9,8 @@ import {
   textOrNull,
   wholeOrNull,
   jsonRecord,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel, local, mayBeNull } from '../../../../core/models/json_record.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel, local, mayBeNull } from '@/core/models/json_record.ts';
 
 // The angler's own profile as "/api/v1/user" returns it. A form edits a copy, and the page shows a
 // copy with the edits only once the service has saved them. A value of the wrong kind makes the whole

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** The sign-up body, as typed. Two records are the same sign-up when their names are the same. */
 export class SignupRecord extends jsonModel({

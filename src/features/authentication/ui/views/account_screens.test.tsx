@@ -4,17 +4,17 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EMAIL_TAKEN } from '../../../../../fake_service/fixtures/account.ts';
 import { LOGIN_FAILED } from '../../../../../fake_service/handlers/auth.ts';
-import { loginErrorColor } from '../../../../core/config/authenticator.ts';
+import { loginErrorColor } from '@/core/config/authenticator.ts';
 import {
   RecordingStatusBar,
   setStatusBarControl,
   type StatusBarControl,
-} from '../../../../platform/status_bar.ts';
-import { navigatorKey } from '../../../../toolkit/navigator.tsx';
-import { overlayEntries, shownBanners, type BannerEntry } from '../../../../toolkit/overlay.tsx';
-import { CubitProvider } from '../../../../toolkit/cubit_provider.tsx';
-import { AuthHelperCubit, AuthHelperStatus } from '../../cubit/auth_helper_cubit.ts';
-import { AuthenticationStatusInitial } from '../../cubit/authentication_status_cubit.ts';
+} from '@/platform/status_bar.ts';
+import { navigatorKey } from '@/toolkit/navigator.tsx';
+import { overlayEntries, shownBanners, type BannerEntry } from '@/toolkit/overlay.tsx';
+import { CubitProvider } from '@/toolkit/cubit_provider.tsx';
+import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { AuthenticationStatusInitial } from '@/features/authentication/cubit/authentication_status_cubit.ts';
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
 import { AnglerProfilePage } from './angler_profile_page.tsx';
 import { ForgotPassword } from './forgot_password.tsx';

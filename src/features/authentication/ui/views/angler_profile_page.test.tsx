@@ -2,23 +2,23 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountStore, DETAILS_UPDATE_KEYS } from '../../../../../fake_service/fixtures/account.ts';
-import { auth, readStoredCredentials } from '../../../../core/config/authenticator.ts';
-import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
+import { auth, readStoredCredentials } from '@/core/config/authenticator.ts';
+import { imageNotSupportedText } from '@/core/utility/image_pick_sheet.tsx';
 import {
   FakePhotoPicker,
   setPhotoPicker,
   UnsupportedImageError,
   type PhotoPicker,
-} from '../../../../platform/photo_picker.ts';
-import { shownBanners } from '../../../../toolkit/overlay.tsx';
+} from '@/platform/photo_picker.ts';
+import { shownBanners } from '@/toolkit/overlay.tsx';
 import {
   AnglerProfileFailed,
   AnglerProfileLoaded,
   AnglerProfilePageCubit,
   AnglerProfilePageInitial,
-} from '../../cubit/angler_profile_page_cubit.ts';
-import { AuthenticationStatusIdentified } from '../../cubit/authentication_status_cubit.ts';
-import { AnglerProfile, AnglerProfileApiResponse } from '../../data/models/angler_profile.ts';
+} from '@/features/authentication/cubit/angler_profile_page_cubit.ts';
+import { AuthenticationStatusIdentified } from '@/features/authentication/cubit/authentication_status_cubit.ts';
+import { AnglerProfile, AnglerProfileApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
 import {
   FakeImageCropper,

@@ -1,29 +1,29 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
-import { MainRegion } from '../../../../core/widgets/main_region.tsx';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { MainRegion } from '@/core/widgets/main_region.tsx';
 import {
   CubitProvider,
   useCubit,
   useCubitState,
   useMaybeCubit,
-} from '../../../../toolkit/cubit_provider.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
-import { navigateTo } from '../../../../core/routes/route_generator.tsx';
-import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
+} from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { navigateTo } from '@/core/routes/route_generator.tsx';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import {
   AnglerProfileFailed,
   AnglerProfileLoaded,
   AnglerProfilePageCubit,
   AnglerProfilePageInitial,
-} from '../../cubit/angler_profile_page_cubit.ts';
-import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
-import type { AnglerProfile } from '../../data/models/angler_profile.ts';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
-import { signOut as signOutSteps } from '../../session_intents.ts';
+} from '@/features/authentication/cubit/angler_profile_page_cubit.ts';
+import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
+import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import { RizezedApiProvider } from '@/features/authentication/data/sources/api/ro_didarod.ts';
+import { signOut as signOutSteps } from '@/features/authentication/session_intents.ts';
 import { AnimationController } from '../widgets/animation_controller.ts';
 import { Centred, CentredSpinner } from '../widgets/centred_spinner.tsx';
-import { FitText } from '../../../../core/widgets/fit_text.tsx';
+import { FitText } from '@/core/widgets/fit_text.tsx';
 import { ImagePickerDialogLayer } from '../widgets/image_picker_dialog.tsx';
 import { ImagePickerHandler } from '../widgets/image_picker_handler.ts';
 import {

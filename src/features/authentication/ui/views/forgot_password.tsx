@@ -1,10 +1,10 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { Validators } from '../../../../core/validators/validators.ts';
-import { MainRegion } from '../../../../core/widgets/main_region.tsx';
-import { Background } from '../../../../core/widgets/background.tsx';
-import { statusBar } from '../../../../platform/status_bar.ts';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { Validators } from '@/core/validators/validators.ts';
+import { MainRegion } from '@/core/widgets/main_region.tsx';
+import { Background } from '@/core/widgets/background.tsx';
+import { statusBar } from '@/platform/status_bar.ts';
+import { RizezedApiProvider } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import {
   AccountField,
   AccountHeader,

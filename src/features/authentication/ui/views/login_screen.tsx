@@ -1,13 +1,13 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { Validators } from '../../../../core/validators/validators.ts';
-import { statusBar } from '../../../../platform/status_bar.ts';
-import { CubitProvider, useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
-import { navigatorKey, plainRoute, useNavigator, type PageRoute } from '../../../../toolkit/navigator.tsx';
-import { navigateTo } from '../../../../core/routes/route_generator.tsx';
-import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
-import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
-import { AuthenticationStatusCubit } from '../../cubit/authentication_status_cubit.ts';
-import { signIn } from '../../session_intents.ts';
+import { Validators } from '@/core/validators/validators.ts';
+import { statusBar } from '@/platform/status_bar.ts';
+import { CubitProvider, useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
+import { navigatorKey, plainRoute, useNavigator, type PageRoute } from '@/toolkit/navigator.tsx';
+import { navigateTo } from '@/core/routes/route_generator.tsx';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
+import { signIn } from '@/features/authentication/session_intents.ts';
 import {
   AccountFormScreen,
   emailInput,

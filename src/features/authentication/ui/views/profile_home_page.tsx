@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
-import { AnglerProfilePageCubit } from '../../cubit/angler_profile_page_cubit.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { AnglerProfilePageCubit } from '@/features/authentication/cubit/angler_profile_page_cubit.ts';
 import {
   AuthenticationStatusCubit,
   AuthenticationStatusIdentified,
   AuthenticationStatusInitial,
   AuthenticationStatusUnreachable,
   type AuthenticationStatusState,
-} from '../../cubit/authentication_status_cubit.ts';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+} from '@/features/authentication/cubit/authentication_status_cubit.ts';
+import { RizezedApiProvider } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import { CentredSpinner } from '../widgets/centred_spinner.tsx';
-import { FitText } from '../../../../core/widgets/fit_text.tsx';
+import { FitText } from '@/core/widgets/fit_text.tsx';
 import { LoginDraft, LoginScreen } from './login_screen.tsx';
 import styles from './profile_home_page.module.css';
 

@@ -1,17 +1,17 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
-import { Validators } from '../../../../core/validators/validators.ts';
-import { useBottomBarIndex } from '../../../../core/widgets/bottom_bar_provider.tsx';
-import { statusBar } from '../../../../platform/status_bar.ts';
-import { useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
-import { navigatorKey, useNavigator } from '../../../../toolkit/navigator.tsx';
-import { navigateTo } from '../../../../core/routes/route_generator.tsx';
-import { HomePageCubit } from '../../../home_page/cubit/home_page_cubit.ts';
-import { AuthHelperCubit } from '../../cubit/auth_helper_cubit.ts';
-import { SignupRecord } from '../../data/models/signup_record.ts';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
-import { signUp as signUpSteps } from '../../session_intents.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { Validators } from '@/core/validators/validators.ts';
+import { useBottomBarIndex } from '@/core/widgets/bottom_bar_provider.tsx';
+import { statusBar } from '@/platform/status_bar.ts';
+import { useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
+import { navigatorKey, useNavigator } from '@/toolkit/navigator.tsx';
+import { navigateTo } from '@/core/routes/route_generator.tsx';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { SignupRecord } from '@/features/authentication/data/models/signup_record.ts';
+import { RizezedApiProvider } from '@/features/authentication/data/sources/api/ro_didarod.ts';
+import { signUp as signUpSteps } from '@/features/authentication/session_intents.ts';
 import { useDeferredCubit } from '../widgets/deferred_cubit.tsx';
 import {
   AccountCheckbox,

@@ -1,9 +1,9 @@
 import { useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNode } from 'react';
-import { Background } from '../../../../core/widgets/background.tsx';
-import { MainRegion } from '../../../../core/widgets/main_region.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { Background } from '@/core/widgets/background.tsx';
+import { MainRegion } from '@/core/widgets/main_region.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 import styles from './account_form.module.css';
-import { PasswordEyeButton } from '../../../../core/widgets/eye_icon.tsx';
+import { PasswordEyeButton } from '@/core/widgets/eye_icon.tsx';
 
 // The parts the log-in, sign-up and password reset screens share: the logo header with its back
 // button, labels, white fields with their message underneath, the password eye and the busy spinner.

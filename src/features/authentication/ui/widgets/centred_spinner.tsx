@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MainRegion } from '../../../../core/widgets/main_region.tsx';
+import { MainRegion } from '@/core/widgets/main_region.tsx';
 import styles from './centred_spinner.module.css';
 
 // The account pages' waiting and failure states: one thing in the middle of the page.

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
-import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
+import { imageNotSupportedText } from '@/core/utility/image_pick_sheet.tsx';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 // Its styles as a file of the build: the security policy refuses the <style> it would inject.
 import 'react-easy-crop/react-easy-crop.css';
-import { cropToJpeg } from '../../../../platform/image_canvas.ts';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { cropToJpeg } from '@/platform/image_canvas.ts';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 import type { CropAspectRatioPreset, CropSettings } from './image_cropper.tsx';
 import styles from './image_cropper.module.css';
 

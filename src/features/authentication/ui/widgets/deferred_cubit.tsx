@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Cubit } from '../../../../toolkit/cubit.ts';
-import { useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
+import type { Cubit } from '@/toolkit/cubit.ts';
+import { useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;

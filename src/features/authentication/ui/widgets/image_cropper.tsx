@@ -1,5 +1,5 @@
-import { lazyScreen, ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
-import { navigatorKey, plainRoute } from '../../../../toolkit/navigator.tsx';
+import { lazyScreen, ScreenSuspense } from '@/core/routes/lazy_screen.tsx';
+import { navigatorKey, plainRoute } from '@/toolkit/navigator.tsx';
 import styles from './image_cropper.module.css';
 
 // The photo cropper: a page of its own over the app, opened on a picked file and answering the

@@ -1,9 +1,9 @@
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
-import { photoPicker, type PhotoPicker } from '../../../../platform/photo_picker.ts';
-import type { AnglerProfilePageCubit } from '../../cubit/angler_profile_page_cubit.ts';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { imageNotSupportedText } from '@/core/utility/image_pick_sheet.tsx';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { photoPicker, type PhotoPicker } from '@/platform/photo_picker.ts';
+import type { AnglerProfilePageCubit } from '@/features/authentication/cubit/angler_profile_page_cubit.ts';
+import { RizezedApiProvider } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import type { AnimationController } from './animation_controller.ts';
 import { imageCropper, type CropSettings, type ImageCropper } from './image_cropper.tsx';
 import { ImagePickerDialog } from './image_picker_dialog.tsx';

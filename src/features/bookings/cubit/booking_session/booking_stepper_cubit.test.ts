@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
-import type { NavigatorState } from '../../../../toolkit/navigator.tsx';
-import { BookingParameters } from '../../data/models/booking_parameters.ts';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
+import type { NavigatorState } from '@/toolkit/navigator.tsx';
+import { BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
 import {
   BookingFisheryDetailsApiResponse,
   BookingResponse,
   FisheryLakes,
-} from '../../data/models/booking_response.ts';
+} from '@/features/bookings/data/models/booking_response.ts';
 import {
   LakeAvailabilityEstimation,
   LakeAvailabilityResponse,
   LakeTime,
-} from '../../data/models/lake_availability.ts';
-import { SelectSwimModel, SwimSelectApiResponse } from '../../data/models/select_swim_model.ts';
-import type { BookingCreation, RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+} from '@/features/bookings/data/models/lake_availability.ts';
+import { SelectSwimModel, SwimSelectApiResponse } from '@/features/bookings/data/models/select_swim_model.ts';
+import type { BookingCreation, RizezedApiProvider } from '@/features/bookings/data/sources/api/ro_didarod.ts';
 import { BookingStepperCubit, bookingFailedText, paymentRouteName } from './booking_stepper_cubit.ts';
 import {
   BookingStepperFailed,

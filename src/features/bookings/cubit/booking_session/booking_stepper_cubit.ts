@@ -1,11 +1,11 @@
-import { readStoredCredentials } from '../../../../core/config/authenticator.ts';
-import { navigateTo, type RouteArguments } from '../../../../core/routes/route_generator.tsx';
-import { selectBookingParams, showAlert } from '../../../../core/utility/parse_backend_response.tsx';
-import { Cubit } from '../../../../toolkit/cubit.ts';
-import type { NavigatorState } from '../../../../toolkit/navigator.tsx';
-import { BookingParameters } from '../../data/models/booking_parameters.ts';
-import type { BookingResponse } from '../../data/models/booking_response.ts';
-import type { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { readStoredCredentials } from '@/core/config/authenticator.ts';
+import { navigateTo, type RouteArguments } from '@/core/routes/route_generator.tsx';
+import { selectBookingParams, showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { Cubit } from '@/toolkit/cubit.ts';
+import type { NavigatorState } from '@/toolkit/navigator.tsx';
+import { BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
+import type { BookingResponse } from '@/features/bookings/data/models/booking_response.ts';
+import type { RizezedApiProvider } from '@/features/bookings/data/sources/api/ro_didarod.ts';
 import {
   BookingDummyState,
   BookingStepperFailed,

@@ -1,8 +1,8 @@
-import { Equatable } from '../../../../toolkit/equatable.ts';
-import type { BookingParameters } from '../../data/models/booking_parameters.ts';
-import type { BookingResponse } from '../../data/models/booking_response.ts';
-import type { LakeAvailabilityEstimation } from '../../data/models/lake_availability.ts';
-import type { SelectSwimModel } from '../../data/models/select_swim_model.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
+import type { BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
+import type { BookingResponse } from '@/features/bookings/data/models/booking_response.ts';
+import type { LakeAvailabilityEstimation } from '@/features/bookings/data/models/lake_availability.ts';
+import type { SelectSwimModel } from '@/features/bookings/data/models/select_swim_model.ts';
 
 export const totalBookingSteps = 4;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../../../core/models/json_codec.ts';
-import { realText } from '../../../../core/models/json_fields.ts';
+import { JsonReal } from '@/core/models/json_codec.ts';
+import { realText } from '@/core/models/json_fields.ts';
 import { AnglerRodsModel, countOf } from './angler_rods_model.ts';
 import { BookingAnglerDetails, BookingParameters } from './booking_parameters.ts';
 import { BookingResponse, LakeMetaDetails } from './booking_response.ts';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { jsonObject, jsonRecord, textOrEmpty } from '../../../../core/models/json_fields.ts';
+import { jsonObject, jsonRecord, textOrEmpty } from '@/core/models/json_fields.ts';
 
 // The fishery's lakes that can be booked, as the booking details request answers them.
 

@@ -5,8 +5,8 @@ import {
   jsonRecord,
   realOrZero,
   textOrEmpty,
-} from '../../../../core/models/json_fields.ts';
-import { parseDateTimeStandard, parseListOfDate } from '../../../../core/utility/date_utils.ts';
+} from '@/core/models/json_fields.ts';
+import { parseDateTimeStandard, parseListOfDate } from '@/core/utility/date_utils.ts';
 
 // The availability and price of one lake for the asked dates, anglers and rods.
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { jsonObject, jsonRecord, realOrNull, textOrEmpty } from '../../../../core/models/json_fields.ts';
-import { parseDateTimeStandard } from '../../../../core/utility/date_utils.ts';
+import { jsonObject, jsonRecord, realOrNull, textOrEmpty } from '@/core/models/json_fields.ts';
+import { parseDateTimeStandard } from '@/core/utility/date_utils.ts';
 
 // The availability of every swim of a lake for the chosen slots, and the price of the choice.
 

@@ -1,10 +1,10 @@
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { webSessionCookie } from '../../../../core/config/web_session.ts';
-import { WebPageFrame } from '../../../../core/widgets/web_page_frame.tsx';
-import { EmbeddedWebView, webViewCookies } from '../../../../platform/web_view.tsx';
-import { plainRoute, useNavigator, type PageRoute } from '../../../../toolkit/navigator.tsx';
-import { sp } from '../../../../toolkit/scaling.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { webSessionCookie } from '@/core/config/web_session.ts';
+import { WebPageFrame } from '@/core/widgets/web_page_frame.tsx';
+import { EmbeddedWebView, webViewCookies } from '@/platform/web_view.tsx';
+import { plainRoute, useNavigator, type PageRoute } from '@/toolkit/navigator.tsx';
+import { sp } from '@/toolkit/scaling.ts';
 
 export interface BookingWebViewProps {
   /** The fishery's public id, in decimal. */

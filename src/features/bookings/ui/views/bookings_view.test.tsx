@@ -10,13 +10,13 @@ import {
   stayPrice,
   today,
 } from '../../../../../fake_service/fixtures/booking.ts';
-import { getDateStr } from '../../../../core/utility/date_utils.ts';
-import { slotTakenText } from '../../../../core/utility/parse_backend_response.tsx';
-import { realText } from '../../../../core/models/json_fields.ts';
-import { renderAppFrame, withFrameCleanUp } from '../../../../test_kit/app_frame.tsx';
-import { withTestSession } from '../../../../test_kit/session.ts';
-import { navigatorKey } from '../../../../toolkit/navigator.tsx';
-import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
+import { getDateStr } from '@/core/utility/date_utils.ts';
+import { slotTakenText } from '@/core/utility/parse_backend_response.tsx';
+import { realText } from '@/core/models/json_fields.ts';
+import { renderAppFrame, withFrameCleanUp } from '@/test_kit/app_frame.tsx';
+import { withTestSession } from '@/test_kit/session.ts';
+import { navigatorKey } from '@/toolkit/navigator.tsx';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { BookingsView } from './bookings_view.tsx';
 
 const { ctx } = withFakeServer();
@@ -453,7 +453,7 @@ describe('the angler details step', () => {
       },
     });
     const token = (
-      await import('../../../../core/config/authenticator.ts').then((m) => m.readStoredCredentials())
+      await import('@/core/config/authenticator.ts').then((m) => m.readStoredCredentials())
     )?.token;
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(pushed.textContent).toMatch(

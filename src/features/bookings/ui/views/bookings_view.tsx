@@ -1,19 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { realText } from '../../../../core/models/json_fields.ts';
-import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
-import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
-import { useNavigator, useRoute } from '../../../../toolkit/navigator.tsx';
-import { useScreenSize } from '../../../../toolkit/scaling.ts';
-import { BookingStepperCubit } from '../../cubit/booking_session/booking_stepper_cubit.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { realText } from '@/core/models/json_fields.ts';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { useNavigator, useRoute } from '@/toolkit/navigator.tsx';
+import { useScreenSize } from '@/toolkit/scaling.ts';
+import { BookingStepperCubit } from '@/features/bookings/cubit/booking_session/booking_stepper_cubit.ts';
 import {
   BookingStepperFailed,
   stepStateOf,
   totalBookingSteps,
-} from '../../cubit/booking_session/booking_stepper_state.ts';
-import { AnglerRodsModel } from '../../data/models/angler_rods_model.ts';
-import { BookingParameters } from '../../data/models/booking_parameters.ts';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+} from '@/features/bookings/cubit/booking_session/booking_stepper_state.ts';
+import { AnglerRodsModel } from '@/features/bookings/data/models/angler_rods_model.ts';
+import { BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
+import { RizezedApiProvider } from '@/features/bookings/data/sources/api/ro_didarod.ts';
 import { AnglerRodsScope } from '../widgets/angler_rods_scope.tsx';
 import { FisheryAvailabilityView } from '../widgets/booking_calendar.tsx';
 import { AnglerInformation } from '../widgets/gather_angler_details.tsx';

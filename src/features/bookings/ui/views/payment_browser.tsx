@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
-import { EmbeddedWebView, webViewCookies } from '../../../../platform/web_view.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { EmbeddedWebView, webViewCookies } from '@/platform/web_view.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 import styles from './payment_browser.module.css';
 
 export const paymentPageTitle = 'Rizezed Payment Page';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BookingAnglerDetails } from '../../data/models/booking_parameters.ts';
+import { BookingAnglerDetails } from '@/features/bookings/data/models/booking_parameters.ts';
 import { anglerDetailsProblem } from './gather_angler_details.tsx';
 import { lakeListHeight } from './select_lakes.tsx';
 

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { AnglerRodsModel } from '../../data/models/angler_rods_model.ts';
+import type { AnglerRodsModel } from '@/features/bookings/data/models/angler_rods_model.ts';
 
 const AnglerRodsContext = createContext<AnglerRodsModel | null>(null);
 

@@ -1,15 +1,15 @@
 import { useId, useState } from 'react';
-import { bookingConfirmationDate } from '../../../../core/utility/date_utils.ts';
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
-import { formatOr } from '../../../../core/utility/utils.ts';
-import { startsWithEmail } from '../../../../core/validators/validators.ts';
-import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
-import { useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
-import { useScreenSize } from '../../../../toolkit/scaling.ts';
-import { BookingStepperCubit } from '../../cubit/booking_session/booking_stepper_cubit.ts';
-import { BookingStepperNextStepCompleted } from '../../cubit/booking_session/booking_stepper_state.ts';
-import { BookingAnglerDetails, type BookingParameters } from '../../data/models/booking_parameters.ts';
+import { bookingConfirmationDate } from '@/core/utility/date_utils.ts';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { formatOr } from '@/core/utility/utils.ts';
+import { startsWithEmail } from '@/core/validators/validators.ts';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { useScreenSize } from '@/toolkit/scaling.ts';
+import { BookingStepperCubit } from '@/features/bookings/cubit/booking_session/booking_stepper_cubit.ts';
+import { BookingStepperNextStepCompleted } from '@/features/bookings/cubit/booking_session/booking_stepper_state.ts';
+import { BookingAnglerDetails, type BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
 import styles from './gather_angler_details.module.css';
 
 export const ticketNoteText = '(This is where we will send your fishing tickets!)';

@@ -1,11 +1,11 @@
 import { useReducer } from 'react';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
-import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
-import { useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
-import { useScreenSize } from '../../../../toolkit/scaling.ts';
-import { BookingStepperCubit } from '../../cubit/booking_session/booking_stepper_cubit.ts';
-import { stepStateOf } from '../../cubit/booking_session/booking_stepper_state.ts';
-import type { LakeMetaDetails } from '../../data/models/booking_response.ts';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { useScreenSize } from '@/toolkit/scaling.ts';
+import { BookingStepperCubit } from '@/features/bookings/cubit/booking_session/booking_stepper_cubit.ts';
+import { stepStateOf } from '@/features/bookings/cubit/booking_session/booking_stepper_state.ts';
+import type { LakeMetaDetails } from '@/features/bookings/data/models/booking_response.ts';
 import styles from './select_lakes.module.css';
 
 /** The height of the lake list: room for each lake up to three, then a fixed box that scrolls. */

@@ -1,7 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useState } from 'react';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import styles from './swim_carousel.module.css';
 
 /** Time each picture stays before the next slides in. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Swim, SwimDate } from '../../data/models/select_swim_model.ts';
+import { Swim, SwimDate } from '@/features/bookings/data/models/select_swim_model.ts';
 import { cellPicture, swimTableHeight, tapSwim, type SwimChoice } from './swim_choice.ts';
 
 const stay = ['2024-05-17', '2024-05-18'].map((d) => SwimDate.fromDateString(d));

@@ -1,4 +1,4 @@
-import type { Swim, SwimDate } from '../../data/models/select_swim_model.ts';
+import type { Swim, SwimDate } from '@/features/bookings/data/models/select_swim_model.ts';
 
 // How the swim step places anglers on swims: one angler per swim, a double swim taking a second
 // one. Days are compared as the service's date texts.

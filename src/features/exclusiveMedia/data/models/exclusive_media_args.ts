@@ -1,4 +1,4 @@
-import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
+import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 
 /** What a media list screen shows: its endpoint, heading icon and kind, and who is looking. */
 export interface ExclusiveMediaArgs {

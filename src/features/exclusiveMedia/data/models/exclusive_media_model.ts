@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { flagOrNull, textOrEmpty, textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+import { flagOrNull, textOrEmpty, textOrNull, wholeOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 const textListOrNull = z
   .array(z.string())

@@ -1,5 +1,5 @@
-import { urlLauncher } from '../../../../platform/url_launcher.ts';
-import type { ExclusiveMediaModel } from '../../data/models/exclusive_media_model.ts';
+import { urlLauncher } from '@/platform/url_launcher.ts';
+import type { ExclusiveMediaModel } from '@/features/exclusiveMedia/data/models/exclusive_media_model.ts';
 
 /** The link of the screen's kind of media; a missing link is an empty text. */
 export function mediaLinkOf(text: string, media: ExclusiveMediaModel): string {

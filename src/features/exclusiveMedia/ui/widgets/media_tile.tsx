@@ -1,7 +1,7 @@
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
-import { TintedIcon } from '../../../../core/widgets/tinted_icon.tsx';
-import type { ExclusiveMediaModel } from '../../data/models/exclusive_media_model.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
+import type { ExclusiveMediaModel } from '@/features/exclusiveMedia/data/models/exclusive_media_model.ts';
 import styles from './media_tile.module.css';
 
 const primary = 'var(--primary-color, #1F5B8C)';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal, parseJson } from '../../../../core/models/json_codec.ts';
+import { JsonReal, parseJson } from '@/core/models/json_codec.ts';
 import { CatchReport, Weather } from './catch_report.ts';
 
 describe('CatchReport.fromJson', () => {

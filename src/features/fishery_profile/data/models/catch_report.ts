@@ -5,8 +5,8 @@ import {
   textOrEmpty,
   textOrNull,
   wholeOrNull,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel, local } from '../../../../core/models/json_record.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel, local } from '@/core/models/json_record.ts';
 
 // One catch report as the service sends it, with the weather at the time of the catch. A missing or
 // null value gives the field's fallback ('' for most texts) or null; a value of the wrong kind makes

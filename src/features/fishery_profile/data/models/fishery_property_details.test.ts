@@ -7,8 +7,8 @@ import {
   membershipsJson,
 } from '../../../../../fake_service/fixtures/fishery.ts';
 import { searchFisheries } from '../../../../../fake_service/fixtures/search.ts';
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { HttpClient } from '../../../../core/config/http_client.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { HttpClient } from '@/core/config/http_client.ts';
 import {
   FisheryPropertyDetails,
   Location,

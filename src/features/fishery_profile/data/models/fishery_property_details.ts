@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
-import { buildSettings } from '../../../../core/config/build_settings.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
 import {
   flagOrFalse,
   flagOrNull,
@@ -14,9 +14,9 @@ import {
   textOrNull,
   wholeOrNull,
   wholeOrZero,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
-import { QDImages } from '../../../../core/models/qd_images.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
+import { QDImages } from '@/core/models/qd_images.ts';
 
 // One fishery as the fishery request returns it. A key without a fallback is required: an absent
 // one, a value of another kind, or one bad lake or comment makes the whole fishery unreadable and

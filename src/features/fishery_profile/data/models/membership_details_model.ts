@@ -1,5 +1,5 @@
-import { modelsOrEmpty, textOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+import { modelsOrEmpty, textOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // A fishery's membership offers, as the membership-plans request lists them.
 

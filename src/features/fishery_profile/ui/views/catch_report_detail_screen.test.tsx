@@ -3,27 +3,27 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import { allCatchReports, jsonWithReals } from '../../../../../fake_service/fixtures/fishery.ts';
-import { deleteAuthBox } from '../../../../core/config/authenticator.ts';
+import { deleteAuthBox } from '@/core/config/authenticator.ts';
 import {
   MemoryPreferencesStore,
   setPreferences,
   type PreferencesStore,
-} from '../../../../platform/preferences.ts';
+} from '@/platform/preferences.ts';
 import {
   RecordingStatusBar,
   setStatusBarControl,
   type StatusBarControl,
-} from '../../../../platform/status_bar.ts';
-import { navigatorKey } from '../../../../toolkit/navigator.tsx';
-import { hasOpenModal, shownBanners } from '../../../../toolkit/overlay.tsx';
-import { withTestSession } from '../../../../test_kit/session.ts';
-import { CatchesCubit, catchReportDeletedText } from '../../../my_profile/cubit/catches_cubit.ts';
-import { CatchesLoaded } from '../../../my_profile/cubit/catches_state.ts';
-import { CatchReportWithAddress } from '../../../my_profile/data/models/catch_report_with_address.ts';
-import { CatchReport } from '../../data/models/catch_report.ts';
+} from '@/platform/status_bar.ts';
+import { navigatorKey } from '@/toolkit/navigator.tsx';
+import { hasOpenModal, shownBanners } from '@/toolkit/overlay.tsx';
+import { withTestSession } from '@/test_kit/session.ts';
+import { CatchesCubit, catchReportDeletedText } from '@/features/my_profile/cubit/catches_cubit.ts';
+import { CatchesLoaded } from '@/features/my_profile/cubit/catches_state.ts';
+import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { push, renderApp, settle, topPage } from '../fishery_rig.test-support.tsx';
 import { firstTimeCatchReportKey, photoHintText } from '../widgets/catch_report/show_case_view.tsx';
-import { parseJson } from '../../../../core/models/json_codec.ts';
+import { parseJson } from '@/core/models/json_codec.ts';
 
 const { ctx } = withFakeServer();
 const { logIn } = withTestSession(ctx);

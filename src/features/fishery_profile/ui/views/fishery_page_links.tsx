@@ -1,6 +1,6 @@
-import { navigateTo } from '../../../../core/routes/route_generator.tsx';
-import { plainRoute, type NavigatorState } from '../../../../toolkit/navigator.tsx';
-import type { QDLake } from '../../data/models/fishery_property_details.ts';
+import { navigateTo } from '@/core/routes/route_generator.tsx';
+import { plainRoute, type NavigatorState } from '@/toolkit/navigator.tsx';
+import type { QDLake } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { MediaWebView } from './fishery_web_views.tsx';
 import { LakeDetailsPage } from './lake_details_page.tsx';
 import { LakeRulesPage, LocationOverviewPage, LocationRulesPage } from './reading_pages.tsx';

@@ -6,27 +6,27 @@ import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import { homeStore } from '../../../../../fake_service/fixtures/home.ts';
 import { searchFisheries } from '../../../../../fake_service/fixtures/search.ts';
 import { fisheryDetailJson, markReals } from '../../../../../fake_service/fixtures/fishery.ts';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { deleteAuthBox } from '../../../../core/config/authenticator.ts';
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { webSessionCookie } from '../../../../core/config/web_session.ts';
-import { RouteGenerator } from '../../../../core/routes/route_generator.tsx';
-import { serverErrorText } from '../../../../core/utility/parse_backend_response.tsx';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { deleteAuthBox } from '@/core/config/authenticator.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { webSessionCookie } from '@/core/config/web_session.ts';
+import { RouteGenerator } from '@/core/routes/route_generator.tsx';
+import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
 import {
   RecordingWebViewPlatform,
   setWebViewPlatform,
   type WebViewCall,
   type WebViewPlatform,
-} from '../../../../platform/web_view.tsx';
-import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
-import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { OverlayHost, shownBanners } from '../../../../toolkit/overlay.tsx';
-import { AuthHelperCubit } from '../../../authentication/cubit/auth_helper_cubit.ts';
-import { AuthenticationStatusCubit } from '../../../authentication/cubit/authentication_status_cubit.ts';
-import { RizezedApiProvider as AccountApi } from '../../../authentication/data/sources/api/ro_didarod.ts';
-import { SelectableItemModel } from '../../../search/data/models/selectable_item_model.ts';
+} from '@/platform/web_view.tsx';
+import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
+import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
+import { OverlayHost, shownBanners } from '@/toolkit/overlay.tsx';
+import { AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
+import { RizezedApiProvider as AccountApi } from '@/features/authentication/data/sources/api/ro_didarod.ts';
+import { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { fisheryErrorText } from './fishery_profile_page.tsx';
-import { withTestSession } from '../../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 
 const { ctx } = withFakeServer();
 const { logIn: signIn } = withTestSession(ctx);

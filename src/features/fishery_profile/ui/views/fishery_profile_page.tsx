@@ -1,22 +1,22 @@
 import { useEffect } from 'react';
-import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import {
   CubitProvider,
   useCubit,
   useCubitState,
   useMaybeCubit,
-} from '../../../../toolkit/cubit_provider.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
-import { h } from '../../../../toolkit/scaling.ts';
-import { AuthHelperCubit, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
-import { AuthenticationStatusCubit } from '../../../authentication/cubit/authentication_status_cubit.ts';
-import { FisheryProfileCubit } from '../../cubit/fishery_profile_cubit.ts';
+} from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { h } from '@/toolkit/scaling.ts';
+import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
+import { FisheryProfileCubit } from '@/features/fishery_profile/cubit/fishery_profile_cubit.ts';
 import {
   FisheryProfileStatus,
   type FisheryProfileState,
   type QuickFactsAndFacilities,
-} from '../../cubit/fishery_profile_state.ts';
-import type { FisheryPropertyDetails } from '../../data/models/fishery_property_details.ts';
+} from '@/features/fishery_profile/cubit/fishery_profile_state.ts';
+import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { FisheryProfileImageSlider } from '../widgets/fishery_profile_image_slider.tsx';
 import { FisheryLowerSections } from '../widgets/fishery_lower_sections.tsx';
 import {
@@ -29,7 +29,7 @@ import {
 import { QdBackButton } from '../widgets/qd_buttons.tsx';
 import { navigateToBookingWebView, navigateToCustomWebView } from './web_login_navigation.tsx';
 import styles from './fishery_profile_page.module.css';
-import { navigateTo } from '../../../../core/routes/route_generator.tsx';
+import { navigateTo } from '@/core/routes/route_generator.tsx';
 
 export const fisheryErrorText = 'Error Fetching Profile, Tap to try again !';
 

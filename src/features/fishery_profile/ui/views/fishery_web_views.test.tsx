@@ -2,19 +2,19 @@ import { StrictMode, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { webSessionCookie } from '../../../../core/config/web_session.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { webSessionCookie } from '@/core/config/web_session.ts';
 import {
   RecordingWebViewPlatform,
   setWebViewPlatform,
   type WebViewCall,
   type WebViewPlatform,
-} from '../../../../platform/web_view.tsx';
-import { Navigator, navigatorKey, plainRoute } from '../../../../toolkit/navigator.tsx';
-import { OverlayHost, resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
-import { BookingWebView } from '../../../bookings/ui/views/booking_web_view.tsx';
-import { PaymentBrowser, paymentClosedText } from '../../../bookings/ui/views/payment_browser.tsx';
+} from '@/platform/web_view.tsx';
+import { Navigator, navigatorKey, plainRoute } from '@/toolkit/navigator.tsx';
+import { OverlayHost, resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
+import { BookingWebView } from '@/features/bookings/ui/views/booking_web_view.tsx';
+import { PaymentBrowser, paymentClosedText } from '@/features/bookings/ui/views/payment_browser.tsx';
 import {
   CustomWebView,
   FisheryProfileWebView,

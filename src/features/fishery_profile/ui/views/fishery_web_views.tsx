@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { takesWebSession, webSessionCookie } from '../../../../core/config/web_session.ts';
-import { WebPageFrame } from '../../../../core/widgets/web_page_frame.tsx';
-import { EmbeddedWebView, webViewCookies, type WebViewController } from '../../../../platform/web_view.tsx';
-import { useNavigator, useRefuseSystemBack } from '../../../../toolkit/navigator.tsx';
-import { sp } from '../../../../toolkit/scaling.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { takesWebSession, webSessionCookie } from '@/core/config/web_session.ts';
+import { WebPageFrame } from '@/core/widgets/web_page_frame.tsx';
+import { EmbeddedWebView, webViewCookies, type WebViewController } from '@/platform/web_view.tsx';
+import { useNavigator, useRefuseSystemBack } from '@/toolkit/navigator.tsx';
+import { sp } from '@/toolkit/scaling.ts';
 
 // The fishery's pages of the service's web site. The membership and live availability pages carry
 // the angler's web session as a cookie; the others get none.

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
-import { plainRoute, useNavigator } from '../../../../toolkit/navigator.tsx';
-import { h, r, sp, w } from '../../../../toolkit/scaling.ts';
-import type { QDLake, Species } from '../../data/models/fishery_property_details.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import { plainRoute, useNavigator } from '@/toolkit/navigator.tsx';
+import { h, r, sp, w } from '@/toolkit/scaling.ts';
+import type { QDLake, Species } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { FullScreenImage } from '../widgets/fishery_profile_image_slider.tsx';
 import { QdBackButton, QdCloseButton } from '../widgets/qd_buttons.tsx';
 import { ZoomableArea } from '../widgets/zoomable_area.tsx';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
 import { Headline } from '../widgets/headline.tsx';
 import { RoundCloseButton } from './reading_pages.tsx';
 import styles from './location_site_map.module.css';

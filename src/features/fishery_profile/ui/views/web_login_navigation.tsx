@@ -1,6 +1,6 @@
-import { bookingWebViewRoute } from '../../../../core/routes/route_generator.tsx';
-import { plainRoute, type NavigatorState } from '../../../../toolkit/navigator.tsx';
-import { webLogin } from '../../data/sources/api/web_login.ts';
+import { bookingWebViewRoute } from '@/core/routes/route_generator.tsx';
+import { plainRoute, type NavigatorState } from '@/toolkit/navigator.tsx';
+import { webLogin } from '@/features/fishery_profile/data/sources/api/web_login.ts';
 import { CustomWebView, FisheryProfileWebView, LiveAvailabilityWebview } from './fishery_web_views.tsx';
 
 // The fishery page's way into the web pages that need the session. Each tap logs in once more and

@@ -1,5 +1,5 @@
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
-import type { FisheryPropertyDetails } from '../../data/models/fishery_property_details.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { launchAddress, launchWebLink } from './launch_link.ts';
 import styles from './fishery_contact_details.module.css';
 

@@ -1,19 +1,19 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { lazyScreen } from '../../../../core/routes/lazy_screen.tsx';
-import { CustomIcons } from '../../../../core/utility/custom_icons.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { lazyScreen } from '@/core/routes/lazy_screen.tsx';
+import { CustomIcons } from '@/core/utility/custom_icons.ts';
 import {
   normalizeLatLng,
   type CameraPosition,
   type MarkerBitmap,
   type MapViewMarker,
-} from '../../../../core/utility/map/map_types.ts';
-import { useScreenSize } from '../../../../toolkit/scaling.ts';
-import type { FisheryPropertyDetails } from '../../data/models/fishery_property_details.ts';
+} from '@/core/utility/map/map_types.ts';
+import { useScreenSize } from '@/toolkit/scaling.ts';
+import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import styles from './fishery_location_map.module.css';
 
 // Leaflet comes with the first map on screen, not with the fishery page's own script.
-const MapView = lazyScreen(() => import('../../../../core/utility/map/map_view.tsx').then((m) => m.default));
+const MapView = lazyScreen(() => import('@/core/utility/map/map_view.tsx').then((m) => m.default));
 
 export const pinAsset = 'assets/search/blue_fish.png';
 

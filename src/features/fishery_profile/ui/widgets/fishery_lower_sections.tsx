@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
-import { useCubit } from '../../../../toolkit/cubit_provider.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
-import { useScreenSize } from '../../../../toolkit/scaling.ts';
-import { AuthHelperCubit, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
-import { CatchReportListView } from '../../../../core/widgets/catch_report_list_view.tsx';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { useCubit } from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { useScreenSize } from '@/toolkit/scaling.ts';
+import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { CatchReportListView } from '@/core/widgets/catch_report_list_view.tsx';
 import { FisheryComments, openAllComments } from './fishery_comments.tsx';
-import { FisheryProfileCubit } from '../../cubit/fishery_profile_cubit.ts';
-import type { FisheryProfileState } from '../../cubit/fishery_profile_state.ts';
-import type { FisheryPropertyDetails } from '../../data/models/fishery_property_details.ts';
+import { FisheryProfileCubit } from '@/features/fishery_profile/cubit/fishery_profile_cubit.ts';
+import type { FisheryProfileState } from '@/features/fishery_profile/cubit/fishery_profile_state.ts';
+import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import {
   navigateToPitchscopeWebView,
   navigateToVirtualExperienceWebView,

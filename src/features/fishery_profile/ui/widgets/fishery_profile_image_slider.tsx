@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { CubitValueProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
-import { plainRoute, useNavigator, type NavigatorState } from '../../../../toolkit/navigator.tsx';
-import { h, r, sp, w } from '../../../../toolkit/scaling.ts';
-import { FisheryProfileCubit } from '../../cubit/fishery_profile_cubit.ts';
+import { CubitValueProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { plainRoute, useNavigator, type NavigatorState } from '@/toolkit/navigator.tsx';
+import { h, r, sp, w } from '@/toolkit/scaling.ts';
+import { FisheryProfileCubit } from '@/features/fishery_profile/cubit/fishery_profile_cubit.ts';
 import { QdCloseButton } from './qd_buttons.tsx';
 import { ZoomableArea } from './zoomable_area.tsx';
 import styles from './fishery_profile_image_slider.module.css';

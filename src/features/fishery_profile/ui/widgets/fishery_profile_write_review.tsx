@@ -1,10 +1,10 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
-import { CubitValueProvider, useCubit } from '../../../../toolkit/cubit_provider.tsx';
-import { plainRoute, type NavigatorState } from '../../../../toolkit/navigator.tsx';
-import { useScreenSize } from '../../../../toolkit/scaling.ts';
-import { FisheryProfileCubit } from '../../cubit/fishery_profile_cubit.ts';
-import type { FisheryPropertyDetails } from '../../data/models/fishery_property_details.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import { CubitValueProvider, useCubit } from '@/toolkit/cubit_provider.tsx';
+import { plainRoute, type NavigatorState } from '@/toolkit/navigator.tsx';
+import { useScreenSize } from '@/toolkit/scaling.ts';
+import { FisheryProfileCubit } from '@/features/fishery_profile/cubit/fishery_profile_cubit.ts';
+import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { whiteFishAsset } from './fishery_ratings.tsx';
 import { Headline } from './headline.tsx';
 import { QdCloseButton } from './qd_buttons.tsx';

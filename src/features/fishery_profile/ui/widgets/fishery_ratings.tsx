@@ -1,5 +1,5 @@
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
-import type { FisheryPropertyDetails } from '../../data/models/fishery_property_details.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import styles from './fishery_ratings.module.css';
 
 export const whiteFishAsset = 'assets/fishery_profile/white_fish.png';

@@ -1,15 +1,15 @@
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
-import { useCubit } from '../../../../toolkit/cubit_provider.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
-import { h, useScreenSize, w } from '../../../../toolkit/scaling.ts';
-import { webAddress } from '../../../../platform/web_view.tsx';
-import { AuthHelperCubit, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
-import type { SelectableItemModel } from '../../../search/data/models/selectable_item_model.ts';
-import type { FisheryProfileState } from '../../cubit/fishery_profile_state.ts';
-import type { FisheryPropertyDetails, QDLake } from '../../data/models/fishery_property_details.ts';
-import { membershipTypes, type MembershipDetailsModel } from '../../data/models/membership_details_model.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { useCubit } from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { h, useScreenSize, w } from '@/toolkit/scaling.ts';
+import { webAddress } from '@/platform/web_view.tsx';
+import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
+import type { FisheryProfileState } from '@/features/fishery_profile/cubit/fishery_profile_state.ts';
+import type { FisheryPropertyDetails, QDLake } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
+import { membershipTypes, type MembershipDetailsModel } from '@/features/fishery_profile/data/models/membership_details_model.ts';
 import {
   navigateToLocalWeatherWebView,
   openHowToBook,

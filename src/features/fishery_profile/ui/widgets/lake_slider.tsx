@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
-import type { QDLake } from '../../data/models/fishery_property_details.ts';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import type { QDLake } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { openLakeDetailsPage } from '../views/fishery_page_links.tsx';
 import styles from './lake_slider.module.css';
 

@@ -1,4 +1,4 @@
-import { urlLauncher } from '../../../../platform/url_launcher.ts';
+import { urlLauncher } from '@/platform/url_launcher.ts';
 
 /** A link as the fishery pages open it: "https://" in front unless it starts with http:// or https://. */
 export function webLink(link: string): string {

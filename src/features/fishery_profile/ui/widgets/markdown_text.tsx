@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { Components } from 'react-markdown';
-import { openableUrl } from '../../../../platform/url_launcher.ts';
+import { openableUrl } from '@/platform/url_launcher.ts';
 import styles from './markdown_text.module.css';
 
 // The service's Markdown (rules, overviews, booking texts). The renderer arrives with the first page

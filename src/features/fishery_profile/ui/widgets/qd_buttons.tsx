@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 import styles from './qd_buttons.module.css';
 
 /** The white circular back button of the fishery pages, 16 from the left and 38 from the top. */

@@ -1,4 +1,4 @@
-import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import type { Article } from './social_articles.ts';
 import {
   asSentOrNull,
@@ -8,8 +8,8 @@ import {
   textOrNull,
   wholeOrNull,
   jsonRecord,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** One media tile of the home tab; built in code, never read from the service. */
 export class Exclusive {

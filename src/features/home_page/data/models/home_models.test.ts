@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../../../core/models/json_codec.ts';
+import { JsonReal } from '@/core/models/json_codec.ts';
 import { FisheriesModel, HomeModel } from './home_model.ts';
 import { NotificationModel } from './notification_model.ts';
 import { PromotionModel } from './promotion_model.ts';

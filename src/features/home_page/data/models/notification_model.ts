@@ -1,5 +1,5 @@
-import { flagOrNull, jsonObjectOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+import { flagOrNull, jsonObjectOrNull, textOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** One in-app notification. Marking it read builds a new record. */
 export class NotificationModel extends jsonModel({

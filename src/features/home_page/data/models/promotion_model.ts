@@ -1,5 +1,5 @@
-import { textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+import { textOrNull, wholeOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** One fishery discount. */
 export class PromotionModel extends jsonModel({

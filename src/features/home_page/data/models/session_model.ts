@@ -1,5 +1,5 @@
-import { flagOrNull, textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel, local } from '../../../../core/models/json_record.ts';
+import { flagOrNull, textOrNull, wholeOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel, local } from '@/core/models/json_record.ts';
 
 /** One past Dorizori session. */
 export class SessionModel extends jsonModel(

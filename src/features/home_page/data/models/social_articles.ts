@@ -5,8 +5,8 @@ import {
   textOrEmpty,
   wholeOrZero,
   jsonRecord,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** One article as the home tab lists it (the articles screens have a record of their own). */
 export class Article extends jsonModel(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, writeJson } from '../../../../core/models/json_codec.ts';
-import { JsonNumber } from '../../../../core/models/json_fields.ts';
+import { parseJson, writeJson } from '@/core/models/json_codec.ts';
+import { JsonNumber } from '@/core/models/json_fields.ts';
 import { UserStatistics } from './user_statistics.ts';
 
 describe('UserStatistics.fromJson', () => {

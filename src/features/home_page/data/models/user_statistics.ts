@@ -1,6 +1,6 @@
-import { asSentOrNull, modelOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
-import { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
+import { asSentOrNull, modelOrNull, textOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 
 // The angler's figures and personal best. Every field is null when its key is missing; a value of the
 // wrong kind makes the record unreadable and fromJson throws. The figures are numbers of either kind,

@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
+import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
 import {
   RecordingStatusBar,
   setStatusBarControl,
   type StatusBarControl,
-} from '../../../../platform/status_bar.ts';
-import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import { ShellScreen } from '../../../../core/routes/route_generator.tsx';
+} from '@/platform/status_bar.ts';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
+import { ShellScreen } from '@/core/routes/route_generator.tsx';
 import { BottomBarScreen, bottomBarBottomSpace, statusBarForTab } from './bottom_bar_screen.tsx';
 
 const notificationSetUp = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../../../core/notification/notification_initialization.ts', () => ({
+vi.mock('@/core/notification/notification_initialization.ts', () => ({
   notificationInitialization: notificationSetUp,
 }));
 // Stand-ins for the tab screens fetched on first selection.
-vi.mock('../../../search/ui/views/google_maps_view.tsx', () => ({
+vi.mock('@/features/search/ui/views/google_maps_view.tsx', () => ({
   ClusterPointsView: () => <p>search view</p>,
 }));
-vi.mock('../../../authentication/ui/views/profile_home_page.tsx', () => ({
+vi.mock('@/features/authentication/ui/views/profile_home_page.tsx', () => ({
   ProfileHomePage: () => <p>my qd view</p>,
 }));
 vi.mock('./home_page_view.tsx', () => ({

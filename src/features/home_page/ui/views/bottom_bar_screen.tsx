@@ -1,12 +1,12 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { notificationInitialization } from '../../../../core/notification/notification_initialization.ts';
-import { ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
-import { AppImages } from '../../../../core/utility/app_assets.ts';
-import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
-import { MainRegion } from '../../../../core/widgets/main_region.tsx';
-import { TintedIcon } from '../../../../core/widgets/tinted_icon.tsx';
-import { statusBar, type StatusBarStyle } from '../../../../platform/status_bar.ts';
-import { useValueListenable } from '../../../../toolkit/value_notifier.ts';
+import { notificationInitialization } from '@/core/notification/notification_initialization.ts';
+import { ScreenSuspense } from '@/core/routes/lazy_screen.tsx';
+import { AppImages } from '@/core/utility/app_assets.ts';
+import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
+import { MainRegion } from '@/core/widgets/main_region.tsx';
+import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
+import { statusBar, type StatusBarStyle } from '@/platform/status_bar.ts';
+import { useValueListenable } from '@/toolkit/value_notifier.ts';
 import styles from './bottom_bar_screen.module.css';
 import { HomePageView } from './home_page_view.tsx';
 
@@ -84,7 +84,7 @@ function useBottomInset(): number {
   return inset;
 }
 
-export { useBottomBarIndex } from '../../../../core/widgets/bottom_bar_provider.tsx';
+export { useBottomBarIndex } from '@/core/widgets/bottom_bar_provider.tsx';
 
 function BarItem({
   index,

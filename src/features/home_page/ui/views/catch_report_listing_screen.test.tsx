@@ -2,12 +2,12 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withTestSession } from '../../../../test_kit/session.ts';
-import { serverErrorText } from '../../../../core/utility/parse_backend_response.tsx';
-import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { shownBanners } from '../../../../toolkit/overlay.tsx';
-import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { withTestSession } from '@/test_kit/session.ts';
+import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
+import { shownBanners } from '@/toolkit/overlay.tsx';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
+import { RizezedApiProvider } from '@/features/home_page/data/sources/api/ro_didarod.ts';
 import { PagingController } from '../widgets/paging_controller.ts';
 import { CatchReportListingScreen, fetchCatchReportPage } from './catch_report_listing_screen.tsx';
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { BackButtonWidget } from '../../../../core/widgets/back_button_widget.tsx';
-import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
-import { plainRoute, type PageRoute } from '../../../../toolkit/navigator.tsx';
-import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
-import { LIVE_REPORTS_LIMIT, RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { BackButtonWidget } from '@/core/widgets/back_button_widget.tsx';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { plainRoute, type PageRoute } from '@/toolkit/navigator.tsx';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
+import { LIVE_REPORTS_LIMIT, RizezedApiProvider } from '@/features/home_page/data/sources/api/ro_didarod.ts';
 import {
   openCatchReportListing,
   openCatchReport,

@@ -9,20 +9,20 @@ import {
   auth,
   deleteAuthBox,
   setAuthForTesting,
-} from '../../../../core/config/authenticator.ts';
-import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
-import { JsonNumber } from '../../../../core/models/json_fields.ts';
-import { setShareSheet, RecordingShareSheet } from '../../../../platform/share.ts';
-import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
-import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { resetOverlay, shownBanners } from '../../../../toolkit/overlay.tsx';
-import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import { makeProfile } from '../../../../test_kit/records.ts';
-import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
-import { HomePageLoaded } from '../../cubit/home_page_state.ts';
-import { HomeModel } from '../../data/models/home_model.ts';
-import { Article } from '../../data/models/social_articles.ts';
-import { UserStatistics } from '../../data/models/user_statistics.ts';
+} from '@/core/config/authenticator.ts';
+import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
+import { JsonNumber } from '@/core/models/json_fields.ts';
+import { setShareSheet, RecordingShareSheet } from '@/platform/share.ts';
+import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
+import { Navigator, plainRoute, navigatorKey, type RouteSettings } from '@/toolkit/navigator.tsx';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
+import { makeProfile } from '@/test_kit/records.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
+import { HomeModel } from '@/features/home_page/data/models/home_model.ts';
+import { Article } from '@/features/home_page/data/models/social_articles.ts';
+import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
 import { HomePageView } from './home_page_view.tsx';
 
 const { ctx } = runFakeServer();

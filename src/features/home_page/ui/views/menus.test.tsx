@@ -2,21 +2,21 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withTestSession } from '../../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
-import { auth, deleteAuthBox, readStoredCredentials } from '../../../../core/config/authenticator.ts';
-import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
+import { auth, deleteAuthBox, readStoredCredentials } from '@/core/config/authenticator.ts';
+import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
 import {
   RecordingStatusBar,
   setStatusBarControl,
   type StatusBarControl,
-} from '../../../../platform/status_bar.ts';
-import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
-import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { OverlayHost, shownBanners } from '../../../../toolkit/overlay.tsx';
-import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
-import { HomePageDummy, HomePageLoaded } from '../../cubit/home_page_state.ts';
+} from '@/platform/status_bar.ts';
+import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
+import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
+import { OverlayHost, shownBanners } from '@/toolkit/overlay.tsx';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { HomePageDummy, HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import { openMenu } from './menus.tsx';
 
 const { ctx } = withTestSession();

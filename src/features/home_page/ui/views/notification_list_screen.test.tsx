@@ -2,25 +2,25 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withTestSession } from '../../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
-import { auth, deleteAuthBox } from '../../../../core/config/authenticator.ts';
+import { auth, deleteAuthBox } from '@/core/config/authenticator.ts';
 import {
   NotificationHandler,
   type NotificationContext,
-} from '../../../../core/notification/notification_handler.ts';
-import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
+} from '@/core/notification/notification_handler.ts';
+import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
 import {
   RecordingStatusBar,
   setStatusBarControl,
   type StatusBarControl,
-} from '../../../../platform/status_bar.ts';
-import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
-import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
-import { HomePageLoaded } from '../../cubit/home_page_state.ts';
-import { ExclusiveMediaCubit } from '../../../exclusiveMedia/cubit/exclusive_media_cubit.ts';
+} from '@/platform/status_bar.ts';
+import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
+import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
+import { ExclusiveMediaCubit } from '@/features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { notificationTime } from '../widgets/notification_item.tsx';
 import { routeNotificationData } from '../widgets/notification_routing.ts';
 import { NotificationListScreen } from './notification_list_screen.tsx';

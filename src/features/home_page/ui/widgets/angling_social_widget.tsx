@@ -1,8 +1,8 @@
-import { timeAgoSinceDate } from '../../../../core/utility/date_utils.ts';
-import type { Article } from '../../data/models/social_articles.ts';
+import { timeAgoSinceDate } from '@/core/utility/date_utils.ts';
+import type { Article } from '@/features/home_page/data/models/social_articles.ts';
 import { openBlog, setStatusBarLook, tabs } from './home_navigation.ts';
 import { ListHeader } from './list_header.tsx';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import styles from './cards.module.css';
 
 /** "5 minutes ago", or empty when the date cannot be read. */

@@ -1,5 +1,5 @@
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
-import { TintedIcon } from '../../../../core/widgets/tinted_icon.tsx';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
 
 export interface AssetIconProps {
   /** Asset path as named ("assets/icons/bell.svg"). */

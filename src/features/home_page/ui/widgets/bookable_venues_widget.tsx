@@ -1,9 +1,9 @@
-import { useCubit } from '../../../../toolkit/cubit_provider.tsx';
-import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
-import type { FisheriesModel } from '../../data/models/home_model.ts';
+import { useCubit } from '@/toolkit/cubit_provider.tsx';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import type { FisheriesModel } from '@/features/home_page/data/models/home_model.ts';
 import { openFisheryProfile } from './home_navigation.ts';
 import { ListHeader } from './list_header.tsx';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import styles from './strips.module.css';
 
 function Heart({ filled }: { filled: boolean }) {

@@ -1,6 +1,6 @@
-import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
-import type { Exclusive } from '../../data/models/home_model.ts';
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
+import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import type { Exclusive } from '@/features/home_page/data/models/home_model.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import { openExclusiveMedia, tabs } from './home_navigation.ts';
 import styles from './cards.module.css';

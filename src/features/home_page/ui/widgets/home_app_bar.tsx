@@ -1,13 +1,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useMaybeCubit } from '../../../../toolkit/cubit_provider.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
-import type { AnglerProfile } from '../../../authentication/data/models/angler_profile.ts';
-import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
-import { HomePageLoaded } from '../../cubit/home_page_state.ts';
-import { assetUrl } from '../../../../core/utility/app_assets.ts';
+import { useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import { openMenu } from '../views/menus.tsx';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import styles from './home_app_bar.module.css';
 
 /** The number of unread notifications of the loaded home (0 while it is not loaded); follows every state. */

@@ -3,10 +3,10 @@ import {
   navigateTo,
   navigateToUnchecked,
   type RouteArguments,
-} from '../../../../core/routes/route_generator.tsx';
-import { useSelectedTab } from '../../../../core/widgets/bottom_bar_provider.tsx';
-import { navigatorKey, type NavigatorState } from '../../../../toolkit/navigator.tsx';
-import { statusBar } from '../../../../platform/status_bar.ts';
+} from '@/core/routes/route_generator.tsx';
+import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
+import { navigatorKey, type NavigatorState } from '@/toolkit/navigator.tsx';
+import { statusBar } from '@/platform/status_bar.ts';
 
 // The pages the home tab leads to, by their route names: each is resolved by the route table, so the
 // home tab needs none of those screens' code.

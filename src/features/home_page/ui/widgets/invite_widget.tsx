@@ -1,5 +1,5 @@
-import { buildSettings } from '../../../../core/config/build_settings.ts';
-import { shareSheet } from '../../../../platform/share.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { shareSheet } from '@/platform/share.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import styles from './cards.module.css';
 

@@ -1,5 +1,5 @@
-import { parseDateTimeStandard } from '../../../../core/utility/date_utils.ts';
-import type { NotificationModel } from '../../data/models/notification_model.ts';
+import { parseDateTimeStandard } from '@/core/utility/date_utils.ts';
+import type { NotificationModel } from '@/features/home_page/data/models/notification_model.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import styles from './notification_item.module.css';
 

@@ -1,11 +1,11 @@
 import {
   NotificationHandler,
   type NotificationContext,
-} from '../../../../core/notification/notification_handler.ts';
-import { navigateTo } from '../../../../core/routes/route_generator.tsx';
-import { WebViewScreen } from '../../../../core/notification/web_view_screen.tsx';
-import { isWebUrl } from '../../../../platform/url_launcher.ts';
-import { statusBar, type StatusBarStyle } from '../../../../platform/status_bar.ts';
+} from '@/core/notification/notification_handler.ts';
+import { navigateTo } from '@/core/routes/route_generator.tsx';
+import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
+import { isWebUrl } from '@/platform/url_launcher.ts';
+import { statusBar, type StatusBarStyle } from '@/platform/status_bar.ts';
 
 // What a tapped notification of the list opens, by its data: "article_id" first, then "url", then
 // "section". Only the first key present acts.

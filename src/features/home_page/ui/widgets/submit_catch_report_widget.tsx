@@ -1,4 +1,4 @@
-import { showAlert } from '../../../../core/utility/parse_backend_response.tsx';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { openSubmitCatchReport } from './home_navigation.ts';
 import styles from './strips.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../../../core/models/json_codec.ts';
+import { JsonReal } from '@/core/models/json_codec.ts';
 import { AchievementModel } from './achievement_model.ts';
 import { WalletModel } from './wallet_model.ts';
 

@@ -4,8 +4,8 @@ import {
   modelsOrNull,
   textOrNull,
   wholeOrNull,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // The angler's tier, points and badge sections. No field has a default: a missing key or null leaves
 // it null, a list key that is present is read element by element (each an object), and a value of

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpClient } from '../../../../core/config/http_client.ts';
+import { HttpClient } from '@/core/config/http_client.ts';
 import { CatchReportWithAddress } from './catch_report_with_address.ts';
 
 /** A group read from a reply's text, as the client reads it. */

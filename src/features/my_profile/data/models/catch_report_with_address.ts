@@ -4,8 +4,8 @@ import {
   modelsOrNull,
   realOrNull,
   textOrNull,
-} from '../../../../core/models/json_fields.ts';
-import { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
+} from '@/core/models/json_fields.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 
 // The angler's catch reports of one fishery, as the catch list request returns them. No field has a
 // fallback: a missing key leaves it absent. A value of another kind makes the whole reply unreadable.

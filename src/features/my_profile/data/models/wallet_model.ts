@@ -1,5 +1,5 @@
-import { flagOrNull, textOrNull, wholeOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+import { flagOrNull, textOrNull, wholeOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // The angler's wallet as the service sends it. Only the balance is used (copied into the profile);
 // every field is null when its key is missing, and a wrong kind makes fromJson throw.

@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BottomBarProviderScope } from '../../../../core/widgets/bottom_bar_provider.tsx';
-import type { LottieComposition } from '../../../../core/widgets/lottie_loader.ts';
+import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
+import type { LottieComposition } from '@/core/widgets/lottie_loader.ts';
 import {
   MemoryPreferencesStore,
   setPreferences,
   type PreferencesStore,
-} from '../../../../platform/preferences.ts';
-import { Navigator, navigatorKey } from '../../../../toolkit/navigator.tsx';
-import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
+} from '@/platform/preferences.ts';
+import { Navigator, navigatorKey } from '@/toolkit/navigator.tsx';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { IntroductionScreens, pageMoveMs } from './introduction_screens.tsx';
 
 // The animations load when the test says so; the shell's tabs stay empty.
 const loads = vi.hoisted(() => new Map<string, { resolve: (c: LottieComposition) => void }>());
-vi.mock('../../../../core/widgets/lottie_loader.ts', () => ({
+vi.mock('@/core/widgets/lottie_loader.ts', () => ({
   loadComposition: (asset: string) =>
     new Promise<LottieComposition>((resolve) => {
       loads.set(asset, { resolve });
     }),
 }));
-vi.mock('../../../../core/routes/route_generator.tsx', async () => {
-  const { plainRoute } = await import('../../../../toolkit/navigator.tsx');
+vi.mock('@/core/routes/route_generator.tsx', async () => {
+  const { plainRoute } = await import('@/toolkit/navigator.tsx');
   return { bottomBarRoute: () => plainRoute(() => <nav role="tablist" aria-label="bottom bar" />) };
 });
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { bottomBarRoute } from '../../../../core/routes/route_generator.tsx';
-import { AppImages, assetUrl } from '../../../../core/utility/app_assets.ts';
-import { loadComposition, type LottieComposition } from '../../../../core/widgets/lottie_loader.ts';
-import { LottieView } from '../../../../core/widgets/lottie_view.tsx';
-import { preferences } from '../../../../platform/preferences.ts';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
+import { bottomBarRoute } from '@/core/routes/route_generator.tsx';
+import { AppImages, assetUrl } from '@/core/utility/app_assets.ts';
+import { loadComposition, type LottieComposition } from '@/core/widgets/lottie_loader.ts';
+import { LottieView } from '@/core/widgets/lottie_view.tsx';
+import { preferences } from '@/platform/preferences.ts';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 import { isFirstTimeKey } from './first_run.ts';
 import styles from './introduction_screens.module.css';
 

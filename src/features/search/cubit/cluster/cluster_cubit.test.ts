@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeContext } from '../../../../../fake_service/context.ts';
-import { ApiServerConfig } from '../../../../core/config/api_server_config.ts';
-import { shownBanners } from '../../../../toolkit/overlay.tsx';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
-import { inThreadSearchRunner } from '../../data/sources/api/search_transport.ts';
-import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { shownBanners } from '@/toolkit/overlay.tsx';
+import { RizezedApiProvider } from '@/features/search/data/sources/api/ro_didarod.ts';
+import { inThreadSearchRunner } from '@/features/search/data/sources/api/search_transport.ts';
+import { FisherySearchInputs } from '@/features/search/data/models/fishery_search_inputs.ts';
 import { ClusterCubit } from './cluster_cubit.ts';
 import {
   ClusterCompleted,
@@ -14,8 +14,8 @@ import {
   ClusterLoading,
   type ClusterState,
 } from './cluster_state.ts';
-import { Species } from '../../data/models/species.ts';
-import { withTestSession } from '../../../../test_kit/session.ts';
+import { Species } from '@/features/search/data/models/species.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 
 // The fake service behind a browser-like cookie jar, and a search client that sends from this thread.
 function withSearchService() {

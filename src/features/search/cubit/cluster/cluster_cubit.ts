@@ -1,13 +1,13 @@
-import { Cubit } from '../../../../toolkit/cubit.ts';
-import type { SavedFisheriesApiResponse } from '../../../user_bookings/data/models/saved_fisheries.ts';
-import type { AdminIDsModel } from '../../data/models/admin_ids_model.ts';
-import { FilterModel } from '../../data/models/filter_model.ts';
-import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts';
-import type { SearchResponse } from '../../data/models/search_response.ts';
-import { SelectableItemModel } from '../../data/models/selectable_item_model.ts';
-import { Species } from '../../data/models/species.ts';
-import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import type { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
+import type { SavedFisheriesApiResponse } from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import type { AdminIDsModel } from '@/features/search/data/models/admin_ids_model.ts';
+import { FilterModel } from '@/features/search/data/models/filter_model.ts';
+import { FisherySearchInputs } from '@/features/search/data/models/fishery_search_inputs.ts';
+import type { SearchResponse } from '@/features/search/data/models/search_response.ts';
+import { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
+import { Species } from '@/features/search/data/models/species.ts';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
+import type { RizezedApiProvider } from '@/features/search/data/sources/api/ro_didarod.ts';
 import {
   ClusterCompleted,
   ClusterEmpty,

@@ -1,5 +1,5 @@
-import { IdentityState } from '../../../../toolkit/equatable.ts';
-import type { SearchResponse } from '../../data/models/search_response.ts';
+import { IdentityState } from '@/toolkit/equatable.ts';
+import type { SearchResponse } from '@/features/search/data/models/search_response.ts';
 
 /** Search states compare by identity: every one emitted is new and rebuilds what listens. */
 export abstract class ClusterState extends IdentityState {}

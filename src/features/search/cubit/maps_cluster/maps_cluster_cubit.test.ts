@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ClusterIconPainter } from '../../../../core/utility/map/map_helper.ts';
-import type { MapController, MapViewMarker, MarkerBitmap } from '../../../../core/utility/map/map_types.ts';
-import { FisheryPropertyMetaDetails } from '../../data/models/fishery_property_meta_details.ts';
-import { SearchResponse } from '../../data/models/search_response.ts';
+import type { ClusterIconPainter } from '@/core/utility/map/map_helper.ts';
+import type { MapController, MapViewMarker, MarkerBitmap } from '@/core/utility/map/map_types.ts';
+import { FisheryPropertyMetaDetails } from '@/features/search/data/models/fishery_property_meta_details.ts';
+import { SearchResponse } from '@/features/search/data/models/search_response.ts';
 import { initialCamera, MapsClusterCubit, type MarkerIcons } from './maps_cluster_cubit.ts';
 import {
   MapsClusterInitial,

@@ -1,12 +1,12 @@
-import { Cubit } from '../../../../toolkit/cubit.ts';
-import { ClusterProperty } from '../../../../core/utility/map/cluster_property.ts';
-import { InfoWindowController } from '../../../../core/utility/map/info_window_controller.ts';
-import type { ClusterIconPainter, ClusterManager } from '../../../../core/utility/map/map_helper.ts';
-import { MapMarker } from '../../../../core/utility/map/map_marker.ts';
-import type { CameraPosition, MapController, MarkerBitmap } from '../../../../core/utility/map/map_types.ts';
-import { CustomIcons } from '../../../../core/utility/custom_icons.ts';
-import type { FisheryPropertyMetaDetails } from '../../data/models/fishery_property_meta_details.ts';
-import type { SearchResponse } from '../../data/models/search_response.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
+import { ClusterProperty } from '@/core/utility/map/cluster_property.ts';
+import { InfoWindowController } from '@/core/utility/map/info_window_controller.ts';
+import type { ClusterIconPainter, ClusterManager } from '@/core/utility/map/map_helper.ts';
+import { MapMarker } from '@/core/utility/map/map_marker.ts';
+import type { CameraPosition, MapController, MarkerBitmap } from '@/core/utility/map/map_types.ts';
+import { CustomIcons } from '@/core/utility/custom_icons.ts';
+import type { FisheryPropertyMetaDetails } from '@/features/search/data/models/fishery_property_meta_details.ts';
+import type { SearchResponse } from '@/features/search/data/models/search_response.ts';
 import {
   MapsClusterInitial,
   MapsClusterLoadingInit,
@@ -80,7 +80,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     const bookableIcon = await this.icons.getBookableMarker().catch(() => null);
     const otherIcon = await this.icons.getGenericFisheryMarker().catch(() => null);
     const selectedIcon = await this.icons.getSelectedIcon().catch(() => null);
-    const { MapHelper } = await import('../../../../core/utility/map/map_helper.ts');
+    const { MapHelper } = await import('@/core/utility/map/map_helper.ts');
     if (run !== this.initRun || this.isClosed) return;
 
     const hits = response.hits;
@@ -137,7 +137,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     const manager = this._clusterManager;
     if (!manager) return;
     const run = ++this.updateRun;
-    const { MapHelper } = await import('../../../../core/utility/map/map_helper.ts');
+    const { MapHelper } = await import('@/core/utility/map/map_helper.ts');
     const markers = await MapHelper.instance.getClusterMarkers(
       manager,
       this.clusterProperty.currentZoom,

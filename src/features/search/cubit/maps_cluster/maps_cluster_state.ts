@@ -1,5 +1,5 @@
-import { IdentityState } from '../../../../toolkit/equatable.ts';
-import type { MapViewMarker } from '../../../../core/utility/map/map_types.ts';
+import { IdentityState } from '@/toolkit/equatable.ts';
+import type { MapViewMarker } from '@/core/utility/map/map_types.ts';
 
 /** Map states compare by identity: every one emitted is new. */
 export abstract class MapsClusterState extends IdentityState {}

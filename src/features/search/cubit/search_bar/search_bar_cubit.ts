@@ -1,6 +1,6 @@
-import { Cubit } from '../../../../toolkit/cubit.ts';
-import { IdentityState } from '../../../../toolkit/equatable.ts';
-import { FisherySearchInputs } from '../../data/models/fishery_search_inputs.ts';
+import { Cubit } from '@/toolkit/cubit.ts';
+import { IdentityState } from '@/toolkit/equatable.ts';
+import { FisherySearchInputs } from '@/features/search/data/models/fishery_search_inputs.ts';
 
 export abstract class SearchBarState extends IdentityState {}
 

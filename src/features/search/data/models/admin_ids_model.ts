@@ -1,6 +1,6 @@
-import { flagOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
-import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
+import { flagOrNull, textOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 
 /** One active search tag. Throws on a tag with a value of the wrong type. */
 export class AdminIDsModel extends jsonModel(

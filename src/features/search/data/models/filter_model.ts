@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { flagOrNull, textOrNull } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+import { flagOrNull, textOrNull } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 const texts = z.array(z.string());
 const textsOrNull = texts.nullish().transform((v) => v ?? null);

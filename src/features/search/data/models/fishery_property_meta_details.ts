@@ -6,8 +6,8 @@ import {
   textOrEmpty,
   wholeOrZero,
   jsonRecord,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // Absent and null read the same: the stated fallback. Wrong types reject the whole hit. The position
 // and the four counts are numbers of either kind; the counts are kept as sent.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal, parseJson } from '../../../../core/models/json_codec.ts';
-import { JsonNumber } from '../../../../core/models/json_fields.ts';
+import { JsonReal, parseJson } from '@/core/models/json_codec.ts';
+import { JsonNumber } from '@/core/models/json_fields.ts';
 import { FilterModel } from './filter_model.ts';
 import { FisheryPropertyMetaDetails } from './fishery_property_meta_details.ts';
 import { FisherySearchInputs } from './fishery_search_inputs.ts';

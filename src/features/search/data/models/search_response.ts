@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { jsonRecord } from '../../../../core/models/json_fields.ts';
+import { jsonRecord } from '@/core/models/json_fields.ts';
 import { FisheryPropertyMetaDetails } from './fishery_property_meta_details.ts';
 
 const replySchema = jsonRecord({

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../../../toolkit/value_notifier.ts';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 
 /** One entry of a selectable list: a booking type, a quick fact or a facility. */
 export class SelectableItemModel {

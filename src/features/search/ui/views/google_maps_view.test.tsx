@@ -3,27 +3,27 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { real } from '../../../../../fake_service/json_writer.ts';
-import type { MapViewProps } from '../../../../core/utility/map/map_view.tsx';
-import { CubitValueProvider } from '../../../../toolkit/cubit_provider.tsx';
-import { Navigator, plainRoute, useNavigator, type RouteSettings } from '../../../../toolkit/navigator.tsx';
-import { RecordingStatusBar, setStatusBarControl } from '../../../../platform/status_bar.ts';
-import { OverlayHost, shownBanners } from '../../../../toolkit/overlay.tsx';
-import { useValueListenable, ValueNotifier } from '../../../../toolkit/value_notifier.ts';
-import { ScreenSuspense } from '../../../../core/routes/lazy_screen.tsx';
-import { serverErrorText } from '../../../../core/utility/parse_backend_response.tsx';
-import { ClusterCubit } from '../../cubit/cluster/cluster_cubit.ts';
+import type { MapViewProps } from '@/core/utility/map/map_view.tsx';
+import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
+import { Navigator, plainRoute, useNavigator, type RouteSettings } from '@/toolkit/navigator.tsx';
+import { RecordingStatusBar, setStatusBarControl } from '@/platform/status_bar.ts';
+import { OverlayHost, shownBanners } from '@/toolkit/overlay.tsx';
+import { useValueListenable, ValueNotifier } from '@/toolkit/value_notifier.ts';
+import { ScreenSuspense } from '@/core/routes/lazy_screen.tsx';
+import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
 import {
   AuthHelperCubit,
   AuthHelperState,
   AuthHelperStatus,
-} from '../../../authentication/cubit/auth_helper_cubit.ts';
-import { UserAuthApiResponse } from '../../../authentication/data/models/angler_profile.ts';
-import { PageController } from '../../cubit/maps_cluster/page_controller.ts';
+} from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { UserAuthApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
+import { PageController } from '@/features/search/cubit/maps_cluster/page_controller.ts';
 import { ClusterPointsView } from './google_maps_view.tsx';
-import { withTestSession } from '../../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 
 // Leaflet does not lay out in jsdom: the map is a stand-in that lists the markers it is handed.
-vi.mock('../../../../core/utility/map/map_view.tsx', () => ({
+vi.mock('@/core/utility/map/map_view.tsx', () => ({
   default: ({ markers }: MapViewProps) => (
     <ul data-testid="map-stub">
       {[...markers].map((m, i) => (
@@ -35,8 +35,8 @@ vi.mock('../../../../core/utility/map/map_view.tsx', () => ({
 
 // Every search holder made in this file, counted where it is constructed.
 const clusterCubits = vi.hoisted(() => ({ made: [] as unknown[] }));
-vi.mock('../../cubit/cluster/cluster_cubit.ts', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../cubit/cluster/cluster_cubit.ts')>();
+vi.mock('@/features/search/cubit/cluster/cluster_cubit.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/features/search/cubit/cluster/cluster_cubit.ts')>();
   class CountedClusterCubit extends real.ClusterCubit {
     constructor(...args: ConstructorParameters<typeof real.ClusterCubit>) {
       super(...args);

@@ -1,7 +1,7 @@
-import { navigateTo, type FisheryProfileRouteArguments } from '../../../../core/routes/route_generator.tsx';
-import type { NavigatorState } from '../../../../toolkit/navigator.tsx';
-import type { ClusterCubit } from '../../cubit/cluster/cluster_cubit.ts';
-import type { FisheryPropertyMetaDetails } from '../../data/models/fishery_property_meta_details.ts';
+import { navigateTo, type FisheryProfileRouteArguments } from '@/core/routes/route_generator.tsx';
+import type { NavigatorState } from '@/toolkit/navigator.tsx';
+import type { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
+import type { FisheryPropertyMetaDetails } from '@/features/search/data/models/fishery_property_meta_details.ts';
 
 /** The hit's fishery, with the catalogues already loaded so the fishery page need not load them again. */
 export function fisheryProfileArguments(

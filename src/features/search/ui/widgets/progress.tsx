@@ -1,4 +1,4 @@
-import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import styles from './progress.module.css';
 
 /** The shared progress indicator, centred over the whole space of its positioned parent. */

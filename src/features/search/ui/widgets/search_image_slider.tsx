@@ -1,11 +1,11 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useSeen, type ViewArea } from './in_view.ts';
-import { useCubit } from '../../../../toolkit/cubit_provider.tsx';
-import { h, r, sp, w } from '../../../../toolkit/scaling.ts';
-import { AuthHelperCubit, AuthHelperStatus } from '../../../authentication/cubit/auth_helper_cubit.ts';
-import { ClusterCubit } from '../../cubit/cluster/cluster_cubit.ts';
+import { useCubit } from '@/toolkit/cubit_provider.tsx';
+import { h, r, sp, w } from '@/toolkit/scaling.ts';
+import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
 import { asset } from './asset.ts';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import styles from './search_image_slider.module.css';
 
 export interface SearchImageSliderProps {

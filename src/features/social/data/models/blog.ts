@@ -5,8 +5,8 @@ import {
   requiredTextList,
   textOrEmpty,
   wholeOrZero,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** A neighbouring article in the reader's bar; a missing neighbour has an empty id and title. */
 export class BlogMeta extends jsonModel({

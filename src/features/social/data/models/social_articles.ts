@@ -5,9 +5,9 @@ import {
   requiredTextList,
   textOrEmpty,
   wholeOrZero,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
-import { Equatable } from '../../../../toolkit/equatable.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
+import { Equatable } from '@/toolkit/equatable.ts';
 
 /** One article of the feed. Equal to another with the same id, title, author and posted time. */
 export class Article extends jsonModel({

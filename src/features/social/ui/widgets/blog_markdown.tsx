@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { urlLauncher } from '../../../../platform/url_launcher.ts';
-import { sp } from '../../../../toolkit/scaling.ts';
+import { urlLauncher } from '@/platform/url_launcher.ts';
+import { sp } from '@/toolkit/scaling.ts';
 import styles from './blog_markdown.module.css';
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);

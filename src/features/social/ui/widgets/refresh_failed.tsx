@@ -1,5 +1,5 @@
-import { FitText } from '../../../../core/widgets/fit_text.tsx';
-import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
+import { FitText } from '@/core/widgets/fit_text.tsx';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import styles from './social_widgets.module.css';
 
 export const refreshFailedText = 'Server Response Failed, Tap to refresh';

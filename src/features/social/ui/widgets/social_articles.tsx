@@ -1,9 +1,9 @@
-import { navigateTo } from '../../../../core/routes/route_generator.tsx';
-import { formatOr, timeAgoSinceDate } from '../../../../core/utility/utils.ts';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
-import { navigatorKey } from '../../../../toolkit/navigator.tsx';
-import type { Article, SocialsArticles } from '../../data/models/social_articles.ts';
-import { FitText } from '../../../../core/widgets/fit_text.tsx';
+import { navigateTo } from '@/core/routes/route_generator.tsx';
+import { formatOr, timeAgoSinceDate } from '@/core/utility/utils.ts';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { navigatorKey } from '@/toolkit/navigator.tsx';
+import type { Article, SocialsArticles } from '@/features/social/data/models/social_articles.ts';
+import { FitText } from '@/core/widgets/fit_text.tsx';
 import styles from './social_widgets.module.css';
 
 /** The articles of one tab: the whole feed for the empty tag, else those carrying exactly that tag. */

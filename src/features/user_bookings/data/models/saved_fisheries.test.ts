@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../../../core/models/json_codec.ts';
-import { JsonNumber } from '../../../../core/models/json_fields.ts';
+import { parseJson } from '@/core/models/json_codec.ts';
+import { JsonNumber } from '@/core/models/json_fields.ts';
 import { BookedFishery, SavedFisheries } from './saved_fisheries.ts';
 
 const full = {

@@ -3,8 +3,8 @@ import {
   readResultList,
   textOrEmpty,
   wholeOrZero,
-} from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+} from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // Absent and null read the same: the stated fallback. The four counts are numbers of either kind,
 // kept as sent (2 stays 2, 2.5 stays 2.5, 2.0 stays 2.0).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../../../core/models/json_codec.ts';
+import { JsonReal } from '@/core/models/json_codec.ts';
 import { Booking, UserBookingDetails, UserBookingsList } from './user_bookings_list.ts';
 
 const fishery = {

@@ -1,5 +1,5 @@
-import { modelOf, readResultList, textOrEmpty, wholeOrZero } from '../../../../core/models/json_fields.ts';
-import { field, jsonModel } from '../../../../core/models/json_record.ts';
+import { modelOf, readResultList, textOrEmpty, wholeOrZero } from '@/core/models/json_fields.ts';
+import { field, jsonModel } from '@/core/models/json_record.ts';
 import { BookedFishery } from './saved_fisheries.ts';
 
 // The angler's bookings as the service lists them: one entry per booking, with its fishery.

@@ -1,19 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppBar } from '../../../../core/widgets/app_bar.tsx';
-import { CenteredProgressIndicator } from '../../../../core/widgets/progress_indicator.tsx';
-import { CubitProvider, useCubit, useCubitState } from '../../../../toolkit/cubit_provider.tsx';
-import { useNavigator } from '../../../../toolkit/navigator.tsx';
-import { navigateTo } from '../../../../core/routes/route_generator.tsx';
+import { AppBar } from '@/core/widgets/app_bar.tsx';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { navigateTo } from '@/core/routes/route_generator.tsx';
 import {
   MyBookingsCubit,
   MyBookingsFailed,
   MyBookingsInitial,
   MyBookingsLoaded,
-} from '../../cubit/my_bookings_cubit.ts';
-import { SavedCubit } from '../../cubit/saved_cubit.ts';
-import type { BookedFishery, SavedFisheriesApiResponse } from '../../data/models/saved_fisheries.ts';
-import type { UserBookingsList } from '../../data/models/user_bookings_list.ts';
-import { RizezedApiProvider } from '../../data/sources/api/ro_didarod.ts';
+} from '@/features/user_bookings/cubit/my_bookings_cubit.ts';
+import { SavedCubit } from '@/features/user_bookings/cubit/saved_cubit.ts';
+import type { BookedFishery, SavedFisheriesApiResponse } from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import type { UserBookingsList } from '@/features/user_bookings/data/models/user_bookings_list.ts';
+import { RizezedApiProvider } from '@/features/user_bookings/data/sources/api/ro_didarod.ts';
 import styles from './user_bookings_view.module.css';
 
 type TabName = 'bookings' | 'saved';

@@ -1,16 +1,16 @@
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { auth } from '../../../../../core/config/authenticator.ts';
-import { send, type KitRequest, type Outcome } from '../../../../../core/config/request_kit.ts';
-import { showAlert } from '../../../../../core/utility/parse_backend_response.tsx';
-import { UserStatistics } from '../../../../home_page/data/models/user_statistics.ts';
-import { AchievementModel } from '../../../../my_profile/data/models/achievement_model.ts';
-import { WalletModel } from '../../../../my_profile/data/models/wallet_model.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { auth } from '@/core/config/authenticator.ts';
+import { send, type KitRequest, type Outcome } from '@/core/config/request_kit.ts';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
+import { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
+import { WalletModel } from '@/features/my_profile/data/models/wallet_model.ts';
 import {
   AnglerProfileApiResponse,
   UserAuthApiResponse,
   type AnglerProfile,
-} from '../../models/angler_profile.ts';
-import type { SignupRecord } from '../../models/signup_record.ts';
+} from '@/features/authentication/data/models/angler_profile.ts';
+import type { SignupRecord } from '@/features/authentication/data/models/signup_record.ts';
 
 export const serverErrorBanner = 'Server Error, please try again later.';
 export const uploadFailedBanner = 'Failed to upload, Request Too Long';

@@ -4,11 +4,11 @@ import {
   loginRequiredText,
   serverErrorText,
   slotTakenText,
-} from '../../../../../core/utility/parse_backend_response.tsx';
-import { withTestSession } from '../../../../../test_kit/session.ts';
-import { shownBanners } from '../../../../../toolkit/overlay.tsx';
-import { BookingAnglerDetails, BookingParameters } from '../../models/booking_parameters.ts';
-import { LakeTime } from '../../models/lake_availability.ts';
+} from '@/core/utility/parse_backend_response.tsx';
+import { withTestSession } from '@/test_kit/session.ts';
+import { shownBanners } from '@/toolkit/overlay.tsx';
+import { BookingAnglerDetails, BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
+import { LakeTime } from '@/features/bookings/data/models/lake_availability.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx, server } = withFakeServer();

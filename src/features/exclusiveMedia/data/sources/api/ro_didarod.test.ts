@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../../../../fake_service/msw.ts';
-import { withTestSession } from '../../../../../test_kit/session.ts';
-import { serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
-import { shownBanners } from '../../../../../toolkit/overlay.tsx';
+import { withTestSession } from '@/test_kit/session.ts';
+import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { shownBanners } from '@/toolkit/overlay.tsx';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx, server } = withFakeServer();

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { auth } from '../../../../../core/config/authenticator.ts';
-import { send } from '../../../../../core/config/request_kit.ts';
-import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
-import { ExclusiveMediaModel } from '../../models/exclusive_media_model.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { auth } from '@/core/config/authenticator.ts';
+import { send } from '@/core/config/request_kit.ts';
+import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
+import { ExclusiveMediaModel } from '@/features/exclusiveMedia/data/models/exclusive_media_model.ts';
 
 const replySchema = jsonRecord({ result: jsonObject });
 

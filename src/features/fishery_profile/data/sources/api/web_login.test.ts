@@ -6,8 +6,8 @@ import {
   auth,
   deleteAuthBox,
   setAuthForTesting,
-} from '../../../../../core/config/authenticator.ts';
-import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
+} from '@/core/config/authenticator.ts';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { webLogin } from './web_login.ts';
 
 const { ctx } = withFakeServer();

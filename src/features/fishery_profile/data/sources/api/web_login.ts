@@ -1,7 +1,7 @@
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { loginToken, readStoredCredentials } from '../../../../../core/config/authenticator.ts';
-import type { FetchLike } from '../../../../../core/config/http_client.ts';
-import { formContent, freshClient, send } from '../../../../../core/config/request_kit.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { loginToken, readStoredCredentials } from '@/core/config/authenticator.ts';
+import type { FetchLike } from '@/core/config/http_client.ts';
+import { formContent, freshClient, send } from '@/core/config/request_kit.ts';
 
 // The log-in that hands the angler's session to the service's web pages: the stored login sent once
 // more on a fresh client, whose cookies are dropped; the reply's token becomes the pages' cookie.

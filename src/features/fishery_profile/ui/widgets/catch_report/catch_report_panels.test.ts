@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeContext } from '../../../../../../fake_service/context.ts';
 import { allCatchReports, jsonWithReals } from '../../../../../../fake_service/fixtures/fishery.ts';
-import { CatchReport } from '../../../data/models/catch_report.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { additionalDetails, decimalText, factTiles, weightText } from './catch_report_texts.ts';
 import { moonPhaseOf } from './moon_phase_table.ts';
 import {
@@ -12,7 +12,7 @@ import {
   windNeedleAngle,
   windTickAngle,
 } from './weather_geometry.ts';
-import { parseJson } from '../../../../../core/models/json_codec.ts';
+import { parseJson } from '@/core/models/json_codec.ts';
 
 const ctx = new FakeContext({});
 /** The fake service's reports as the app reads them, through the JSON text the service writes. */

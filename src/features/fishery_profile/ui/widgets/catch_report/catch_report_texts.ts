@@ -1,5 +1,5 @@
-import { dateFormat } from '../../../../../core/utility/date_utils.ts';
-import type { CatchReport } from '../../../data/models/catch_report.ts';
+import { dateFormat } from '@/core/utility/date_utils.ts';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 
 // What the catch report page writes: the fact tiles, the additional details and the weather figures.
 

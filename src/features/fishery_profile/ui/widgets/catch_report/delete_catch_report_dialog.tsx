@@ -1,4 +1,4 @@
-import { showDialog, type Close } from '../../../../../toolkit/overlay.tsx';
+import { showDialog, type Close } from '@/toolkit/overlay.tsx';
 import styles from './catch_report.module.css';
 
 export const deleteQuestionText = 'Are you sure you want to delete\nyour catch report?';

@@ -1,5 +1,5 @@
-import { assetUrl } from '../../../../../core/utility/app_assets.ts';
-import type { CatchReport } from '../../../data/models/catch_report.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { moonPhaseOf } from './moon_phase_table.ts';
 import styles from './catch_report.module.css';
 

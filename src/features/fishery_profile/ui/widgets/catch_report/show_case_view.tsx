@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../../../core/utility/app_assets.ts';
-import { NetworkImage } from '../../../../../core/widgets/network_image.tsx';
-import { preferences } from '../../../../../platform/preferences.ts';
-import { plainRoute, useNavigator } from '../../../../../toolkit/navigator.tsx';
-import { h } from '../../../../../toolkit/scaling.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { preferences } from '@/platform/preferences.ts';
+import { plainRoute, useNavigator } from '@/toolkit/navigator.tsx';
+import { h } from '@/toolkit/scaling.ts';
 import { QdCloseButton } from '../qd_buttons.tsx';
 import { ZoomableArea } from '../zoomable_area.tsx';
 import styles from './catch_report.module.css';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { assetUrl } from '../../../../../core/utility/app_assets.ts';
-import type { CatchReport } from '../../../data/models/catch_report.ts';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { decimalText } from './catch_report_texts.ts';
 import {
   pointAt,

@@ -3,10 +3,10 @@ import { createCookieFetch, withFakeServer } from '../../../../../../fake_servic
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
 import { searchFisheries } from '../../../../../../fake_service/fixtures/search.ts';
 import { fisheryStore } from '../../../../../../fake_service/fixtures/fishery.ts';
-import { Authenticator, auth, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
-import { loginRequiredText, serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
-import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
-import { PropertyDetailsResponse } from '../../../../fishery_profile/data/models/fishery_property_details.ts';
+import { Authenticator, auth, setAuthForTesting } from '@/core/config/authenticator.ts';
+import { loginRequiredText, serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
+import { PropertyDetailsResponse } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx } = withFakeServer();

@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { auth } from '../../../../../core/config/authenticator.ts';
-import type { FetchLike, Query } from '../../../../../core/config/http_client.ts';
-import { freshClient, send } from '../../../../../core/config/request_kit.ts';
-import { jsonObject, jsonRecord, textOrNull } from '../../../../../core/models/json_fields.ts';
-import { CatchReport } from '../../../../fishery_profile/data/models/catch_report.ts';
-import { PropertyDetailsResponse } from '../../../../fishery_profile/data/models/fishery_property_details.ts';
-import { MembershipDetailsModel } from '../../../../fishery_profile/data/models/membership_details_model.ts';
-import { SelectableItemModel } from '../../../../search/data/models/selectable_item_model.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { auth } from '@/core/config/authenticator.ts';
+import type { FetchLike, Query } from '@/core/config/http_client.ts';
+import { freshClient, send } from '@/core/config/request_kit.ts';
+import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
+import { PropertyDetailsResponse } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
+import { MembershipDetailsModel } from '@/features/fishery_profile/data/models/membership_details_model.ts';
+import { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 
 const resultList = jsonRecord({ result: z.array(jsonObject) });
 const catalogueEntry = jsonRecord({ name: z.string(), icon: textOrNull });

@@ -7,9 +7,9 @@ import {
   homeFisheryJson,
 } from '../../../../../../fake_service/fixtures/home.ts';
 import { real } from '../../../../../../fake_service/json_writer.ts';
-import { Authenticator, auth, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
-import { serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
-import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
+import { Authenticator, auth, setAuthForTesting } from '@/core/config/authenticator.ts';
+import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { RizezedApiProvider, serverErrorBanner } from './ro_didarod.ts';
 
 const { ctx } = runFakeServer();

@@ -1,21 +1,21 @@
 import { z } from 'zod';
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { auth } from '../../../../../core/config/authenticator.ts';
-import { send, type KitRequest } from '../../../../../core/config/request_kit.ts';
-import { showAlert, showBackendBanner } from '../../../../../core/utility/parse_backend_response.tsx';
-import { AnglerProfileApiResponse } from '../../../../authentication/data/models/angler_profile.ts';
-import { CatchReport } from '../../../../fishery_profile/data/models/catch_report.ts';
-import { AchievementModel } from '../../../../my_profile/data/models/achievement_model.ts';
-import { WalletModel } from '../../../../my_profile/data/models/wallet_model.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { auth } from '@/core/config/authenticator.ts';
+import { send, type KitRequest } from '@/core/config/request_kit.ts';
+import { showAlert, showBackendBanner } from '@/core/utility/parse_backend_response.tsx';
+import { AnglerProfileApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
+import { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
+import { WalletModel } from '@/features/my_profile/data/models/wallet_model.ts';
 import {
   SavedFisheries,
   SavedFisheriesApiResponse,
-} from '../../../../user_bookings/data/models/saved_fisheries.ts';
-import { FisheriesModel } from '../../models/home_model.ts';
-import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
-import { NotificationModel } from '../../models/notification_model.ts';
-import { SocialArticlesResponse, SocialsArticles } from '../../models/social_articles.ts';
-import { UserStatistics } from '../../models/user_statistics.ts';
+} from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import { FisheriesModel } from '@/features/home_page/data/models/home_model.ts';
+import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
+import { NotificationModel } from '@/features/home_page/data/models/notification_model.ts';
+import { SocialArticlesResponse, SocialsArticles } from '@/features/home_page/data/models/social_articles.ts';
+import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
 
 export const LIVE_REPORTS_LIMIT = 25;
 export const serverErrorBanner = 'Server Error, please try again later.';

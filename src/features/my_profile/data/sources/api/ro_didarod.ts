@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { auth } from '../../../../../core/config/authenticator.ts';
-import { send } from '../../../../../core/config/request_kit.ts';
-import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
-import { CatchReportWithAddress } from '../../models/catch_report_with_address.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { auth } from '@/core/config/authenticator.ts';
+import { send } from '@/core/config/request_kit.ts';
+import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
+import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
 
 // The profile backend client: the angler's catch list and deleting one report. A failure ends in the
 // call's empty result; an error reply shows its banner first.

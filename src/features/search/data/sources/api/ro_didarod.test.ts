@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { real } from '../../../../../../fake_service/json_writer.ts';
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { resetOverlay, shownBanners } from '../../../../../toolkit/overlay.tsx';
-import { FilterModel } from '../../models/filter_model.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
+import { FilterModel } from '@/features/search/data/models/filter_model.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
-import { withTestSession } from '../../../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 import { inThreadSearchRunner, sendSearchRequest, type SearchRunner } from './search_transport.ts';
 
 const { ctx, signIn } = withTestSession();

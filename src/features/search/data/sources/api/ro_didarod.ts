@@ -1,18 +1,18 @@
 import { z } from 'zod';
-import { jsonRecord } from '../../../../../core/models/json_fields.ts';
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { auth } from '../../../../../core/config/authenticator.ts';
-import type { FetchLike } from '../../../../../core/config/http_client.ts';
-import { freshClient, jsonContent, send } from '../../../../../core/config/request_kit.ts';
-import { showBackendBanner } from '../../../../../core/utility/parse_backend_response.tsx';
+import { jsonRecord } from '@/core/models/json_fields.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { auth } from '@/core/config/authenticator.ts';
+import type { FetchLike } from '@/core/config/http_client.ts';
+import { freshClient, jsonContent, send } from '@/core/config/request_kit.ts';
+import { showBackendBanner } from '@/core/utility/parse_backend_response.tsx';
 import {
   SavedFisheries,
   SavedFisheriesApiResponse,
-} from '../../../../user_bookings/data/models/saved_fisheries.ts';
-import { AdminIDsModel } from '../../models/admin_ids_model.ts';
-import type { FilterModel } from '../../models/filter_model.ts';
-import { SearchResponse } from '../../models/search_response.ts';
-import { SelectableItemModel } from '../../models/selectable_item_model.ts';
+} from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import { AdminIDsModel } from '@/features/search/data/models/admin_ids_model.ts';
+import type { FilterModel } from '@/features/search/data/models/filter_model.ts';
+import { SearchResponse } from '@/features/search/data/models/search_response.ts';
+import { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { workerSearchRunner, type SearchRunner } from './search_transport.ts';
 
 const catalogueSchema = jsonRecord({

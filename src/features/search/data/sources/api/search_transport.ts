@@ -1,4 +1,4 @@
-import { errorReply, freshClient, type FetchLike } from '../../../../../core/config/http_client.ts';
+import { errorReply, freshClient, type FetchLike } from '@/core/config/http_client.ts';
 
 // The search request travels to a background worker as plain data (address, header map and body)
 // and its reply comes back as plain data too: the status and the body already decoded from JSON.

@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../../../toolkit/navigator.tsx';
-import { useScreenSize } from '../../../../../toolkit/scaling.ts';
-import { useCubit } from '../../../../../toolkit/cubit_provider.tsx';
-import { statusBar } from '../../../../../platform/status_bar.ts';
-import { ClusterCubit } from '../../../cubit/cluster/cluster_cubit.ts';
-import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { useScreenSize } from '@/toolkit/scaling.ts';
+import { useCubit } from '@/toolkit/cubit_provider.tsx';
+import { statusBar } from '@/platform/status_bar.ts';
+import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
+import type { FisheryPropertyMetaDetails } from '@/features/search/data/models/fishery_property_meta_details.ts';
 import { openFisheryProfile } from '../fishery_route.ts';
 import { useSeen } from '../in_view.ts';
-import { NetworkImage } from '../../../../../core/widgets/network_image.tsx';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import styles from './search_card.module.css';
 
 /** Shrinks a one-line text from 13 down to 10 points until it fits. */

@@ -1,19 +1,19 @@
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { buildSettings } from '../../../../../core/config/build_settings.ts';
-import { lazyScreen } from '../../../../../core/routes/lazy_screen.tsx';
-import type { InfoCardLayer } from '../../../../../core/utility/map/map_view.tsx';
-import type { MapViewMarker } from '../../../../../core/utility/map/map_types.ts';
-import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
-import type { ClusterCompleted } from '../../../cubit/cluster/cluster_state.ts';
-import { initialCamera, MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
-import { MapsClusterUpdate } from '../../../cubit/maps_cluster/maps_cluster_state.ts';
-import type { SearchResponse } from '../../../data/models/search_response.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
+import { lazyScreen } from '@/core/routes/lazy_screen.tsx';
+import type { InfoCardLayer } from '@/core/utility/map/map_view.tsx';
+import type { MapViewMarker } from '@/core/utility/map/map_types.ts';
+import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import type { ClusterCompleted } from '@/features/search/cubit/cluster/cluster_state.ts';
+import { initialCamera, MapsClusterCubit } from '@/features/search/cubit/maps_cluster/maps_cluster_cubit.ts';
+import { MapsClusterUpdate } from '@/features/search/cubit/maps_cluster/maps_cluster_state.ts';
+import type { SearchResponse } from '@/features/search/data/models/search_response.ts';
 import { CentredProgress } from '../progress.tsx';
 import styles from './google_maps_cluster_widget.module.css';
 
 // Leaflet and the map layer arrive with the Search tab, not with the first screen.
 const MapView = lazyScreen(() =>
-  import('../../../../../core/utility/map/map_view.tsx').then((m) => m.default),
+  import('@/core/utility/map/map_view.tsx').then((m) => m.default),
 );
 
 const noMarkers: MapViewMarker[] = [];

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
-import { useScreenSize } from '../../../../../toolkit/scaling.ts';
-import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
-import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
+import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { useScreenSize } from '@/toolkit/scaling.ts';
+import { MapsClusterCubit } from '@/features/search/cubit/maps_cluster/maps_cluster_cubit.ts';
+import type { FisheryPropertyMetaDetails } from '@/features/search/data/models/fishery_property_meta_details.ts';
 import { ViewAreaContext, type ViewArea } from '../in_view.ts';
 import { CoordinateCard } from './coordinate_card.tsx';
 import styles from './search_card.module.css';

@@ -7,16 +7,16 @@ import {
   type PointerEvent as ReactPointerEvent,
   type WheelEvent,
 } from 'react';
-import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
-import { useNavigator } from '../../../../../toolkit/navigator.tsx';
-import { AuthHelperCubit, AuthHelperStatus } from '../../../../authentication/cubit/auth_helper_cubit.ts';
-import { ClusterCubit } from '../../../cubit/cluster/cluster_cubit.ts';
-import type { ClusterCompleted } from '../../../cubit/cluster/cluster_state.ts';
-import { MapsClusterCubit } from '../../../cubit/maps_cluster/maps_cluster_cubit.ts';
-import type { AdminIDsModel } from '../../../data/models/admin_ids_model.ts';
-import type { FisheryPropertyMetaDetails } from '../../../data/models/fishery_property_meta_details.ts';
-import type { JsonNumber } from '../../../../../core/models/json_fields.ts';
-import { useValueListenable, ValueNotifier } from '../../../../../toolkit/value_notifier.ts';
+import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
+import type { ClusterCompleted } from '@/features/search/cubit/cluster/cluster_state.ts';
+import { MapsClusterCubit } from '@/features/search/cubit/maps_cluster/maps_cluster_cubit.ts';
+import type { AdminIDsModel } from '@/features/search/data/models/admin_ids_model.ts';
+import type { FisheryPropertyMetaDetails } from '@/features/search/data/models/fishery_property_meta_details.ts';
+import type { JsonNumber } from '@/core/models/json_fields.ts';
+import { useValueListenable, ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { asset } from '../asset.ts';
 import { useSeen, ViewAreaContext, type ViewArea } from '../in_view.ts';
 import { openFisheryProfile } from '../fishery_route.ts';

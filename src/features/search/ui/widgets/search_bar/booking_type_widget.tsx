@@ -1,5 +1,5 @@
-import type { SelectableItemModel } from '../../../data/models/selectable_item_model.ts';
-import { useValueListenable } from '../../../../../toolkit/value_notifier.ts';
+import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
+import { useValueListenable } from '@/toolkit/value_notifier.ts';
 import styles from './bottom_sheet_design.module.css';
 
 function BookingTypeChip({ entry }: { entry: SelectableItemModel }) {

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
-import type { SelectableItemModel } from '../../../data/models/selectable_item_model.ts';
-import type { Species } from '../../../data/models/species.ts';
-import type { ValueNotifier } from '../../../../../toolkit/value_notifier.ts';
+import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
+import type { Species } from '@/features/search/data/models/species.ts';
+import type { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { BookingTypeWidget } from './booking_type_widget.tsx';
 import { QuickFactsAndFacilitiesWidget } from './facilities_widget.tsx';
 import { SpeciesWidget } from './species_widget.tsx';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import type { SelectableItemModel } from '../../../data/models/selectable_item_model.ts';
-import { useValueListenable } from '../../../../../toolkit/value_notifier.ts';
+import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
+import { useValueListenable } from '@/toolkit/value_notifier.ts';
 import styles from './bottom_sheet_design.module.css';
 
 /** An entry's name and its check box; the box is what a tap flips, the name only labels it. */

@@ -1,10 +1,10 @@
 import { useState, type FormEvent } from 'react';
-import { showModalBottomSheet } from '../../../../../toolkit/overlay.tsx';
-import { useCubit, useCubitState } from '../../../../../toolkit/cubit_provider.tsx';
-import { AuthHelperCubit, AuthHelperStatus } from '../../../../authentication/cubit/auth_helper_cubit.ts';
-import { ClusterCubit } from '../../../cubit/cluster/cluster_cubit.ts';
-import { ClusterCompleted } from '../../../cubit/cluster/cluster_state.ts';
-import { SearchBarCubit, SearchBarInitial } from '../../../cubit/search_bar/search_bar_cubit.ts';
+import { showModalBottomSheet } from '@/toolkit/overlay.tsx';
+import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
+import { ClusterCompleted } from '@/features/search/cubit/cluster/cluster_state.ts';
+import { SearchBarCubit, SearchBarInitial } from '@/features/search/cubit/search_bar/search_bar_cubit.ts';
 import { asset } from '../asset.ts';
 import { BottomSheetDesign } from './bottom_sheet_design.tsx';
 import styles from './search_bar.module.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Species } from '../../../data/models/species.ts';
-import { useValueListenable, type ValueNotifier } from '../../../../../toolkit/value_notifier.ts';
+import { Species } from '@/features/search/data/models/species.ts';
+import { useValueListenable, type ValueNotifier } from '@/toolkit/value_notifier.ts';
 import styles from './bottom_sheet_design.module.css';
 
 function ClearIcon() {

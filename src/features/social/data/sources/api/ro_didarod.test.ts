@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeServer } from '../../../../../../fake_service/msw.ts';
-import { withTestSession } from '../../../../../test_kit/session.ts';
+import { withTestSession } from '@/test_kit/session.ts';
 import { articleRows } from '../../../../../../fake_service/fixtures/home.ts';
-import { Authenticator, setAuthForTesting } from '../../../../../core/config/authenticator.ts';
-import { serverErrorText } from '../../../../../core/utility/parse_backend_response.tsx';
-import { shownBanners } from '../../../../../toolkit/overlay.tsx';
-import type { BlogApiResponse } from '../../models/blog.ts';
-import type { SocialArticlesResponse } from '../../models/social_articles.ts';
+import { Authenticator, setAuthForTesting } from '@/core/config/authenticator.ts';
+import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { shownBanners } from '@/toolkit/overlay.tsx';
+import type { BlogApiResponse } from '@/features/social/data/models/blog.ts';
+import type { SocialArticlesResponse } from '@/features/social/data/models/social_articles.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx, server } = withFakeServer();

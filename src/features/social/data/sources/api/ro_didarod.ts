@@ -1,8 +1,8 @@
-import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
-import { auth } from '../../../../../core/config/authenticator.ts';
-import { send, type KitRequest } from '../../../../../core/config/request_kit.ts';
-import { BlogApiResponse } from '../../models/blog.ts';
-import { SocialArticlesResponse, SocialsArticles } from '../../models/social_articles.ts';
+import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { auth } from '@/core/config/authenticator.ts';
+import { send, type KitRequest } from '@/core/config/request_kit.ts';
+import { BlogApiResponse } from '@/features/social/data/models/blog.ts';
+import { SocialArticlesResponse, SocialsArticles } from '@/features/social/data/models/social_articles.ts';
 
 /**
  * The articles feature's backend client: the whole feed and one full article. Every failure turns
