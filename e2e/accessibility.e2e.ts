@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import {
   expectNoSeriousViolations,
   expectTapTargetsOfAtLeast24,
   seriousViolations,
   smallTapTargets,
 } from './support/axe.ts';
-import { addSessionCookies, appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { addSessionCookies, appUrl, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { logInOnMyQdTab } from './support/steps.ts';
 
 // Screens every angler can use: axe finds no critical or serious rule broken (the design's own
 // colour pairs aside), every tap target has a 24 px hit area, and the landmarks and lists are there.
@@ -104,14 +104,7 @@ describe('screens every angler can use', () => {
   it('the home tab signed in: the angler card, the unread count in the menu opener, the hearts', async () => {
     const { page } = phone;
     await openHome(page);
-    await page.getByRole('tab', { name: 'My QD' }).click();
-    await page.getByLabel('Email:').fill(DEMO_USERNAME);
-    await page.getByLabel('Password:').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await waitFor(
-      async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0,
-      'the log-in request',
-    );
+    await logInOnMyQdTab(page);
     await page.getByTestId('my-qd-signed-in').waitFor({ state: 'attached' });
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByText('Digital Angler ID').waitFor({ timeout: 20_000 });

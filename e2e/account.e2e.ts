@@ -1,26 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
+import { DETAILS_UPDATE_KEYS } from '../fake_service/fixtures/account.ts';
 import { jpegSize } from '../fake_service/handlers/account.ts';
 import { landscapePng } from '../fake_service/images.ts';
-import { addSessionCookies, appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { myQdTab, openOwnProfile, pickProfilePhoto, typeLogin } from './support/steps.ts';
 
 // The intro pager is done: the app starts on the bottom bar.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
 async function openMyQd(page: Page) {
   await page.goto(appUrl('/'));
-  await page
-    .getByRole('tab', { name: 'My QD' })
-    .or(page.getByRole('button', { name: 'My QD' }))
-    .first()
-    .click();
-}
-
-async function typeLogin(page: Page, email: string, password: string) {
-  await page.getByLabel('Email:').fill(email);
-  await page.getByLabel('Password:').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await myQdTab(page).click();
 }
 
 /** Pages on the navigator's stack (and any leaving). */
@@ -122,9 +114,7 @@ describe('the account', () => {
 
   it('edits the details on "/angler/profile" and saves them in the order of the record', async () => {
     const { page } = phone;
-    await addSessionCookies(phone.context);
-    await page.goto(appUrl('/angler/profile'));
-    await page.getByText('Welcome back Sam').waitFor();
+    await openOwnProfile(phone);
     // The angler's photo is drawn in the circle, not just the circle's own colour.
     const photo = page.getByRole('button', { name: 'Change profile photo' }).locator('img');
     await waitFor(
@@ -142,18 +132,7 @@ describe('the account', () => {
       return found.length > 0 && found;
     }, 'the details update');
     expect(put.contentType).toBe('application/json');
-    expect(Object.keys(put.json as object)).toEqual([
-      'password',
-      'postcode',
-      'addressLine1',
-      'addressLine2',
-      'city',
-      'first_name',
-      'last_name',
-      'years_angling',
-      'personal_best',
-      'isPublic',
-    ]);
+    expect(Object.keys(put.json as object)).toEqual([...DETAILS_UPDATE_KEYS]);
     // The log masks every password value; the unit tests show it is sent empty.
     expect(put.json).toMatchObject({
       addressLine1: '3 Mill Race',
@@ -166,15 +145,8 @@ describe('the account', () => {
 
   it('crops a gallery photo to a JPEG of at most 1080 x 1080 and uploads it as "file"', async () => {
     const { page } = phone;
-    await addSessionCookies(phone.context);
-    await page.goto(appUrl('/angler/profile'));
-    await page.getByText('Welcome back Sam').waitFor();
-    await page.getByRole('button', { name: 'Change profile photo' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (
-      await chooser
-    ).setFiles({
+    await openOwnProfile(phone);
+    await pickProfilePhoto(page, {
       name: 'IMG_2041.png',
       mimeType: 'image/png',
       buffer: Buffer.from(landscapePng('catch', 1600, 1200)),

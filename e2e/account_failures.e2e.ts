@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { addSessionCookies, appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { myQdTab, openOwnProfile, pickProfilePhoto, typeLogin } from './support/steps.ts';
 
 // The account screens when the service or the network fails them: nothing looks done that is not.
 
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
-
-const myQdTab = (page: Page) =>
-  page
-    .getByRole('tab', { name: 'My QD' })
-    .or(page.getByRole('button', { name: 'My QD' }))
-    .first();
 
 /** Names of the app's IndexedDB stores that hold the login box. */
 function loginBoxes(page: Page) {
@@ -56,9 +50,7 @@ describe('account failures in the browser', () => {
     const { page } = phone;
     await page.goto(appUrl('/'));
     await myQdTab(page).click();
-    await page.getByLabel('Email:').fill(DEMO_USERNAME);
-    await page.getByLabel('Password:').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await typeLogin(page);
     await page.getByTestId('my-qd-signed-in').waitFor({ state: 'attached' });
     await waitFor(async () => (await loginBoxes(page)).length > 0, 'the stored login');
 
@@ -121,15 +113,12 @@ describe('account failures in the browser', () => {
 
   it('a picked file that is not a picture is refused with its banner, and no cropper opens', async () => {
     const { page } = phone;
-    await addSessionCookies(phone.context);
-    await page.goto(appUrl('/angler/profile'));
-    await page.getByText('Welcome back Sam').waitFor();
-    await page.getByRole('button', { name: 'Change profile photo' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'catch_notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Carp, 31 lb') });
+    await openOwnProfile(phone);
+    await pickProfilePhoto(page, {
+      name: 'catch_notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Carp, 31 lb'),
+    });
 
     await page
       .getByRole('alert')

@@ -1,58 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
+import { fisheryPage, openResults, signIn, top, viewProfile } from './support/fishery_steps.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { swipeLeft } from './support/steps.ts';
 
 // Past the introduction: the first-run flag as the preferences store keeps it in a browser.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
-
-/** The page on top of the stack; the pages below stay mounted. */
-const top = (page: Page) => page.locator('[data-top="true"]');
-const fisheryPage = (page: Page) => top(page).getByTestId('fishery-page');
-
-/** Signs in on the My QD tab (which also keeps the login on the device), then shows the Search tab. */
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My QD' }).click();
-  await page.getByPlaceholder('Email').fill(DEMO_USERNAME);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await waitFor(async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0, 'the log-in');
-  await waitFor(async () => (await page.getByPlaceholder('Email').count()) === 0, 'the signed-in tab');
-}
-
-/** The Search tab with its results sheet dragged open. */
-async function openResults(page: Page, term?: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await waitFor(async () => (await page.locator('button.rz-marker').count()) > 0, 'the fishery markers');
-  if (term !== undefined) {
-    await page.getByRole('searchbox', { name: 'Search anywhere' }).fill(term);
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await waitFor(
-      async () => (await page.getByTestId('coordinate-card').count()) < 5,
-      `the results for "${term}"`,
-    );
-  }
-  const handle = (await page.getByText('Scroll up for more results').boundingBox())!;
-  const x = handle.x + handle.width / 2;
-  await page.mouse.move(x, handle.y + 5);
-  await page.mouse.down();
-  for (let y = handle.y; y > 60; y -= 60) await page.mouse.move(x, y);
-  await page.mouse.move(x, 40);
-  await page.mouse.up();
-  await waitFor(
-    async () => Number(await page.getByTestId('results-sheet').getAttribute('data-size')) > 0.9,
-    'the open results sheet',
-  );
-}
-
-/** "View Profile" on the result card of a fishery, then the loaded page. */
-async function viewProfile(page: Page, name: string): Promise<void> {
-  const card = page
-    .getByTestId('result-card')
-    .filter({ has: page.getByRole('heading', { name, exact: true }) });
-  await card.getByRole('button', { name: /View Profile/ }).click();
-  await fisheryPage(page).waitFor({ timeout: 15_000 });
-}
 
 /** The web site's page inside the booking web view. */
 async function webFrame(page: Page): Promise<Frame> {
@@ -244,14 +198,7 @@ describe('the fishery page', () => {
     await openResults(page);
     await viewProfile(page, 'Oakmere Lakes');
     const carousel = (await top(page).getByTestId('fishery-carousel').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(carousel.x + carousel.width * 0.8),
-      y: Math.round(carousel.y + carousel.height / 2),
-      xDistance: -Math.round(carousel.width * 0.6),
-      yDistance: 0,
-      speed: 800,
-    });
+    await swipeLeft(page, carousel, { from: 0.8, speed: 800 });
     await waitFor(
       async () => (await top(page).getByTestId('image-counter').textContent()) === '2 / 3',
       'the counter on the second picture',

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { appEnv } from '../scripts/lib/build_app.mjs';
 import { contentSecurityPolicy } from '../scripts/lib/web_headers.mjs';
 import { readBuildSettings } from '../src/core/config/build_settings.ts';
@@ -18,6 +17,7 @@ import {
   webViewPageUrl,
   withPhone,
 } from './support/harness.ts';
+import { typeLogin } from './support/steps.ts';
 
 // The web build as a browser meets it: the served security policy and what it lets through, the
 // compressed and cached files, installing the app, screens whose script does not come, the logo.
@@ -172,9 +172,7 @@ describe('the served app', () => {
     await topPage(page).getByRole('button', { name: 'Reset Password' }).waitFor();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await waitFor(async () => (await page.locator('[data-route]').count()) === 1, 'the reset page gone');
-    await page.getByLabel('Email:').fill(DEMO_USERNAME);
-    await page.getByLabel('Password:').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await typeLogin(page);
     await page.getByTestId('my-qd-signed-in').waitFor({ state: 'attached' });
     await page.goto(appUrl('/angler/profile'));
     await page.getByText('Welcome back Sam').waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { logInOnMyQdTab } from './support/steps.ts';
 
 // Past the introduction: the first-run flag as the preferences store keeps it in a browser.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
@@ -40,14 +40,7 @@ function venueHearts(page: Page) {
 
 /** Signs in through the account screens of the My QD tab, then goes back to the home tab. */
 async function signInThroughMyQd(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My QD' }).click();
-  await page.getByPlaceholder('Email').fill(DEMO_USERNAME);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await waitFor(
-    async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0,
-    'the log-in request',
-  );
+  await logInOnMyQdTab(page);
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByText('Digital Angler ID').waitFor({ timeout: 20_000 });
 }

@@ -9,9 +9,9 @@ import {
   fisheryCatalogue,
   homeFisheryJson,
 } from '../fake_service/fixtures/home.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { real } from '../fake_service/json_writer.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { logInOnMyQdTab } from './support/steps.ts';
 
 // Number kinds as the service writes them, read by the built app in Chromium: a whole number where a
 // real belongs refuses the reply, a count keeps the kind it came in, and the search worker hands its
@@ -76,11 +76,7 @@ describe('number kinds from the service', () => {
     const statistics = { ...statisticsFor(fixtures(), user), fish_caught: real(23), sessions_booked: 7 };
     await fake.fault('GET', '/api/v1/get_user_statistics', { body: { result: statistics }, times: 10 });
     await page.goto(appUrl('/'));
-    await page.getByRole('tab', { name: 'My QD' }).click();
-    await page.getByPlaceholder('Email').fill(DEMO_USERNAME);
-    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await waitFor(async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0, 'the log-in');
+    await logInOnMyQdTab(page);
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByText('Digital Angler ID').waitFor({ timeout: 20_000 });
     await waitFor(async () => (await countTile(page, 'Catches')) === '23.0', 'the catches count 23.0');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addSessionCookies, appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { swipeLeft } from './support/steps.ts';
 
 // Past the introduction: the first-run flag as the preferences store keeps it in a browser.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
@@ -176,16 +177,7 @@ describe('the search tab', () => {
     await openSearch(page);
     expect(await centredStripCard(page)).toBe('Oakmere Lakes');
     const strip = (await page.getByTestId('card-strip').boundingBox())!;
-    // A sideways swipe over the strip (headless Chromium scrolls from synthetic touches only on
-    // the compositor it does not run here, so the gesture comes as the platform's default input).
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(strip.x + strip.width * 0.7),
-      y: Math.round(strip.y + strip.height / 2),
-      xDistance: -Math.round(strip.width * 0.6),
-      yDistance: 0,
-      speed: 600,
-    });
+    await swipeLeft(page, strip, { from: 0.7, speed: 600 });
     await waitFor(
       async () => (await centredStripCard(page)) === 'Willow Bank Fishery',
       'the strip on the second card',

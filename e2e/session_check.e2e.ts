@@ -2,17 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { addSessionCookies, appUrl, fake, screenshot, withPhone, waitFor } from './support/harness.ts';
+import { myQdTab } from './support/steps.ts';
 
 // Past the introduction: the app opens on the bottom bar.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
 /** The My QD gate asks the service whether the angler is signed in. */
 async function openMyQd(page: Page) {
-  await page
-    .getByRole('tab', { name: 'My QD' })
-    .or(page.getByRole('button', { name: 'My QD' }))
-    .first()
-    .click();
+  await myQdTab(page).click();
 }
 
 /** Statuses of the session-check replies the page received, in order. */

@@ -80,4 +80,45 @@ describe('the fishery area of the fake service', () => {
       await (await fetch(ctx.url('web', path), { headers: { Cookie: 'access_token_cookie=forged' } })).text(),
     ).toContain('Not signed in');
   });
+
+  it('deletes a catch report of a signed-in angler once, and leaves it out of the fishery list after', async () => {
+    const path = '/api/v1/fishery/catch/report';
+    const reports = async () =>
+      (
+        (await (await fetch(ctx.url('main', `${path}?id=${oakmere.id}`))).json()) as {
+          result: { id: string }[];
+        }
+      ).result;
+    const id = (await reports())[0].id;
+    const del = async (cookie?: string) =>
+      (
+        await fetch(ctx.url('main', `${path}?catch_report_id=${encodeURIComponent(id)}`), {
+          method: 'DELETE',
+          headers: cookie ? { Cookie: cookie } : {},
+        })
+      ).status;
+    expect(await del()).toBe(401);
+    const cookie = `access_token_cookie=${await token()}`;
+    expect(await del(cookie)).toBe(200);
+    expect(await del(cookie)).toBe(404);
+    expect((await reports()).map((r) => r.id)).not.toContain(id);
+  });
+
+  it("lists the signed-in angler's catches by fishery", async () => {
+    const reply = await fetch(ctx.url('main', '/api/v1/fishery/catch/report/list'), {
+      headers: { Cookie: `access_token_cookie=${await token()}` },
+    });
+    const groups = ((await reply.json()) as { result: { name: string; reports: { name: string }[] }[] })
+      .result;
+    expect(groups.length).toBeGreaterThan(0);
+    expect(new Set(groups.flatMap((g) => g.reports.map((r) => r.name)))).toEqual(new Set(['Sam Carter']));
+  });
+
+  it('serves every weather field of a report, reals with a fraction', async () => {
+    const text = await (await fetch(ctx.url('main', `/api/v1/fishery/catch/report?id=${oakmere.id}`))).text();
+    const first = (JSON.parse(text) as { result: { weather: Record<string, unknown> }[] }).result[0];
+    expect(Object.keys(first.weather)).toHaveLength(20);
+    expect(text).toMatch(/"moon_phase":0\.0[,}]/);
+    expect(text).toMatch(/"wind_direction_angle":0\.0[,}]/);
+  });
 });

@@ -16,6 +16,7 @@ import { AuthenticationStatusCubit } from './features/authentication/cubit/authe
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
 import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
+import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
@@ -79,8 +80,10 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
+    // MyProfileCubit and FavouriteCubit follow here.
     holder(ExclusiveMediaCubit, () => new ExclusiveMediaCubit()),
-    // MyProfileCubit, FavouriteCubit, SessionCubit and CatchesCubit follow here.
+    // SessionCubit follows here.
+    holder(CatchesCubit, () => new CatchesCubit()),
   ];
 }
 

@@ -15,6 +15,19 @@ export type { RecordedRequest } from '../../fake_service/context.ts';
 /** The design size of the app, as a phone. */
 export const PHONE = { width: 392, height: 805 } as const;
 
+/** A phone of the design size, in British English and London time. */
+function phoneDevice() {
+  return {
+    viewport: { ...PHONE },
+    screen: { ...PHONE },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'en-GB',
+    timezoneId: 'Europe/London',
+  };
+}
+
 function launchOptions() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -46,13 +59,7 @@ export async function launchBrowser(): Promise<Browser> {
 export async function launchPhoneProfile(userDataDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     ...launchOptions(),
-    viewport: { ...PHONE },
-    screen: { ...PHONE },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-GB',
-    timezoneId: 'Europe/London',
+    ...phoneDevice(),
   });
 }
 
@@ -67,13 +74,7 @@ export async function newPhoneContext(
   options: PhoneContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { ...PHONE },
-    screen: { ...PHONE },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-GB',
-    timezoneId: 'Europe/London',
+    ...phoneDevice(),
     serviceWorkers: 'block',
   });
   if (options.storage) {

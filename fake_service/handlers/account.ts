@@ -8,6 +8,7 @@ import {
   accountStore,
   achievementsFor,
   DETAILS_SAVED,
+  DETAILS_UPDATE_KEYS,
   EMAIL_TAKEN,
   nextSessionStartFor,
   statisticsFor,
@@ -53,15 +54,10 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
-const textKeys = [
-  'postcode',
-  'addressLine1',
-  'addressLine2',
-  'city',
-  'first_name',
-  'last_name',
-  'years_angling',
-];
+// The keys that carry plain text; the password, the bests and the flag are read on their own.
+const textKeys = DETAILS_UPDATE_KEYS.filter(
+  (key) => key !== 'password' && key !== 'personal_best' && key !== 'isPublic',
+);
 
 /** Checks the details update body; the 422 text of the first problem, or the parsed values. */
 function readDetails(

@@ -3,10 +3,12 @@
 // availability and membership pages, which say whether they received a valid session.
 
 import { http, type HttpHandler } from 'msw';
-import type { FakeContext } from '../context.ts';
+import type { FakeContext, FakeUser } from '../context.ts';
 import { readJson } from '../forms.ts';
 import { homeStore } from '../fixtures/home.ts';
 import {
+  anglerCatchesJson,
+  catchReportExists,
   fisheryById,
   fisheryByPublicId,
   fisheryCatchReports,
@@ -58,6 +60,20 @@ function byBodyId(ctx: FakeContext, body: unknown): SearchFishery | Response {
   return fisheryById(id) ?? ctx.detail(400, 'Fishery not found');
 }
 
+/** A signed-in angler's post about one fishery: the angler, the fishery and the body, or the refusal. */
+async function fisheryPost(
+  ctx: FakeContext,
+  request: Request,
+): Promise<{ user: FakeUser; f: SearchFishery; body: unknown } | Response> {
+  const user = ctx.requireSession(request);
+  if (user instanceof Response) return user;
+  const read = await readJson(ctx, request);
+  if (read instanceof Response) return read;
+  const f = byBodyId(ctx, read.body);
+  if (f instanceof Response) return f;
+  return { user, f, body: read.body };
+}
+
 export function fisheryHandlers(ctx: FakeContext): HttpHandler[] {
   return [
     http.get(ctx.url('main', '/api/v1/fishery'), ({ request }) => {
@@ -76,6 +92,22 @@ export function fisheryHandlers(ctx: FakeContext): HttpHandler[] {
       return realJson({ result: fisheryCatchReports(ctx, f) });
     }),
 
+    http.get(ctx.url('main', '/api/v1/fishery/catch/report/list'), ({ request }) => {
+      const user = ctx.requireSession(request);
+      if (user instanceof Response) return user;
+      return realJson({ result: anglerCatchesJson(ctx, user.id) });
+    }),
+
+    http.delete(ctx.url('main', '/api/v1/fishery/catch/report'), ({ request }) => {
+      const user = ctx.requireSession(request);
+      if (user instanceof Response) return user;
+      const id = new URL(request.url).searchParams.get('catch_report_id');
+      if (id === null || id === '') return ctx.detail(422, '"catch_report_id" is required');
+      if (!catchReportExists(ctx, id)) return ctx.detail(404, 'Catch report not found');
+      fisheryStore(ctx).deletedReports.add(id);
+      return ctx.json({ result: 'Catch report deleted' });
+    }),
+
     http.get(ctx.url('main', '/api/v1/fishery/membership_plans'), ({ request }) => {
       const f = byQueryId(ctx, request, 'fishery_id');
       if (f instanceof Response) return f;
@@ -83,13 +115,10 @@ export function fisheryHandlers(ctx: FakeContext): HttpHandler[] {
     }),
 
     http.post(ctx.url('main', '/api/v1/fishery/rating'), async ({ request }) => {
-      const user = ctx.requireSession(request);
-      if (user instanceof Response) return user;
-      const read = await readJson(ctx, request);
-      if (read instanceof Response) return read;
-      const f = byBodyId(ctx, read.body);
-      if (f instanceof Response) return f;
-      const rating = (read.body as { rating?: unknown }).rating;
+      const post = await fisheryPost(ctx, request);
+      if (post instanceof Response) return post;
+      const { user, f, body } = post;
+      const rating = (body as { rating?: unknown }).rating;
       if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
         return ctx.detail(422, '"rating" must be a whole number from 1 to 5');
       }
@@ -101,13 +130,10 @@ export function fisheryHandlers(ctx: FakeContext): HttpHandler[] {
     }),
 
     http.post(ctx.url('main', '/api/v1/fishery/comment'), async ({ request }) => {
-      const user = ctx.requireSession(request);
-      if (user instanceof Response) return user;
-      const read = await readJson(ctx, request);
-      if (read instanceof Response) return read;
-      const f = byBodyId(ctx, read.body);
-      if (f instanceof Response) return f;
-      const comment = (read.body as { comment?: unknown }).comment;
+      const post = await fisheryPost(ctx, request);
+      if (post instanceof Response) return post;
+      const { user, f, body } = post;
+      const comment = (body as { comment?: unknown }).comment;
       if (typeof comment !== 'string' || comment === '') {
         return ctx.detail(422, '"comment" must be a text');
       }

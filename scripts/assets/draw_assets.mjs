@@ -34,6 +34,12 @@ function pageHelpers() {
     return [c, c.getContext('2d')];
   };
 
+  /** Moves to the first point and draws lines through the rest. */
+  window.polyline = (g, points) => {
+    g.moveTo(...points[0]);
+    for (const point of points.slice(1)) g.lineTo(...point);
+  };
+
   /** A filled fish fitted in a box at (x, y) of width w (height follows), with eye and gill in `detail`. */
   window.drawFish = (g, x, y, w, color, detail) => {
     const k = w / 34;
@@ -121,24 +127,28 @@ function pageHelpers() {
       g.arc(455, 250, 20, 0, Math.PI * 2);
       g.fill();
       g.beginPath();
-      g.moveTo(300, 340);
-      g.lineTo(360, 270);
-      g.lineTo(410, 320);
-      g.lineTo(440, 295);
-      g.lineTo(500, 345);
+      window.polyline(g, [
+        [300, 340],
+        [360, 270],
+        [410, 320],
+        [440, 295],
+        [500, 345],
+      ]);
       g.stroke();
       window.drawFish(g, 370, 420, 60, ink, '#E0E7ED');
     } else if (kind === 'imagePlaceholder') {
       // A folded map with a pin.
       g.beginPath();
-      g.moveTo(290, 220);
-      g.lineTo(363, 195);
-      g.lineTo(437, 220);
-      g.lineTo(510, 195);
-      g.lineTo(510, 380);
-      g.lineTo(437, 405);
-      g.lineTo(363, 380);
-      g.lineTo(290, 405);
+      window.polyline(g, [
+        [290, 220],
+        [363, 195],
+        [437, 220],
+        [510, 195],
+        [510, 380],
+        [437, 405],
+        [363, 380],
+        [290, 405],
+      ]);
       g.closePath();
       g.stroke();
       g.beginPath();
@@ -160,10 +170,12 @@ function pageHelpers() {
       // A camera crossed out, and the words.
       g.beginPath();
       g.roundRect(310, 215, 180, 125, 18);
-      g.moveTo(360, 215);
-      g.lineTo(375, 190);
-      g.lineTo(425, 190);
-      g.lineTo(440, 215);
+      window.polyline(g, [
+        [360, 215],
+        [375, 190],
+        [425, 190],
+        [440, 215],
+      ]);
       g.stroke();
       g.beginPath();
       g.arc(400, 278, 36, 0, Math.PI * 2);
@@ -339,27 +351,20 @@ async function main() {
     ]) {
       await save(path, dataUrl(await page.evaluate(([s, f]) => window.appIcon(s, f), [size, fullBleed])));
     }
-    await save(
-      'assets/icons/fish_with_circle.png',
-      dataUrl(await page.evaluate(() => window.marker('#1F5B8C'))),
-    );
-    await save(
-      'assets/icons/fish_with_circle_black.png',
-      dataUrl(await page.evaluate(() => window.marker('#141414'))),
-    );
-    await save('assets/search/green_fish.png', dataUrl(await page.evaluate(() => window.marker('#3CB371'))));
-    await save(
-      'assets/images/placeholder.jpg',
-      dataUrl(await page.evaluate(() => window.placeholder('placeholder'))),
-    );
-    await save(
-      'assets/images/image_placeholder.jpg',
-      dataUrl(await page.evaluate(() => window.placeholder('imagePlaceholder'))),
-    );
-    await save(
-      'assets/images/no-photo.jpg',
-      dataUrl(await page.evaluate(() => window.placeholder('noPhoto'))),
-    );
+    for (const [path, color] of [
+      ['assets/icons/fish_with_circle.png', '#1F5B8C'],
+      ['assets/icons/fish_with_circle_black.png', '#141414'],
+      ['assets/search/green_fish.png', '#3CB371'],
+    ]) {
+      await save(path, dataUrl(await page.evaluate((c) => window.marker(c), color)));
+    }
+    for (const [path, kind] of [
+      ['assets/images/placeholder.jpg', 'placeholder'],
+      ['assets/images/image_placeholder.jpg', 'imagePlaceholder'],
+      ['assets/images/no-photo.jpg', 'noPhoto'],
+    ]) {
+      await save(path, dataUrl(await page.evaluate((k) => window.placeholder(k), kind)));
+    }
     for (const [name, kind] of [
       ['user_available', 'available'],
       ['user_selected', 'selected'],

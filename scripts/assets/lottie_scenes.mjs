@@ -20,6 +20,19 @@ const keys = (...frames) => ({
   }),
 });
 
+/**
+ * A scale that pops in from nothing past `peak` per cent, settles at `rest`, holds and shrinks away,
+ * on the frames [appear, peak, settle, hold, gone].
+ */
+const popIn = ([appear, top, settle, hold, gone], peak, rest) =>
+  keys(
+    [appear, [0, 0, 100]],
+    [top, [peak, peak, 100]],
+    [settle, [rest, rest, 100]],
+    [hold, [rest, rest, 100]],
+    [gone, [0, 0, 100]],
+  );
+
 const prop = (v) => (v && typeof v === 'object' && 'a' in v ? v : still(v));
 
 function transform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
@@ -290,13 +303,7 @@ export function myQdScene() {
         ],
         {
           p: [232, 92, 0],
-          s: keys(
-            [30, [0, 0, 100]],
-            [38, [150, 150, 100]],
-            [44, [120, 120, 100]],
-            [80, [120, 120, 100]],
-            [89, [0, 0, 100]],
-          ),
+          s: popIn([30, 38, 44, 80, 89], 150, 120),
         },
       ),
       layer(
@@ -311,13 +318,7 @@ export function myQdScene() {
         {
           p: [66, 214, 0],
           r: keys([40, -12], [50, 10], [60, -6], [70, 0]),
-          s: keys(
-            [36, [0, 0, 100]],
-            [44, [110, 110, 100]],
-            [48, [100, 100, 100]],
-            [80, [100, 100, 100]],
-            [89, [0, 0, 100]],
-          ),
+          s: popIn([36, 44, 48, 80, 89], 110, 100),
         },
       ),
     ];
@@ -412,13 +413,7 @@ export function notificationScene() {
       ),
       layer('badge', [group([ellipse(40, 40), fill(red)]), group([rect(6, 18, 3), fill(white)])], {
         p: [194, 84, 0],
-        s: keys(
-          [6, [0, 0, 100]],
-          [14, [125, 125, 100]],
-          [20, [100, 100, 100]],
-          [80, [100, 100, 100]],
-          [89, [0, 0, 100]],
-        ),
+        s: popIn([6, 14, 20, 80, 89], 125, 100),
       }),
     ];
   });

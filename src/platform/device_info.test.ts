@@ -52,38 +52,34 @@ describe('BrowserDeviceInfo', () => {
     });
   });
 
-  it('prefers client hints over a frozen User-Agent text', async () => {
-    stubNavigator('Mozilla/5.0 (Linux; Android 10; K) Chrome/120.0 Mobile', {
-      platform: 'Android',
-      getHighEntropyValues: () =>
-        Promise.resolve({ platform: 'Android', platformVersion: '14.0.0', model: 'Pixel 8' }),
-    });
-    expect(await new BrowserDeviceInfo().deviceDetails()).toEqual({
-      osRelease: '14',
-      brand: 'unknown',
-      model: 'Pixel 8',
-    });
-  });
-
-  it('falls back to the User-Agent text when client hints are refused', async () => {
-    stubNavigator('Mozilla/5.0 (Linux; Android 12; moto g(60)) Chrome/120.0 Mobile', {
-      getHighEntropyValues: () => Promise.reject(new Error('NotAllowedError')),
-    });
-    expect(await new BrowserDeviceInfo().deviceDetails()).toEqual({
-      osRelease: '12',
-      brand: 'unknown',
-      model: 'moto g(60)',
-    });
-  });
-
-  it('answers "unknown" for what a desktop browser does not tell', async () => {
-    stubNavigator('Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0', {
-      getHighEntropyValues: () => Promise.resolve({ platform: 'Linux', platformVersion: '6.5.0', model: '' }),
-    });
-    expect(await new BrowserDeviceInfo().deviceDetails()).toEqual({
-      osRelease: 'unknown',
-      brand: 'unknown',
-      model: 'unknown',
-    });
+  it.each([
+    {
+      name: 'prefers client hints over a frozen User-Agent text',
+      userAgent: 'Mozilla/5.0 (Linux; Android 10; K) Chrome/120.0 Mobile',
+      hints: {
+        platform: 'Android',
+        getHighEntropyValues: () =>
+          Promise.resolve({ platform: 'Android', platformVersion: '14.0.0', model: 'Pixel 8' }),
+      },
+      expected: { osRelease: '14', brand: 'unknown', model: 'Pixel 8' },
+    },
+    {
+      name: 'falls back to the User-Agent text when client hints are refused',
+      userAgent: 'Mozilla/5.0 (Linux; Android 12; moto g(60)) Chrome/120.0 Mobile',
+      hints: { getHighEntropyValues: () => Promise.reject(new Error('NotAllowedError')) },
+      expected: { osRelease: '12', brand: 'unknown', model: 'moto g(60)' },
+    },
+    {
+      name: 'answers "unknown" for what a desktop browser does not tell',
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0',
+      hints: {
+        getHighEntropyValues: () =>
+          Promise.resolve({ platform: 'Linux', platformVersion: '6.5.0', model: '' }),
+      },
+      expected: { osRelease: 'unknown', brand: 'unknown', model: 'unknown' },
+    },
+  ])('$name', async ({ userAgent, hints, expected }) => {
+    stubNavigator(userAgent, hints);
+    expect(await new BrowserDeviceInfo().deviceDetails()).toEqual(expected);
   });
 });

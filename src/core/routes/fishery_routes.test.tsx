@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingWebViewPlatform, setWebViewPlatform } from '../../platform/web_view.tsx';
 import { Navigator, navigatorKey } from '../../toolkit/navigator.tsx';
+import { CatchReport } from '../../features/fishery_profile/data/models/catch_report.ts';
 import { RouteGenerator } from './route_generator.tsx';
 
 // The rows of the fishery page and the payment page read their map arguments before building.
@@ -37,6 +38,16 @@ describe('the fishery and payment rows', () => {
     ],
     ['/booking/payment', 'no token', { url: 'https://pay.example.test/' }],
     ['/booking/payment', 'a url that is not a text', { url: 5, token: 't' }],
+    ['/catchReport', 'no argument', undefined],
+    [
+      '/catchReport',
+      'a plain object for the report',
+      { catchReport: {}, isFromHomeScreen: false, isFromMyQd: false },
+    ],
+    ['/catchReport', 'no flags', { catchReport: CatchReport.fromJson({}) }],
+    ['/fishery/rules', 'no mode', { fishery: {}, titleName: 'Rules' }],
+    ['/locationSiteMap', 'a number', 5],
+    ['/howToBook', 'a public id with a fraction', 1001.5],
   ])('%s with %s gives the error page', (name, _what, args) => {
     push(name, args);
     expect(errorPage()).toBeInTheDocument();

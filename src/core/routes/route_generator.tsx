@@ -63,6 +63,20 @@ const FisheryProfilePage = lazyScreen(() =>
 const BookingsView = lazyScreen(() =>
   import('../../features/bookings/ui/views/bookings_view.tsx').then((m) => m.BookingsView),
 );
+const CatchReportDetailScreen = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/catch_report_detail_screen.tsx').then(
+    (m) => m.CatchReportDetailScreen,
+  ),
+);
+const LocationSiteMap = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/location_site_map.tsx').then((m) => m.LocationSiteMap),
+);
+const HowToBook = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.HowToBook),
+);
+const FisheryRules = lazyScreen(() =>
+  import('../../features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.FisheryRules),
+);
 const PaymentBrowser = lazyScreen(() =>
   import('../../features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
 );
@@ -205,7 +219,10 @@ const rows = {
   '/social': row(map({ index: wholeNumber }), ({ index }) => <SocialArticlesView index={index} />),
   '/user/saved': row(none, () => <UserBookingsView tabName="saved" />),
   '/booking/session': row(textMap(['publicId']), ({ publicId }) => <BookingsView publicId={publicId} />),
-  '/fishery/rules': row(map({ fishery: passedOn<FisheryPropertyDetails>(), mode: text, titleName: text })),
+  '/fishery/rules': row(
+    map({ fishery: passedOn<FisheryPropertyDetails>(), mode: text, titleName: text }),
+    ({ fishery, mode, titleName }) => <FisheryRules fishery={fishery} mode={mode} titleName={titleName} />,
+  ),
   // Never from an address: a link must not hand the payment page a session token.
   '/booking/payment': row(textMap(['url', 'token'], { fromAddress: false }), ({ url, token }) => (
     <PaymentBrowser url={url} token={token} />
@@ -218,7 +235,9 @@ const rows = {
   '/angler/signup': row(flag, (light) => <SignUpScreen lightStatusIcons={light} />),
   '/angler/reset/password': row(flag, (light) => <ForgotPassword lightStatusIcons={light} />),
   '/submitCatchReport': row(catchReport.nullish()),
-  '/catchReport': row(record({ catchReport, isFromHomeScreen: flag, isFromMyQd: flag })),
+  '/catchReport': row(record({ catchReport, isFromHomeScreen: flag, isFromMyQd: flag }), (args) => (
+    <CatchReportDetailScreen {...args} />
+  )),
   '/exclusiveMedia': row(
     record({
       apiEndPoint: text,
@@ -263,9 +282,9 @@ const rows = {
   '/giveawayScreen': row(anglerProfile, undefined, fadeNameless),
   '/notificationListScreen': row(none, () => <NotificationListScreen />),
   '/catchReportListingScreen': row(none, () => <CatchReportListingScreen />),
-  '/locationSiteMap': row(text.nullish()),
+  '/locationSiteMap': row(text.nullish(), (url) => <LocationSiteMap url={url ?? null} />),
   // The public id must be a whole number; the page does not receive it.
-  '/howToBook': row(wholeNumber),
+  '/howToBook': row(wholeNumber, () => <HowToBook />),
 } satisfies Record<string, Row<z.ZodType>>;
 
 export type RouteName = keyof typeof rows;

@@ -54,6 +54,18 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ],
   ['/booking/session', { publicId: '123' }, [undefined, {}, { publicId: 123 }, '123']],
   ['/booking/payment', { url: 'https://pay.test/', token: 't' }, [undefined, { url: 'https://pay.test/' }]],
+  [
+    '/catchReport',
+    { catchReport: report, isFromHomeScreen: true, isFromMyQd: false },
+    [report, { catchReport: report, isFromHomeScreen: true }],
+  ],
+  ['/locationSiteMap', 'https://img.test/site.png', [5]],
+  ['/howToBook', 1001, [undefined, '1001', 1001.5]],
+  [
+    '/fishery/rules',
+    { fishery: {}, mode: 'rules', titleName: 'Rules' },
+    [undefined, { fishery: {}, titleName: 'Rules' }, { fishery: null, mode: 'rules', titleName: 'Rules' }],
+  ],
   ['/social', { index: 2 }, [undefined, { index: '2' }, { index: 1.5 }]],
   ['/social/blog', { id: 'a-17' }, [undefined, { id: 17 }]],
   [
@@ -73,18 +85,11 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
 /** Rows whose screen is not built yet: the error page even for a good argument. */
 const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
-  [
-    '/catchReport',
-    { catchReport: report, isFromHomeScreen: true, isFromMyQd: false },
-    [report, { catchReport: report, isFromHomeScreen: true }],
-  ],
   ['/catchesScreen', profile, [report, 'Sam']],
   ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/sessionDetailScreen', 's-1', [undefined, 1]],
   ['/insuranceScreen', { profile: null, policyLevel: null }, [undefined, { profile }]],
-  ['/locationSiteMap', 'https://img.test/site.png', [5]],
-  ['/howToBook', 1001, [undefined, '1001', 1001.5]],
 ];
 
 describe('reading route arguments', () => {

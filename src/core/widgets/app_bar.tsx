@@ -18,7 +18,7 @@ export interface AppBarProps {
 export function BackArrowButton({ color = '#000000', onTap }: { color?: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.backArrow} aria-label="Back" onClick={onTap} style={{ color }}>
-      <svg viewBox="0 0 24 24" aria-hidden="true">
+      <svg className={styles.backArrowIcon} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M20 12H5M11 5l-7 7 7 7" />
       </svg>
     </button>

@@ -15,7 +15,7 @@ export function WebPageFrame({ title, titleStyle, onClose, children }: WebPageFr
     <div className={styles.page}>
       <header className={styles.bar}>
         <button type="button" className={styles.close} aria-label="Back" onClick={onClose}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
+          <svg className={styles.closeIcon} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15 5l-7 7 7 7" />
           </svg>
         </button>

@@ -136,9 +136,10 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
     this.emit(this.state.copyWith({ sliderIndex: () => index }));
   }
 
-  /** Sends the review; once it was taken the whole fishery loads again. */
-  async submitUserReview(comment: string, fisheryId: string, rating: number): Promise<void> {
+  /** Sends the review; once it was taken the whole fishery loads again. Answers whether it was taken. */
+  async submitUserReview(comment: string, fisheryId: string, rating: number): Promise<boolean> {
     const taken = await this.api.submitUserReview(comment, fisheryId, rating);
     if (taken) void this.fetchFishery();
+    return taken;
   }
 }

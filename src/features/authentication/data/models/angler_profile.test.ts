@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DETAILS_UPDATE_KEYS } from '../../../../../fake_service/fixtures/account.ts';
 import { JsonReal } from '../../../../core/models/json_codec.ts';
 import { AnglerProfile, AnglerProfileApiResponse, PersonalBestRecord } from './angler_profile.ts';
 import { SignupRecord } from './signup_record.ts';
@@ -98,18 +99,7 @@ describe('AnglerProfile.toJson', () => {
       personal_best: [{ species: 'Carp', weight: 31 }],
     }).copyWith({ walletBalance: 1234 });
     const json = p.toJson();
-    expect(Object.keys(json)).toEqual([
-      'password',
-      'postcode',
-      'addressLine1',
-      'addressLine2',
-      'city',
-      'first_name',
-      'last_name',
-      'years_angling',
-      'personal_best',
-      'isPublic',
-    ]);
+    expect(Object.keys(json)).toEqual([...DETAILS_UPDATE_KEYS]);
     expect(json.password).toBe('');
     expect(json.isPublic).toBe(true);
     expect(json.personal_best).toEqual([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { accountStore } from '../../../../../fake_service/fixtures/account.ts';
+import { accountStore, DETAILS_UPDATE_KEYS } from '../../../../../fake_service/fixtures/account.ts';
 import { auth, readStoredCredentials } from '../../../../core/config/authenticator.ts';
 import { imageNotSupportedText } from '../../../../core/utility/image_pick_sheet.tsx';
 import {
@@ -201,18 +201,7 @@ describe('AnglerProfilePage', () => {
     expect(await screen.findByRole('button', { name: 'Edit Details' })).toBeInTheDocument();
     expect(field('Address line 2')).toHaveAttribute('readonly');
     const [sent] = sentDetails();
-    expect(Object.keys(sent.json as object)).toEqual([
-      'password',
-      'postcode',
-      'addressLine1',
-      'addressLine2',
-      'city',
-      'first_name',
-      'last_name',
-      'years_angling',
-      'personal_best',
-      'isPublic',
-    ]);
+    expect(Object.keys(sent.json as object)).toEqual([...DETAILS_UPDATE_KEYS]);
     expect(sent.json).toMatchObject({
       addressLine2: 'Much Hadham',
       isPublic: false,

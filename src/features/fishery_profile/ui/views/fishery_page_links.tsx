@@ -1,10 +1,13 @@
-import { ErrorRoutePage, navigateTo } from '../../../../core/routes/route_generator.tsx';
+import { navigateTo } from '../../../../core/routes/route_generator.tsx';
 import { plainRoute, type NavigatorState } from '../../../../toolkit/navigator.tsx';
 import type { QDLake } from '../../data/models/fishery_property_details.ts';
+import { MediaWebView } from './fishery_web_views.tsx';
+import { LakeDetailsPage } from './lake_details_page.tsx';
+import { LakeRulesPage, LocationOverviewPage, LocationRulesPage } from './reading_pages.tsx';
 import { navigateToCustomWebView } from './web_login_navigation.tsx';
 
-// Where the fishery page's links lead. The reading pages (rules, how to book, site map, lake
-// details) open through here; those without a screen yet show the error page in its place.
+// Where the fishery page's links lead: the named routes of the reading pages and the pages pushed
+// as they are.
 
 /** "How To Book": the named route with the public id as its argument. */
 export function openHowToBook(navigator: NavigatorState, publicId: number): Promise<unknown> {
@@ -21,12 +24,40 @@ export function navigateToLocalWeatherWebView(navigator: NavigatorState, publicI
   navigateToCustomWebView(navigator, String(publicId), 'weather', '');
 }
 
+/** The swim gallery of the web site. */
+export function navigateToPitchscopeWebView(navigator: NavigatorState, publicId: number): void {
+  navigateToCustomWebView(navigator, String(publicId), 'pitchscope', '');
+}
+
+/** The virtual tour, in the web view. */
+export function navigateToVirtualExperienceWebView(
+  navigator: NavigatorState,
+  link: string,
+): Promise<unknown> {
+  return navigator.push(plainRoute(() => <MediaWebView url={link} />));
+}
+
 /** "Venue Rules": the fishery's rules, pushed as a page of its own. */
-export function openLocationRulesPage(navigator: NavigatorState, _rules: string): Promise<unknown> {
-  return navigator.push(plainRoute(() => <ErrorRoutePage />));
+export function openLocationRulesPage(navigator: NavigatorState, rules: string): Promise<unknown> {
+  return navigator.push(plainRoute(() => <LocationRulesPage rules={rules} />));
+}
+
+/** "Read more": the whole overview. */
+export function openLocationOverviewPage(navigator: NavigatorState, overview: string): Promise<unknown> {
+  return navigator.push(plainRoute(() => <LocationOverviewPage overview={overview} />));
+}
+
+/** A lake's rules, from its details page. */
+export function openLakeRulesPage(navigator: NavigatorState, lake: QDLake): Promise<unknown> {
+  return navigator.push(plainRoute(() => <LakeRulesPage lake={lake} />));
 }
 
 /** A lake card or its "More info": the lake's details page. */
-export function openLakeDetailsPage(navigator: NavigatorState, _lake: QDLake): Promise<unknown> {
-  return navigator.push(plainRoute(() => <ErrorRoutePage />));
+export function openLakeDetailsPage(navigator: NavigatorState, lake: QDLake): Promise<unknown> {
+  return navigator.push(plainRoute(() => <LakeDetailsPage lake={lake} />));
+}
+
+/** The catch report form for a new report. */
+export function openSubmitCatchReport(navigator: NavigatorState): Promise<unknown> {
+  return navigateTo(navigator, '/submitCatchReport');
 }

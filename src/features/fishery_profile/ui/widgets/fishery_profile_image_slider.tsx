@@ -73,7 +73,15 @@ export function FisheryProfileImageSlider({ images }: { images: readonly string[
       data-testid="fishery-carousel"
       onClick={() => void openFullScreenSlider(navigator, cubit, images)}
     >
-      <div ref={track} className={styles.track} onScroll={onScroll}>
+      {/* Focusable so the keyboard can scroll through the pictures. */}
+      <div
+        ref={track}
+        className={styles.track}
+        onScroll={onScroll}
+        tabIndex={0}
+        role="group"
+        aria-label="Pictures"
+      >
         {images.map((url, i) => (
           <div className={styles.slide} key={`${i}-${url}`}>
             <SlidePicture url={url} />

@@ -6,7 +6,7 @@ import { HomePageCubit } from '../../cubit/home_page_cubit.ts';
 import { HomePageInitial, HomePageLoaded } from '../../cubit/home_page_state.ts';
 import { AnglingSocialWidget } from '../widgets/angling_social_widget.tsx';
 import { BookableVenuesWidget, MapWidget } from '../widgets/bookable_venues_widget.tsx';
-import { CatchReportListView } from '../widgets/catch_report_list_view.tsx';
+import { CatchReportListView } from '../../../../core/widgets/catch_report_list_view.tsx';
 import { ExclusiveMedia } from '../widgets/exclusive_media.tsx';
 import { HomeAppBar } from '../widgets/home_app_bar.tsx';
 import { openCatchReportListing, setStatusBarLook, tabs, useSelectTab } from '../widgets/home_navigation.ts';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, resetOverlay, showDialog } from '../../../../toolkit/overlay.tsx';
 import { postedText } from './angling_social_widget.tsx';
-import { catchDateText } from './catch_report_list_view.tsx';
+import { catchDateText } from '../../../../core/widgets/catch_report_list_view.tsx';
 import { DialogItem } from './dialog_item.tsx';
 import { LogoutConfirmationDialog } from './logout_confirmation_dialog.tsx';
 

@@ -1,9 +1,13 @@
-import { dateFormat } from '../../../../core/utility/date_utils.ts';
-import type { CatchReport } from '../../../fishery_profile/data/models/catch_report.ts';
-import { AssetIcon } from './asset_icon.tsx';
-import { openCatchReport } from './home_navigation.ts';
-import { NetworkImage } from '../../../../core/widgets/network_image.tsx';
-import styles from './strips.module.css';
+import { navigatorKey } from '../../toolkit/navigator.tsx';
+import { navigateTo, type RouteArguments } from '../routes/route_generator.tsx';
+import { dateFormat } from '../utility/date_utils.ts';
+import { NetworkImage } from './network_image.tsx';
+import styles from './catch_report_list_view.module.css';
+import { TintedIcon } from './tinted_icon.tsx';
+
+// The strip of catch reports of the home tab and the fishery page; a card opens the report's page.
+
+type CatchReport = RouteArguments['/catchReport']['catchReport'];
 
 /** "dd/MM/yy HH:mm", or empty when the date cannot be read. */
 export function catchDateText(text: string): string {
@@ -41,6 +45,15 @@ export interface CatchReportListViewProps {
 
 /** The sideways strip of catch reports (the home tab's live reports, the fishery page's reports). */
 export function CatchReportListView({ catchReports, isFromHomeScreen }: CatchReportListViewProps) {
+  const open = (report: CatchReport) => {
+    const navigator = navigatorKey.current;
+    if (navigator)
+      void navigateTo(navigator, '/catchReport', {
+        catchReport: report,
+        isFromHomeScreen,
+        isFromMyQd: false,
+      });
+  };
   return (
     <ul className={styles.strip} role="list" data-testid="catch-reports">
       {catchReports.map((report, i) => (
@@ -52,7 +65,7 @@ export function CatchReportListView({ catchReports, isFromHomeScreen }: CatchRep
             aria-label={[report.fishSpecies, report.fishery, catchDateText(report.fishCaughtDate)]
               .filter(Boolean)
               .join(', ')}
-            onClick={() => void openCatchReport({ catchReport: report, isFromHomeScreen, isFromMyQd: false })}
+            onClick={() => open(report)}
           >
             <NetworkImage
               loading="lazy"
@@ -71,7 +84,7 @@ export function CatchReportListView({ catchReports, isFromHomeScreen }: CatchRep
                 <span className={styles.reportFishery}>{report.fishery}</span>
               </span>{' '}
               <span className={styles.reportLine}>
-                <AssetIcon src="assets/icons/date_icon.svg" width={12} tint="#fff" />
+                <TintedIcon asset="assets/icons/date_icon.svg" color="#fff" width={12} height={12} />
                 <span>{catchDateText(report.fishCaughtDate)}</span>
               </span>
             </span>

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createCookieFetch, withFakeServer } from '../../../../fake_service/msw.ts';
+import { Authenticator, setAuthForTesting } from '../../../core/config/authenticator.ts';
+import { shownBanners } from '../../../toolkit/overlay.tsx';
+import { withTestSession } from '../../../test_kit/session.ts';
+import { allCatchReports, jsonWithReals } from '../../../../fake_service/fixtures/fishery.ts';
+import { parseJson } from '../../../core/models/json_codec.ts';
+import { CatchReport } from '../../fishery_profile/data/models/catch_report.ts';
+import { CatchReportWithAddress } from '../data/models/catch_report_with_address.ts';
+import { CatchesCubit, catchReportDeletedText } from './catches_cubit.ts';
+import { CatchesInitial, CatchesLoaded, type CatchesState } from './catches_state.ts';
+
+const { ctx } = withFakeServer();
+const { logIn } = withTestSession(ctx);
+const deletePath = '/api/v1/fishery/catch/report';
+
+beforeEach(() => logIn());
+
+const report = (id: string) => CatchReport.fromJson({ id, name: 'Sam Carter' });
+
+/** A holder with a loaded list of two groups (three reports, then one), recording every state it emits. */
+async function loadedHolder() {
+  const cubit = new CatchesCubit();
+  const oakmere = allCatchReports(ctx)[0];
+  cubit.emit(
+    new CatchesLoaded([
+      new CatchReportWithAddress(null, 'Oakmere Lakes', [
+        // As the service writes it, so its reals arrive as reals.
+        CatchReport.fromJson(parseJson(jsonWithReals(oakmere))),
+        report('cr-demo-pb'),
+        report(String(allCatchReports(ctx)[6].id)),
+      ]),
+      new CatchReportWithAddress(null, 'Other Fisheries', [report(String(allCatchReports(ctx)[12].id))]),
+    ]),
+  );
+  const states: CatchesState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  ctx.requests = [];
+  return { cubit, states, groups: (cubit.state as CatchesLoaded).catches };
+}
+
+const ids = (cubit: CatchesCubit) =>
+  (cubit.state as CatchesLoaded).catches.map((g) => (g.reports ?? []).map((r) => r.id));
+
+const deletes = () => ctx.requests.filter((r) => r.method === 'DELETE' && r.path === deletePath);
+
+describe('loading the catches', () => {
+  it('groups the angler’s reports by fishery, with their addresses', async () => {
+    const cubit = new CatchesCubit();
+    await cubit.getCatchReports();
+    const groups = (cubit.state as CatchesLoaded).catches;
+    expect(groups.length).toBeGreaterThan(1);
+    expect(groups.every((g) => (g.reports ?? []).every((r) => r.name === 'Sam Carter'))).toBe(true);
+    expect(groups[0].address?.city).toBe('Shrewsbury');
+  });
+
+  it('a failed list loads as an empty one', async () => {
+    ctx.faults.once('GET', '/api/v1/fishery/catch/report/list', { status: 500, body: { detail: 'down' } });
+    const cubit = new CatchesCubit();
+    await cubit.getCatchReports();
+    expect(cubit.state).toEqual(new CatchesLoaded([]));
+  });
+});
+
+describe('deleting a report', () => {
+  it('from a loaded list: out at once, the callback with true before the answer, then the banner', async () => {
+    const { cubit, states, groups } = await loadedHolder();
+    const [first, second] = groups[0].reports!;
+    expect(groups[0].reports).toHaveLength(3);
+    const calls: boolean[] = [];
+    const sentWhenCalled: number[] = [];
+    await cubit.deleteCatchReport(second, (v) => {
+      calls.push(v);
+      sentWhenCalled.push(deletes().length);
+    });
+    expect(calls).toEqual([true]);
+    expect(sentWhenCalled).toEqual([0]);
+    expect(ids(cubit)[0][0]).toBe(first.id);
+    expect(ids(cubit).flat()).not.toContain(second.id);
+    expect(states.map((s) => s.constructor.name)).toEqual(['CatchesInitial', 'CatchesLoaded']);
+    expect(deletes().map((r) => r.queryPairs)).toEqual([[['catch_report_id', second.id]]]);
+    expect(shownBanners()).toEqual([catchReportDeletedText]);
+  });
+
+  it('deleting the only report of a group leaves the group empty, and a refusal brings it back', async () => {
+    const { cubit, groups } = await loadedHolder();
+    const only = groups[1].reports![0];
+    ctx.faults.once('DELETE', deletePath, { status: 500, body: { detail: 'down' } });
+    const seen: string[][][] = [];
+    await cubit.deleteCatchReport(only, () => seen.push(ids(cubit)));
+    expect(seen[0][1]).toEqual([]);
+    expect(ids(cubit)[1]).toEqual([only.id]);
+  });
+
+  it('a refused delete puts the report back at the head of its group', async () => {
+    const { cubit, states, groups } = await loadedHolder();
+    const before = ids(cubit)[0];
+    const second = groups[0].reports![1];
+    ctx.faults.once('DELETE', deletePath, { status: 500, body: { detail: 'down' } });
+    await cubit.deleteCatchReport(second, () => undefined);
+    expect(ids(cubit)[0]).toEqual([second.id, ...before.filter((id) => id !== second.id)]);
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'CatchesInitial',
+      'CatchesLoaded',
+      'CatchesInitial',
+      'CatchesLoaded',
+    ]);
+    expect(shownBanners()).not.toContain(catchReportDeletedText);
+  });
+
+  it('a report in no group still calls back with true, sends the request and restores nothing', async () => {
+    const { cubit } = await loadedHolder();
+    const before = ids(cubit);
+    const stranger = CatchReport.fromJson({ id: 'cr-nowhere' });
+    const calls: boolean[] = [];
+    ctx.faults.once('DELETE', deletePath, { status: 500, body: { detail: 'down' } });
+    await cubit.deleteCatchReport(stranger, (v) => calls.push(v));
+    expect(calls).toEqual([true]);
+    expect(deletes()).toHaveLength(1);
+    expect(ids(cubit)).toEqual(before);
+  });
+
+  it.each<[string, { status: number; body: unknown } | null, boolean[], string[]]>([
+    ['confirmed: the banner, then the callback with false', null, [false], [catchReportDeletedText]],
+    ['refused: no callback, no success banner', { status: 500, body: { detail: 'down' } }, [], []],
+  ])('without a loaded list, %s', async (_what, fault, calls, banners) => {
+    const cubit = new CatchesCubit();
+    const seen: boolean[] = [];
+    const bannersWhenCalled: string[][] = [];
+    if (fault) ctx.faults.once('DELETE', deletePath, fault);
+    await cubit.deleteCatchReport(CatchReport.fromJson({ id: 'cr-demo-pb' }), (v) => {
+      seen.push(v);
+      bannersWhenCalled.push(shownBanners());
+    });
+    expect(seen).toEqual(calls);
+    expect(shownBanners().filter((b) => b === catchReportDeletedText)).toEqual(banners);
+    if (calls.length > 0) expect(bannersWhenCalled[0]).toEqual([catchReportDeletedText]);
+    expect(cubit.state).toBeInstanceOf(CatchesInitial);
+    expect(deletes()).toHaveLength(1);
+  });
+
+  it('signed out, the service refuses and nothing is called back', async () => {
+    // A fresh cookie jar: the session of the log-in before is gone.
+    setAuthForTesting(Authenticator.create(createCookieFetch().fetch));
+    const calls: boolean[] = [];
+    await new CatchesCubit().deleteCatchReport(CatchReport.fromJson({ id: 'cr-demo-pb' }), (v) =>
+      calls.push(v),
+    );
+    expect(calls).toEqual([]);
+    expect(shownBanners().length).toBe(1);
+  });
+});

@@ -1,0 +1,36 @@
+import { z } from 'zod';
+import { ApiServerConfig } from '../../../../../core/config/api_server_config.ts';
+import { auth } from '../../../../../core/config/authenticator.ts';
+import { send } from '../../../../../core/config/request_kit.ts';
+import { jsonObject, jsonRecord } from '../../../../../core/models/json_fields.ts';
+import { CatchReportWithAddress } from '../../models/catch_report_with_address.ts';
+
+// The profile backend client: the angler's catch list and deleting one report. A failure ends in the
+// call's empty result; an error reply shows its banner first.
+
+const resultList = jsonRecord({ result: z.array(jsonObject) });
+
+export class RizezedApiProvider {
+  constructor(readonly config: ApiServerConfig = new ApiServerConfig()) {}
+
+  /** The angler's reports grouped by fishery, in reply order; null on any failure. */
+  async getCatches(): Promise<CatchReportWithAddress[] | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.mainApiBase + this.config.getCatchReportListEndpoint,
+      read: (data) => resultList.parse(data).result.map((g) => CatchReportWithAddress.fromJson(g)),
+    });
+    return got.showBanner().or(null);
+  }
+
+  /** Deletes one report by its id; true only when the service confirmed. */
+  async deleteCatche(id: string): Promise<boolean> {
+    const got = await send({
+      on: auth.client,
+      method: 'DELETE',
+      url: this.config.mainApiBase + this.config.catchReportEndpoint,
+      query: { catch_report_id: id },
+    });
+    return got.showBanner().kind === 'value';
+  }
+}
