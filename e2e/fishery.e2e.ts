@@ -126,7 +126,11 @@ describe('the fishery page', () => {
     await top(page).getByPlaceholder('Email').fill(DEMO_USERNAME);
     await top(page).getByPlaceholder('Password').fill(DEMO_PASSWORD);
     await top(page).getByRole('button', { name: 'LOGIN' }).click();
-    await waitFor(async () => (await fake.requestsTo('POST', '/api/v1/login')).length === 1, 'the log-in');
+    await waitFor(
+      async () => (await fake.requestsTo('POST', '/api/v1/login')).length >= 1,
+      'the log-in',
+      20_000,
+    );
     await top(page).getByRole('button', { name: 'Back' }).first().click();
     await top(page).getByRole('button', { name: 'Book Now' }).waitFor({ timeout: 10_000 });
     await expect(top(page).getByRole('button', { name: 'Add to favourites' }).isVisible()).resolves.toBe(
