@@ -49,7 +49,8 @@ function realValue(value: unknown): number | undefined {
   return undefined;
 }
 
-const wholeNumber = z.number().int();
+/** A whole number that must be there (a real such as 4.0 is a Number object, so it is refused). */
+export const wholeNumber = z.number().int();
 
 const realNumber = z
   .custom<JsonReal | number>((v) => realValue(v) !== undefined, {

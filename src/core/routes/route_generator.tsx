@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { wholeNumber } from '@/core/models/json_fields.ts';
 import { z } from 'zod';
 import {
   fadeRoute,
@@ -56,9 +57,7 @@ const ClusterPointsView = lazyScreen(() =>
   import('@/features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
 );
 const FisheryProfilePage = lazyScreen(() =>
-  import('@/features/fishery_profile/ui/views/fishery_profile_page.tsx').then(
-    (m) => m.FisheryProfilePage,
-  ),
+  import('@/features/fishery_profile/ui/views/fishery_profile_page.tsx').then((m) => m.FisheryProfilePage),
 );
 const BookingsView = lazyScreen(() =>
   import('@/features/bookings/ui/views/bookings_view.tsx').then((m) => m.BookingsView),
@@ -83,18 +82,14 @@ const PaymentBrowser = lazyScreen(() =>
 const SocialArticlesView = lazyScreen(() =>
   import('@/features/social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
 );
-const BlogPage = lazyScreen(() =>
-  import('@/features/social/ui/views/blog_page.tsx').then((m) => m.BlogPage),
-);
+const BlogPage = lazyScreen(() => import('@/features/social/ui/views/blog_page.tsx').then((m) => m.BlogPage));
 const ExclusiveMediaCommonScreen = lazyScreen(() =>
   import('@/features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx').then(
     (m) => m.ExclusiveMediaCommonScreen,
   ),
 );
 const NotificationListScreen = lazyScreen(() =>
-  import('@/features/home_page/ui/views/notification_list_screen.tsx').then(
-    (m) => m.NotificationListScreen,
-  ),
+  import('@/features/home_page/ui/views/notification_list_screen.tsx').then((m) => m.NotificationListScreen),
 );
 const CatchReportListingScreen = lazyScreen(() =>
   import('@/features/home_page/ui/views/catch_report_listing_screen.tsx').then(
@@ -151,7 +146,6 @@ export function bookingWebViewRoute(props: BookingWebViewProps): PageRoute<unkno
 /** No argument: the row reads none, so whatever comes with the push is left alone. */
 const none = z.custom<undefined>(() => true);
 const text = z.string();
-const wholeNumber = z.number().int();
 const flag = z.boolean();
 
 /** An object of any shape: a record its screen's feature reads, passed on as it is. */

@@ -1,6 +1,5 @@
 import { feature, mesh, transform as arcDecoder } from 'topojson-client';
 import { presimplify } from 'topojson-simplify';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 // The offline base map's shapes: Natural Earth land and country borders, projected once to Web
 // Mercator (the map's own projection) and packed into flat arrays that a worker can hand over
@@ -32,8 +31,14 @@ export interface BaseMapGeometry {
   readonly borders: PathSet;
 }
 
+// The TopoJSON types, as topojson-client's own functions take them.
+type AnyTopology = Parameters<typeof presimplify>[0];
+type GeometryCollection = Extract<AnyTopology['objects'][string], { type: 'GeometryCollection' }>;
+
 /** The objects a world-atlas "countries" file holds. */
-export type CountriesTopology = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+export type CountriesTopology = AnyTopology & {
+  objects: { countries: GeometryCollection; land: GeometryCollection };
+};
 
 /** Web Mercator as the map projects it: longitude and latitude to world pixels at zoom 0. */
 export function projectToWorld(lon: number, lat: number): [number, number] {
