@@ -5,8 +5,8 @@ import { send } from '@/core/config/request_kit.ts';
 import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
 import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
 
-// The profile backend client: the angler's catch list and deleting one report. A failure ends in the
-// call's empty result; an error reply shows its banner first.
+// The profile backend client, shared by the profile and perk screens. A failure ends in the call's
+// empty result; an error reply shows its banner first, a failure without a reply shows none.
 
 const resultList = jsonRecord({ result: z.array(jsonObject) });
 
@@ -33,4 +33,12 @@ export class RizezedApiProvider {
     });
     return got.showBanner().kind === 'value';
   }
+
+  // --- bookings and memberships ---
+
+  // --- perks, promotions and credit history ---
+
+  // --- Dorizori sessions ---
+
+  // --- giveaways ---
 }
