@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
 import { Authenticator, installAuthenticator, prepareLoginStore } from './core/config/authenticator.ts';
-import { buildSettings } from './core/config/build_settings.ts';
+import { buildSettings, hasPushProject } from './core/config/build_settings.ts';
 import { initializePushMessaging } from './core/notification/notification_initialization.ts';
 import { lazyScreen, ScreenSuspense } from './core/routes/lazy_screen.tsx';
 import { addressRouteSettings, RouteGenerator, ShellScreen } from './core/routes/route_generator.tsx';
@@ -25,6 +25,8 @@ import { BrowserOrientation, orientation } from './platform/orientation.ts';
 import { BrowserPhotoPicker } from './platform/photo_picker.ts';
 import { installPlatform, type Platform } from './platform/platform.ts';
 import { CapacitorPreferencesStore, preferences, type PreferencesStore } from './platform/preferences.ts';
+import { BrowserLocalNotifications } from './platform/local_notifications.ts';
+import { NoPushMessaging, ServiceWorkerPushMessaging } from './platform/push_messaging.ts';
 import { NoPushToken } from './platform/push_token.ts';
 import { IndexedDbKeyStore } from './platform/secure_key_store.ts';
 import { BrowserShareSheet } from './platform/share.ts';
@@ -205,6 +207,11 @@ async function step(run: () => Promise<unknown>): Promise<void> {
 
 /** The facilities of the browser build. */
 export function browserPlatform(): Platform {
+  // Push only with a push project in the build and a browser that can receive it.
+  const push =
+    hasPushProject(buildSettings) && ServiceWorkerPushMessaging.available()
+      ? new ServiceWorkerPushMessaging(buildSettings.firebaseVapidKey)
+      : null;
   return {
     preferences: new CapacitorPreferencesStore(),
     boxStore: new EncryptedBoxStore(new IndexedDbBoxStorage()),
@@ -213,8 +220,9 @@ export function browserPlatform(): Platform {
       version: buildSettings.appVersion,
       buildNumber: buildSettings.buildNumber,
     }),
-    // No push project is wired into the browser build.
-    pushToken: new NoPushToken(),
+    pushToken: push ?? new NoPushToken(),
+    pushMessaging: push ?? new NoPushMessaging(),
+    localNotifications: new BrowserLocalNotifications(),
     statusBar: new BrowserStatusBar(),
     orientation: new BrowserOrientation(),
     shareSheet: new BrowserShareSheet(),

@@ -5,6 +5,12 @@ import { RecordingOrientation, setOrientationControl, type OrientationControl } 
 import { FakePhotoPicker, setPhotoPicker, type PhotoPicker } from './photo_picker.ts';
 import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from './preferences.ts';
 import { FixedPushToken, setPushToken, type PushTokenSource } from './push_token.ts';
+import { FakePushMessaging, setPushMessaging, type PushMessaging } from './push_messaging.ts';
+import {
+  RecordingLocalNotifications,
+  setLocalNotifications,
+  type LocalNotifications,
+} from './local_notifications.ts';
 import { MemoryKeyStore, setSecureKeyStore, type SecureKeyStore } from './secure_key_store.ts';
 import { RecordingShareSheet, setShareSheet, type ShareSheet } from './share.ts';
 import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from './status_bar.ts';
@@ -20,6 +26,8 @@ export interface Platform {
   secureKeyStore: SecureKeyStore;
   deviceInfo: DeviceInfoSource;
   pushToken: PushTokenSource;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
   statusBar: StatusBarControl;
   orientation: OrientationControl;
   shareSheet: ShareSheet;
@@ -37,6 +45,8 @@ export function installPlatform(platform: Platform): Platform {
     secureKeyStore: setSecureKeyStore(platform.secureKeyStore),
     deviceInfo: setDeviceInfo(platform.deviceInfo),
     pushToken: setPushToken(platform.pushToken),
+    pushMessaging: setPushMessaging(platform.pushMessaging),
+    localNotifications: setLocalNotifications(platform.localNotifications),
     statusBar: setStatusBarControl(platform.statusBar),
     orientation: setOrientationControl(platform.orientation),
     shareSheet: setShareSheet(platform.shareSheet),
@@ -55,6 +65,8 @@ export function doublePlatform(overrides: Partial<Platform> = {}): Platform {
     secureKeyStore: new MemoryKeyStore(),
     deviceInfo: new FixedDeviceInfo(),
     pushToken: new FixedPushToken(null),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new RecordingLocalNotifications(),
     statusBar: new RecordingStatusBar(),
     orientation: new RecordingOrientation(),
     shareSheet: new RecordingShareSheet(),

@@ -16,6 +16,8 @@ export interface BuildSettings {
   firebaseMessagingSenderId: string;
   firebaseProjectId: string;
   firebaseStorageBucket: string;
+  /** The push project's public key for web push; without it the browser gets no push token. */
+  firebaseVapidKey: string;
   storeIdentifier: string;
   /** Web address of the app store; the invite shares its page of the app. */
   storeWebAddress: string;
@@ -43,6 +45,7 @@ export const settingVariables: Record<keyof BuildSettings, string> = {
   firebaseMessagingSenderId: 'APP_FIREBASE_SENDER_ID',
   firebaseProjectId: 'APP_FIREBASE_PROJECT_ID',
   firebaseStorageBucket: 'APP_FIREBASE_STORAGE_BUCKET',
+  firebaseVapidKey: 'APP_FIREBASE_VAPID_KEY',
   storeIdentifier: 'APP_STORE_IDENTIFIER',
   storeWebAddress: 'APP_STORE_WEB_ADDRESS',
   storeVersionUrl: 'APP_STORE_VERSION_URL',
@@ -66,6 +69,7 @@ const defaults: Record<keyof BuildSettings, string> = {
   firebaseMessagingSenderId: '',
   firebaseProjectId: '',
   firebaseStorageBucket: '',
+  firebaseVapidKey: '',
   storeIdentifier: 'zev.ara.dezuradiro',
   storeWebAddress: 'https://play.google.com',
   storeVersionUrl: '',
@@ -123,6 +127,16 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       .map((s) => s.trim())
       .filter((s) => s !== ''),
   };
+}
+
+/** True when the build names a push project; without one the app runs without push messages. */
+export function hasPushProject(settings: BuildSettings): boolean {
+  return [
+    settings.firebaseApiKey,
+    settings.firebaseAppId,
+    settings.firebaseMessagingSenderId,
+    settings.firebaseProjectId,
+  ].every((value) => value !== '');
 }
 
 declare const __BUILD_SETTINGS__: BuildSettings | undefined;

@@ -132,6 +132,28 @@ export class NotificationHandler {
     }
   }
 
+  /**
+   * A pushed notification's section, in the lists' order; a name no list holds opens nothing.
+   * Completes when the routine it handed the section to has done its part.
+   */
+  async dispatch(ctx: NotificationContext, section: string): Promise<void> {
+    if (this.mediaSections.includes(section)) {
+      await this.homeScreenExtendedScreenNavigation(ctx, section);
+    } else if (this.profileSections.includes(section)) {
+      await this.myQdNotificationHandler(ctx, section);
+    } else if (this.perkSections.includes(section)) {
+      await this.perksNotificationHandler(ctx, section);
+      setBar(whiteDark);
+    } else if (this.bottomBarSections.includes(section)) {
+      this.bottomBarNotificationHandler(ctx, section);
+    }
+  }
+
+  /** The perks routine under the name the push handling gives it. */
+  perksNotificationHandler(ctx: NotificationContext, section: string): Promise<void> {
+    return this.qdPlusNotificationHandler(ctx, section);
+  }
+
   /** A perk of the angler, while the home is loaded; completes when the opened screen closes. */
   async qdPlusNotificationHandler(ctx: NotificationContext, section: string): Promise<void> {
     const home = ctx.home();

@@ -1,15 +1,24 @@
-// Push messaging and local notifications. Start-up initialises the push project; every new bottom-bar
-// shell starts the notification set-up and binds the push handlers to itself, replacing the previous
-// shell's. This build has no push project wired in yet, so both steps do nothing.
+import { pushMessaging } from '@/platform/push_messaging.ts';
+import { FirebaseNotificationService } from './firebase_notification_service.ts';
+import { LocalNotificationService } from './local_notification_service.ts';
+import type { NotificationContext } from './notification_handler.ts';
+
+// Push messaging and local notifications. Start-up connects to the push project; every new
+// bottom-bar shell starts the notification set-up and binds the handlers to itself, replacing the
+// previous shell's. A build without a push project receives nothing and asks no permission.
 
 /** What a shell hands to the set-up: enough to route a tapped notification from it. */
-export interface NotificationShellContext {
-  /** The shell's selected-tab notifier. */
-  selectedTab: { value: number };
+export type NotificationShellContext = NotificationContext;
+
+/** Start-up: connects to the push project. */
+export async function initializePushMessaging(): Promise<void> {
+  await pushMessaging.initialize();
 }
 
-/** Start-up: initialises the push-messaging project. Never rejects. */
-export async function initializePushMessaging(): Promise<void> {}
-
 /** Started by every new bottom-bar shell, which does not wait for it. Never rejects. */
-export async function notificationInitialization(_shell: NotificationShellContext): Promise<void> {}
+export async function notificationInitialization(shell: NotificationShellContext): Promise<void> {
+  await Promise.all([
+    LocalNotificationService.initialize(shell).catch(() => undefined),
+    FirebaseNotificationService.firebaseMessagingInitialization(shell).catch(() => undefined),
+  ]);
+}

@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
-import {
-  RecordingStatusBar,
-  setStatusBarControl,
-  type StatusBarControl,
-} from '@/platform/status_bar.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { ShellScreen } from '@/core/routes/route_generator.tsx';
 import { BottomBarScreen, bottomBarBottomSpace, statusBarForTab } from './bottom_bar_screen.tsx';
@@ -197,7 +193,7 @@ describe('BottomBarScreen', () => {
     notificationSetUp.mockImplementation(() => new Promise(() => undefined));
     const notifier = renderShell();
     expect(notificationSetUp).toHaveBeenCalledTimes(1);
-    expect(notificationSetUp.mock.calls[0]).toEqual([{ selectedTab: notifier }]);
+    expect((notificationSetUp.mock.calls[0] as unknown[])[0]).toMatchObject({ selectedTab: notifier });
     fireEvent.click(tab('Search'));
     expect(notificationSetUp).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
+import type { NotificationContext } from '@/core/notification/notification_handler.ts';
 import { notificationInitialization } from '@/core/notification/notification_initialization.ts';
 import { ScreenSuspense } from '@/core/routes/lazy_screen.tsx';
 import { AppImages } from '@/core/utility/app_assets.ts';
@@ -6,7 +7,11 @@ import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { MainRegion } from '@/core/widgets/main_region.tsx';
 import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
 import { statusBar, type StatusBarStyle } from '@/platform/status_bar.ts';
-import { useValueListenable } from '@/toolkit/value_notifier.ts';
+import { useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
+import { navigatorKey, type NavigatorState } from '@/toolkit/navigator.tsx';
+import { useValueListenable, type ValueNotifier } from '@/toolkit/value_notifier.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import styles from './bottom_bar_screen.module.css';
 import { HomePageView } from './home_page_view.tsx';
 
@@ -127,6 +132,27 @@ function BarItem({
   );
 }
 
+/** What a tapped notification routes with: the app's navigator and the holders' states at the tap. */
+function shellNotificationContext(
+  selectedTab: ValueNotifier<number>,
+  home: HomePageCubit | undefined,
+): NotificationContext {
+  return {
+    get navigator(): NavigatorState {
+      // The shell lives in the app's one navigator.
+      if (!navigatorKey.current) throw new Error('No navigator to open a notification in');
+      return navigatorKey.current;
+    },
+    selectedTab,
+    home: () => {
+      const state = home?.state;
+      return state instanceof HomePageLoaded
+        ? { profile: state.profile, statistics: state.statistics }
+        : null;
+    },
+  };
+}
+
 export function BottomBarScreen({
   tabScreens = defaultTabScreens,
 }: { tabScreens?: readonly TabScreen[] } = {}) {
@@ -134,10 +160,11 @@ export function BottomBarScreen({
   const selected = useValueListenable(notifier);
   const bottomSpace = bottomBarBottomSpace(useBottomInset());
 
+  const home = useMaybeCubit(HomePageCubit);
   useEffect(() => {
     // Each new shell takes over the notification handling; it does not wait for it.
-    void notificationInitialization({ selectedTab: notifier }).catch(() => undefined);
-  }, [notifier]);
+    void notificationInitialization(shellNotificationContext(notifier, home)).catch(() => undefined);
+  }, [notifier, home]);
 
   const onTap = (index: number) => {
     void statusBar.setStatusBar(statusBarForTab(index)).catch(() => undefined);

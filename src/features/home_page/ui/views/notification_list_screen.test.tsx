@@ -5,16 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withTestSession } from '@/test_kit/session.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { auth, deleteAuthBox } from '@/core/config/authenticator.ts';
-import {
-  NotificationHandler,
-  type NotificationContext,
-} from '@/core/notification/notification_handler.ts';
+import { NotificationHandler, type NotificationContext } from '@/core/notification/notification_handler.ts';
 import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
-import {
-  RecordingStatusBar,
-  setStatusBarControl,
-  type StatusBarControl,
-} from '@/platform/status_bar.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
@@ -22,7 +15,7 @@ import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import { ExclusiveMediaCubit } from '@/features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { notificationTime } from '../widgets/notification_item.tsx';
-import { routeNotificationData } from '../widgets/notification_routing.ts';
+import { routeNotificationData } from '@/core/notification/notification_routing.ts';
 import { NotificationListScreen } from './notification_list_screen.tsx';
 
 const { ctx } = withTestSession();
@@ -214,15 +207,15 @@ describe('routing a notification by its data', () => {
     ['a url that is not a web page', { url: 'javascript:alert(1)' }, []],
   ])('%s', async (_name, data, names) => {
     const ctxRouting = context();
-    void routeNotificationData(ctxRouting, data, 'Title');
+    void routeNotificationData(ctxRouting, data, { from: 'list', title: 'Title' });
     await act(() => Promise.resolve());
     expect(pushed.map((p) => p.name)).toEqual(names);
   });
 
   it('an article opens the blog with its id, a media section the list with the home profile', async () => {
     const routing = context();
-    void routeNotificationData(routing, { article_id: 'a-7' }, null);
-    void routeNotificationData(routing, { section: 'flythroughs' }, null);
+    void routeNotificationData(routing, { article_id: 'a-7' }, { from: 'list', title: null });
+    void routeNotificationData(routing, { section: 'flythroughs' }, { from: 'list', title: null });
     await act(() => Promise.resolve());
     expect(pushed.map((p) => p.arguments)).toEqual([
       { id: 'a-7' },
@@ -238,14 +231,18 @@ describe('routing a notification by its data', () => {
 
   it('a web link opens the in-app web page with the notification title', async () => {
     const routing = context();
-    void routeNotificationData(routing, { url: 'http://127.0.0.1:8789/guides/x' }, 'Guide');
+    void routeNotificationData(
+      routing,
+      { url: 'http://127.0.0.1:8789/guides/x' },
+      { from: 'list', title: 'Guide' },
+    );
     expect(await screen.findByTitle('Guide')).toHaveAttribute('src', 'http://127.0.0.1:8789/guides/x');
     expect(pushed).toEqual([]);
   });
 
   it('the media lists open only while the home is loaded', async () => {
     const routing = context(() => null);
-    await routeNotificationData(routing, { section: 'qd_diaries' }, null);
+    await routeNotificationData(routing, { section: 'qd_diaries' }, { from: 'list', title: null });
     expect(pushed).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { routeNotificationData } from '@/core/notification/notification_routing.ts';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { BackArrowButton } from '@/core/widgets/app_bar.tsx';
@@ -10,7 +11,6 @@ import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import type { NotificationModel } from '@/features/home_page/data/models/notification_model.ts';
 import { NotificationItem } from '../widgets/notification_item.tsx';
-import { routeNotificationData } from '../widgets/notification_routing.ts';
 import styles from './notification_list_screen.module.css';
 
 export const noNotificationsText = 'No new notifications at the moment.';
@@ -56,7 +56,7 @@ export function NotificationListScreen() {
         },
       },
       notification.data,
-      notification.title,
+      { from: 'list', title: notification.title },
     ).catch(() => undefined);
     if (notification.id !== null) void cubit.onReadNotification([notification.id]);
   };
