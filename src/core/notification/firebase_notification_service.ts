@@ -26,16 +26,17 @@ export const FirebaseNotificationService = {
     pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
     // A tap that started the app from scratch only starts it.
     await pushMessaging.getInitialMessage().catch(() => null);
-    // A shell created while this one waited has bound its own handlers.
-    if (mine !== generation) return;
-    bound?.message();
-    bound?.opened();
-    bound = {
-      message: pushMessaging.onMessage((message) => void LocalNotificationService.display(message)),
-      opened: pushMessaging.onMessageOpenedApp(
-        (message) => void onMessageOpened(ctx, message).catch(() => undefined),
-      ),
-    };
+    // A shell created while this one waited binds its own handlers instead.
+    if (mine === generation) {
+      bound?.message();
+      bound?.opened();
+      bound = {
+        message: pushMessaging.onMessage((message) => void LocalNotificationService.display(message)),
+        opened: pushMessaging.onMessageOpenedApp(
+          (message) => void onMessageOpened(ctx, message).catch(() => undefined),
+        ),
+      };
+    }
     await pushMessaging.requestPermission().catch(() => false);
   },
 };

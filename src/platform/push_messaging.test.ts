@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { readRemoteMessage, ServiceWorkerPushMessaging, workerMessageType } from './push_messaging.ts';
+
+describe('readRemoteMessage', () => {
+  it.each<[string, unknown, ReturnType<typeof readRemoteMessage>]>([
+    [
+      'a data map with a notification part',
+      { data: { section: 'home' }, notification: { title: 'T', body: 'B' } },
+      { data: { section: 'home' }, notification: { title: 'T', body: 'B' } },
+    ],
+    [
+      'data only',
+      { data: { url: 'https://x.test' } },
+      { data: { url: 'https://x.test' }, notification: null },
+    ],
+    [
+      'values that are not texts are dropped',
+      { data: { a: 1, b: 'x', c: null, d: { e: 'f' } } },
+      { data: { b: 'x' }, notification: null },
+    ],
+    [
+      'a notification part without texts',
+      { data: {}, notification: { title: 3 } },
+      { data: {}, notification: null },
+    ],
+    ['no data at all', {}, { data: {}, notification: null }],
+    ['a data list', { data: ['a'] }, null],
+    ['not an object', 'hello', null],
+    ['nothing', null, null],
+  ])('%s', (_name, raw, expected) => {
+    expect(readRemoteMessage(raw)).toEqual(expected);
+  });
+});
+
+/** A stand-in for navigator.serviceWorker: posts from the worker arrive as message events. */
+function workerContainer() {
+  const target = new EventTarget();
+  const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
+  const container = Object.assign(target, { register, startMessages: vi.fn() });
+  const post = (data: unknown) => target.dispatchEvent(new MessageEvent('message', { data }));
+  return { container: container as unknown as ServiceWorkerContainer, post, register };
+}
+
+describe('ServiceWorkerPushMessaging', () => {
+  it('hands worker posts to the foreground or opened-message listeners, and nothing else', async () => {
+    const { container, post, register } = workerContainer();
+    const messaging = new ServiceWorkerPushMessaging('', container, undefined);
+    await messaging.initialize();
+    await messaging.initialize();
+    expect(register).toHaveBeenCalledWith('/push_worker.js', { scope: '/' });
+    const foreground = vi.fn();
+    const opened = vi.fn();
+    const stop = messaging.onMessage(foreground);
+    messaging.onMessageOpenedApp(opened);
+
+    const message = { data: { section: 'search' }, notification: null };
+    post({ type: workerMessageType, kind: 'message', message });
+    post({ type: workerMessageType, kind: 'opened', message });
+    post({ type: workerMessageType, kind: 'local-tap', payload: '{}' });
+    post({ type: 'other', kind: 'message', message });
+    post({ type: workerMessageType, kind: 'message', message: 'junk' });
+    post('junk');
+    // Listening twice would deliver twice.
+    expect(foreground.mock.calls).toEqual([[message]]);
+    expect(opened.mock.calls).toEqual([[message]]);
+
+    stop();
+    post({ type: workerMessageType, kind: 'message', message });
+    expect(foreground).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives no token without the project key, and asks permission only while it is undecided', async () => {
+    const { container } = workerContainer();
+    const api = { permission: 'default', requestPermission: vi.fn(async () => 'granted') };
+    const messaging = new ServiceWorkerPushMessaging('', container, api as unknown as typeof Notification);
+    await expect(messaging.getToken()).rejects.toThrow();
+    expect(await messaging.requestPermission()).toBe(true);
+    api.permission = 'denied';
+    expect(await messaging.requestPermission()).toBe(false);
+    expect(api.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap that started the app brings no message', async () => {
+    const { container } = workerContainer();
+    expect(await new ServiceWorkerPushMessaging('k', container).getInitialMessage()).toBeNull();
+  });
+});
