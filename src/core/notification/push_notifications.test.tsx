@@ -215,7 +215,8 @@ describe('what a pushed notification opens, tapped in front or opened from the b
 
   it.each(bothWays)('%s: a section no list holds, or no routing key, opens nothing', async (way) => {
     const ctx = await setUp();
-    for (const data of [{ section: 'tackle' }, { section: '' }, { title: 'Hello' }, {}]) {
+    const maps: Record<string, string>[] = [{ section: 'tackle' }, { section: '' }, { title: 'Hello' }, {}];
+    for (const data of maps) {
       await ways[way](message(data));
       await settle(true);
     }
