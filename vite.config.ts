@@ -6,9 +6,6 @@ import { webHeaders } from './scripts/lib/web_headers.mjs';
 
 // Settings are checked when the build starts, so a malformed base never ships.
 const settings = readBuildSettings(process.env);
-// APP_E2E_PAGES=1 builds the journeys' own pages instead of the app (their scripts under
-// e2e-assets/, next to an app build); the app's build never contains them.
-const e2ePages = process.env.APP_E2E_PAGES === '1';
 
 export default defineConfig({
   // webHeaders writes the security policy for these settings (and the hashed files' cache) into _headers.
@@ -18,11 +15,9 @@ export default defineConfig({
   },
   // `@/` is src/, for imports that would otherwise climb out of their feature.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  publicDir: e2ePages ? false : 'public',
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     sourcemap: false,
-    ...(e2ePages ? { assetsDir: 'e2e-assets', rolldownOptions: { input: 'e2e/entry/web_view.html' } } : {}),
   },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appEnv } from '../scripts/lib/build_app.mjs';
+import { deliverPush } from './support/push.ts';
 import { contentSecurityPolicy } from '../scripts/lib/web_headers.mjs';
 import { readBuildSettings } from '../src/core/config/build_settings.ts';
 import {
@@ -14,7 +15,6 @@ import {
   newPhoneContext,
   screenshot,
   waitFor,
-  webViewPageUrl,
   withPhone,
 } from './support/harness.ts';
 import { typeLogin } from './support/steps.ts';
@@ -178,7 +178,12 @@ describe('the served app', () => {
     await page.getByText('Welcome back Sam').waitFor();
 
     // The service's web page in its frame: kept in its sandbox.
-    await page.goto(webViewPageUrl(`${fake.bases.web}/shop`, 'Shop'));
+    await page.goto(appUrl('/'));
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await deliverPush(page, 'opened', {
+      data: { url: `${fake.bases.web}/shop` },
+      notification: { title: 'Shop' },
+    });
     await page.frameLocator('iframe').getByRole('heading', { name: '/shop' }).waitFor();
     const sandbox = (await page.locator('iframe').getAttribute('sandbox'))!.split(' ');
     expect(sandbox).toContain('allow-same-origin');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, fake, screenshot, waitFor, webViewPageUrl, withPhone } from './support/harness.ts';
+import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { deliverPush } from './support/push.ts';
 
 // A returning angler: the bottom-bar shell, an address that is no route, and the in-app web page.
 
@@ -116,7 +117,9 @@ describe('the bottom-bar shell', () => {
   it('shows a page of the service under its title in the web view, and its back arrow closes it', async () => {
     const { page } = phone;
     const address = `${fake.bases.web}/shop`;
-    await page.goto(webViewPageUrl(address, 'Shop'));
+    // The app's own way to the page: a push message's link, tapped in the background.
+    await openShell(page);
+    await deliverPush(page, 'opened', { data: { url: address }, notification: { title: 'Shop' } });
     await page.getByRole('heading', { name: 'Shop' }).waitFor();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading', { name: '/shop' }).waitFor();
@@ -149,10 +152,16 @@ describe('the bottom-bar shell', () => {
     expect(found.map(([path]) => path)).toEqual([]);
   });
 
-  it('leaves the web view empty for an address that is not http or https', async () => {
+  it('opens no web page for an address that is not http or https', async () => {
     const { page } = phone;
-    await page.goto(webViewPageUrl('javascript:document.title="hacked"', 'Odd link'));
-    await page.getByRole('heading', { name: 'Odd link' }).waitFor();
+    await openShell(page);
+    await deliverPush(page, 'opened', {
+      data: { url: 'javascript:document.title="hacked"' },
+      notification: { title: 'Odd link' },
+    });
+    // Such a link opens no page at all.
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('heading', { name: 'Odd link' }).count()).toBe(0);
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.title()).toBe('Rizezed');
   });

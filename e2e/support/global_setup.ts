@@ -3,13 +3,24 @@
 
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
-import { cp, mkdir, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startFakeService } from '../../fake_service/server.ts';
 import { appEnv, buildApp, repoRoot } from '../../scripts/lib/build_app.mjs';
 import { startStaticServer } from '../../scripts/lib/static_server.mjs';
 import type { FakeBases } from '../../fake_service/context.ts';
+
+/**
+ * A push project for the journeys' build, so the app listens for push messages; it has no public key,
+ * so the browser never asks a real push service for a token.
+ */
+const journeyPushProject = {
+  APP_FIREBASE_API_KEY: 'journeys-api-key',
+  APP_FIREBASE_APP_ID: '1:000000000000:web:journeys',
+  APP_FIREBASE_SENDER_ID: '000000000000',
+  APP_FIREBASE_PROJECT_ID: 'rizezed-journeys',
+};
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -31,8 +42,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   let fake: Awaited<ReturnType<typeof startFakeService>> | undefined;
   try {
     fake = await startFakeService({ appOrigin: app.url });
-    await buildApp({ outDir, env: appEnv(fake.bases) });
-    await addJourneyPages(outDir, appEnv(fake.bases));
+    await buildApp({ outDir, env: { ...appEnv(fake.bases), ...journeyPushProject } });
   } catch (error) {
     await fake?.close();
     await app.close();
@@ -57,20 +67,4 @@ export default async function setup(project: TestProject): Promise<() => Promise
       await rm(screenshotDir, { recursive: true, force: true });
     }
   };
-}
-
-/**
- * The journeys' own pages (e2e/entry/), built on their own and laid beside the app's build, which
- * stays exactly what a production build is.
- */
-async function addJourneyPages(outDir: string, env: Record<string, string>): Promise<void> {
-  const pagesDir = `${outDir}-pages`;
-  try {
-    await buildApp({ outDir: pagesDir, env: { ...env, APP_E2E_PAGES: '1' } });
-    for (const folder of ['e2e', 'e2e-assets']) {
-      await cp(join(pagesDir, folder), join(outDir, folder), { recursive: true });
-    }
-  } finally {
-    await rm(pagesDir, { recursive: true, force: true });
-  }
 }

@@ -94,14 +94,6 @@ export function appUrl(path = '/'): string {
   return inject('appUrl') + (path.startsWith('/') ? path : `/${path}`);
 }
 
-/**
- * The journeys' page that opens the app with its in-app web page for `url` under `title` over the
- * first screen (no button leads there yet; production builds have no such page).
- */
-export function webViewPageUrl(url: string, title: string): string {
-  return `${appUrl('/e2e/entry/web_view.html')}?${new URLSearchParams({ url, title }).toString()}`;
-}
-
 /** The fake service's bases of this run. */
 export function fakeBases(): FakeBases {
   return inject('fakeBases');

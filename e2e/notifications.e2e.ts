@@ -1,0 +1,148 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { articleRows } from '../fake_service/fixtures/home.ts';
+import { repoRoot } from '../scripts/lib/build_app.mjs';
+import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { allowNotifications, deliverPush, shownNotifications, tapLastNotification } from './support/push.ts';
+import { logInOnMyQdTab } from './support/steps.ts';
+
+// Push messages: one arriving in front shows the app's own notification, and a tap on it opens what
+// its data names; one whose system notification was tapped in the background opens it directly.
+
+const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
+
+const pages = (page: Page) => page.locator('[data-route]');
+const topPage = (page: Page) => page.locator('[data-route][data-top]');
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+}
+
+/** Whether the route table has a screen for `name` yet (rows without one open nothing). */
+async function routeHasScreen(name: string): Promise<boolean> {
+  const table = await readFile(join(repoRoot, 'src/core/routes/route_generator.tsx'), 'utf8');
+  const opening = `'${name}': row(`;
+  const at = table.indexOf(opening);
+  if (at < 0) throw new Error(`${name} is not in the route table`);
+  const next = table.indexOf("\n  '/", at + opening.length);
+  const args = table.slice(at + opening.length, next < 0 ? undefined : next);
+  // A row without its screen: row(<argument>, undefined, ...).
+  return !/^\s*[\w.()]+\s*,\s*undefined\b/.test(args);
+}
+
+beforeEach(async () => {
+  await allowNotifications(phone.context);
+});
+
+describe('push messages', () => {
+  it('a message in front shows a notification; tapping it opens the blog article', async () => {
+    const { page } = phone;
+    await openShell(page);
+    const article = articleRows()[1];
+    await deliverPush(page, 'in-front', {
+      data: { article_id: article.id, url: `${fake.bases.web}/shop` },
+      notification: { title: 'New article', body: article.title },
+    });
+    const shown = await waitFor(async () => {
+      const list = await shownNotifications(page);
+      return list.length > 0 && list;
+    }, 'the notification');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ title: 'New article', body: article.title });
+    // Its id: the time in whole seconds.
+    expect(Math.abs(Number(shown[0].tag) - Date.now() / 1000)).toBeLessThan(120);
+    // Nothing opens before the tap.
+    expect(await pages(page).count()).toBe(1);
+
+    await tapLastNotification(page);
+    const reader = page.getByRole('article', { name: article.title });
+    await reader.waitFor();
+    const asked = (await fake.requestsTo('GET', '/api/v1/social/blog')).map((r) => r.query.id);
+    expect(asked).toEqual([article.id]);
+    // The article comes before the url.
+    expect(await page.locator('iframe').count()).toBe(0);
+    await screenshot(page, 'notification_article');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('an opened "url" message shows the web page under the message title; its back arrow lands on a fresh shell', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await deliverPush(page, 'opened', {
+      data: { url: `${fake.bases.web}/shop` },
+      notification: { title: 'Tackle sale', body: 'This weekend only' },
+    });
+    await topPage(page).getByRole('heading', { name: 'Tackle sale' }).waitFor();
+    await page.frameLocator('iframe').getByRole('heading', { name: '/shop' }).waitFor();
+    expect((await fake.requestsTo('GET', '/shop', 'web')).length).toBeGreaterThan(0);
+    // No notification of its own for a message tapped in the background.
+    expect(await shownNotifications(page)).toEqual([]);
+    await screenshot(page, 'notification_web_page');
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await waitFor(async () => (await page.locator('iframe').count()) === 0, 'the web page to close');
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    expect(await pages(page).count()).toBe(1);
+  });
+
+  it('a "section" "search" message switches to the Search tab when its notification is tapped', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await deliverPush(page, 'in-front', {
+      data: { section: 'search', title: 'Find a venue', body: 'Near you' },
+    });
+    await waitFor(async () => (await shownNotifications(page)).length === 1, 'the notification');
+    expect((await shownNotifications(page))[0]).toMatchObject({ title: 'Find a venue', body: 'Near you' });
+    await tapLastNotification(page);
+    await page.getByRole('tab', { name: 'Search', selected: true }).waitFor();
+    expect(await pages(page).count()).toBe(1);
+    await page
+      .getByTestId('search-map')
+      .or(page.getByRole('button', { name: 'Filters' }))
+      .first()
+      .waitFor();
+    await screenshot(page, 'notification_search_tab');
+  });
+
+  it('a "section" "wallet" message opened after the profile has loaded opens the wallet, once it exists', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await logInOnMyQdTab(page);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByText('Digital Angler ID').waitFor({ timeout: 20_000 });
+    const before = await pages(page).count();
+    await deliverPush(page, 'opened', {
+      data: { section: 'wallet' },
+      notification: { title: 'Credit added' },
+    });
+    if (await routeHasScreen('/walletScreen')) {
+      await waitFor(async () => (await pages(page).count()) === before + 1, 'the wallet screen', 15_000);
+      expect(await page.getByText('Error Generating this route').count()).toBe(0);
+      await screenshot(page, 'notification_wallet');
+    } else {
+      // No wallet screen in this build: after the 2 s wait of a background open, nothing opens.
+      await page.waitForTimeout(3_500);
+      expect(await pages(page).count()).toBe(before);
+      expect(await page.getByText('Error Generating this route').count()).toBe(0);
+    }
+  });
+
+  it('a "url" that is not a web page opens nothing, whichever way it comes', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await deliverPush(page, 'opened', {
+      data: { url: 'javascript:document.title="hacked"' },
+      notification: { title: 'Odd' },
+    });
+    await deliverPush(page, 'in-front', { data: { url: 'javascript:document.title="hacked"' } });
+    await waitFor(async () => (await shownNotifications(page)).length === 1, 'the notification');
+    await tapLastNotification(page);
+    await page.waitForTimeout(500);
+    expect(await pages(page).count()).toBe(1);
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.title()).toBe('Rizezed');
+  });
+});
