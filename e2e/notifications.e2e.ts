@@ -99,12 +99,28 @@ describe('push messages', () => {
     await tapLastNotification(page);
     await page.getByRole('tab', { name: 'Search', selected: true }).waitFor();
     expect(await pages(page).count()).toBe(1);
-    await page
-      .getByTestId('search-map')
-      .or(page.getByRole('button', { name: 'Filters' }))
-      .first()
-      .waitFor();
+    await page.getByRole('button', { name: 'Filters' }).waitFor();
     await screenshot(page, 'notification_search_tab');
+  });
+
+  it('a "section" "flythroughs" message opened from the background opens the flythroughs after its wait', async () => {
+    const { page } = phone;
+    await openShell(page);
+    await page.getByText('Flythroughs').first().waitFor();
+    const started = Date.now();
+    await deliverPush(page, 'opened', {
+      data: { section: 'flythroughs' },
+      notification: { title: 'New flythrough' },
+    });
+    await topPage(page).getByText('QD Flythroughs').first().waitFor({ timeout: 15_000 });
+    // A background open gives the app its 2 s to come forward first.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_900);
+    expect(await pages(page).count()).toBe(2);
+    await waitFor(
+      async () => (await fake.requestsTo('GET', '/api/v1/qd_flythroughs/mobile')).length > 0,
+      'the flythroughs',
+    );
+    await screenshot(page, 'notification_flythroughs');
   });
 
   it('a "section" "wallet" message opened after the profile has loaded opens the wallet, once it exists', async () => {
