@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articleRows } from '../fake_service/fixtures/home.ts';
 import { repoRoot } from '../scripts/lib/build_app.mjs';
-import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { appUrl, fake, PHONE, screenshot, waitFor, withPhone } from './support/harness.ts';
 import { allowNotifications, deliverPush, shownNotifications, tapLastNotification } from './support/push.ts';
 import { logInOnMyQdTab } from './support/steps.ts';
 
@@ -160,5 +160,53 @@ describe('push messages', () => {
     expect(await pages(page).count()).toBe(1);
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.title()).toBe('Rizezed');
+  });
+});
+
+describe('the push worker', () => {
+  it('hands a push message to the app in front, which shows it as its own notification', async () => {
+    // A context of its own: the others run no service worker.
+    const context = await phone.browser.newContext({
+      viewport: { ...PHONE },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+    });
+    try {
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+      await allowNotifications(context);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const registrations = new Map<string, string>();
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: list }) => {
+        for (const r of list) if (!r.isDeleted) registrations.set(r.scopeURL, r.registrationId);
+      });
+      await cdp.send('ServiceWorker.enable');
+      await openShell(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const scope = appUrl('/');
+      const registrationId = await waitFor(() => registrations.get(scope), 'the push worker');
+
+      const article = articleRows()[0];
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: new URL(scope).origin,
+        registrationId,
+        data: JSON.stringify({
+          data: { article_id: article.id },
+          notification: { title: 'From the worker', body: article.title },
+        }),
+      });
+      const shown = await waitFor(async () => {
+        const list = await shownNotifications(page);
+        return list.length > 0 && list;
+      }, 'the notification');
+      expect(shown.map((n) => n.title)).toEqual(['From the worker']);
+      await tapLastNotification(page);
+      await page.getByRole('article', { name: article.title }).waitFor();
+    } finally {
+      await context.close();
+    }
   });
 });
