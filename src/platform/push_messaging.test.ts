@@ -69,11 +69,14 @@ describe('ServiceWorkerPushMessaging', () => {
     expect(foreground).toHaveBeenCalledTimes(1);
   });
 
-  it('gives no token without the project key, and asks permission only while it is undecided', async () => {
+  it('gives no token without the project key or the permission, and asks permission only while it is undecided', async () => {
     const { container } = workerContainer();
     const api = { permission: 'default', requestPermission: vi.fn(async () => 'granted') };
     const messaging = new ServiceWorkerPushMessaging('', container, api as unknown as typeof Notification);
     await expect(messaging.getToken()).rejects.toThrow();
+    // With a key, but before the angler allowed notifications: no subscription is asked for.
+    const keyed = new ServiceWorkerPushMessaging('key', container, api as unknown as typeof Notification);
+    await expect(keyed.getToken()).rejects.toThrow('not allowed');
     expect(await messaging.requestPermission()).toBe(true);
     api.permission = 'denied';
     expect(await messaging.requestPermission()).toBe(false);

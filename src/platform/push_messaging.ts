@@ -168,6 +168,8 @@ export class ServiceWorkerPushMessaging implements PushMessaging, PushTokenSourc
   async getToken(): Promise<string> {
     const container = this.container;
     if (!container || this.vapidKey === '') throw new Error('Push messaging has no project key.');
+    // Subscribing before the angler allowed notifications would ask them in the middle of a log-in.
+    if (this.notification?.permission !== 'granted') throw new Error('Notifications are not allowed.');
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A push service that never answers must not hold up a log-in.
     const timeout = new Promise<never>((_, reject) => {
