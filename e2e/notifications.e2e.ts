@@ -123,28 +123,35 @@ describe('push messages', () => {
     await screenshot(page, 'notification_flythroughs');
   });
 
-  it('a "section" "wallet" message opened after the profile has loaded opens the wallet, once it exists', async () => {
-    const { page } = phone;
-    await openShell(page);
-    await logInOnMyQdTab(page);
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByText('Digital Angler ID').waitFor({ timeout: 20_000 });
-    const before = await pages(page).count();
-    await deliverPush(page, 'opened', {
-      data: { section: 'wallet' },
-      notification: { title: 'Credit added' },
-    });
-    if (await routeHasScreen('/walletScreen')) {
-      await waitFor(async () => (await pages(page).count()) === before + 1, 'the wallet screen', 15_000);
-      expect(await page.getByText('Error Generating this route').count()).toBe(0);
-      await screenshot(page, 'notification_wallet');
-    } else {
-      // No wallet screen in this build: after the 2 s wait of a background open, nothing opens.
-      await page.waitForTimeout(3_500);
-      expect(await pages(page).count()).toBe(before);
-      expect(await page.getByText('Error Generating this route').count()).toBe(0);
-    }
-  });
+  it.each([
+    ['wallet', '/walletScreen'],
+    ['bookings', '/bookingsScreen'],
+  ])(
+    'a "section" "%s" message opened after the profile has loaded opens %s, once it exists',
+    async (section, route) => {
+      const { page } = phone;
+      await openShell(page);
+      await logInOnMyQdTab(page);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByText('Digital Angler ID').waitFor({ timeout: 20_000 });
+      const before = await pages(page).count();
+      await deliverPush(page, 'opened', { data: { section }, notification: { title: 'For you' } });
+      if (await routeHasScreen(route)) {
+        await waitFor(
+          async () => (await pages(page).count()) === before + 1,
+          `the ${section} screen`,
+          15_000,
+        );
+        expect(await page.getByText('Error Generating this route').count()).toBe(0);
+        await screenshot(page, `notification_${section}`);
+      } else {
+        // No such screen in this build: after the 2 s wait of a background open, nothing opens.
+        await page.waitForTimeout(3_500);
+        expect(await pages(page).count()).toBe(before);
+        expect(await page.getByText('Error Generating this route').count()).toBe(0);
+      }
+    },
+  );
 
   it('a "url" that is not a web page opens nothing, whichever way it comes', async () => {
     const { page } = phone;
