@@ -2,9 +2,9 @@ import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../src/core/routes/route_generator.tsx';
-import { DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { openResults, signIn, top, viewProfile } from './support/fishery_steps.ts';
-import { appUrl, screenshot, withPhone } from './support/harness.ts';
+import { appUrl, screenshot, waitFor, withPhone } from './support/harness.ts';
 
 // The whole app once, as a new user goes through it: every name of the route table is reached
 // through the app's own tabs, menus, buttons and links (or, for the rows no screen of the app
@@ -536,4 +536,123 @@ describe('the route walk', () => {
   );
 
   it.skip.each(withoutEntry)('$name leads nowhere: $reason', () => {});
+});
+
+// ---------------------------------------------------------------- tabs and menus
+
+/** The mark of a route's screen, from its walk step. */
+function markOf(name: RouteName): (top: Locator) => Locator {
+  const step = walk[name];
+  if ('noEntry' in step) throw new Error(`${name} has no screen to look for`);
+  return step.shows;
+}
+
+async function expectTab(page: Page, name: string, mark: Locator): Promise<void> {
+  await waitFor(
+    async () => (await bottomTab(page, name).getAttribute('aria-selected')) === 'true',
+    `the ${name} tab selected`,
+  );
+  await expectScreen(page, `the ${name} tab`, mark);
+}
+
+describe('every tab and every menu entry leads somewhere', () => {
+  it('the five tabs, signed out, and My QD once signed in', async () => {
+    const { page } = phone;
+    await home(page);
+    const tabMarks: [string, Locator][] = [
+      ['Search', page.getByRole('searchbox', { name: 'Search anywhere' })],
+      ['My QD', page.getByLabel('Email:')],
+      ['Social', page.getByRole('heading', { name: 'The Zoraruv Ovidez' })],
+      ['360°', page.getByRole('list', { name: 'QD Virtual Tours' })],
+      ['Home', page.getByText(searchBanner)],
+    ];
+    const labels = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.textContent?.trim()));
+    expect(labels).toEqual(['Home', 'Search', 'My QD', 'Social', '360°']);
+    for (const [name, mark] of tabMarks) {
+      await bottomTab(page, name).click();
+      await expectTab(page, name, mark);
+    }
+    await signIn(page);
+    // The profile tab, or the gate's place for it while that tab is not part of the app.
+    await expectTab(
+      page,
+      'My QD',
+      page.getByText('Welcome Back', { exact: true }).or(page.getByTestId('my-qd-signed-in')),
+    );
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('the sign-in sheet: "HERE" and "SIGN UP HERE (IT’S FREE!)" open their pages, "LOGIN" signs in', async () => {
+    const { page } = phone;
+    await home(page);
+    const sheet = await openMenu(page, 'Log in');
+    await sheet.getByRole('button', { name: 'HERE', exact: true }).click();
+    await expectScreen(page, '"HERE"', markOf('/angler/reset/password')(top(page)));
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await sheet.getByRole('button', { name: 'SIGN UP HERE (IT’S FREE!)' }).click();
+    await expectScreen(page, '"SIGN UP HERE"', markOf('/angler/signup')(top(page)));
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await sheet.getByPlaceholder('Email').fill(DEMO_USERNAME);
+    await sheet.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await sheet.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByText('Digital Angler ID').waitFor({ timeout: 20_000 });
+    expect(pageErrors()).toEqual([]);
+  });
+
+  type Destination =
+    { tab: string; mark: (page: Page) => Locator } | { route: RouteName } | { dialog: string };
+  const menuEntries: [string, Destination][] = [
+    [
+      'Find Fisheries',
+      { tab: 'Search', mark: (page) => page.getByRole('searchbox', { name: 'Search anywhere' }) },
+    ],
+    ['My Bookings', { route: '/bookingsScreen' }],
+    ['Add Catch Report', { route: '/submitCatchReport' }],
+    [
+      'My QD',
+      {
+        tab: 'My QD',
+        mark: (page) =>
+          page.getByText('Welcome Back', { exact: true }).or(page.getByTestId('my-qd-signed-in')),
+      },
+    ],
+    ['Favourites', { route: '/favoritesScreen' }],
+    ['My Catches', { route: '/catchesScreen' }],
+    [
+      'Zoraruv Ovidez',
+      { tab: 'Social', mark: (page) => page.getByRole('heading', { name: 'The Zoraruv Ovidez' }) },
+    ],
+    ['Notifications', { route: '/notificationListScreen' }],
+    ['Log Out', { dialog: 'Logout!' }],
+  ];
+  const awaits = ([, to]: [string, Destination]) => 'route' in to && awaitingScreens.has(to.route);
+
+  it('the signed-in menu holds exactly the entries below', async () => {
+    const { page } = phone;
+    await signedInHome(page);
+    const menu = await openMenu(page, 'Menu');
+    await menu.getByText('Hi Sam').waitFor();
+    const labels = await menu
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim()));
+    expect(labels.filter((l) => !l?.startsWith('Close menu'))).toEqual(menuEntries.map(([label]) => label));
+  });
+
+  it.each(menuEntries.filter((e) => !awaits(e)))('the signed-in menu\'s "%s"', async (label, to) => {
+    const { page } = phone;
+    await signedInHome(page);
+    const menu = await openMenu(page, 'Menu');
+    await menu.getByRole('button', { name: label, exact: true }).click();
+    if ('tab' in to) {
+      await expectTab(page, to.tab, to.mark(page));
+      await menu.waitFor({ state: 'detached' });
+    } else if ('route' in to) {
+      await expectScreen(page, `"${label}"`, markOf(to.route)(top(page)));
+    } else {
+      await page.getByRole('dialog', { name: to.dialog }).waitFor();
+    }
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it.skip.each(menuEntries.filter(awaits))('the signed-in menu\'s "%s" (awaits its screen)', () => {});
 });
