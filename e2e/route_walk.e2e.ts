@@ -404,12 +404,16 @@ const walk: Record<RouteName, WalkStep> = {
     open: async (page) => {
       const t = await perks(page);
       await t
-        .getByText(/^Latest (Supplier|Fishery) Offers$/)
+        .locator('section', {
+          has: page.getByRole('heading', { name: /^Latest (Supplier|Fishery) Offers$/ }),
+        })
+        .getByRole('listitem')
         .first()
-        .waitFor();
-      await t.getByTestId('offer-tile').first().click();
+        .getByRole('button')
+        .click();
     },
-    shows: (t) => t.getByText('Discount Code'),
+    // The code box stands on every offer, with a code or without.
+    shows: (t) => t.getByRole('button', { name: /^Copy the code/ }),
   },
   '/fisheryDisountListScreen': {
     via: 'signed in, My QD > rizezed+ > "Perks" > "See All" of the fishery discounts',
@@ -456,7 +460,7 @@ const walk: Record<RouteName, WalkStep> = {
     via: 'signed in, My QD > rizezed+ > "Sessions" > a session > the eye of a note',
     open: async (page) => {
       const t = await sessionDetail(page);
-      await t.getByRole('button', { name: /note/i }).first().click();
+      await t.getByRole('button', { name: /^View note/ }).first().click();
     },
     shows: (t) => t.getByText('Note Details:'),
   },
@@ -507,6 +511,14 @@ async function expectScreen(page: Page, what: string, mark: Locator): Promise<vo
   await mark.first().waitFor();
 }
 
+/** No page coming in or going out: a fading page is seen whole in its picture. */
+async function settled(page: Page): Promise<void> {
+  await waitFor(
+    async () => (await page.locator('[data-phase="entering"], [data-phase="exiting"]').count()) === 0,
+    'the pages to settle',
+  );
+}
+
 /** Uncaught errors of the page: a screen that threw. */
 const pageErrors = () => phone.errors.filter((e) => e.startsWith('pageerror'));
 
@@ -525,6 +537,7 @@ describe('the route walk', () => {
       const t = top(page);
       await expectScreen(page, name, shows(t));
       await also?.(t);
+      await settled(page);
       await screenshot(page, `walk_${name.slice(1).replaceAll('/', '_')}`);
       expect(pageErrors()).toEqual([]);
     },
