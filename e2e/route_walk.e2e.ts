@@ -460,7 +460,10 @@ const walk: Record<RouteName, WalkStep> = {
     via: 'signed in, My QD > rizezed+ > "Sessions" > a session > the eye of a note',
     open: async (page) => {
       const t = await sessionDetail(page);
-      await t.getByRole('button', { name: /^View note/ }).first().click();
+      await t
+        .getByRole('button', { name: /^View note/ })
+        .first()
+        .click();
     },
     shows: (t) => t.getByText('Note Details:'),
   },
