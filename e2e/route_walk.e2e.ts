@@ -52,7 +52,7 @@ interface Reached {
   readonly also?: (top: Locator) => Promise<void>;
 }
 
-/** A row nothing in the app leads to, and no address opens (its argument is a record). */
+/** A row nothing in the app leads to, and whose argument no address can give. */
 interface NoEntry {
   readonly noEntry: string;
 }
