@@ -5,6 +5,7 @@
 import { http, type HttpHandler } from 'msw';
 import type { FakeContext } from '../context.ts';
 import { readJson } from '../forms.ts';
+import { withFormReports } from '../fixtures/catch_report_form.ts';
 import {
   HOME_CATCH_REPORTS,
   articlesFixture,
@@ -43,7 +44,7 @@ export function homeHandlers(ctx: FakeContext): HttpHandler[] {
       if (page === null || limit === null || limit < 1 || limit > 100) {
         return ctx.detail(422, 'page and limit must be whole numbers (limit 1 to 100)');
       }
-      const all = catchReportsFixture(ctx);
+      const all = withFormReports(ctx, catchReportsFixture(ctx));
       return ctx.json({
         result: { catch_reports: all.slice(page * limit, page * limit + limit), total: all.length },
       });
