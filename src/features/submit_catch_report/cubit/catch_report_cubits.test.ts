@@ -10,7 +10,8 @@ import {
   SearchFisheryNameResult,
 } from '../data/models/lookup_models.ts';
 import { NamedFish, SubmitCatchReportModel } from '../data/models/submit_catch_report_model.ts';
-import { RizezedApiProvider, type UploadFile } from '../data/sources/api/ro_didarod.ts';
+import type { UploadFile } from '../data/sources/api/ro_didarod.ts';
+import { flush, ScriptedApi } from './scripted_api.test-support.ts';
 import { SubmitCatchReportCubit } from './submit_catch_report_cubit.ts';
 import {
   ListOfLakes,
@@ -22,50 +23,6 @@ import {
   UploadCatchReportLoading,
 } from './submit_catch_report_state.ts';
 import { UploadCatchReportCubit } from './upload_catch_report_cubit.ts';
-
-/** A promise the test settles by hand. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-/** A client whose every answer the test hands over; it records what it was asked. */
-class ScriptedApi extends RizezedApiProvider {
-  readonly lakeAnswers = new Map<number, ReturnType<typeof later<LakesModel | null>>>();
-  searchAnswer: SearchFisheryNameModel | null = null;
-  profile: AnglerProfileApiResponse | null = new AnglerProfileApiResponse(makeProfile());
-  accepts = true;
-  readonly sent: { kind: 'create' | 'edit'; body: Record<string, unknown>; id?: string }[] = [];
-  readonly uploads: ReturnType<typeof later<string | null>>[] = [];
-
-  override searchFisheryNames(): Promise<SearchFisheryNameModel | null> {
-    return Promise.resolve(this.searchAnswer);
-  }
-  override getLackesByFisheryId(publicId: number): Promise<LakesModel | null> {
-    const answer = later<LakesModel | null>();
-    this.lakeAnswers.set(publicId, answer);
-    return answer.promise;
-  }
-  override fetchAnglerProfile(): Promise<AnglerProfileApiResponse | null> {
-    return Promise.resolve(this.profile);
-  }
-  override onSubmitCatchReport(model: SubmitCatchReportModel): Promise<boolean> {
-    this.sent.push({ kind: 'create', body: model.toJson() });
-    return Promise.resolve(this.accepts);
-  }
-  override onEditCatchReport(model: SubmitCatchReportModel, id: string): Promise<boolean> {
-    this.sent.push({ kind: 'edit', body: model.toJson(), id });
-    return Promise.resolve(this.accepts);
-  }
-  override uploadCatchReport(): Promise<string | null> {
-    const answer = later<string | null>();
-    this.uploads.push(answer);
-    return answer.promise;
-  }
-}
 
 const lakes = (...names: string[]) => new LakesModel(new LakesResult(names.map((n) => new Lake(n))));
 const hits = (list: Hints[] | null) => new SearchFisheryNameModel(new SearchFisheryNameResult(list));
@@ -153,7 +110,7 @@ describe('SubmitCatchReportCubit sending', () => {
     cubit.subscribe((s) => states.push(s));
     await cubit.onSubmit(model);
     expect(states.map((s) => s!.constructor)).toEqual([SubmitCatchReportLoading, SubmitCatchReportLoaded]);
-    expect(api.sent).toEqual([{ kind: 'create', body: expect.objectContaining({ name: 'Sam Carter' }) }]);
+    expect(api.sent.map((s) => [s.kind, s.body.name])).toEqual([['create', 'Sam Carter']]);
   });
 
   it('sends an edit with the report id', async () => {
