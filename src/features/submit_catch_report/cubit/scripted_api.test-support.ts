@@ -24,8 +24,17 @@ export class ScriptedApi extends RizezedApiProvider {
   readonly sent: { kind: 'create' | 'edit'; body: Record<string, unknown>; id?: string }[] = [];
   readonly uploads: ReturnType<typeof later<string | null>>[] = [];
 
-  override searchFisheryNames(): Promise<SearchFisheryNameModel | null> {
-    return Promise.resolve(this.searchAnswer);
+  readonly searchTerms: string[] = [];
+  /** When set, each look-up waits for the test to answer it (`pendingSearches`). */
+  holdSearches = false;
+  readonly pendingSearches: ReturnType<typeof later<SearchFisheryNameModel | null>>[] = [];
+
+  override searchFisheryNames(term: string): Promise<SearchFisheryNameModel | null> {
+    this.searchTerms.push(term);
+    if (!this.holdSearches) return Promise.resolve(this.searchAnswer);
+    const answer = later<SearchFisheryNameModel | null>();
+    this.pendingSearches.push(answer);
+    return answer.promise;
   }
   override getLackesByFisheryId(publicId: number): Promise<LakesModel | null> {
     const answer = later<LakesModel | null>();
