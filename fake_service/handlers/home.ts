@@ -31,7 +31,10 @@ export function homeHandlers(ctx: FakeContext): HttpHandler[] {
         .filter((f) => f.isBookable)
         .map((f) => homeFisheryJson(ctx, f, saved.has(f.id)));
       return ctx.json({
-        result: { fisheries, catch_reports: catchReportsFixture(ctx).slice(0, HOME_CATCH_REPORTS) },
+        result: {
+          fisheries,
+          catch_reports: withFormReports(ctx, catchReportsFixture(ctx)).slice(0, HOME_CATCH_REPORTS),
+        },
       });
     }),
 
