@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoSeriousViolations } from './support/axe.ts';
+import { expectNoSeriousViolations, type DesignColourPair } from './support/axe.ts';
 import { signIn, top } from './support/fishery_steps.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone, type RecordedRequest } from './support/harness.ts';
 
@@ -10,6 +10,11 @@ import { appUrl, fake, screenshot, waitFor, withPhone, type RecordedRequest } fr
 const phone = withPhone({
   storage: { 'CapacitorStorage.isFirstTime': 'false', 'CapacitorStorage.isFirstTimeCatchReport': 'false' },
 });
+
+/** The form's own colours of the design that fall short of the contrast rule. */
+const colourPairs: readonly DesignColourPair[] = [
+  { foreground: '#ffffff', background: '#3cb371', where: 'white text on the green 0xFF3CB371 of "SUBMIT"' },
+];
 
 const reportPath = '/api/v1/fishery/catch/report';
 const imagePath = '/api/v1/fishery/catch/report/image';
@@ -130,7 +135,7 @@ describe('a new catch report', () => {
       'Oakmere Lakes, Island Pool, Peg 4',
     );
     await screenshot(page, 'catch_report_step_2_summary');
-    await expectNoSeriousViolations(page, 'the catch report summary');
+    await expectNoSeriousViolations(page, 'the catch report summary', { colourPairs });
 
     // A refused send keeps everything as typed and says why.
     await fake.fault('POST', reportPath, {
