@@ -47,6 +47,11 @@ async function photoWithLocation(page: Page): Promise<Buffer> {
   return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, xmp, jpeg.subarray(2)]);
 }
 
+/** No banner over the page: screenshots show the form's own bar. */
+async function noBanner(page: Page): Promise<void> {
+  await waitFor(async () => (await page.getByRole('alert').count()) === 0, 'the banner to go', 15_000);
+}
+
 const form = (page: Page) => top(page).getByTestId('catch-report-form');
 
 async function openHomeSignedIn(page: Page): Promise<void> {
@@ -119,6 +124,7 @@ describe('a new catch report', () => {
     expect([upload.contentType, upload.formNames]).toEqual(['multipart/form-data', ['file']]);
     await form(page).getByRole('button', { name: 'Remove photo' }).waitFor();
     await form(page).getByRole('img', { name: 'Catch photo' }).waitFor();
+    await noBanner(page);
     await screenshot(page, 'catch_report_step_0_basic_info');
 
     await form(page).getByRole('button', { name: 'NEXT' }).click();
@@ -134,6 +140,7 @@ describe('a new catch report', () => {
     expect(await form(page).getByRole('region', { name: 'From:' }).innerText()).toContain(
       'Oakmere Lakes, Island Pool, Peg 4',
     );
+    await noBanner(page);
     await screenshot(page, 'catch_report_step_2_summary');
     await expectNoSeriousViolations(page, 'the catch report summary', { colourPairs });
 
@@ -160,6 +167,12 @@ describe('a new catch report', () => {
     const dialog = page.getByRole('dialog', { name: 'Submitted' });
     await dialog.waitFor({ timeout: 20_000 });
     await dialog.getByRole('button', { name: 'VISIT FISHERY PROFILE' }).waitFor();
+    await waitFor(
+      async () => (await page.locator('[data-testid="dialog-barrier"][data-visible="true"]').count()) === 1,
+      'the dialog to be shown',
+    );
+    await noBanner(page);
+    await page.waitForTimeout(400); // the fade-in, for the picture only
     await screenshot(page, 'catch_report_success_dialog');
     const sent = (await fake.requestsTo('POST', reportPath)).at(-1)!;
     const body = sent.json as Record<string, unknown>;
