@@ -52,7 +52,7 @@ describe('the catch report form area of the fake service', () => {
     const [first] = allCatchReports(ctx);
     expect(first).toMatchObject({ fishery: 'Oakmere Lakes', fish_caught_date: '2024-05-03T07:05:00' });
     expect(anglerCatchesJson(ctx, 1)[0].reports).toContainEqual(first);
-    const live = await (await fetch(ctx.url('main', '/api/v1/live_reports?page=0&limit=5'))).json();
+    const live: unknown = await (await fetch(ctx.url('main', '/api/v1/live_reports?page=0&limit=5'))).json();
     expect((live as { result: { catch_reports: { id: string }[] } }).result.catch_reports[0].id).toBe(
       first.id,
     );
