@@ -55,9 +55,13 @@ describe('UploadCatchReportImage', () => {
 
   it('a tick hides the uploaded photo without discarding it; the remove button empties the box', () => {
     const { cubit, noPicture } = renderBox('uploaded', 0, false);
-    act(() => (noPicture.value = true));
+    act(() => {
+      noPicture.value = true;
+    });
     expect(shown()).toBe('no-photo');
-    act(() => (noPicture.value = false));
+    act(() => {
+      noPicture.value = false;
+    });
     expect(shown()).toBe('photo');
     fireEvent.click(screen.getByRole('button', { name: 'Remove photo' }));
     expect(shown()).toBe('Upload Photo');
