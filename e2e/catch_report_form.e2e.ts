@@ -126,6 +126,7 @@ describe('a new catch report', () => {
     await form(page).getByRole('img', { name: 'Catch photo' }).waitFor();
     await noBanner(page);
     await screenshot(page, 'catch_report_step_0_basic_info');
+    await expectNoSeriousViolations(page, 'the basic info step', { colourPairs });
 
     await form(page).getByRole('button', { name: 'NEXT' }).click();
     await form(page).getByRole('heading', { name: 'Additional Capture Details' }).waitFor();

@@ -62,6 +62,7 @@ async function initializeFishery(
 ): Promise<void> {
   if (report.isOtherFishery === true) return;
   const fishery = form.fisheryController.value;
+  if (firstWord(fishery) === '') return;
   const hints = await cubit.onSearch(firstWord(fishery));
   const match = hints.find((h) => h.publicId !== 0 && h.name === fishery);
   if (!match) {

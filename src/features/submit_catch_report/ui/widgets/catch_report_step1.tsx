@@ -277,6 +277,14 @@ export function CatchReportStep1({
             setSpeciesShown([]);
           }}
           onChange={(e) => (form.speciesController.value = e.target.value)}
+          onKeyDown={(e) => {
+            // The action key moves on to the pounds.
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            e.currentTarget.form
+              ?.querySelector<HTMLInputElement>('input[aria-label="Fish Weight (lbs)"]')
+              ?.focus();
+          }}
         />
         {speciesOpen && (
           <ul className={styles.suggestions} role="listbox" aria-label="Species suggestions">

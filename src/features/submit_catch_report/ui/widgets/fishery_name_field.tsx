@@ -44,6 +44,12 @@ export function FisheryNameField({
     const pattern = form.fisheryController.value;
     const timer = setTimeout(() => {
       const mine = ++turn.current;
+      // Nothing to look up before a first word is typed.
+      if (firstWord(pattern) === '') {
+        setLoading(false);
+        setSuggestions(null);
+        return;
+      }
       if (isEditing && pattern === editFisheryName) {
         setSuggestions([new Hints(form.chosenFisheryId ?? 0, pattern)]);
         return;
