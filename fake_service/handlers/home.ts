@@ -5,6 +5,7 @@
 import { http, type HttpHandler } from 'msw';
 import type { FakeContext } from '../context.ts';
 import { readJson } from '../forms.ts';
+import { withFormReports } from '../fixtures/catch_report_form.ts';
 import {
   HOME_CATCH_REPORTS,
   articlesFixture,
@@ -30,7 +31,10 @@ export function homeHandlers(ctx: FakeContext): HttpHandler[] {
         .filter((f) => f.isBookable)
         .map((f) => homeFisheryJson(ctx, f, saved.has(f.id)));
       return ctx.json({
-        result: { fisheries, catch_reports: catchReportsFixture(ctx).slice(0, HOME_CATCH_REPORTS) },
+        result: {
+          fisheries,
+          catch_reports: withFormReports(ctx, catchReportsFixture(ctx)).slice(0, HOME_CATCH_REPORTS),
+        },
       });
     }),
 
@@ -43,7 +47,7 @@ export function homeHandlers(ctx: FakeContext): HttpHandler[] {
       if (page === null || limit === null || limit < 1 || limit > 100) {
         return ctx.detail(422, 'page and limit must be whole numbers (limit 1 to 100)');
       }
-      const all = catchReportsFixture(ctx);
+      const all = withFormReports(ctx, catchReportsFixture(ctx));
       return ctx.json({
         result: { catch_reports: all.slice(page * limit, page * limit + limit), total: all.length },
       });

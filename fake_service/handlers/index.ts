@@ -15,11 +15,14 @@ import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
 import { bookingFlowHandlers } from './bookings_flow.ts';
 import { fisheryHandlers } from './fishery.ts';
+import { catchReportFormHandlers } from './catch_report_form.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
 
 const areas: AreaHandlers[] = [
   authHandlers,
+  // Before the media pictures: it serves the uploaded catch photos on the same route.
+  catchReportFormHandlers,
   mediaHandlers,
   // Areas register here, one line each.
   accountHandlers,

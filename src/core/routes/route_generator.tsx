@@ -103,6 +103,11 @@ const UserBookingsView = lazyScreen(() =>
 const ProfileHomePage = lazyScreen(() =>
   import('@/features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
 );
+const SubmitCatchReportRoute = lazyScreen(() =>
+  import('@/features/submit_catch_report/ui/views/submit_catch_report_screen.tsx').then(
+    (m) => m.SubmitCatchReportRoute,
+  ),
+);
 const BookingWebView = lazyScreen(() =>
   import('@/features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
 );
@@ -228,7 +233,9 @@ const rows = {
   '/angler/login/home': row(z.unknown(), () => <LoginScreen showBackButton={false} />),
   '/angler/signup': row(flag, (light) => <SignUpScreen lightStatusIcons={light} />),
   '/angler/reset/password': row(flag, (light) => <ForgotPassword lightStatusIcons={light} />),
-  '/submitCatchReport': row(catchReport.nullish()),
+  '/submitCatchReport': row(catchReport.nullish(), (report) => (
+    <SubmitCatchReportRoute editCatchReport={report ?? null} />
+  )),
   '/catchReport': row(record({ catchReport, isFromHomeScreen: flag, isFromMyQd: flag }), (args) => (
     <CatchReportDetailScreen {...args} />
   )),

@@ -80,11 +80,11 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ],
   ['/notificationListScreen', undefined, []],
   ['/catchReportListingScreen', undefined, []],
+  ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
 ];
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
 const unbuiltRows: [RouteName, unknown, unknown[]][] = [
-  ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
   ['/catchesScreen', profile, [report, 'Sam']],
   ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],

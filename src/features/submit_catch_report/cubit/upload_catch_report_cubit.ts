@@ -1,0 +1,43 @@
+import { Cubit } from '@/toolkit/cubit.ts';
+import { RizezedApiProvider, type UploadFile } from '../data/sources/api/ro_didarod.ts';
+import { withoutPhotoMetadata } from '../data/sources/photo_metadata.ts';
+import {
+  UploadCatchReportInitial,
+  UploadCatchReportLoaded,
+  UploadCatchReportLoading,
+  type UploadCatchReportState,
+} from './submit_catch_report_state.ts';
+
+/** Uploads the report's photo and holds its address. */
+export class UploadCatchReportCubit extends Cubit<UploadCatchReportState> {
+  // Bumped by every upload, removal and set: an upload that finishes after the angler removed the
+  // photo or chose another must not bring its picture back.
+  private turn = 0;
+
+  constructor(
+    private readonly api: RizezedApiProvider = new RizezedApiProvider(),
+    private readonly prepare: (file: UploadFile) => Promise<UploadFile | null> = withoutPhotoMetadata,
+  ) {
+    super(new UploadCatchReportInitial());
+  }
+
+  async catchReportImageUploading(file: UploadFile): Promise<void> {
+    const mine = ++this.turn;
+    this.emit(new UploadCatchReportLoading());
+    // The photo is published with the report: where it was taken stays on the phone.
+    const clean = await this.prepare(file);
+    const url = clean ? await this.api.uploadCatchReport(clean) : null;
+    if (mine !== this.turn) return;
+    this.emit(url === null ? new UploadCatchReportInitial() : new UploadCatchReportLoaded(url));
+  }
+
+  resetState(): void {
+    this.turn += 1;
+    this.emit(new UploadCatchReportInitial());
+  }
+
+  setCatchReportImage(url: string): void {
+    this.turn += 1;
+    this.emit(new UploadCatchReportLoaded(url));
+  }
+}
