@@ -26,6 +26,16 @@ function topPage(page: Page) {
   return page.locator('[data-route]').last();
 }
 
+/** A screenshot once page and dialog transitions have run (spinners keep turning). */
+async function settledShot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await screenshot(page, name);
+}
+
 /** Page errors, less the session check's 401 before the log-in (the console reports every refusal). */
 function unexpected(errors: string[]): string[] {
   return errors.filter((e) => !e.includes('status of 401'));
@@ -56,9 +66,9 @@ describe('the profile tab', () => {
       expect((await fake.requestsTo('GET', path, 'main')).length).toBeGreaterThanOrEqual(1);
     }
     expect(await fake.requestsTo('GET', '/api/v1/user/next-session-start', 'second')).toHaveLength(1);
-    await screenshot(page, 'profile_tab_top');
+    await settledShot(page, 'profile_tab_top');
     await page.getByRole('button', { name: 'LOG OUT' }).scrollIntoViewIfNeeded();
-    await screenshot(page, 'profile_tab_scrolled');
+    await settledShot(page, 'profile_tab_scrolled');
     expect(unexpected(phone.errors)).toEqual([]);
   });
 
@@ -70,7 +80,7 @@ describe('the profile tab', () => {
     await page.getByRole('button', { name: 'EDIT DETAILS' }).click();
     await page.getByLabel('First Name').fill('Samuel');
     await page.getByLabel('Years Angling').selectOption('20+');
-    await screenshot(page, 'profile_my_details_editing');
+    await settledShot(page, 'profile_my_details_editing');
     await page.getByRole('button', { name: 'SAVE CHANGES' }).click();
     await page.getByText('Samuel Carter').waitFor();
     await waitFor(async () => (await pageCount(page)) === 1, 'the details page to close');
@@ -100,7 +110,7 @@ describe('the profile tab', () => {
     for (const text of ['SESSIONS BOOKED', '7', '168 H', '23', '24.0 H', '£45.5', '14lb 6oz', '31lb 4oz']) {
       expect(await list.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
     }
-    await screenshot(page, 'profile_statistics');
+    await settledShot(page, 'profile_statistics');
     await page.getByRole('button', { name: 'Back' }).first().click();
     await waitFor(async () => (await pageCount(page)) === 1, 'back on the profile tab');
 
@@ -115,12 +125,12 @@ describe('the profile tab', () => {
     expect(await progress.getByRole('region', { name: 'Catch Reports' }).isVisible()).toBe(true);
     // The "Reviews" section has no badges: not shown.
     expect(await progress.getByRole('region', { name: 'Reviews' }).count()).toBe(0);
-    await screenshot(page, 'profile_progress');
+    await settledShot(page, 'profile_progress');
     await page.getByRole('button', { name: 'Angler tiers' }).click();
     const tiers = page.getByRole('dialog', { name: 'Angler Tiers' });
     await tiers.waitFor();
     expect(await tiers.getByRole('listitem').count()).toBe(20);
-    await screenshot(page, 'profile_tier_dialog');
+    await settledShot(page, 'profile_tier_dialog');
     expect(unexpected(phone.errors)).toEqual([]);
   });
 
@@ -153,6 +163,6 @@ describe('the profile tab', () => {
     await page.getByRole('button', { name: /^Angling Journey/ }).click();
     await page.getByRole('heading', { name: 'Angling Journey' }).waitFor();
     expect(await topPage(page).getByRole('region').count()).toBe(0);
-    await screenshot(page, 'profile_progress_empty');
+    await settledShot(page, 'profile_progress_empty');
   });
 });

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deleteAuthBox, readStoredCredentials } from '@/core/config/authenticator.ts';
+import { FakePhotoPicker, setPhotoPicker } from '@/platform/photo_picker.ts';
 import { navigatorKey } from '@/toolkit/navigator.tsx';
 import { shownBanners } from '@/toolkit/overlay.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
@@ -125,6 +126,47 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('ProfileScreen pictures', () => {
+  const jpeg = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'carp.jpg', { type: 'image/jpeg' });
+
+  it.each<[string, string]>([
+    ['Change Profile Picture', '/api/v1/users/image'],
+    ['Change Background Image', '/api/v1/users/bg_image'],
+  ])('"%s" uploads the picked photo to %s and reloads the profile quietly', async (button, path) => {
+    const previous = setPhotoPicker(new FakePhotoPicker(jpeg()));
+    try {
+      await showTab();
+      await userEvent.click(await screen.findByRole('button', { name: 'Customise your profile pictures' }));
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      ctx.requests = [];
+      await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+      await screen.findByText('Welcome Back');
+      await waitFor(() => expect(sent()).toContain('GET /api/v1/wallet'));
+      expect(sent()[0]).toBe(`POST ${path}`);
+      expect(ctx.requests[0].formNames).toEqual(['file']);
+      expect(sent().filter((r) => r === 'GET /api/v1/user')).toHaveLength(1);
+      await waitFor(() => expect(screen.queryByText('Customise Your QD Profile')).toBeNull());
+    } finally {
+      setPhotoPicker(previous);
+    }
+  });
+
+  it('closing the pick sheet without a photo uploads nothing', async () => {
+    const previous = setPhotoPicker(new FakePhotoPicker(null));
+    try {
+      await showTab();
+      await userEvent.click(await screen.findByRole('button', { name: 'Customise your profile pictures' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Change Profile Picture' }));
+      ctx.requests = [];
+      await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+      await waitFor(() => expect(screen.queryByText('Customise Your QD Profile')).toBeNull());
+      expect(ctx.requests).toEqual([]);
+    } finally {
+      setPhotoPicker(previous);
+    }
   });
 });
 
