@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deleteAuthBox, readStoredCredentials } from '@/core/config/authenticator.ts';
 import { FakePhotoPicker, setPhotoPicker } from '@/platform/photo_picker.ts';
+import { RecordingStatusBar, setStatusBarControl } from '@/platform/status_bar.ts';
 import { navigatorKey } from '@/toolkit/navigator.tsx';
 import { shownBanners } from '@/toolkit/overlay.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
@@ -109,6 +110,22 @@ describe('ProfileScreen', () => {
     await screen.findByText('Welcome Back');
     await userEvent.click(screen.getByRole('button', { name }));
     expect(await screen.findByTestId('pushed')).toHaveTextContent(route);
+  });
+
+  it('sets its status bar again once a page opened over it has closed', async () => {
+    const bar = new RecordingStatusBar();
+    const previous = setStatusBarControl(bar);
+    try {
+      await showTab();
+      await userEvent.click(await screen.findByRole('button', { name: 'Statistics' }));
+      await screen.findByTestId('pushed');
+      await waitFor(() => expect(bar.calls.length).toBeGreaterThan(0));
+      bar.calls.length = 0;
+      navigatorKey.current!.pop();
+      await waitFor(() => expect(bar.calls).toEqual([{ color: 'transparent', darkIcons: false }]));
+    } finally {
+      setStatusBarControl(previous);
+    }
   });
 
   it('"Reviews" selects the Search tab', async () => {

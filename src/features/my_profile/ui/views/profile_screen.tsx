@@ -26,6 +26,17 @@ import styles from './profile_screen.module.css';
 
 export const profileFailedText = 'Server Failed to respond, try again later.';
 export const STATUS_BAR_DELAY_MS = 300;
+/** How long after a page above it closes the tab sets its own status bar again. */
+export const STATUS_BAR_RESTORE_MS = 400;
+
+function lightStatusBar(): void {
+  void statusBar.setStatusBar({ color: 'transparent', darkIcons: false }).catch(() => undefined);
+}
+
+/** Opens a page over the tab; once it has closed, the tab's status bar comes back. */
+function over(page: Promise<unknown>): void {
+  void page.then(() => setTimeout(lightStatusBar, STATUS_BAR_RESTORE_MS));
+}
 
 /** The picture behind the profile tab; the gradient when there is none or it fails. */
 export function BackgroundImage({ url }: { url: string | null }) {
@@ -77,8 +88,6 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
   const loggingOut = useValueListenable(isLoggingOut);
   const { profile, statistics, achievementModel } = state;
   const tier = achievementModel?.currentTier ?? null;
-
-  useEffect(() => () => isLoggingOut.dispose(), [isLoggingOut]);
 
   // The sub-screens open from the top of the page.
   const fromTop = (open: () => void) => () => {
@@ -137,7 +146,7 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
               className={styles.journey}
               onClick={() => {
                 if (achievementModel)
-                  void navigateTo(navigator, '/progressScreen', { achievementModel, profile });
+                  over(navigateTo(navigator, '/progressScreen', { achievementModel, profile }));
               }}
             >
               <span className={styles.journeyHalf}>
@@ -164,21 +173,21 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
               <CardItem
                 icon="assets/icons/Catches.svg"
                 label="Catches"
-                onTap={fromTop(() => void navigateTo(navigator, '/catchesScreen', profile))}
+                onTap={fromTop(() => over(navigateTo(navigator, '/catchesScreen', profile)))}
               />
               <CardItem
                 icon="assets/icons/Statistics.svg"
                 label="Statistics"
                 onTap={fromTop(() => {
-                  if (statistics) void navigateTo(navigator, '/statisticsScreen', statistics);
+                  if (statistics) over(navigateTo(navigator, '/statisticsScreen', statistics));
                 })}
               />
             </div>
             <button
               type="button"
               className={styles.darkCard}
-              onClick={fromTop(
-                () => void navigateTo(navigator, '/myDetailsScreen', { onSave: onRebuild, profile }),
+              onClick={fromTop(() =>
+                over(navigateTo(navigator, '/myDetailsScreen', { onSave: onRebuild, profile })),
               )}
             >
               <img
@@ -193,19 +202,19 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
               <CardItem
                 icon="assets/icons/Bookings.png"
                 label="Bookings"
-                onTap={fromTop(() => void navigateTo(navigator, '/bookingsScreen', profile))}
+                onTap={fromTop(() => over(navigateTo(navigator, '/bookingsScreen', profile)))}
               />
               <CardItem
                 icon="assets/icons/Favourites.svg"
                 label="Favourites"
-                onTap={fromTop(() => void navigateTo(navigator, '/favoritesScreen', profile))}
+                onTap={fromTop(() => over(navigateTo(navigator, '/favoritesScreen', profile)))}
               />
             </div>
             <button
               type="button"
               className={styles.darkCard}
               aria-label="My Memberships"
-              onClick={fromTop(() => void navigateTo(navigator, '/myMembershipsScreen', profile))}
+              onClick={fromTop(() => over(navigateTo(navigator, '/myMembershipsScreen', profile)))}
             >
               <img
                 className={styles.linkIcon}
@@ -248,10 +257,7 @@ export function ProfileScreen() {
   const started = useRef(false);
 
   useEffect(() => {
-    const id = setTimeout(
-      () => void statusBar.setStatusBar({ color: 'transparent', darkIcons: false }).catch(() => undefined),
-      STATUS_BAR_DELAY_MS,
-    );
+    const id = setTimeout(lightStatusBar, STATUS_BAR_DELAY_MS);
     // Once per mounted screen, also when an effect runs twice for the same mount.
     if (!started.current) {
       started.current = true;
