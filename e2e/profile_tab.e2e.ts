@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './support/axe.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
 import { myQdTab, typeLogin } from './support/steps.ts';
 
@@ -26,14 +27,24 @@ function topPage(page: Page) {
   return page.locator('[data-route]').last();
 }
 
-/** A screenshot once page and dialog transitions have run (spinners keep turning). */
-async function settledShot(page: Page, name: string) {
+/** Until page and dialog transitions have run (spinners keep turning). */
+async function settled(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+async function settledShot(page: Page, name: string) {
+  await settled(page);
   await screenshot(page, name);
+}
+
+/** The accessibility checks on the page on top, once it has faded in. */
+async function checkTop(page: Page, label: string, exclude: string[] = []) {
+  await settled(page);
+  await expectNoSeriousViolations(page, label, { exclude: ['[data-route]:not(:last-child)', ...exclude] });
 }
 
 /** Page errors, less the session check's 401 before the log-in (the console reports every refusal). */
@@ -164,5 +175,26 @@ describe('the profile tab', () => {
     await page.getByRole('heading', { name: 'Angling Journey' }).waitFor();
     expect(await topPage(page).getByRole('region').count()).toBe(0);
     await settledShot(page, 'profile_progress_empty');
+  });
+
+  it('passes the accessibility checks on the tab, my details, statistics and progress', async () => {
+    const { page } = phone;
+    await openProfileTab(page);
+    await page.getByText('Sam Carter').waitFor();
+    await checkTop(page, 'the profile tab');
+    await page.getByRole('button', { name: 'My Details' }).click();
+    await page.getByRole('button', { name: 'EDIT DETAILS' }).click();
+    await checkTop(page, 'my details, editing');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await waitFor(async () => (await pageCount(page)) === 1, 'back on the profile tab');
+    await page.getByRole('button', { name: 'Statistics' }).click();
+    await page.getByRole('heading', { name: 'Statistics' }).waitFor();
+    await checkTop(page, 'statistics');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await waitFor(async () => (await pageCount(page)) === 1, 'back on the profile tab');
+    await page.getByRole('button', { name: /^Angling Journey/ }).click();
+    await page.getByRole('heading', { name: 'Angling Journey' }).waitFor();
+    // A badge not yet unlocked is drawn faint (0.45) by design; the unlocked ones are checked.
+    await checkTop(page, 'progress', ['[data-awarded="false"]']);
   });
 });

@@ -48,7 +48,8 @@ export function StatisticsScreen({ statistics }: { statistics: UserStatistics })
     <div className={styles.screen}>
       <ProfileBar profile={profile} />
       <CommonBackBar title="Statistics" />
-      <dl className={styles.list}>
+      {/* Reachable by keyboard: nothing in the list takes focus to scroll it. */}
+      <dl className={styles.list} tabIndex={0} aria-label="Your statistics">
         {statisticsRows(statistics).map((row) => (
           <StatisticsItemWidget key={row.title} {...row} />
         ))}

@@ -13,19 +13,10 @@ export function figureText(figure: JsonNumber | null | undefined): string {
 }
 
 export function StateItem({ value, label, onTap }: { value: string; label: string; onTap: () => void }) {
+  // The blank between the two keeps them apart in the button's name; the column does not draw it.
   return (
-    <button
-      type="button"
-      className={styles.stateItem}
-      onClick={onTap}
-      aria-label={`${value} ${label}`.trim()}
-    >
-      <span className={styles.stateValue} aria-hidden>
-        {value}
-      </span>
-      <span className={styles.stateLabel} aria-hidden>
-        {label}
-      </span>
+    <button type="button" className={styles.stateItem} onClick={onTap}>
+      <span className={styles.stateValue}>{value}</span> <span className={styles.stateLabel}>{label}</span>
     </button>
   );
 }
