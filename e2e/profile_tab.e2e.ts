@@ -154,8 +154,13 @@ describe('the profile tab', () => {
     await waitFor(async () => (await question.count()) === 0, 'the question to close');
     const home = page.getByRole('tab', { name: 'Home' });
     await waitFor(async () => (await home.getAttribute('aria-selected')) === 'true', 'the Home tab');
-    const revokes = (await fake.requests()).filter((r) => r.path.endsWith('-revoke')).map((r) => r.path);
+    const all = await fake.requests();
+    const revokes = all.filter((r) => r.path.endsWith('-revoke')).map((r) => r.path);
     expect(revokes).toEqual(['/api/v1/angler/refresh-revoke', '/api/v1/angler/access-revoke']);
+    // The home refresh that follows asks for none of the angler's data.
+    const after = all.slice(all.findIndex((r) => r.path === '/api/v1/angler/access-revoke') + 1);
+    expect(after.map((r) => r.path)).not.toContain('/api/v1/user');
+    expect(after.map((r) => r.path)).not.toContain('/api/v1/wallet');
     expect(await pageCount(page)).toBe(1);
 
     await page.reload();
