@@ -8,7 +8,7 @@ import { RecordingStatusBar, setStatusBarControl } from '@/platform/status_bar.t
 import { navigatorKey } from '@/toolkit/navigator.tsx';
 import { shownBanners } from '@/toolkit/overlay.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
-import { RecordingHomeCubit, renderAppFrame, withFrameCleanUp } from '@/test_kit/app_frame.tsx';
+import { RecordingHomeCubit, renderAppFrame, settle, withFrameCleanUp } from '@/test_kit/app_frame.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
 import { signOutFailedText } from '@/features/authentication/session_intents.ts';
 import { MyProfileCubit } from '../../cubit/my_profile_cubit.ts';
@@ -17,7 +17,11 @@ import { ProfileScreen, profileFailedText } from './profile_screen.tsx';
 vi.mock('@/core/routes/route_generator.tsx', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/core/routes/route_generator.tsx')>();
   const { plainRoute } = await import('@/toolkit/navigator.tsx');
-  return { ...original, bottomBarRoute: () => plainRoute(() => <p>new shell</p>, { name: 'shell' }) };
+  return {
+    ...original,
+    bottomBarRoute: () => plainRoute(() => <p>new shell</p>, { name: 'shell' }),
+    dorizoriWebViewRoute: (token: string) => plainRoute(() => <p>{`Dorizori site for ${token}`}</p>),
+  };
 });
 
 const session = withTestSession();
@@ -132,6 +136,27 @@ describe('ProfileScreen', () => {
     const { tab } = await showTab();
     await userEvent.click(await screen.findByRole('button', { name: '3 Reviews' }));
     expect(tab.value).toBe(1);
+  });
+
+  it('once the session has started the card is opaque and opens the site with the stored token', async () => {
+    ctx.faults.once('GET', '/api/v1/user/next-session-start', { body: '2024-05-01T08:00:00Z' });
+    await showTab();
+    const card = await screen.findByRole('button', { name: 'Dorizori' });
+    expect(card).toHaveStyle({ opacity: '1' });
+    const token = (await readStoredCredentials())?.token;
+    expect(token).toBeTruthy();
+    await userEvent.click(card);
+    expect(await screen.findByText(`Dorizori site for ${token}`)).toBeInTheDocument();
+  });
+
+  it('without a stored login the started card opens nothing', async () => {
+    ctx.faults.once('GET', '/api/v1/user/next-session-start', { body: '2024-05-01T08:00:00Z' });
+    await showTab();
+    await deleteAuthBox();
+    await userEvent.click(await screen.findByRole('button', { name: 'Dorizori' }));
+    await settle(50);
+    expect(screen.queryByText(/Dorizori site/)).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('the faint Dorizori card asks the angler to book, and a tap outside does not close it', async () => {
