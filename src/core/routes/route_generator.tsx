@@ -107,6 +107,17 @@ const SubmitCatchReportRoute = lazyScreen(() =>
   import('@/features/submit_catch_report/ui/views/submit_catch_report_screen.tsx').then(
     (m) => m.SubmitCatchReportRoute,
   ),
+const ProgressScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/progress_screen.tsx').then((m) => m.ProgressScreen),
+);
+const StatisticsScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/statistics_screen.tsx').then((m) => m.StatisticsScreen),
+);
+const MyDetailsScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/my_details_screen.tsx').then((m) => m.MyDetailsScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/profile_screen.tsx').then((m) => m.ProfileScreen),
 );
 const BookingWebView = lazyScreen(() =>
   import('@/features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
@@ -121,7 +132,10 @@ const mediaTopBar: MediaTopBar = ({ profile, isFromHomeScreen }) => (
 // fetched when first selected (or touched).
 const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index) => {
   if (index === 1) return Object.assign(() => <ClusterPointsView />, { preload: ClusterPointsView.preload });
-  if (index === 2) return Object.assign(() => <ProfileHomePage />, { preload: ProfileHomePage.preload });
+  if (index === 2)
+    return Object.assign(() => <ProfileHomePage signedIn={() => <ProfileScreen />} />, {
+      preload: ProfileHomePage.preload,
+    });
   if (index === 3)
     return Object.assign(() => <SocialArticlesView index={0} />, { preload: SocialArticlesView.preload });
   if (index === 4)
@@ -139,6 +153,15 @@ export function ShellScreen() {
 /** A plain page route to a fresh shell, for code that rebuilds the stack around it. */
 export function bottomBarRoute(): PageRoute<unknown> {
   return plainRoute(() => <ShellScreen />);
+}
+
+/**
+ * The Dorizori site, signed in with the stored login's token (the profile tab's Dorizori card).
+ * The error page until the Dorizori web view is built.
+ */
+export function dorizoriWebViewRoute(token: string): PageRoute<unknown> {
+  void token;
+  return errorRoute();
 }
 
 /** The booking web page of a fishery, opened by the fishery page's "Book Now" with a fresh token. */
@@ -251,14 +274,18 @@ const rows = {
   ),
   '/progressScreen': row(
     record({ achievementModel: passedOn<AchievementModel>(), profile: anglerProfile.nullable() }),
-    undefined,
+    (args) => <ProgressScreen {...args} />,
     fadeNamed,
   ),
   '/catchesScreen': row(anglerProfile.nullish(), undefined, fadeNamed),
-  '/statisticsScreen': row(passedOn<UserStatistics>(), undefined, fadeNamed),
+  '/statisticsScreen': row(
+    passedOn<UserStatistics>(),
+    (statistics) => <StatisticsScreen statistics={statistics} />,
+    fadeNamed,
+  ),
   '/myDetailsScreen': row(
     record({ onSave: z.custom<() => void>((v) => typeof v === 'function'), profile: anglerProfile }),
-    undefined,
+    (args) => <MyDetailsScreen {...args} />,
     fadeNamed,
   ),
   '/bookingsScreen': row(anglerProfile, undefined, fadeNamed),

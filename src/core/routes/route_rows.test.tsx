@@ -81,12 +81,14 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ['/notificationListScreen', undefined, []],
   ['/catchReportListingScreen', undefined, []],
   ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
+  ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
+  ['/progressScreen', { achievementModel: {}, profile: null }, [undefined, { achievementModel: {} }]],
+  ['/statisticsScreen', {}, [undefined, 'stats']],
 ];
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
 const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/catchesScreen', profile, [report, 'Sam']],
-  ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/sessionDetailScreen', 's-1', [undefined, 1]],
   ['/insuranceScreen', { profile: null, policyLevel: null }, [undefined, { profile }]],
