@@ -15,6 +15,7 @@ import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
 import { bookingFlowHandlers } from './bookings_flow.ts';
 import { fisheryHandlers } from './fishery.ts';
+import { perksHandlers } from './perks.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
 
@@ -30,6 +31,7 @@ const areas: AreaHandlers[] = [
   bookingsHandlers,
   bookingFlowHandlers,
   fisheryHandlers,
+  perksHandlers,
   webSiteHandlers,
 ];
 
