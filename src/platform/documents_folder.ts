@@ -33,9 +33,9 @@ export class BrowserDocumentsFolder implements DocumentsFolder {
   constructor(private readonly nav: StorageNavigator | undefined = globalThis.navigator) {}
 
   private async root(): Promise<FileSystemDirectoryHandle> {
-    const getDirectory = this.nav?.storage?.getDirectory;
-    if (!getDirectory) throw new Error('This browser has no private file system');
-    return getDirectory.call(this.nav!.storage);
+    const storage = this.nav?.storage;
+    if (!storage?.getDirectory) throw new Error('This browser has no private file system');
+    return storage.getDirectory();
   }
 
   async path(): Promise<string> {
