@@ -1,4 +1,4 @@
-import { assetUrl } from '@/core/utility/app_assets.ts';
+import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import type { CreditHistory } from '../../../data/models/credit_history.ts';
 import { CreditRow } from '../../widgets/qdplus/credit_row.tsx';
@@ -23,7 +23,7 @@ export function AllEarnedCredit({ history }: { history: readonly CreditHistory[]
           </svg>
         </button>
         <div className={styles.miniCard} aria-hidden>
-          <img src={assetUrl(fishIcon)} alt="" />
+          <TintedIcon className={styles.miniFish} asset={fishIcon} color="#FFFFFF" width={22} height={17} />
         </div>
       </div>
       <h1 className={styles.listTitle}>All Earned Credit</h1>

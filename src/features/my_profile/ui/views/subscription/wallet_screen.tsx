@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { BackButtonWidget } from '@/core/widgets/back_button_widget.tsx';
+import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { statusBar } from '@/platform/status_bar.ts';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
@@ -56,7 +57,7 @@ function CardWidget({ profile }: { profile: AnglerProfile }) {
     <section className={styles.walletCard} aria-label="Digital Wallet">
       <div className={styles.walletCardTop}>
         <span>Digital Wallet</span>
-        <img className={styles.fishIcon} src={assetUrl(fishIcon)} alt="" aria-hidden />
+        <TintedIcon asset={fishIcon} color="#FFFFFF" width={34} height={26} />
       </div>
       <p className={styles.walletId}>{`ID: ${profile.publicId ?? ''}`}</p>
       <p className={styles.walletName}>{`${profile.firstName} ${profile.lastName}`}</p>

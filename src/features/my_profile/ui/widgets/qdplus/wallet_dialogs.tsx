@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/core/utility/app_assets.ts';
+import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
 import { showDialog, type Close } from '@/toolkit/overlay.tsx';
 import styles from './perks_widgets.module.css';
 
@@ -32,7 +32,7 @@ export function PlanCard({ label, rate }: { label: string; rate: string }) {
 export function WalletWorkDialog({ close }: { close: Close<void> }) {
   return (
     <DialogFrame title="How does the wallet work?" close={close}>
-      <img className={styles.dialogIcon} src={assetUrl(walletIcon)} alt="" aria-hidden />
+      <TintedIcon asset={walletIcon} color="#1F5B8C" width={64} height={64} />
       <p className={styles.dialogText}>
         {'As a '}
         <span className={styles.blue}>rizezed+ member</span>
