@@ -12,6 +12,7 @@ import {
   type PhoneSession,
 } from './support/harness.ts';
 import { myQdTab } from './support/steps.ts';
+import { expectNoSeriousViolations } from './support/axe.ts';
 
 // The perks behind the profile tab: the wallet and its history, the offers and discounts, an offer's
 // code and button, and the insurance summary with its policy document.
@@ -31,6 +32,9 @@ async function openProfileTab(session: PhoneSession, user = demo): Promise<void>
 async function tapTile(page: Page, title: string): Promise<void> {
   await page.getByRole('region', { name: 'rizezed+' }).getByRole('button', { name: title }).click();
 }
+
+/** The pages under the one on top, which have their own checks. */
+const covered = ['[data-route]:not([data-top])'];
 
 const preview = (page: Page) => page.getByRole('list', { name: 'Latest Earned Credit' });
 
@@ -63,6 +67,7 @@ describe('the wallet', () => {
     await expect(debit.innerText()).resolves.toContain('£1.50');
     await expect(rows.nth(2).innerText()).resolves.toContain('£2.50');
     await screenshot(page, 'perks_wallet');
+    await expectNoSeriousViolations(page, 'the wallet', { sweep: false, exclude: covered });
 
     await page.getByRole('button', { name: 'See All' }).click();
     const all = page.getByRole('list', { name: 'All Earned Credit' }).getByRole('listitem');
@@ -72,6 +77,7 @@ describe('the wallet', () => {
     history.forEach((c, i) => expect(texts[i]).toContain(c.description));
     expect(texts[3]).toContain('14 June, 08:05');
     await screenshot(page, 'perks_all_credit');
+    await expectNoSeriousViolations(page, 'the full credit list', { sweep: false, exclude: covered });
     // The full list shows what the wallet loaded: one history request in all.
     expect(await fake.requestsTo('GET', '/api/v1/credit-history')).toHaveLength(1);
   });
@@ -112,6 +118,7 @@ describe('the perks', () => {
         .count(),
     ).resolves.toBe(0);
     await screenshot(page, 'perks_perks');
+    await expectNoSeriousViolations(page, 'the perks screen', { exclude: covered });
 
     const before = (await fake.requests()).length;
     await section('Fishery Discounts')
@@ -135,6 +142,7 @@ describe('the perks', () => {
     await page.getByRole('button', { name: /Baitworks Boilies/ }).click();
     await page.getByRole('heading', { name: 'Discount Code' }).waitFor();
     await screenshot(page, 'perks_offer_detail');
+    await expectNoSeriousViolations(page, 'an offer detail', { sweep: false, exclude: covered });
     await page.getByRole('button', { name: 'Copy the code RIZEZED20' }).click();
     await page.getByText('Copied to the clipboard!').waitFor();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('RIZEZED20');
@@ -153,6 +161,7 @@ describe('the insurance', () => {
     await page.getByRole('heading', { name: 'Insurance' }).waitFor();
     await page.getByText('Active', { exact: true }).waitFor();
     await screenshot(page, 'perks_insurance');
+    await expectNoSeriousViolations(page, 'the insurance screen', { sweep: false, exclude: covered });
 
     // The tile opens the document once its copy is written; until then a tap does nothing.
     const tile = page.getByRole('button', { name: /View Summary Document/ });

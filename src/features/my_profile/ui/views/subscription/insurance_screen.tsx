@@ -4,6 +4,7 @@ import { lazyScreen } from '@/core/routes/lazy_screen.tsx';
 import { plain } from '@/core/routes/route_generator.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { BackButtonWidget } from '@/core/widgets/back_button_widget.tsx';
+import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
 import { documentsFolder } from '@/platform/documents_folder.ts';
 import { urlLauncher } from '@/platform/url_launcher.ts';
 import { useNavigator } from '@/toolkit/navigator.tsx';
@@ -108,7 +109,7 @@ export function InsuranceScreen({ profile, policyLevel, equipmentCover }: Insura
           </dl>
           <button type="button" className={styles.documentTile} onClick={openDocument}>
             <span className={styles.documentIcon}>
-              <img src={assetUrl(captureIcon)} alt="" aria-hidden />
+              <TintedIcon asset={captureIcon} color="#FFFFFF" width={22} height={22} />
             </span>
             <span className={styles.documentText}>
               <span>View Summary Document</span>
