@@ -80,6 +80,21 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ],
   ['/notificationListScreen', undefined, []],
   ['/catchReportListingScreen', undefined, []],
+  ['/walletScreen', profile, [undefined, { firstName: 'Sam' }]],
+  ['/allEarnedCreditScreen', [], [undefined, 'history']],
+  ['/offerScreen', profile, [undefined]],
+  [
+    '/offerListScreen',
+    { perks: [], title: 'Latest Supplier Offers' },
+    [{ perks: [] }, { perks: {}, title: 'X' }],
+  ],
+  ['/offerDetailScreen', { isFromList: true, perk: {} }, [{ perk: {} }, { isFromList: 'yes', perk: {} }]],
+  ['/fisheryDisountListScreen', [], [undefined, {}]],
+  [
+    '/insuranceScreen',
+    { profile: null, policyLevel: null },
+    [undefined, { profile }, { profile, policyLevel: null, equipmentCover: 5 }],
+  ],
 ];
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
@@ -89,7 +104,6 @@ const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/sessionDetailScreen', 's-1', [undefined, 1]],
-  ['/insuranceScreen', { profile: null, policyLevel: null }, [undefined, { profile }]],
 ];
 
 describe('reading route arguments', () => {
