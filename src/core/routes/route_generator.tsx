@@ -131,6 +131,15 @@ const InsuranceScreen = lazyScreen(() =>
 const ProfileHomePage = lazyScreen(() =>
   import('@/features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
 );
+const ProgressScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/progress_screen.tsx').then((m) => m.ProgressScreen),
+);
+const StatisticsScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/statistics_screen.tsx').then((m) => m.StatisticsScreen),
+);
+const MyDetailsScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/my_details_screen.tsx').then((m) => m.MyDetailsScreen),
+);
 const ProfileScreen = lazyScreen(() =>
   import('@/features/my_profile/ui/views/profile_screen.tsx').then((m) => m.ProfileScreen),
 );
@@ -287,14 +296,18 @@ const rows = {
   ),
   '/progressScreen': row(
     record({ achievementModel: passedOn<AchievementModel>(), profile: anglerProfile.nullable() }),
-    undefined,
+    (args) => <ProgressScreen {...args} />,
     fadeNamed,
   ),
   '/catchesScreen': row(anglerProfile.nullish(), undefined, fadeNamed),
-  '/statisticsScreen': row(passedOn<UserStatistics>(), undefined, fadeNamed),
+  '/statisticsScreen': row(
+    passedOn<UserStatistics>(),
+    (statistics) => <StatisticsScreen statistics={statistics} />,
+    fadeNamed,
+  ),
   '/myDetailsScreen': row(
     record({ onSave: z.custom<() => void>((v) => typeof v === 'function'), profile: anglerProfile }),
-    undefined,
+    (args) => <MyDetailsScreen {...args} />,
     fadeNamed,
   ),
   '/bookingsScreen': row(anglerProfile, undefined, fadeNamed),

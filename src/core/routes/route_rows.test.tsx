@@ -95,13 +95,15 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
     { profile: null, policyLevel: null },
     [undefined, { profile }, { profile, policyLevel: null, equipmentCover: 5 }],
   ],
+  ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
+  ['/progressScreen', { achievementModel: {}, profile: null }, [undefined, { achievementModel: {} }]],
+  ['/statisticsScreen', {}, [undefined, 'stats']],
 ];
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
 const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
   ['/catchesScreen', profile, [report, 'Sam']],
-  ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/sessionDetailScreen', 's-1', [undefined, 1]],
 ];

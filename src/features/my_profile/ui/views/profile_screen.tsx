@@ -82,7 +82,7 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
 
   // The sub-screens open from the top of the page.
   const fromTop = (open: () => void) => () => {
-    scroller.current?.scrollTo({ top: 0 });
+    if (scroller.current) scroller.current.scrollTop = 0;
     open();
   };
 
@@ -204,6 +204,7 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
             <button
               type="button"
               className={styles.darkCard}
+              aria-label="My Memberships"
               onClick={fromTop(() => void navigateTo(navigator, '/myMembershipsScreen', profile))}
             >
               <img

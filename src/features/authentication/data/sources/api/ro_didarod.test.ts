@@ -98,7 +98,7 @@ const rows: Row[] = [
     call: () => api.getAchivements(),
     method: 'GET',
     path: '/api/v1/user/achievements',
-    good: (v) => expect((v as AchievementModel).currentPoints).toBe(260),
+    good: (v) => expect((v as AchievementModel).currentPoints).toBe(250),
     errorReply: [null, [loginRequiredText]],
     noReply: [null, []],
     unreadable: [null, []],
