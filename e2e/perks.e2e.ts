@@ -200,5 +200,16 @@ describe('the insurance', () => {
     });
     expect(inked).toBe(true);
     await screenshot(page, 'perks_policy');
+
+    // A short swipe up settles on the next page's top, never between two pages.
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, Math.round(placing.viewHeight * 0.6));
+    const settled = await waitFor(async () => {
+      const top = await viewer.evaluate((v) => v.scrollTop);
+      await page.waitForTimeout(300);
+      return top === (await viewer.evaluate((v) => v.scrollTop)) && top > 0 ? top : undefined;
+    }, 'the viewer to settle');
+    expect(settled).toBe(placing.viewHeight);
   });
 });

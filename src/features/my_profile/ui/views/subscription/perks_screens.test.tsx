@@ -97,6 +97,22 @@ describe('the wallet screen', () => {
     expect(ctx.requests.filter((r) => r.path === historyPath)).toHaveLength(2);
   });
 
+  it('the two info dialogs explain the wallet and the credit rates', async () => {
+    frame(() => <WalletScreen profile={profile} />);
+    fireEvent.click(await screen.findByRole('button', { name: /How does it work\?/ }));
+    const how = await screen.findByRole('dialog', { name: 'How does the wallet work?' });
+    expect(how).toHaveTextContent('rizezed+ member');
+    fireEvent.click(within(how).getByRole('button', { name: 'Close' }));
+    await settle(400);
+    fireEvent.click(screen.getByRole('button', { name: 'What Credit Do I Earn?' }));
+    const rates = await screen.findByRole('dialog', { name: 'What Credit Do I Earn?' });
+    expect(
+      within(rates)
+        .getAllByText(/%$/)
+        .map((e) => e.textContent),
+    ).toEqual(['0.10%', '0.25%', '1%', '1%', '2%']);
+  });
+
   it('asks for the history once per opening; the banner opens the offers', async () => {
     frame(() => <WalletScreen profile={profile} />);
     await screen.findByRole('list', { name: 'Latest Earned Credit' });
