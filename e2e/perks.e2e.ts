@@ -120,6 +120,19 @@ describe('the perks', () => {
     await screenshot(page, 'perks_perks');
     await expectNoSeriousViolations(page, 'the perks screen', { exclude: covered });
 
+    // One load per opening: the offers, then the discounts.
+    expect(await fake.requestsTo('GET', '/api/v1/perks/users-perks', 'second')).toHaveLength(1);
+    expect(await fake.requestsTo('GET', '/api/v1/fishery/all/promotions', 'main')).toHaveLength(1);
+
+    // The full discount list shows every discount with its type after the figure.
+    await section('Fishery Discounts').getByRole('button', { name: 'See All' }).click();
+    const grid = page.locator('[data-route][data-top]').getByRole('listitem');
+    await grid.first().waitFor();
+    await expect(grid.count()).resolves.toBe(8);
+    await expect(grid.nth(1).innerText()).resolves.toContain('5£');
+    await page.locator('[data-route][data-top]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route][data-top]').getByRole('heading', { name: 'Perks' }).waitFor();
+
     const before = (await fake.requests()).length;
     await section('Fishery Discounts')
       .getByRole('button', { name: /Oakmere Lakes/ })

@@ -11,6 +11,7 @@ import {
   MemoryDocumentsFolder,
   setDocumentsFolder,
 } from '@/platform/documents_folder.ts';
+import { RecordingStatusBar, setStatusBarControl } from '@/platform/status_bar.ts';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher.ts';
 import { renderAppFrame, settle, withFrameCleanUp } from '@/test_kit/app_frame.tsx';
 import { makeProfile } from '@/test_kit/records.ts';
@@ -235,6 +236,30 @@ describe('the offer detail', () => {
     await settle();
     expect(clip.copied).toEqual([code ?? '']);
     expect(shownBanners()).toEqual([copiedText]);
+  });
+
+  it.each([
+    [
+      true,
+      [
+        { color: 'transparent', darkIcons: false },
+        { color: '#FFFFFF', darkIcons: true },
+      ],
+    ],
+    [false, []],
+  ])('opened from a list (%s): the status bar on opening and leaving', async (isFromList, calls) => {
+    const bar = new RecordingStatusBar();
+    const before = setStatusBarControl(bar);
+    try {
+      const shown = frame(() => (
+        <OfferDetailScreen perk={Perk.fromJson({ title: 'Bait' })} isFromList={isFromList} />
+      ));
+      await settle();
+      shown.unmount();
+      expect(bar.calls).toEqual(calls);
+    } finally {
+      setStatusBarControl(before);
+    }
   });
 
   it('a refused copy says it was not copied', async () => {
