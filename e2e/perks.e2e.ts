@@ -224,5 +224,20 @@ describe('the insurance', () => {
       return top === (await viewer.evaluate((v) => v.scrollTop)) && top > 0 ? top : undefined;
     }, 'the viewer to settle');
     expect(settled).toBe(placing.viewHeight);
+
+    // The link on the last page opens the insurer's page outside the app.
+    const last = page.locator('section[data-page="3"][data-drawn="yes"]');
+    await last.scrollIntoViewIfNeeded();
+    await last.waitFor({ timeout: 20_000 });
+    // The document is made once for the project, with the default insurer page in it.
+    const link = 'http://127.0.0.1:8789/insurance';
+    const asked = phone.context.waitForEvent('request', {
+      predicate: (r) => r.url() === link,
+      timeout: 15_000,
+    });
+    await last.getByRole('link', { name: link }).click();
+    await asked;
+    // The app stays where it was: the page went to a new window.
+    expect(page.url()).toBe(appUrl('/'));
   });
 });
