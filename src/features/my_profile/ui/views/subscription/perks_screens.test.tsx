@@ -182,10 +182,14 @@ describe('the perks screen', () => {
     expect([args.perks.length, args.title]).toEqual([5, 'Latest Supplier Offers']);
   });
 
-  it('no offers and no discounts: the line and the merchandise banner only', async () => {
+  it('no offers and no discounts: the line and the merchandise banner only, which opens the shop’s collection', async () => {
     await open({ supplier_perks: [] }, []);
-    expect(screen.getByText('QD MERCHANDISE')).toBeInTheDocument();
     expect(screen.queryAllByRole('heading', { level: 2 })).toHaveLength(0);
+    fireEvent.click(screen.getByText('QD MERCHANDISE'));
+    expect(await screen.findByTitle('Shop')).toHaveAttribute(
+      'src',
+      'http://127.0.0.1:8789/shop/collections/rizezed%E2%84%A2-merch',
+    );
   });
 
   it('a discount opens its fishery page; one without a public id is no button', async () => {
