@@ -20,6 +20,8 @@ import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
 import { MyProfileCubit } from './features/my_profile/cubit/my_profile_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
+import { BrowserClipboard } from './platform/clipboard.ts';
+import { BrowserDocumentsFolder } from './platform/documents_folder.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
 import { BrowserDeviceInfo } from './platform/device_info.ts';
 import { BrowserOrientation, orientation } from './platform/orientation.ts';
@@ -232,6 +234,8 @@ export function browserPlatform(): Platform {
     photoPicker: new BrowserPhotoPicker(),
     webView: new BrowserWebViewPlatform(),
     appStoreVersion: new BrowserAppStoreVersion(buildSettings.storeVersionUrl, buildSettings.storeIdentifier),
+    clipboard: new BrowserClipboard(),
+    documentsFolder: new BrowserDocumentsFolder(),
   };
 }
 

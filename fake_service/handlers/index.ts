@@ -16,6 +16,7 @@ import { bookingsHandlers } from './bookings.ts';
 import { bookingFlowHandlers } from './bookings_flow.ts';
 import { fisheryHandlers } from './fishery.ts';
 import { catchReportFormHandlers } from './catch_report_form.ts';
+import { perksHandlers } from './perks.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
 
@@ -33,6 +34,7 @@ const areas: AreaHandlers[] = [
   bookingsHandlers,
   bookingFlowHandlers,
   fisheryHandlers,
+  perksHandlers,
   webSiteHandlers,
 ];
 

@@ -1,3 +1,5 @@
+import { MemoryClipboard, setClipboard, type Clipboard } from './clipboard.ts';
+import { MemoryDocumentsFolder, setDocumentsFolder, type DocumentsFolder } from './documents_folder.ts';
 import { FixedAppStoreVersion, setAppStoreVersion, type AppStoreVersionSource } from './app_store_version.ts';
 import { EncryptedBoxStore, MemoryBoxStorage, setBoxStore, type BoxStore } from './box_store.ts';
 import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from './device_info.ts';
@@ -35,6 +37,8 @@ export interface Platform {
   photoPicker: PhotoPicker;
   webView: WebViewPlatform;
   appStoreVersion: AppStoreVersionSource;
+  clipboard: Clipboard;
+  documentsFolder: DocumentsFolder;
 }
 
 /** Puts every facility of `platform` in use; returns the set it replaced. */
@@ -54,6 +58,8 @@ export function installPlatform(platform: Platform): Platform {
     photoPicker: setPhotoPicker(platform.photoPicker),
     webView: setWebViewPlatform(platform.webView),
     appStoreVersion: setAppStoreVersion(platform.appStoreVersion),
+    clipboard: setClipboard(platform.clipboard),
+    documentsFolder: setDocumentsFolder(platform.documentsFolder),
   };
 }
 
@@ -74,6 +80,8 @@ export function doublePlatform(overrides: Partial<Platform> = {}): Platform {
     photoPicker: new FakePhotoPicker(),
     webView: new RecordingWebViewPlatform(),
     appStoreVersion: new FixedAppStoreVersion(null),
+    clipboard: new MemoryClipboard(),
+    documentsFolder: new MemoryDocumentsFolder(),
     ...overrides,
   };
 }

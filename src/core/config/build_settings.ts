@@ -9,6 +9,8 @@ export interface BuildSettings {
   placeholderImageUrl: string;
   shopSiteUrl: string;
   communityGroupUrl: string;
+  /** The insurance partner's scheme page, where a claim is made. */
+  insurerPageUrl: string;
   /** Where account deletion requests are mailed. */
   accountDeletionAddress: string;
   specialVenueName: string;
@@ -40,6 +42,7 @@ export const settingVariables: Record<keyof BuildSettings, string> = {
   placeholderImageUrl: 'APP_PLACEHOLDER_IMAGE_URL',
   shopSiteUrl: 'APP_SHOP_SITE_URL',
   communityGroupUrl: 'APP_COMMUNITY_GROUP_URL',
+  insurerPageUrl: 'APP_INSURER_PAGE_URL',
   accountDeletionAddress: 'APP_ACCOUNT_DELETION_ADDRESS',
   specialVenueName: 'APP_SPECIAL_VENUE_NAME',
   specialVenueHiddenLakes: 'APP_SPECIAL_VENUE_HIDDEN_LAKES',
@@ -65,6 +68,7 @@ const defaults: Record<keyof BuildSettings, string> = {
   placeholderImageUrl: 'http://127.0.0.1:8787/media/placeholder.jpg',
   shopSiteUrl: 'http://127.0.0.1:8789/shop',
   communityGroupUrl: 'http://127.0.0.1:8789/community',
+  insurerPageUrl: 'http://127.0.0.1:8789/insurance',
   accountDeletionAddress: 'account.deletion@rizezed.test',
   specialVenueName: 'Dorizori Lakes',
   specialVenueHiddenLakes: 'Dorizori Syndicate',
@@ -88,6 +92,7 @@ const urls: (keyof BuildSettings)[] = [
   'placeholderImageUrl',
   'shopSiteUrl',
   'communityGroupUrl',
+  'insurerPageUrl',
   'storeVersionUrl',
 ];
 

@@ -17,6 +17,8 @@ import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/mod
 import type { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
 import type { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
 import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
+import type { CreditHistory } from '@/features/my_profile/data/models/credit_history.ts';
+import type { Perk } from '@/features/my_profile/data/models/perks_model.ts';
 import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { virtualToursTab } from '@/features/exclusiveMedia/data/models/exclusive_media_args.ts';
 import type { BookingWebViewProps } from '@/features/bookings/ui/views/booking_web_view.tsx';
@@ -98,6 +100,32 @@ const CatchReportListingScreen = lazyScreen(() =>
 );
 const UserBookingsView = lazyScreen(() =>
   import('@/features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
+);
+
+const WalletScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/wallet_screen.tsx').then((m) => m.WalletScreen),
+);
+const AllEarnedCredit = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/all_earned_credit.tsx').then((m) => m.AllEarnedCredit),
+);
+const OfferScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/offer_screen.tsx').then((m) => m.OfferScreen),
+);
+const OfferListScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/offer_list_screens.tsx').then((m) => m.OfferListScreen),
+);
+const FisheryDiscountListScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/offer_list_screens.tsx').then(
+    (m) => m.FisheryDiscountListScreen,
+  ),
+);
+const OfferDetailScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/offer_detail_screen.tsx').then(
+    (m) => m.OfferDetailScreen,
+  ),
+);
+const InsuranceScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/insurance_screen.tsx').then((m) => m.InsuranceScreen),
 );
 
 const ProfileHomePage = lazyScreen(() =>
@@ -291,21 +319,34 @@ const rows = {
   '/bookingsScreen': row(anglerProfile, undefined, fadeNamed),
   '/viewTicketScreen': row(record({ bookingItem: passedOn<object>(), profile: anglerProfile })),
   '/favoritesScreen': row(anglerProfile, undefined, fadeNamed),
-  '/walletScreen': row(anglerProfile, undefined, fadeNameless),
-  '/allEarnedCreditScreen': row(z.array(passedOn<object>())),
-  '/offerScreen': row(anglerProfile),
-  '/offerDetailScreen': row(record({ isFromList: flag, perk: passedOn<object>() })),
+  '/walletScreen': row(anglerProfile, (profile) => <WalletScreen profile={profile} />, fadeNameless),
+  '/allEarnedCreditScreen': row(z.array(passedOn<CreditHistory>()), (history) => (
+    <AllEarnedCredit history={history} />
+  )),
+  '/offerScreen': row(anglerProfile, (profile) => <OfferScreen profile={profile} />),
+  '/offerDetailScreen': row(record({ isFromList: flag, perk: passedOn<Perk>() }), (args) => (
+    <OfferDetailScreen {...args} />
+  )),
   '/insuranceScreen': row(
-    record({ profile: anglerProfile.nullable(), policyLevel: text.nullable() }),
-    undefined,
+    record({
+      profile: anglerProfile.nullable(),
+      policyLevel: text.nullable(),
+      /** A money text as the caller formats it; absent where the caller has none. */
+      equipmentCover: text.nullish(),
+    }),
+    (args) => <InsuranceScreen {...args} />,
     fadeNameless,
   ),
   '/sessionScreen': row(anglerProfile, undefined, fadeNameless),
   '/sessionDetailScreen': row(text, undefined, fadeNameless),
   '/loginScreen': row(flag, (showBackButton) => <LoginPage showBackButton={showBackButton} />),
-  '/offerListScreen': row(record({ perks: z.array(passedOn<object>()), title: text })),
+  '/offerListScreen': row(record({ perks: z.array(passedOn<Perk>()), title: text }), (args) => (
+    <OfferListScreen {...args} />
+  )),
   '/myMembershipsScreen': row(anglerProfile, undefined, fadeNamed),
-  '/fisheryDisountListScreen': row(z.array(passedOn<PromotionModel>())),
+  '/fisheryDisountListScreen': row(z.array(passedOn<PromotionModel>()), (promotions) => (
+    <FisheryDiscountListScreen promotions={promotions} />
+  )),
   '/yourNoteScreen': row(passedOn<object>(), undefined, fadeNameless),
   '/giveawayScreen': row(anglerProfile, undefined, fadeNameless),
   '/notificationListScreen': row(none, () => <NotificationListScreen />),

@@ -81,6 +81,21 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ['/notificationListScreen', undefined, []],
   ['/catchReportListingScreen', undefined, []],
   ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
+  ['/walletScreen', profile, [undefined, { firstName: 'Sam' }]],
+  ['/allEarnedCreditScreen', [], [undefined, 'history']],
+  ['/offerScreen', profile, [undefined]],
+  [
+    '/offerListScreen',
+    { perks: [], title: 'Latest Supplier Offers' },
+    [{ perks: [] }, { perks: {}, title: 'X' }],
+  ],
+  ['/offerDetailScreen', { isFromList: true, perk: {} }, [{ perk: {} }, { isFromList: 'yes', perk: {} }]],
+  ['/fisheryDisountListScreen', [], [undefined, {}]],
+  [
+    '/insuranceScreen',
+    { profile: null, policyLevel: null },
+    [undefined, { profile }, { profile, policyLevel: null, equipmentCover: 5 }],
+  ],
   ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/progressScreen', { achievementModel: {}, profile: null }, [undefined, { achievementModel: {} }]],
   ['/statisticsScreen', {}, [undefined, 'stats']],
@@ -91,7 +106,6 @@ const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/catchesScreen', profile, [report, 'Sam']],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/sessionDetailScreen', 's-1', [undefined, 1]],
-  ['/insuranceScreen', { profile: null, policyLevel: null }, [undefined, { profile }]],
 ];
 
 describe('reading route arguments', () => {

@@ -126,9 +126,11 @@ describe('NotificationListScreen', () => {
     ctx.faults.once('PUT', '/api/v1/notifications', { noReply: true });
     await userEvent.click(tiles()[2]);
     await waitFor(() => expect(marks()).toHaveLength(1));
-    expect(tiles()[2].dataset.read).toBe('false');
+    // The tile's section (the wallet) now opens over the list, so read the list beneath it.
+    const list = screen.getByRole('list', { name: 'Notifications', hidden: true });
+    expect(within(list).getAllByRole('button', { hidden: true })[2].dataset.read).toBe('false');
     expect(cubit.getNotification()).toHaveLength(3);
-    expect(screen.getByRole('button', { name: 'Mark all as read' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mark all as read', hidden: true })).toBeInTheDocument();
   });
 
   it('an unmarked notification is tinted but does not bring "Mark all as read"; an empty list keeps the old one', async () => {
@@ -201,7 +203,8 @@ describe('routing a notification by its data', () => {
     ['the diaries', { section: 'qd_diaries' }, ['/exclusiveMedia']],
     ['a section no list holds', { section: 'tackle' }, []],
     ['a profile screen not built yet', { section: 'bookings' }, []],
-    ['a perk not built yet', { section: 'wallet' }, []],
+    ['a perk not built yet', { section: 'giveaways' }, []],
+    ['the wallet', { section: 'wallet' }, ['/walletScreen']],
     ['no routing key', { title: 'hello' }, []],
     ['no data', null, []],
     ['a url that is not a web page', { url: 'javascript:alert(1)' }, []],
