@@ -15,6 +15,8 @@ import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
 import { bookingFlowHandlers } from './bookings_flow.ts';
 import { fisheryHandlers } from './fishery.ts';
+import { sessionsHandlers } from './sessions.ts';
+import { giveawayHandlers } from './giveaway.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
 
@@ -30,6 +32,8 @@ const areas: AreaHandlers[] = [
   bookingsHandlers,
   bookingFlowHandlers,
   fisheryHandlers,
+  sessionsHandlers,
+  giveawayHandlers,
   webSiteHandlers,
 ];
 
