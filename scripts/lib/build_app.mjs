@@ -16,6 +16,7 @@ export function appEnv(bases) {
     APP_PLACEHOLDER_IMAGE_URL: `${bases.main}/media/placeholder.jpg`,
     APP_SHOP_SITE_URL: `${bases.web}/shop`,
     APP_COMMUNITY_GROUP_URL: `${bases.web}/community`,
+    APP_DORIZORI_SITE_URL: `${bases.web}/dorizori/`,
   };
 }
 

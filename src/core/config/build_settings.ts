@@ -9,6 +9,8 @@ export interface BuildSettings {
   placeholderImageUrl: string;
   shopSiteUrl: string;
   communityGroupUrl: string;
+  /** Root of the Dorizori web site, ending in "/". */
+  dorizoriSiteUrl: string;
   specialVenueName: string;
   specialVenueHiddenLakes: string[];
   firebaseApiKey: string;
@@ -36,6 +38,7 @@ export const settingVariables: Record<keyof BuildSettings, string> = {
   placeholderImageUrl: 'APP_PLACEHOLDER_IMAGE_URL',
   shopSiteUrl: 'APP_SHOP_SITE_URL',
   communityGroupUrl: 'APP_COMMUNITY_GROUP_URL',
+  dorizoriSiteUrl: 'APP_DORIZORI_SITE_URL',
   specialVenueName: 'APP_SPECIAL_VENUE_NAME',
   specialVenueHiddenLakes: 'APP_SPECIAL_VENUE_HIDDEN_LAKES',
   firebaseApiKey: 'APP_FIREBASE_API_KEY',
@@ -59,6 +62,7 @@ const defaults: Record<keyof BuildSettings, string> = {
   placeholderImageUrl: 'http://127.0.0.1:8787/media/placeholder.jpg',
   shopSiteUrl: 'http://127.0.0.1:8789/shop',
   communityGroupUrl: 'http://127.0.0.1:8789/community',
+  dorizoriSiteUrl: 'http://127.0.0.1:8789/dorizori/',
   specialVenueName: 'Dorizori Lakes',
   specialVenueHiddenLakes: 'Dorizori Syndicate',
   firebaseApiKey: '',
@@ -80,6 +84,7 @@ const urls: (keyof BuildSettings)[] = [
   'placeholderImageUrl',
   'shopSiteUrl',
   'communityGroupUrl',
+  'dorizoriSiteUrl',
   'storeVersionUrl',
 ];
 

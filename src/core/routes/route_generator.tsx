@@ -16,6 +16,7 @@ import { CatchReport } from '@/features/fishery_profile/data/models/catch_report
 import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import type { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
 import type { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
+import type { SessionNotes } from '@/features/my_profile/data/models/session_detail_model.ts';
 import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
 import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { virtualToursTab } from '@/features/exclusiveMedia/data/models/exclusive_media_args.ts';
@@ -103,6 +104,20 @@ const UserBookingsView = lazyScreen(() =>
 const ProfileHomePage = lazyScreen(() =>
   import('@/features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
 );
+const SessionScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/session_screen.tsx').then((m) => m.SessionScreen),
+);
+const SessionDetailScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/session_detail_screen.tsx').then(
+    (m) => m.SessionDetailScreen,
+  ),
+);
+const ViewNoteScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/view_note_screen.tsx').then((m) => m.ViewNoteScreen),
+);
+const GiveawaysScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/giveaways_screen.tsx').then((m) => m.GiveawaysScreen),
+);
 const BookingWebView = lazyScreen(() =>
   import('@/features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
 );
@@ -170,6 +185,9 @@ function textMap<K extends string>(keys: readonly [K, ...K[]], { fromAddress = t
   const shape = Object.fromEntries(keys.map((k) => [k, text])) as Record<K, typeof text>;
   return fromAddress ? Object.assign(z.object(shape), { queryKeys: keys }) : z.object(shape);
 }
+
+/** A session note, checked to be a record of notes' shape (its class is in a screen's chunk). */
+const sessionNote = passedOn<SessionNotes>().refine((v) => 'noteDate' in v && 'detail' in v);
 
 const selectableItems = z.array(passedOn<SelectableItemModel>()).readonly();
 
@@ -266,14 +284,14 @@ const rows = {
     undefined,
     fadeNameless,
   ),
-  '/sessionScreen': row(anglerProfile, undefined, fadeNameless),
-  '/sessionDetailScreen': row(text, undefined, fadeNameless),
+  '/sessionScreen': row(anglerProfile, (profile) => <SessionScreen profile={profile} />, fadeNameless),
+  '/sessionDetailScreen': row(text, (id) => <SessionDetailScreen id={id} />, fadeNameless),
   '/loginScreen': row(flag, (showBackButton) => <LoginPage showBackButton={showBackButton} />),
   '/offerListScreen': row(record({ perks: z.array(passedOn<object>()), title: text })),
   '/myMembershipsScreen': row(anglerProfile, undefined, fadeNamed),
   '/fisheryDisountListScreen': row(z.array(passedOn<PromotionModel>())),
-  '/yourNoteScreen': row(passedOn<object>(), undefined, fadeNameless),
-  '/giveawayScreen': row(anglerProfile, undefined, fadeNameless),
+  '/yourNoteScreen': row(sessionNote, (note) => <ViewNoteScreen note={note} />, fadeNameless),
+  '/giveawayScreen': row(anglerProfile, (profile) => <GiveawaysScreen profile={profile} />, fadeNameless),
   '/notificationListScreen': row(none, () => <NotificationListScreen />),
   '/catchReportListingScreen': row(none, () => <CatchReportListingScreen />),
   '/locationSiteMap': row(text.nullish(), (url) => <LocationSiteMap url={url ?? null} />),

@@ -15,7 +15,11 @@ export const submissionFailedText = 'Server Failed to respond, try again later.'
 const noTicket = 'NA';
 
 /** One quiz with the angler's answer state and ticket, as the screen shows it. */
+let quizKeys = 0;
+
 export class GiveawayQuiz {
+  /** Tells apart the quizzes of two loads, so a new list starts its cards afresh. */
+  readonly key = ++quizKeys;
   readonly questionState = new ValueNotifier<QuestionState>('notSubmitted');
   ticketNumber: string | null = null;
 

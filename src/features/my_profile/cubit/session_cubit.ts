@@ -1,5 +1,6 @@
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { Cubit } from '@/toolkit/cubit.ts';
+import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import type { SessionModel } from '@/features/home_page/data/models/session_model.ts';
 import type { SessionNotes } from '../data/models/session_detail_model.ts';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
@@ -16,6 +17,8 @@ export class SessionCubit extends Cubit<SessionState> {
   private readonly api: SessionsApi;
   /** The last load in reply order; null after a failed one. */
   private fullList: SessionModel[] | null = [];
+  /** Notes as the service last confirmed them, by note id; pages show these over what they loaded. */
+  readonly savedNotes = new ValueNotifier<ReadonlyMap<string, SessionNotes>>(new Map());
 
   constructor(api?: SessionsApi) {
     super(new SessionInitial());
@@ -53,7 +56,11 @@ export class SessionCubit extends Cubit<SessionState> {
   }
 
   /** Sends the note; true only when the service confirmed the save. */
-  updateNotes(note: SessionNotes): Promise<boolean> {
-    return this.api.updateNotes(note);
+  async updateNotes(note: SessionNotes): Promise<boolean> {
+    const saved = await this.api.updateNotes(note);
+    if (saved && note.id !== null) {
+      this.savedNotes.value = new Map(this.savedNotes.value).set(note.id, note);
+    }
+    return saved;
   }
 }
