@@ -1,3 +1,4 @@
+import { SessionNotes } from '@/features/my_profile/data/models/session_detail_model.ts';
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -80,6 +81,10 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ],
   ['/notificationListScreen', undefined, []],
   ['/catchReportListingScreen', undefined, []],
+  ['/sessionScreen', profile, [undefined, { firstName: 'Sam' }]],
+  ['/sessionDetailScreen', 's-1', [undefined, 1]],
+  ['/yourNoteScreen', new SessionNotes({ id: 'note-1' }), [undefined, 'note-1', { id: 'note-1' }]],
+  ['/giveawayScreen', profile, [undefined, 'Sam']],
 ];
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
@@ -88,7 +93,6 @@ const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/catchesScreen', profile, [report, 'Sam']],
   ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
-  ['/sessionDetailScreen', 's-1', [undefined, 1]],
   ['/insuranceScreen', { profile: null, policyLevel: null }, [undefined, { profile }]],
 ];
 
