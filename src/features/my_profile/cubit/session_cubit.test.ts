@@ -57,7 +57,7 @@ describe('loading the sessions', () => {
     ['a reply that is not a list', { body: { result: [] } }, 0],
     ['a session with a real for a whole number', { body: [{ id: 's', captures: real(1) }] }, 0],
   ])('shows an empty list after %s', async (_case, fault, banners) => {
-    ctx.faults.once('GET', '/api/v1/sessions', fault as object);
+    ctx.faults.once('GET', '/api/v1/sessions', fault);
     const cubit = new SessionCubit();
     await cubit.getSessions();
     expect(shown(cubit)).toEqual([]);

@@ -29,7 +29,7 @@ export const confirmText =
   'For this skill-based giveaway, participants are granted a single opportunity to respond. If you’ve chosen the option you believe is accurate, please proceed. Otherwise, reconsider and adjust your selection.';
 
 /** The moment of the screen's last tick (null before the first), from one timer per screen. */
-function useTicker(): ValueNotifier<number | null> {
+export function useTicker(): ValueNotifier<number | null> {
   const [ticker] = useState(() => new ValueNotifier<number | null>(null));
   useEffect(() => {
     const timer = setInterval(() => {
