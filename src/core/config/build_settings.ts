@@ -11,6 +11,8 @@ export interface BuildSettings {
   communityGroupUrl: string;
   /** Root of the Dorizori web site, ending in "/". */
   dorizoriSiteUrl: string;
+  /** Where account deletion requests are mailed. */
+  accountDeletionAddress: string;
   specialVenueName: string;
   specialVenueHiddenLakes: string[];
   firebaseApiKey: string;
@@ -39,6 +41,7 @@ export const settingVariables: Record<keyof BuildSettings, string> = {
   shopSiteUrl: 'APP_SHOP_SITE_URL',
   communityGroupUrl: 'APP_COMMUNITY_GROUP_URL',
   dorizoriSiteUrl: 'APP_DORIZORI_SITE_URL',
+  accountDeletionAddress: 'APP_ACCOUNT_DELETION_ADDRESS',
   specialVenueName: 'APP_SPECIAL_VENUE_NAME',
   specialVenueHiddenLakes: 'APP_SPECIAL_VENUE_HIDDEN_LAKES',
   firebaseApiKey: 'APP_FIREBASE_API_KEY',
@@ -63,6 +66,7 @@ const defaults: Record<keyof BuildSettings, string> = {
   shopSiteUrl: 'http://127.0.0.1:8789/shop',
   communityGroupUrl: 'http://127.0.0.1:8789/community',
   dorizoriSiteUrl: 'http://127.0.0.1:8789/dorizori/',
+  accountDeletionAddress: 'account.deletion@rizezed.test',
   specialVenueName: 'Dorizori Lakes',
   specialVenueHiddenLakes: 'Dorizori Syndicate',
   firebaseApiKey: '',

@@ -32,7 +32,7 @@ export const noCatchReportsText = 'No Catch Reports Uploaded';
 function SectionTitle({ icon, title }: { icon: string; title: string }) {
   return (
     <h2 className={styles.sectionTitle}>
-      <img className={styles.icon} src={assetUrl(icon)} alt="" />
+      <img className={styles.sectionIcon} src={assetUrl(icon)} alt="" />
       {title}
     </h2>
   );
