@@ -117,6 +117,10 @@ const ViewNoteScreen = lazyScreen(() =>
 );
 const GiveawaysScreen = lazyScreen(() =>
   import('@/features/my_profile/ui/views/subscription/giveaways_screen.tsx').then((m) => m.GiveawaysScreen),
+);
+const DorizoriWebView = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/dorizori_web_view.tsx').then((m) => m.DorizoriWebView),
+);
 const ProfileScreen = lazyScreen(() =>
   import('@/features/my_profile/ui/views/profile_screen.tsx').then((m) => m.ProfileScreen),
 );
@@ -156,13 +160,9 @@ export function bottomBarRoute(): PageRoute<unknown> {
   return plainRoute(() => <ShellScreen />);
 }
 
-/**
- * The Dorizori site, signed in with the stored login's token (the profile tab's Dorizori card).
- * The error page until the Dorizori web view is built.
- */
+/** The Dorizori site, signed in with the stored login's token (the profile tab's Dorizori card). */
 export function dorizoriWebViewRoute(token: string): PageRoute<unknown> {
-  void token;
-  return errorRoute();
+  return plain(() => <DorizoriWebView token={token} />);
 }
 
 /** The booking web page of a fishery, opened by the fishery page's "Book Now" with a fresh token. */

@@ -1,9 +1,8 @@
-import { readStoredCredentials } from '@/core/config/authenticator.ts';
 import { buildSettings } from '@/core/config/build_settings.ts';
 import { takesWebSession, webSessionCookie } from '@/core/config/web_session.ts';
 import { WebPageFrame } from '@/core/widgets/web_page_frame.tsx';
 import { EmbeddedWebView, webViewCookies } from '@/platform/web_view.tsx';
-import { plainRoute, useNavigator, type NavigatorState, type PageRoute } from '@/toolkit/navigator.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 
 export const dorizoriTitle = 'Dorizori';
 
@@ -35,18 +34,4 @@ export function DorizoriWebView({ token }: { token: string }) {
       />
     </WebPageFrame>
   );
-}
-
-DorizoriWebView.route = (token: string): PageRoute<unknown> =>
-  plainRoute(() => <DorizoriWebView token={token} />);
-
-/**
- * Opens the site with the stored login's token; nothing opens (and nothing is shown) when no login
- * is stored. Completes when the page has been pushed.
- */
-export async function openDorizoriWebView(navigator: NavigatorState): Promise<boolean> {
-  const stored = await readStoredCredentials();
-  if (!stored || stored.token === '') return false;
-  void navigator.push(DorizoriWebView.route(stored.token));
-  return true;
 }
