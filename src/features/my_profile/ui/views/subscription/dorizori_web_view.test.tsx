@@ -1,9 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '@/core/config/build_settings.ts';
 import { RecordingWebViewPlatform, setWebViewPlatform, type WebViewPlatform } from '@/platform/web_view.tsx';
-import { Navigator } from '@/toolkit/navigator.tsx';
+import { renderAppFrame, withFrameCleanUp } from '@/test_kit/app_frame.tsx';
 import { DorizoriWebView } from './dorizori_web_view.tsx';
+
+withFrameCleanUp();
 
 let platform: RecordingWebViewPlatform;
 let previous: WebViewPlatform;
@@ -17,9 +19,7 @@ afterEach(() => {
 });
 
 async function open() {
-  render(
-    <Navigator home={() => <DorizoriWebView token="tok-1" />} animate={false} handleBrowserBack={false} />,
-  );
+  renderAppFrame(() => <DorizoriWebView token="tok-1" />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 5));
   });
