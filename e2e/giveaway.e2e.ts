@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { expectNoSeriousViolations } from './support/axe.ts';
 import { logInOnMyQdTab } from './support/steps.ts';
 
 // The weekly giveaway from the profile tab: the draw countdown, an answer from choice to ticket, and
 // the winners paged to their end.
+
+// The pages under the top one stay mounted; each has its own check.
+const pagesBelow = ['[data-route]:not([data-top])'];
 
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
@@ -49,7 +53,12 @@ describe('the weekly giveaway', () => {
     await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
     await page.getByRole('alert').filter({ hasText: 'Please select the option to proceed' }).waitFor();
     await quiz.getByRole('radio', { name: 'Common Carp' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Please select the option to proceed' }).waitFor({
+      state: 'detached',
+      timeout: 10_000,
+    });
     await screenshot(page, 'giveaway_screen');
+    await expectNoSeriousViolations(page, 'the giveaway screen', { exclude: pagesBelow });
     await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
     await quiz.getByText('Are you sure?').waitFor();
     await quiz.getByRole('button', { name: 'CHANGE MY ANSWER' }).click();
@@ -91,6 +100,7 @@ describe('the weekly giveaway', () => {
     );
     await expect(rows.last().textContent()).resolves.toContain('Owen Pike 23');
     await screenshot(page, 'giveaway_winners');
+    await expectNoSeriousViolations(page, 'the winners', { exclude: pagesBelow });
   });
 
   it('says so at the end of the list when a later page fails, and a tap tries it again', async () => {

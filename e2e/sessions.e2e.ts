@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fake, screenshot, waitFor, withPhone, appUrl } from './support/harness.ts';
+import { expectNoSeriousViolations } from './support/axe.ts';
 import { logInOnMyQdTab } from './support/steps.ts';
 
 // The angler's past Dorizori sessions from the profile tab: the list with its range, sort and
 // "Clear", a session's detail, a note's edit, and the Dorizori site.
+
+// The pages under the top one stay mounted; each has its own check.
+const pagesBelow = ['[data-route]:not([data-top])'];
 
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
@@ -45,6 +49,7 @@ describe('past Dorizori sessions', () => {
     ]);
     await expect(cards(page).first().textContent()).resolves.toContain('7th December 2026');
     await screenshot(page, 'sessions_list');
+    await expectNoSeriousViolations(page, 'the sessions list', { exclude: pagesBelow });
 
     await page.getByRole('button', { name: 'Sort' }).click();
     await page.getByRole('menuitem', { name: 'Oldest First' }).click();
@@ -107,6 +112,7 @@ describe('past Dorizori sessions', () => {
     await page.getByRole('button', { name: 'View Catches' }).first().waitFor();
     await expect(page.getByText('Fish Caught').count()).resolves.toBe(1);
     await screenshot(page, 'session_detail');
+    await expectNoSeriousViolations(page, 'a session detail', { exclude: pagesBelow });
 
     await page.getByRole('region', { name: 'Capture Gallery' }).getByRole('button').first().click();
     // Opened from the gallery: the catch report page, without the owner's edit and delete.
@@ -127,6 +133,7 @@ describe('past Dorizori sessions', () => {
     const title = page.getByRole('textbox', { name: 'Note title' });
     await title.fill('Reed bed at dusk');
     await screenshot(page, 'session_note_editing');
+    await expectNoSeriousViolations(page, 'a note being edited', { exclude: pagesBelow });
     await page.getByRole('button', { name: 'Save title' }).click();
     await page.getByRole('alert').filter({ hasText: 'Successfully updated' }).waitFor();
     const puts = await fake.requestsTo('PUT', '/api/v1/session_notes/update', 'second');
