@@ -41,6 +41,7 @@ describe('past Dorizori sessions', () => {
       'Kingfisher Pools',
       'Oakmere Lakes',
     ]);
+    expect(await fake.requestsTo('GET', '/api/v1/sessions', 'second')).toHaveLength(1);
     // One picture request per fishery, not per session.
     expect((await fake.requestsTo('GET', '/api/v1/fishery', 'main')).map((r) => r.query.id)).toEqual([
       '1001',

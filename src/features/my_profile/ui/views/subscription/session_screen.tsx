@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DayPicker, type DateRange as PickedRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
@@ -132,7 +132,11 @@ export function SessionScreen({ profile }: { profile: AnglerProfile | null }) {
   const [showClear, setShowClear] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
 
+  // A fresh load on every opening of the page, once per mounted page.
+  const loaded = useRef(false);
   useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
     void cubit.getSessions();
   }, [cubit]);
 
