@@ -18,6 +18,7 @@ import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_m
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
 import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
 import { MyProfileCubit } from './features/my_profile/cubit/my_profile_cubit.ts';
+import { SessionCubit } from './features/my_profile/cubit/session_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
 import { BrowserClipboard } from './platform/clipboard.ts';
@@ -88,7 +89,7 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     holder(MyProfileCubit, () => new MyProfileCubit(authClient)),
     // FavouriteCubit follows here.
     holder(ExclusiveMediaCubit, () => new ExclusiveMediaCubit()),
-    // SessionCubit follows here.
+    holder(SessionCubit, () => new SessionCubit()),
     holder(CatchesCubit, () => new CatchesCubit()),
   ];
 }

@@ -17,6 +17,8 @@ import { bookingFlowHandlers } from './bookings_flow.ts';
 import { fisheryHandlers } from './fishery.ts';
 import { catchReportFormHandlers } from './catch_report_form.ts';
 import { perksHandlers } from './perks.ts';
+import { sessionsHandlers } from './sessions.ts';
+import { giveawayHandlers } from './giveaway.ts';
 
 export type AreaHandlers = (ctx: FakeContext) => HttpHandler[];
 
@@ -35,6 +37,8 @@ const areas: AreaHandlers[] = [
   bookingFlowHandlers,
   fisheryHandlers,
   perksHandlers,
+  sessionsHandlers,
+  giveawayHandlers,
   webSiteHandlers,
 ];
 

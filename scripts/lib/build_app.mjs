@@ -17,6 +17,7 @@ export function appEnv(bases) {
     APP_SHOP_SITE_URL: `${bases.web}/shop`,
     APP_COMMUNITY_GROUP_URL: `${bases.web}/community`,
     APP_INSURER_PAGE_URL: `${bases.web}/insurance`,
+    APP_DORIZORI_SITE_URL: `${bases.web}/dorizori/`,
   };
 }
 

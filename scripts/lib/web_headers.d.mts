@@ -11,6 +11,7 @@ type PolicySettings = Pick<
   | 'storeVersionUrl'
   | 'shopSiteUrl'
   | 'communityGroupUrl'
+  | 'dorizoriSiteUrl'
 >;
 
 export interface HeaderRule {

@@ -79,7 +79,12 @@ export function contentSecurityPolicy(settings) {
     [
       'frame-src',
       "'self'",
-      ...unique([...service, originOf(settings.shopSiteUrl), originOf(settings.communityGroupUrl)]),
+      ...unique([
+        ...service,
+        originOf(settings.shopSiteUrl),
+        originOf(settings.communityGroupUrl),
+        originOf(settings.dorizoriSiteUrl),
+      ]),
     ],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

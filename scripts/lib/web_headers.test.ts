@@ -29,6 +29,7 @@ const real = readBuildSettings({
   APP_PLACEHOLDER_IMAGE_URL: 'https://cdn.rizezed.example/img/placeholder.jpg',
   APP_SHOP_SITE_URL: 'https://shop.rizezed.example/fishing',
   APP_COMMUNITY_GROUP_URL: 'https://www.rizezed.example/community',
+  APP_DORIZORI_SITE_URL: 'https://dorizori.rizezed.example/',
   APP_STORE_VERSION_URL: 'https://store.example/version.json?id=1',
   APP_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
 });
@@ -57,9 +58,14 @@ describe('the content security policy', () => {
       'https://*.tiles.example.org',
     ];
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...service]);
-    // The update check asks the store's address; the shop is shown in the web page screen.
+    // The update check asks the store's address; the shop and the Dorizori site are shown in web views.
     expect(policy['connect-src']).toEqual(["'self'", ...service, 'https://store.example']);
-    expect(policy['frame-src']).toEqual(["'self'", ...service, 'https://shop.rizezed.example']);
+    expect(policy['frame-src']).toEqual([
+      "'self'",
+      ...service,
+      'https://shop.rizezed.example',
+      'https://dorizori.rizezed.example',
+    ]);
   });
 
   it('names each origin once for the local fake service', () => {

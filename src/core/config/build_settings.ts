@@ -11,6 +11,8 @@ export interface BuildSettings {
   communityGroupUrl: string;
   /** The insurance partner's scheme page, where a claim is made. */
   insurerPageUrl: string;
+  /** Root of the Dorizori web site, ending in "/". */
+  dorizoriSiteUrl: string;
   /** Where account deletion requests are mailed. */
   accountDeletionAddress: string;
   specialVenueName: string;
@@ -43,6 +45,7 @@ export const settingVariables: Record<keyof BuildSettings, string> = {
   shopSiteUrl: 'APP_SHOP_SITE_URL',
   communityGroupUrl: 'APP_COMMUNITY_GROUP_URL',
   insurerPageUrl: 'APP_INSURER_PAGE_URL',
+  dorizoriSiteUrl: 'APP_DORIZORI_SITE_URL',
   accountDeletionAddress: 'APP_ACCOUNT_DELETION_ADDRESS',
   specialVenueName: 'APP_SPECIAL_VENUE_NAME',
   specialVenueHiddenLakes: 'APP_SPECIAL_VENUE_HIDDEN_LAKES',
@@ -69,6 +72,7 @@ const defaults: Record<keyof BuildSettings, string> = {
   shopSiteUrl: 'http://127.0.0.1:8789/shop',
   communityGroupUrl: 'http://127.0.0.1:8789/community',
   insurerPageUrl: 'http://127.0.0.1:8789/insurance',
+  dorizoriSiteUrl: 'http://127.0.0.1:8789/dorizori/',
   accountDeletionAddress: 'account.deletion@rizezed.test',
   specialVenueName: 'Dorizori Lakes',
   specialVenueHiddenLakes: 'Dorizori Syndicate',
@@ -93,6 +97,7 @@ const urls: (keyof BuildSettings)[] = [
   'shopSiteUrl',
   'communityGroupUrl',
   'insurerPageUrl',
+  'dorizoriSiteUrl',
   'storeVersionUrl',
 ];
 

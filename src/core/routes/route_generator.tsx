@@ -16,6 +16,7 @@ import { CatchReport } from '@/features/fishery_profile/data/models/catch_report
 import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import type { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
 import type { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
+import type { SessionNotes } from '@/features/my_profile/data/models/session_detail_model.ts';
 import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
 import type { CreditHistory } from '@/features/my_profile/data/models/credit_history.ts';
 import type { Perk } from '@/features/my_profile/data/models/perks_model.ts';
@@ -135,6 +136,7 @@ const SubmitCatchReportRoute = lazyScreen(() =>
   import('@/features/submit_catch_report/ui/views/submit_catch_report_screen.tsx').then(
     (m) => m.SubmitCatchReportRoute,
   ),
+);
 const ProgressScreen = lazyScreen(() =>
   import('@/features/my_profile/ui/views/progress_screen.tsx').then((m) => m.ProgressScreen),
 );
@@ -143,6 +145,23 @@ const StatisticsScreen = lazyScreen(() =>
 );
 const MyDetailsScreen = lazyScreen(() =>
   import('@/features/my_profile/ui/views/my_details_screen.tsx').then((m) => m.MyDetailsScreen),
+);
+const SessionScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/session_screen.tsx').then((m) => m.SessionScreen),
+);
+const SessionDetailScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/session_detail_screen.tsx').then(
+    (m) => m.SessionDetailScreen,
+  ),
+);
+const ViewNoteScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/view_note_screen.tsx').then((m) => m.ViewNoteScreen),
+);
+const GiveawaysScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/giveaways_screen.tsx').then((m) => m.GiveawaysScreen),
+);
+const DorizoriWebView = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/subscription/dorizori_web_view.tsx').then((m) => m.DorizoriWebView),
 );
 const ProfileScreen = lazyScreen(() =>
   import('@/features/my_profile/ui/views/profile_screen.tsx').then((m) => m.ProfileScreen),
@@ -183,13 +202,9 @@ export function bottomBarRoute(): PageRoute<unknown> {
   return plainRoute(() => <ShellScreen />);
 }
 
-/**
- * The Dorizori site, signed in with the stored login's token (the profile tab's Dorizori card).
- * The error page until the Dorizori web view is built.
- */
+/** The Dorizori site, signed in with the stored login's token (the profile tab's Dorizori card). */
 export function dorizoriWebViewRoute(token: string): PageRoute<unknown> {
-  void token;
-  return errorRoute();
+  return plain(() => <DorizoriWebView token={token} />);
 }
 
 /** The booking web page of a fishery, opened by the fishery page's "Book Now" with a fresh token. */
@@ -226,6 +241,9 @@ function textMap<K extends string>(keys: readonly [K, ...K[]], { fromAddress = t
   const shape = Object.fromEntries(keys.map((k) => [k, text])) as Record<K, typeof text>;
   return fromAddress ? Object.assign(z.object(shape), { queryKeys: keys }) : z.object(shape);
 }
+
+/** A session note, checked to be a record of notes' shape (its class is in a screen's chunk). */
+const sessionNote = passedOn<SessionNotes>().refine((v) => 'noteDate' in v && 'detail' in v);
 
 const selectableItems = z.array(passedOn<SelectableItemModel>()).readonly();
 
@@ -337,8 +355,8 @@ const rows = {
     (args) => <InsuranceScreen {...args} />,
     fadeNameless,
   ),
-  '/sessionScreen': row(anglerProfile, undefined, fadeNameless),
-  '/sessionDetailScreen': row(text, undefined, fadeNameless),
+  '/sessionScreen': row(anglerProfile, (profile) => <SessionScreen profile={profile} />, fadeNameless),
+  '/sessionDetailScreen': row(text, (id) => <SessionDetailScreen id={id} />, fadeNameless),
   '/loginScreen': row(flag, (showBackButton) => <LoginPage showBackButton={showBackButton} />),
   '/offerListScreen': row(record({ perks: z.array(passedOn<Perk>()), title: text }), (args) => (
     <OfferListScreen {...args} />
@@ -347,8 +365,8 @@ const rows = {
   '/fisheryDisountListScreen': row(z.array(passedOn<PromotionModel>()), (promotions) => (
     <FisheryDiscountListScreen promotions={promotions} />
   )),
-  '/yourNoteScreen': row(passedOn<object>(), undefined, fadeNameless),
-  '/giveawayScreen': row(anglerProfile, undefined, fadeNameless),
+  '/yourNoteScreen': row(sessionNote, (note) => <ViewNoteScreen note={note} />, fadeNameless),
+  '/giveawayScreen': row(anglerProfile, (profile) => <GiveawaysScreen profile={profile} />, fadeNameless),
   '/notificationListScreen': row(none, () => <NotificationListScreen />),
   '/catchReportListingScreen': row(none, () => <CatchReportListingScreen />),
   '/locationSiteMap': row(text.nullish(), (url) => <LocationSiteMap url={url ?? null} />),

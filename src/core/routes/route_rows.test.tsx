@@ -1,3 +1,4 @@
+import { SessionNotes } from '@/features/my_profile/data/models/session_detail_model.ts';
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -99,13 +100,16 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
   ['/progressScreen', { achievementModel: {}, profile: null }, [undefined, { achievementModel: {} }]],
   ['/statisticsScreen', {}, [undefined, 'stats']],
+  ['/sessionScreen', profile, [undefined, { firstName: 'Sam' }]],
+  ['/sessionDetailScreen', 's-1', [undefined, 1]],
+  ['/yourNoteScreen', new SessionNotes({ id: 'note-1' }), [undefined, 'note-1', { id: 'note-1' }]],
+  ['/giveawayScreen', profile, [undefined, 'Sam']],
 ];
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
 const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/catchesScreen', profile, [report, 'Sam']],
   ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
-  ['/sessionDetailScreen', 's-1', [undefined, 1]],
 ];
 
 describe('reading route arguments', () => {

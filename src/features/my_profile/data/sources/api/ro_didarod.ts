@@ -2,16 +2,31 @@ import { z } from 'zod';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import { send } from '@/core/config/request_kit.ts';
-import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
+import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields.ts';
+import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { PropertyDetailsResponse } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
+import { SessionModel } from '@/features/home_page/data/models/session_model.ts';
 import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
 import { CreditHistory } from '@/features/my_profile/data/models/credit_history.ts';
 import { PerksModel } from '@/features/my_profile/data/models/perks_model.ts';
 import { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
+import { GiveawayQuizModel, WinnerModel } from '@/features/my_profile/data/models/giveaway_models.ts';
+import {
+  SessionDetailModel,
+  type SessionNotes,
+} from '@/features/my_profile/data/models/session_detail_model.ts';
 
 // The profile backend client, shared by the profile and perk screens. A failure ends in the call's
 // empty result; an error reply shows its banner first, a failure without a reply shows none.
 
 const resultList = jsonRecord({ result: z.array(jsonObject) });
+const objectList = z.array(jsonObject);
+const submission = jsonRecord({ 'quiz-submission': jsonRecord({ ticket_number: textOrNull }) });
+
+export const noteSavedText = 'Successfully updated';
+
+/** Winners per page; every page asks for this many. */
+export const WINNERS_PAGE_SIZE = 10;
 
 export class RizezedApiProvider {
   constructor(readonly config: ApiServerConfig = new ApiServerConfig()) {}
@@ -73,5 +88,92 @@ export class RizezedApiProvider {
 
   // --- Dorizori sessions ---
 
+  /** The angler's past sessions in reply order (a bare list); null on any failure. */
+  async getSessions(): Promise<SessionModel[] | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.secondApiBase + this.config.getSessions,
+      read: (data) => objectList.parse(data).map((s) => SessionModel.fromJson(s)),
+    });
+    return got.showBanner().or(null);
+  }
+
+  /** The primary picture of a fishery; null on any failure. */
+  async getFisheryImage(fisheryId: string): Promise<string | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.mainApiBase + this.config.fisheryDetailsEndpoint,
+      query: { id: fisheryId },
+      read: (data) => PropertyDetailsResponse.fromJson(data).result?.images.primary ?? null,
+    });
+    return got.showBanner().or(null);
+  }
+
+  /** One session's detail (an object at the top of the body); null on any failure. */
+  async getSessionDetail(sessionId: string): Promise<SessionDetailModel | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.secondApiBase + this.config.sessionDetail,
+      query: { session_id: sessionId },
+      read: (data) => SessionDetailModel.fromJson(data),
+    });
+    return got.showBanner().or(null);
+  }
+
+  /** Sends the whole note; "Successfully updated" and true only when the service took it. */
+  async updateNotes(note: SessionNotes): Promise<boolean> {
+    const got = await send({
+      on: auth.client,
+      method: 'PUT',
+      url: this.config.secondApiBase + this.config.updateSession,
+      body: note.toJson(),
+    });
+    if (got.showBanner().kind !== 'value') return false;
+    showAlert(noteSavedText);
+    return true;
+  }
+
   // --- giveaways ---
+
+  /** This week's quizzes in reply order (a bare list); null on any failure. */
+  async getGiveawayQuizzes(): Promise<GiveawayQuizModel[] | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.secondApiBase + this.config.giveawayQuizEndpoint,
+      read: (data) => objectList.parse(data).map((q) => GiveawayQuizModel.fromJson(q)),
+    });
+    return got.showBanner().or(null);
+  }
+
+  /** One page of past winners, ten to a page; null on any failure. */
+  async getListOfAllWinners(page: number): Promise<WinnerModel[] | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.secondApiBase + this.config.listAllWinnersEndpoint,
+      query: { page: String(page), limit: String(WINNERS_PAGE_SIZE), is_mobile: 'true' },
+      read: (data) => objectList.parse(data).map((w) => WinnerModel.fromJson(w)),
+    });
+    return got.showBanner().or(null);
+  }
+
+  /**
+   * Sends an answer; `onTicket` hears the reply's ticket (null when none) and the result is true.
+   * Null on any failure, also a reply without its "quiz-submission" object.
+   */
+  async submitAnswer(
+    answer: string,
+    quizId: string,
+    onTicket: (ticket: string | null) => void,
+  ): Promise<true | null> {
+    const got = await send({
+      on: auth.client,
+      method: 'POST',
+      url: this.config.secondApiBase + this.config.quizSubmitionEndpoint,
+      body: { quiz_id: quizId, answer },
+      read: (data) => submission.parse(data)['quiz-submission'].ticket_number,
+    });
+    if (got.showBanner().kind !== 'value') return null;
+    onTicket(got.or(null));
+    return true;
+  }
 }
