@@ -17,6 +17,7 @@ import { RizezedApiProvider } from './features/authentication/data/sources/api/r
 import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
 import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
+import { MyProfileCubit } from './features/my_profile/cubit/my_profile_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
@@ -80,7 +81,8 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
-    // MyProfileCubit and FavouriteCubit follow here.
+    holder(MyProfileCubit, () => new MyProfileCubit(authClient)),
+    // FavouriteCubit follows here.
     holder(ExclusiveMediaCubit, () => new ExclusiveMediaCubit()),
     // SessionCubit follows here.
     holder(CatchesCubit, () => new CatchesCubit()),

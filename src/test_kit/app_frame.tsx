@@ -8,6 +8,7 @@ import { BottomBarProviderScope } from '../core/widgets/bottom_bar_provider.tsx'
 import { AuthHelperCubit } from '../features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '../features/authentication/cubit/authentication_status_cubit.ts';
 import { HomePageCubit } from '../features/home_page/cubit/home_page_cubit.ts';
+import { MyProfileCubit } from '../features/my_profile/cubit/my_profile_cubit.ts';
 import { EncryptedBoxStore, MemoryBoxStorage, setBoxStore, type BoxStore } from '../platform/box_store.ts';
 import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoSource } from '../platform/device_info.ts';
 import { FixedPushToken, setPushToken, type PushTokenSource } from '../platform/push_token.ts';
@@ -81,6 +82,7 @@ export interface FrameHolders {
   home?: HomePageCubit;
   authStatus?: AuthenticationStatusCubit;
   authHelper?: AuthHelperCubit;
+  profile?: MyProfileCubit;
 }
 
 export interface FrameOptions {
@@ -113,6 +115,13 @@ export function renderAppFrame(home: () => ReactNode, options: FrameOptions = {}
   if (holders.authStatus) {
     tree = (
       <CubitValueProvider type={AuthenticationStatusCubit} value={holders.authStatus}>
+        {tree}
+      </CubitValueProvider>
+    );
+  }
+  if (holders.profile) {
+    tree = (
+      <CubitValueProvider type={MyProfileCubit} value={holders.profile}>
         {tree}
       </CubitValueProvider>
     );
