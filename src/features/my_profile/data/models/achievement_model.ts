@@ -1,10 +1,4 @@
-import {
-  flagOrNull,
-  modelOrNull,
-  modelsOrNull,
-  textOrNull,
-  wholeOrNull,
-} from '@/core/models/json_fields.ts';
+import { flagOrNull, modelOrNull, modelsOrNull, textOrNull, wholeOrNull } from '@/core/models/json_fields.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // The angler's tier, points and badge sections. No field has a default: a missing key or null leaves

@@ -15,7 +15,10 @@ import { field, jsonModel } from '@/core/models/json_record.ts';
 // unless it says otherwise; a value of another kind makes the whole reply unreadable. The two public
 // ids take any kind and keep its text form ("null" when missing).
 
-const anyAsText = z.unknown().transform((v) => jsonAsText(v, 'null'));
+const anyAsText = z
+  .unknown()
+  .optional()
+  .transform((v) => jsonAsText(v, 'null'));
 
 /** One access code of the venue for a booking; the code may be a web address. */
 export class GateCodes extends jsonModel({

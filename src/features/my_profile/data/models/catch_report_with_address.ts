@@ -1,10 +1,4 @@
-import {
-  jsonRecord,
-  modelOrNull,
-  modelsOrNull,
-  realOrNull,
-  textOrNull,
-} from '@/core/models/json_fields.ts';
+import { jsonRecord, modelOrNull, modelsOrNull, realOrNull, textOrNull } from '@/core/models/json_fields.ts';
 import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 
 // The angler's catch reports of one fishery, as the catch list request returns them. No field has a
