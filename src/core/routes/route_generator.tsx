@@ -17,6 +17,7 @@ import type { FisheryPropertyDetails } from '@/features/fishery_profile/data/mod
 import type { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
 import type { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
 import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
+import type { BookingItem } from '@/features/my_profile/data/models/booking_model.ts';
 import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { virtualToursTab } from '@/features/exclusiveMedia/data/models/exclusive_media_args.ts';
 import type { BookingWebViewProps } from '@/features/bookings/ui/views/booking_web_view.tsx';
@@ -100,6 +101,21 @@ const UserBookingsView = lazyScreen(() =>
   import('@/features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
 );
 
+const CatchesScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/catches_screen.tsx').then((m) => m.CatchesScreen),
+);
+const BookingsScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/bookings_screen.tsx').then((m) => m.BookingsScreen),
+);
+const ViewTicketScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/view_ticket_screen.tsx').then((m) => m.ViewTicketScreen),
+);
+const MyMembershipsScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/my_memberships_screen.tsx').then((m) => m.MyMembershipsScreen),
+);
+const FavoriteScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/favorite_screen.tsx').then((m) => m.FavoriteScreen),
+);
 const ProfileHomePage = lazyScreen(() =>
   import('@/features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
 );
@@ -247,16 +263,19 @@ const rows = {
     undefined,
     fadeNamed,
   ),
-  '/catchesScreen': row(anglerProfile.nullish(), undefined, fadeNamed),
+  '/catchesScreen': row(anglerProfile.nullish(), (profile) => <CatchesScreen profile={profile} />, fadeNamed),
   '/statisticsScreen': row(passedOn<UserStatistics>(), undefined, fadeNamed),
   '/myDetailsScreen': row(
     record({ onSave: z.custom<() => void>((v) => typeof v === 'function'), profile: anglerProfile }),
     undefined,
     fadeNamed,
   ),
-  '/bookingsScreen': row(anglerProfile, undefined, fadeNamed),
-  '/viewTicketScreen': row(record({ bookingItem: passedOn<object>(), profile: anglerProfile })),
-  '/favoritesScreen': row(anglerProfile, undefined, fadeNamed),
+  '/bookingsScreen': row(anglerProfile, (profile) => <BookingsScreen profile={profile} />, fadeNamed),
+  '/viewTicketScreen': row(
+    record({ bookingItem: passedOn<BookingItem>(), profile: anglerProfile }),
+    (args) => <ViewTicketScreen {...args} />,
+  ),
+  '/favoritesScreen': row(anglerProfile, (profile) => <FavoriteScreen profile={profile} />, fadeNamed),
   '/walletScreen': row(anglerProfile, undefined, fadeNameless),
   '/allEarnedCreditScreen': row(z.array(passedOn<object>())),
   '/offerScreen': row(anglerProfile),
@@ -270,7 +289,11 @@ const rows = {
   '/sessionDetailScreen': row(text, undefined, fadeNameless),
   '/loginScreen': row(flag, (showBackButton) => <LoginPage showBackButton={showBackButton} />),
   '/offerListScreen': row(record({ perks: z.array(passedOn<object>()), title: text })),
-  '/myMembershipsScreen': row(anglerProfile, undefined, fadeNamed),
+  '/myMembershipsScreen': row(
+    anglerProfile,
+    (profile) => <MyMembershipsScreen profile={profile} />,
+    fadeNamed,
+  ),
   '/fisheryDisountListScreen': row(z.array(passedOn<PromotionModel>())),
   '/yourNoteScreen': row(passedOn<object>(), undefined, fadeNameless),
   '/giveawayScreen': row(anglerProfile, undefined, fadeNameless),

@@ -80,14 +80,14 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ],
   ['/notificationListScreen', undefined, []],
   ['/catchReportListingScreen', undefined, []],
+  ['/catchesScreen', profile, [report, 'Sam']],
+  ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
 ];
 
 /** Rows whose screen is not built yet: the error page even for a good argument. */
 const unbuiltRows: [RouteName, unknown, unknown[]][] = [
   ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
-  ['/catchesScreen', profile, [report, 'Sam']],
   ['/myDetailsScreen', { onSave: () => undefined, profile }, [{ onSave: 'save', profile }, { profile }]],
-  ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/sessionDetailScreen', 's-1', [undefined, 1]],
   ['/insuranceScreen', { profile: null, policyLevel: null }, [undefined, { profile }]],
 ];
