@@ -9,6 +9,8 @@ export interface BuildSettings {
   placeholderImageUrl: string;
   shopSiteUrl: string;
   communityGroupUrl: string;
+  /** Where account deletion requests are mailed. */
+  accountDeletionAddress: string;
   specialVenueName: string;
   specialVenueHiddenLakes: string[];
   firebaseApiKey: string;
@@ -39,6 +41,7 @@ export const settingVariables: Record<keyof BuildSettings, string> = {
   placeholderImageUrl: 'APP_PLACEHOLDER_IMAGE_URL',
   shopSiteUrl: 'APP_SHOP_SITE_URL',
   communityGroupUrl: 'APP_COMMUNITY_GROUP_URL',
+  accountDeletionAddress: 'APP_ACCOUNT_DELETION_ADDRESS',
   specialVenueName: 'APP_SPECIAL_VENUE_NAME',
   specialVenueHiddenLakes: 'APP_SPECIAL_VENUE_HIDDEN_LAKES',
   firebaseApiKey: 'APP_FIREBASE_API_KEY',
@@ -64,6 +67,7 @@ const defaults: Record<keyof BuildSettings, string> = {
   placeholderImageUrl: 'http://127.0.0.1:8787/media/placeholder.jpg',
   shopSiteUrl: 'http://127.0.0.1:8789/shop',
   communityGroupUrl: 'http://127.0.0.1:8789/community',
+  accountDeletionAddress: 'account.deletion@rizezed.test',
   specialVenueName: 'Dorizori Lakes',
   specialVenueHiddenLakes: 'Dorizori Syndicate',
   firebaseApiKey: '',

@@ -119,6 +119,9 @@ const FavoriteScreen = lazyScreen(() =>
 const ProfileHomePage = lazyScreen(() =>
   import('@/features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
 );
+const ProfileScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/profile_screen.tsx').then((m) => m.ProfileScreen),
+);
 const BookingWebView = lazyScreen(() =>
   import('@/features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
 );
@@ -132,7 +135,10 @@ const mediaTopBar: MediaTopBar = ({ profile, isFromHomeScreen }) => (
 // fetched when first selected (or touched).
 const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index) => {
   if (index === 1) return Object.assign(() => <ClusterPointsView />, { preload: ClusterPointsView.preload });
-  if (index === 2) return Object.assign(() => <ProfileHomePage />, { preload: ProfileHomePage.preload });
+  if (index === 2)
+    return Object.assign(() => <ProfileHomePage signedIn={() => <ProfileScreen />} />, {
+      preload: ProfileHomePage.preload,
+    });
   if (index === 3)
     return Object.assign(() => <SocialArticlesView index={0} />, { preload: SocialArticlesView.preload });
   if (index === 4)
@@ -150,6 +156,15 @@ export function ShellScreen() {
 /** A plain page route to a fresh shell, for code that rebuilds the stack around it. */
 export function bottomBarRoute(): PageRoute<unknown> {
   return plainRoute(() => <ShellScreen />);
+}
+
+/**
+ * The Dorizori site, signed in with the stored login's token (the profile tab's Dorizori card).
+ * The error page until the Dorizori web view is built.
+ */
+export function dorizoriWebViewRoute(token: string): PageRoute<unknown> {
+  void token;
+  return errorRoute();
 }
 
 /** The booking web page of a fishery, opened by the fishery page's "Book Now" with a fresh token. */

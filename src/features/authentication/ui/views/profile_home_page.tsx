@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { AnglerProfilePageCubit } from '@/features/authentication/cubit/angler_profile_page_cubit.ts';
@@ -15,9 +15,13 @@ import { FitText } from '@/core/widgets/fit_text.tsx';
 import { LoginDraft, LoginScreen } from './login_screen.tsx';
 import styles from './profile_home_page.module.css';
 
-/** The signed-in body of the gate; empty until the profile tab is plugged in. */
-function SignedInBody() {
-  return <div className={styles.signedIn} data-testid="my-qd-signed-in" />;
+/** The signed-in body of the gate: the profile tab, which the route table hands in. */
+function SignedInBody({ signedIn }: { signedIn?: () => ReactNode }) {
+  return (
+    <div className={styles.signedIn} data-testid="my-qd-signed-in">
+      {signedIn?.()}
+    </div>
+  );
 }
 
 export const unreachableText = 'The service cannot be reached. Check your internet connection and try again.';
@@ -43,7 +47,7 @@ function UnreachableBody({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function GateBody({ draft }: { draft: LoginDraft }) {
+function GateBody({ draft, signedIn }: { draft: LoginDraft; signedIn?: () => ReactNode }) {
   const status = useCubit(AuthenticationStatusCubit);
   const state = useCubitState(status);
   const initial = state instanceof AuthenticationStatusInitial;
@@ -67,7 +71,11 @@ function GateBody({ draft }: { draft: LoginDraft }) {
     return <CentredSpinner label="Checking your session" />;
   }
   if (state instanceof AuthenticationStatusIdentified) {
-    return state.isSignedIn ? <SignedInBody /> : <LoginScreen showBackButton={false} draft={draft} />;
+    return state.isSignedIn ? (
+      <SignedInBody signedIn={signedIn} />
+    ) : (
+      <LoginScreen showBackButton={false} draft={draft} />
+    );
   }
   if (state instanceof AuthenticationStatusUnreachable) {
     return <UnreachableBody onRetry={() => void status.reload()} />;
@@ -88,13 +96,13 @@ function GateBody({ draft }: { draft: LoginDraft }) {
 }
 
 /** The My QD tab: the profile when the service says the angler is signed in, else the log-in form. */
-export function ProfileHomePage() {
+export function ProfileHomePage({ signedIn }: { signedIn?: () => ReactNode }) {
   const [client] = useState(() => new RizezedApiProvider(new ApiServerConfig()));
   const [draft] = useState(() => new LoginDraft());
   return (
     <CubitProvider type={AuthenticationStatusCubit} create={() => new AuthenticationStatusCubit(client)}>
       <CubitProvider type={AnglerProfilePageCubit} create={() => new AnglerProfilePageCubit(client)}>
-        <GateBody draft={draft} />
+        <GateBody draft={draft} signedIn={signedIn} />
       </CubitProvider>
     </CubitProvider>
   );

@@ -19,7 +19,7 @@ import { AssetIcon } from '../widgets/asset_icon.tsx';
 import { DialogItem } from '../widgets/dialog_item.tsx';
 import { CommonBar } from '../widgets/home_app_bar.tsx';
 import { tabs } from '../widgets/home_navigation.ts';
-import { LogoutConfirmationDialog } from '../widgets/logout_confirmation_dialog.tsx';
+import { LogoutConfirmationDialog } from '@/core/widgets/logout_confirmation_dialog.tsx';
 import styles from './menus.module.css';
 
 // The two menus of the top bar: sheets that hang from the top of the screen on a dialog route, so the

@@ -5,7 +5,7 @@ import { OverlayHost, resetOverlay, showDialog } from '@/toolkit/overlay.tsx';
 import { postedText } from './angling_social_widget.tsx';
 import { catchDateText } from '@/core/widgets/catch_report_list_view.tsx';
 import { DialogItem } from './dialog_item.tsx';
-import { LogoutConfirmationDialog } from './logout_confirmation_dialog.tsx';
+import { LogoutConfirmationDialog } from '@/core/widgets/logout_confirmation_dialog.tsx';
 
 describe('DialogItem', () => {
   it.each([

@@ -1,0 +1,278 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { readStoredCredentials } from '@/core/config/authenticator.ts';
+import { bottomBarRoute, dorizoriWebViewRoute, navigateTo } from '@/core/routes/route_generator.tsx';
+import { assetUrl } from '@/core/utility/app_assets.ts';
+import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
+import { statusBar } from '@/platform/status_bar.ts';
+import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
+import { showDialog } from '@/toolkit/overlay.tsx';
+import { useValueListenable, ValueNotifier } from '@/toolkit/value_notifier.ts';
+import { signOut } from '@/features/authentication/session_intents.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { LogoutConfirmationDialog } from '@/core/widgets/logout_confirmation_dialog.tsx';
+import { MyProfileCubit, profilePictureGeneration } from '../../cubit/my_profile_cubit.ts';
+import { MyProfileFailed, MyProfileLoaded, MyProfileLoading } from '../../cubit/my_profile_state.ts';
+import { CardItem } from '../widgets/card_item.tsx';
+import { MakeBookingOrderDialog } from '../widgets/profile_dialogs.tsx';
+import { backgroundFallback, fullName } from '../widgets/profile_bar.tsx';
+import { ProfileWidget } from '../widgets/profile_widget.tsx';
+import { CoinWidget } from '../widgets/qdplus/coin_widget.tsx';
+import { QDPlusSection } from '../widgets/qdplus/qd_plus_section.tsx';
+import { StatesWidget } from '../widgets/states_widget.tsx';
+import styles from './profile_screen.module.css';
+
+export const profileFailedText = 'Server Failed to respond, try again later.';
+export const STATUS_BAR_DELAY_MS = 300;
+
+/** The picture behind the profile tab; the gradient when there is none or it fails. */
+export function BackgroundImage({ url }: { url: string | null }) {
+  const generation = useValueListenable(profilePictureGeneration);
+  return (
+    <NetworkImage
+      key={`${url ?? ''}-${generation}`}
+      className={styles.background}
+      url={url ?? ''}
+      placeholder={backgroundFallback}
+      errorPicture={backgroundFallback}
+    />
+  );
+}
+
+function DorizoriCard({ started }: { started: boolean }) {
+  const navigator = useNavigator();
+  const onTap = async () => {
+    if (!started) {
+      void showDialog<void>((close) => <MakeBookingOrderDialog close={close} />, {
+        barrierDismissible: false,
+      });
+      return;
+    }
+    // Without a stored login there is no token to hand the site: nothing opens.
+    const login = await readStoredCredentials();
+    if (login?.token) void navigator.push(dorizoriWebViewRoute(login.token));
+  };
+  return (
+    <button
+      type="button"
+      className={styles.dorizori}
+      style={{ opacity: started ? 1 : 0.25 }}
+      aria-label="Dorizori"
+      onClick={() => void onTap()}
+    >
+      <span className={styles.dorizoriFirst}>Dori</span>
+      <span className={styles.dorizoriRest}>zori</span>
+    </button>
+  );
+}
+
+function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: () => void }) {
+  const navigator = useNavigator();
+  const tab = useSelectedTab();
+  const home = useCubit(HomePageCubit);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [isLoggingOut] = useState(() => new ValueNotifier(false));
+  const loggingOut = useValueListenable(isLoggingOut);
+  const { profile, statistics, achievementModel } = state;
+  const tier = achievementModel?.currentTier ?? null;
+
+  useEffect(() => () => isLoggingOut.dispose(), [isLoggingOut]);
+
+  // The sub-screens open from the top of the page.
+  const fromTop = (open: () => void) => () => {
+    scroller.current?.scrollTo({ top: 0 });
+    open();
+  };
+
+  const confirmLogOut = () => {
+    void showDialog<void>((close) => (
+      <LogOutQuestion
+        busy={isLoggingOut}
+        onClose={() => close()}
+        onConfirm={async () => {
+          // A second "Yes" while the first runs does nothing.
+          if (isLoggingOut.value) return;
+          isLoggingOut.value = true;
+          let signedOut = false;
+          try {
+            signedOut = await signOut({ revoke: () => home.logout(), home });
+          } catch {
+            // Failed with an error: only the flag clears; the dialog stays.
+          } finally {
+            isLoggingOut.value = false;
+          }
+          if (!signedOut) return;
+          close();
+          tab.value = 0;
+          void navigator.pushAndRemoveUntil(bottomBarRoute(), () => false);
+          void statusBar.setStatusBar({ color: '#FFFFFF', darkIcons: true }).catch(() => undefined);
+        }}
+      />
+    ));
+  };
+
+  return (
+    <div className={styles.page}>
+      <BackgroundImage url={state.backgroundImage} />
+      <div ref={scroller} className={styles.scroller}>
+        <div className={styles.column}>
+          <div className={styles.topRow}>
+            <DorizoriCard started={state.isSessionStarted} />
+            <CoinWidget balanceInPence={profile.walletBalance} textSize={16} profile={profile} />
+          </div>
+          <ProfileWidget />
+          <p className={styles.welcome}>Welcome Back</p>
+          <p className={styles.name}>{fullName(profile)}</p>
+          <h2 className={styles.statsHeading}>Your Stats</h2>
+          <StatesWidget />
+          <QDPlusSection profile={profile} />
+          <section className={styles.links} aria-labelledby="links-title">
+            <h2 id="links-title" className={styles.linksHeader}>
+              rizezed
+            </h2>
+            <button
+              type="button"
+              className={styles.journey}
+              onClick={() => {
+                if (achievementModel)
+                  void navigateTo(navigator, '/progressScreen', { achievementModel, profile });
+              }}
+            >
+              <span className={styles.journeyHalf}>
+                <img
+                  className={styles.linkIcon}
+                  src={assetUrl('assets/icons/Progress.svg')}
+                  alt=""
+                  aria-hidden
+                />
+                <span>Angling Journey</span>
+              </span>
+              <span className={styles.journeyHalf}>
+                {tier ? (
+                  <>
+                    <span className={styles.level}>{`Level ${tier.level ?? ''}`}</span>
+                    <span>{tier.name ?? ''}</span>
+                  </>
+                ) : (
+                  <span>No tier yet</span>
+                )}
+              </span>
+            </button>
+            <div className={styles.pair}>
+              <CardItem
+                icon="assets/icons/Catches.svg"
+                label="Catches"
+                onTap={fromTop(() => void navigateTo(navigator, '/catchesScreen', profile))}
+              />
+              <CardItem
+                icon="assets/icons/Statistics.svg"
+                label="Statistics"
+                onTap={fromTop(() => {
+                  if (statistics) void navigateTo(navigator, '/statisticsScreen', statistics);
+                })}
+              />
+            </div>
+            <button
+              type="button"
+              className={styles.darkCard}
+              onClick={fromTop(
+                () => void navigateTo(navigator, '/myDetailsScreen', { onSave: onRebuild, profile }),
+              )}
+            >
+              <img
+                className={styles.linkIcon}
+                src={assetUrl('assets/icons/Details.svg')}
+                alt=""
+                aria-hidden
+              />
+              <span>My Details</span>
+            </button>
+            <div className={styles.pair}>
+              <CardItem
+                icon="assets/icons/Bookings.png"
+                label="Bookings"
+                onTap={fromTop(() => void navigateTo(navigator, '/bookingsScreen', profile))}
+              />
+              <CardItem
+                icon="assets/icons/Favourites.svg"
+                label="Favourites"
+                onTap={fromTop(() => void navigateTo(navigator, '/favoritesScreen', profile))}
+              />
+            </div>
+            <button
+              type="button"
+              className={styles.darkCard}
+              onClick={fromTop(() => void navigateTo(navigator, '/myMembershipsScreen', profile))}
+            >
+              <img
+                className={styles.linkIcon}
+                src={assetUrl('assets/icons/membership.svg')}
+                alt=""
+                aria-hidden
+              />
+              <span className={styles.twoLines}>{'My\nMemberships'}</span>
+            </button>
+            <button type="button" className={styles.logOut} onClick={confirmLogOut} aria-busy={loggingOut}>
+              LOG OUT
+            </button>
+          </section>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LogOutQuestion({
+  busy,
+  onClose,
+  onConfirm,
+}: {
+  busy: ValueNotifier<boolean>;
+  onClose: () => void;
+  onConfirm: () => Promise<void>;
+}) {
+  const isLoading = useValueListenable(busy);
+  return (
+    <LogoutConfirmationDialog isLoading={isLoading} onClose={onClose} onConfirm={() => void onConfirm()} />
+  );
+}
+
+/** The My QD tab of a signed-in angler: everything comes from the app-wide profile holder. */
+export function ProfileScreen() {
+  const cubit = useCubit(MyProfileCubit);
+  const state = useCubitState(cubit);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    const id = setTimeout(
+      () => void statusBar.setStatusBar({ color: 'transparent', darkIcons: false }).catch(() => undefined),
+      STATUS_BAR_DELAY_MS,
+    );
+    // Once per mounted screen, also when an effect runs twice for the same mount.
+    if (!started.current) {
+      started.current = true;
+      void cubit.fetchAnglerProfile(true);
+    }
+    return () => clearTimeout(id);
+  }, [cubit]);
+
+  if (state instanceof MyProfileLoading) {
+    return (
+      <div className={styles.centre} data-testid="profile-loading">
+        <CenteredProgressIndicator color="var(--primary-color, #1f5b8c)" />
+      </div>
+    );
+  }
+  if (state instanceof MyProfileFailed) {
+    return (
+      <div className={styles.centre}>
+        <p className={styles.failed}>{profileFailedText}</p>
+      </div>
+    );
+  }
+  if (state instanceof MyProfileLoaded) return <LoadedPage state={state} onRebuild={rebuild} />;
+  return <div className={styles.centre} />;
+}
