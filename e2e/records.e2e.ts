@@ -20,8 +20,20 @@ async function openFromProfileTab(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
+/** The pages under the one shown have their own checks. */
+const onTop = { exclude: ['[data-route]:not([data-top="true"])'] };
+
 /** The page on top of the navigator's stack. */
 const top = (page: Page) => page.locator('[data-top="true"]').last();
+
+/** A picture once the page has faded in fully. */
+async function snap(page: Page, name: string): Promise<void> {
+  await expect.poll(() => top(page).getAttribute('data-phase')).toBe('idle');
+  await screenshot(page, name);
+}
+
+/** The booking card that is open (the others' bodies are there but inert). */
+const openCard = (page: Page) => top(page).locator('[data-expanded="true"]');
 
 /** The booking cards' headers of the tab shown, top first. */
 const cardHeaders = (page: Page) => top(page).locator('[aria-expanded]');
@@ -36,8 +48,8 @@ describe('the angler’s records', () => {
     expect(upcoming[0]).toContain('Willow Bank Fishery');
     expect(upcoming[1]).toContain('Oakmere Lakes');
     expect((await fake.requestsTo('GET', '/api/v1/user/bookings')).map((r) => r.queryPairs)).toEqual([[]]);
-    await screenshot(page, 'records_bookings');
-    await expectNoSeriousViolations(page, 'bookings');
+    await snap(page, 'records_bookings');
+    await expectNoSeriousViolations(page, 'bookings', onTop);
 
     await page.getByRole('tab', { name: 'Historical' }).click();
     await expect
@@ -47,12 +59,12 @@ describe('the angler’s records', () => {
 
     // The standing booking at Oakmere Lakes: its ticket is upcoming and its gate code a web link.
     await cardHeaders(page).nth(1).click();
-    await page.getByRole('button', { name: 'VIEW TICKET' }).click();
-    const status = page.getByTestId('ticket-status');
+    await openCard(page).getByRole('button', { name: 'VIEW TICKET' }).click();
+    const status = top(page).getByTestId('ticket-status');
     await status.waitFor();
     expect(await status.textContent()).toBe('UPCOMING');
-    await screenshot(page, 'records_ticket');
-    await expectNoSeriousViolations(page, 'ticket');
+    await snap(page, 'records_ticket');
+    await expectNoSeriousViolations(page, 'ticket', onTop);
 
     await context.route('https://www.willowbank.test/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Gate</title>' }),
@@ -67,13 +79,13 @@ describe('the angler’s records', () => {
     expect(await page.getByRole('button', { name: '4512' }).count()).toBe(0);
 
     // The cancelled booking arrives later too, but it does not stand.
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await top(page).getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Upcoming' }).waitFor();
     await cardHeaders(page).first().click();
-    await top(page).getByRole('button', { name: 'VIEW TICKET' }).click();
+    await openCard(page).getByRole('button', { name: 'VIEW TICKET' }).click();
     await status.waitFor();
     expect(await status.textContent()).toBe('CANCELLED');
-    await screenshot(page, 'records_ticket_cancelled');
+    await snap(page, 'records_ticket_cancelled');
   });
 
   it('catch reports: grouped by fishery, and a confirmed delete removes one', async () => {
@@ -84,12 +96,17 @@ describe('the angler’s records', () => {
     await expect.poll(() => groups.count()).toBeGreaterThan(1);
     const names = await groups.evaluateAll((all) => all.map((g) => g.getAttribute('aria-label')));
     expect(new Set(names).size).toBe(names.length);
-    await screenshot(page, 'records_catches');
-    await expectNoSeriousViolations(page, 'catches');
+    await snap(page, 'records_catches');
+    await expectNoSeriousViolations(page, 'catches', onTop);
 
-    const photos = groups.first().getByRole('button', { name: /^Catch report: / });
+    // Deleting a group's only report hides the group, so the photos are counted over all groups.
+    const photos = top(page).getByRole('button', { name: /^Catch report: / });
     const before = await photos.count();
-    await photos.first().click();
+    await groups
+      .first()
+      .getByRole('button', { name: /^Catch report: / })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Delete Catch Report' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page
@@ -110,8 +127,8 @@ describe('the angler’s records', () => {
       .getByRole('article')
       .evaluateAll((cards) => cards.map((c) => c.querySelector('[data-active]')?.textContent));
     expect(badges).toEqual(['ACTIVE', 'EXPIRED', 'ACTIVE']);
-    await screenshot(page, 'records_memberships');
-    await expectNoSeriousViolations(page, 'memberships');
+    await snap(page, 'records_memberships');
+    await expectNoSeriousViolations(page, 'memberships', onTop);
   });
 
   it('favourites: a refused remove keeps the card, a confirmed one drops it', async () => {
@@ -119,8 +136,8 @@ describe('the angler’s records', () => {
     await openFromProfileTab(page, 'Favourites');
     const cards = top(page).getByRole('article');
     await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(2);
-    await screenshot(page, 'records_favourites');
-    await expectNoSeriousViolations(page, 'favourites');
+    await snap(page, 'records_favourites');
+    await expectNoSeriousViolations(page, 'favourites', onTop);
 
     await fake.fault('POST', '/api/v1/fav', { status: 400, body: { detail: 'Fishery not found' } });
     await page.getByRole('button', { name: 'Remove Heron Reach from favourites' }).click();
@@ -140,7 +157,7 @@ describe('the angler’s records', () => {
   it('a failed load shows its failure, and a retry brings the list', async () => {
     const { page } = phone;
     // No reply for a while: the browser tries again on its own before it gives up.
-    await fake.fault('GET', '/api/v1/user/memberships', { noReply: true, times: 5 });
+    await fake.fault('GET', '/api/v1/user/memberships', { noReply: true, times: 50 });
     await openFromProfileTab(page, 'My\nMemberships');
     const retry = page.getByRole('button', { name: retryText });
     await retry.waitFor({ timeout: 30_000 });
@@ -150,7 +167,7 @@ describe('the angler’s records', () => {
       .first()
       .waitFor();
     expect(await page.getByText('No Memberships Available').count()).toBe(0);
-    await screenshot(page, 'records_memberships_failed');
+    await snap(page, 'records_memberships_failed');
     await fake.clearFaults();
     await retry.click();
     await page.getByRole('heading', { name: 'My Memberships' }).waitFor({ timeout: 20_000 });
