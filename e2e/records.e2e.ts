@@ -96,6 +96,7 @@ describe('the angler’s records', () => {
     await expect.poll(() => groups.count()).toBeGreaterThan(1);
     const names = await groups.evaluateAll((all) => all.map((g) => g.getAttribute('aria-label')));
     expect(new Set(names).size).toBe(names.length);
+    expect(await fake.requestsTo('GET', '/api/v1/fishery/catch/report/list')).toHaveLength(1);
     await snap(page, 'records_catches');
     await expectNoSeriousViolations(page, 'catches', onTop);
 
@@ -127,6 +128,8 @@ describe('the angler’s records', () => {
       .getByRole('article')
       .evaluateAll((cards) => cards.map((c) => c.querySelector('[data-active]')?.textContent));
     expect(badges).toEqual(['ACTIVE', 'EXPIRED', 'ACTIVE']);
+    // One screen, one holder, one load.
+    expect(await fake.requestsTo('GET', '/api/v1/user/memberships')).toHaveLength(1);
     await snap(page, 'records_memberships');
     await expectNoSeriousViolations(page, 'memberships', onTop);
   });
