@@ -9,6 +9,7 @@ import {
   GATE_CODE_WITHOUT_SCHEME,
 } from '../../../../../fake_service/fixtures/user_records.ts';
 import { parseJson } from '@/core/models/json_codec.ts';
+import { navigatorKey } from '@/toolkit/navigator.tsx';
 import { shownBanners } from '@/toolkit/overlay.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
 import { BookingItem } from '../../data/models/booking_model.ts';
@@ -16,6 +17,7 @@ import { noReplyText } from '../../data/sources/api/ro_didarod.ts';
 import { openRecords, profile, topPage, type RecordsRig } from '../records_rig.test-support.tsx';
 import { loadFailedText } from '../widgets/record_widgets.tsx';
 import { bookingsFailedText } from './bookings_screen.tsx';
+import { openCatchesScreen } from './catches_route.ts';
 import { favouritesFailedText } from './favorite_screen.tsx';
 
 const { ctx } = withFakeServer();
@@ -283,6 +285,23 @@ describe('the catches screen', () => {
     await userEvent.click(await screen.findByRole('button', { name: loadFailedText }));
     await waitFor(() => expect(headings(2).length).toBeGreaterThan(1));
     expect(shownBanners()).toEqual([noReplyText]);
+  });
+});
+
+describe('opening the catches from the catch report form', () => {
+  it.each<[string, boolean, string[]]>([
+    ['from the form: the pages under it go down to the root', true, ['/', '/catchesScreen']],
+    [
+      'otherwise: pushed over the page',
+      false,
+      ['/', '/bookingsScreen', '/submitCatchReport', '/catchesScreen'],
+    ],
+  ])('%s', async (_what, isFromCatchReportForm, stack) => {
+    await open('/bookingsScreen');
+    const navigator = navigatorKey.current!;
+    act(() => void navigator.pushNamed('/submitCatchReport', null));
+    act(() => void openCatchesScreen(navigator, profile, { isFromCatchReportForm }));
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(stack);
   });
 });
 
