@@ -5,16 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withTestSession } from '@/test_kit/session.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { auth, deleteAuthBox } from '@/core/config/authenticator.ts';
-import {
-  NotificationHandler,
-  type NotificationContext,
-} from '@/core/notification/notification_handler.ts';
+import { NotificationHandler, type NotificationContext } from '@/core/notification/notification_handler.ts';
 import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
-import {
-  RecordingStatusBar,
-  setStatusBarControl,
-  type StatusBarControl,
-} from '@/platform/status_bar.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
@@ -74,7 +67,11 @@ function renderList(cubit: HomePageCubit, tab = new ValueNotifier(0)) {
   return tab;
 }
 
-const tiles = () => within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('button');
+// A tapped tile may open its screen over the list, which then stays below it, hidden.
+const tiles = () =>
+  within(screen.getByRole('list', { name: 'Notifications', hidden: true })).getAllByRole('button', {
+    hidden: true,
+  });
 const marks = () => ctx.requests.filter((r) => r.method === 'PUT' && r.path === '/api/v1/notifications');
 
 describe('the notification time', () => {
@@ -207,7 +204,7 @@ describe('routing a notification by its data', () => {
     ['the flythroughs', { section: 'flythroughs' }, ['/exclusiveMedia']],
     ['the diaries', { section: 'qd_diaries' }, ['/exclusiveMedia']],
     ['a section no list holds', { section: 'tackle' }, []],
-    ['a profile screen not built yet', { section: 'bookings' }, []],
+    ['a profile screen', { section: 'bookings' }, ['/bookingsScreen']],
     ['a perk not built yet', { section: 'wallet' }, []],
     ['no routing key', { title: 'hello' }, []],
     ['no data', null, []],
