@@ -27,7 +27,7 @@ const holderFiles = new Set(
 /** The backend clients a feature may use of another feature, as the design names them. */
 export const namedClientUses = {
   fishery_profile: ['fishery_property_details', 'search', 'user_bookings'],
-  my_profile: ['authentication'],
+  my_profile: ['authentication', 'home_page'],
 };
 
 const clientFile = 'data/sources/api/ro_didarod.ts';

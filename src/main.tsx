@@ -17,6 +17,7 @@ import { RizezedApiProvider } from './features/authentication/data/sources/api/r
 import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
 import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
+import { FavouriteCubit } from './features/my_profile/cubit/favourite_cubit.ts';
 import { MyProfileCubit } from './features/my_profile/cubit/my_profile_cubit.ts';
 import { SessionCubit } from './features/my_profile/cubit/session_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
@@ -87,7 +88,7 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
     holder(MyProfileCubit, () => new MyProfileCubit(authClient)),
-    // FavouriteCubit follows here.
+    holder(FavouriteCubit, () => new FavouriteCubit()),
     holder(ExclusiveMediaCubit, () => new ExclusiveMediaCubit()),
     holder(SessionCubit, () => new SessionCubit()),
     holder(CatchesCubit, () => new CatchesCubit()),

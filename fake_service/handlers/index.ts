@@ -13,6 +13,7 @@ import { feedHandlers } from './feed.ts';
 import { favouritesHandlers } from './favourites.ts';
 import { searchHandlers } from './search.ts';
 import { bookingsHandlers } from './bookings.ts';
+import { userRecordsHandlers } from './user_records.ts';
 import { bookingFlowHandlers } from './bookings_flow.ts';
 import { fisheryHandlers } from './fishery.ts';
 import { catchReportFormHandlers } from './catch_report_form.ts';
@@ -33,6 +34,7 @@ const areas: AreaHandlers[] = [
   feedHandlers,
   favouritesHandlers,
   searchHandlers,
+  userRecordsHandlers,
   bookingsHandlers,
   bookingFlowHandlers,
   fisheryHandlers,

@@ -33,6 +33,9 @@ export interface BuildSettings {
   mapTileUrl: string;
   appVersion: string;
   buildNumber: string;
+  /** Customer-support contacts printed on a booking ticket. */
+  supportPhoneNumber: string;
+  supportEmailAddress: string;
 }
 
 /** Environment variable of each setting. */
@@ -61,6 +64,8 @@ export const settingVariables: Record<keyof BuildSettings, string> = {
   mapTileUrl: 'APP_MAP_TILE_URL',
   appVersion: 'APP_VERSION',
   buildNumber: 'APP_BUILD_NUMBER',
+  supportPhoneNumber: 'APP_SUPPORT_PHONE_NUMBER',
+  supportEmailAddress: 'APP_SUPPORT_EMAIL_ADDRESS',
 };
 
 const defaults: Record<keyof BuildSettings, string> = {
@@ -88,6 +93,8 @@ const defaults: Record<keyof BuildSettings, string> = {
   mapTileUrl: '',
   appVersion: '1.1.10',
   buildNumber: '12',
+  supportPhoneNumber: '01632 960 555',
+  supportEmailAddress: 'support@rizezed.test',
 };
 
 /** Settings that are origins: scheme and host (and port), nothing after. */

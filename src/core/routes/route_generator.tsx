@@ -20,6 +20,7 @@ import type { SessionNotes } from '@/features/my_profile/data/models/session_det
 import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
 import type { CreditHistory } from '@/features/my_profile/data/models/credit_history.ts';
 import type { Perk } from '@/features/my_profile/data/models/perks_model.ts';
+import type { BookingItem } from '@/features/my_profile/data/models/booking_model.ts';
 import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { virtualToursTab } from '@/features/exclusiveMedia/data/models/exclusive_media_args.ts';
 import type { BookingWebViewProps } from '@/features/bookings/ui/views/booking_web_view.tsx';
@@ -129,6 +130,21 @@ const InsuranceScreen = lazyScreen(() =>
   import('@/features/my_profile/ui/views/subscription/insurance_screen.tsx').then((m) => m.InsuranceScreen),
 );
 
+const CatchesScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/catches_screen.tsx').then((m) => m.CatchesScreen),
+);
+const BookingsScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/bookings_screen.tsx').then((m) => m.BookingsScreen),
+);
+const ViewTicketScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/view_ticket_screen.tsx').then((m) => m.ViewTicketScreen),
+);
+const MyMembershipsScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/my_memberships_screen.tsx').then((m) => m.MyMembershipsScreen),
+);
+const FavoriteScreen = lazyScreen(() =>
+  import('@/features/my_profile/ui/views/favorite_screen.tsx').then((m) => m.FavoriteScreen),
+);
 const ProfileHomePage = lazyScreen(() =>
   import('@/features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
 );
@@ -323,7 +339,7 @@ const rows = {
     (args) => <ProgressScreen {...args} />,
     fadeNamed,
   ),
-  '/catchesScreen': row(anglerProfile.nullish(), undefined, fadeNamed),
+  '/catchesScreen': row(anglerProfile.nullish(), (profile) => <CatchesScreen profile={profile} />, fadeNamed),
   '/statisticsScreen': row(
     passedOn<UserStatistics>(),
     (statistics) => <StatisticsScreen statistics={statistics} />,
@@ -334,9 +350,12 @@ const rows = {
     (args) => <MyDetailsScreen {...args} />,
     fadeNamed,
   ),
-  '/bookingsScreen': row(anglerProfile, undefined, fadeNamed),
-  '/viewTicketScreen': row(record({ bookingItem: passedOn<object>(), profile: anglerProfile })),
-  '/favoritesScreen': row(anglerProfile, undefined, fadeNamed),
+  '/bookingsScreen': row(anglerProfile, (profile) => <BookingsScreen profile={profile} />, fadeNamed),
+  '/viewTicketScreen': row(
+    record({ bookingItem: passedOn<BookingItem>(), profile: anglerProfile }),
+    (args) => <ViewTicketScreen {...args} />,
+  ),
+  '/favoritesScreen': row(anglerProfile, (profile) => <FavoriteScreen profile={profile} />, fadeNamed),
   '/walletScreen': row(anglerProfile, (profile) => <WalletScreen profile={profile} />, fadeNameless),
   '/allEarnedCreditScreen': row(z.array(passedOn<CreditHistory>()), (history) => (
     <AllEarnedCredit history={history} />
@@ -361,7 +380,11 @@ const rows = {
   '/offerListScreen': row(record({ perks: z.array(passedOn<Perk>()), title: text }), (args) => (
     <OfferListScreen {...args} />
   )),
-  '/myMembershipsScreen': row(anglerProfile, undefined, fadeNamed),
+  '/myMembershipsScreen': row(
+    anglerProfile,
+    (profile) => <MyMembershipsScreen profile={profile} />,
+    fadeNamed,
+  ),
   '/fisheryDisountListScreen': row(z.array(passedOn<PromotionModel>()), (promotions) => (
     <FisheryDiscountListScreen promotions={promotions} />
   )),

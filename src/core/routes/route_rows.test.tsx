@@ -81,6 +81,8 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ],
   ['/notificationListScreen', undefined, []],
   ['/catchReportListingScreen', undefined, []],
+  ['/catchesScreen', profile, [report, 'Sam']],
+  ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/submitCatchReport', report, [{ id: 'cr-1' }, 'cr-1']],
   ['/walletScreen', profile, [undefined, { firstName: 'Sam' }]],
   ['/allEarnedCreditScreen', [], [undefined, 'history']],
@@ -106,22 +108,13 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ['/giveawayScreen', profile, [undefined, 'Sam']],
 ];
 
-/** Rows whose screen is not built yet: the error page even for a good argument. */
-const unbuiltRows: [RouteName, unknown, unknown[]][] = [
-  ['/catchesScreen', profile, [report, 'Sam']],
-  ['/bookingsScreen', profile, [undefined, { firstName: 'Sam' }]],
-];
 
 describe('reading route arguments', () => {
   it.each(builtRows)('%s opens its screen for a good argument', (name, good) => {
     expect(isErrorPage(route(name, good))).toBe(false);
   });
 
-  it.each(unbuiltRows)('%s opens the error page until its screen is built', (name, good) => {
-    expect(isErrorPage(route(name, good))).toBe(true);
-  });
-
-  const wrong = [...builtRows, ...unbuiltRows].flatMap(([name, , bad]) =>
+  const wrong = builtRows.flatMap(([name, , bad]) =>
     bad.map((value) => [name, JSON.stringify(value) ?? String(value), value] as const),
   );
   it.each(wrong)('%s with %s opens the error page', (name, _shown, value) => {

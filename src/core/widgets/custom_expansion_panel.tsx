@@ -29,8 +29,16 @@ export function CustomExpansionPanel({
     // Starts closed and animates open, once, when asked to start open.
     if (initiallyExpanded === true && !opened.current) {
       opened.current = true;
-      const frame = requestAnimationFrame(() => setExpanded(true));
-      return () => cancelAnimationFrame(frame);
+      let fired = false;
+      const frame = requestAnimationFrame(() => {
+        fired = true;
+        setExpanded(true);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        // Undone before its frame (StrictMode runs effects twice): the next run opens it.
+        if (!fired) opened.current = false;
+      };
     }
     return undefined;
   }, [initiallyExpanded]);

@@ -8,7 +8,9 @@ import { parseJson } from '@/core/models/json_codec.ts';
 import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { CatchReportWithAddress } from '../data/models/catch_report_with_address.ts';
 import { CatchesCubit, catchReportDeletedText } from './catches_cubit.ts';
-import { CatchesInitial, CatchesLoaded, type CatchesState } from './catches_state.ts';
+import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { noReplyText, type RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
+import { CatchesFailed, CatchesInitial, CatchesLoaded, type CatchesState } from './catches_state.ts';
 
 const { ctx } = withFakeServer();
 const { logIn } = withTestSession(ctx);
@@ -54,8 +56,22 @@ describe('loading the catches', () => {
     expect(groups[0].address?.city).toBe('Shrewsbury');
   });
 
-  it('a failed list loads as an empty one', async () => {
-    ctx.faults.once('GET', '/api/v1/fishery/catch/report/list', { status: 500, body: { detail: 'down' } });
+  it.each<[string, { status?: number; body?: unknown; noReply?: boolean }, string[]]>([
+    ['an error reply, after its banner', { status: 500, body: { detail: 'down' } }, [serverErrorText]],
+    ['no reply, with the server error banner', { noReply: true }, [noReplyText]],
+    ['an unreadable reply', { body: { result: [{ name: 7 }] } }, []],
+  ])('a failed list is a failure, not an empty list: %s', async (_what, fault, banners) => {
+    ctx.faults.once('GET', '/api/v1/fishery/catch/report/list', fault);
+    const cubit = new CatchesCubit();
+    await cubit.getCatchReports();
+    expect(cubit.state).toBeInstanceOf(CatchesFailed);
+    expect(shownBanners()).toEqual(banners);
+    await cubit.getCatchReports();
+    expect(cubit.state).toBeInstanceOf(CatchesLoaded);
+  });
+
+  it('a list the service really sent empty stays an empty list', async () => {
+    ctx.faults.once('GET', '/api/v1/fishery/catch/report/list', { body: { result: [] } });
     const cubit = new CatchesCubit();
     await cubit.getCatchReports();
     expect(cubit.state).toEqual(new CatchesLoaded([]));
@@ -148,5 +164,60 @@ describe('deleting a report', () => {
     );
     expect(calls).toEqual([]);
     expect(shownBanners().length).toBe(1);
+  });
+});
+
+describe('a reload while a delete is under way', () => {
+  const group = (name: string, ...reportIds: string[]) =>
+    new CatchReportWithAddress(null, name, reportIds.map(report));
+
+  /** A holder over a stand-in client whose delete answers only when the test says. */
+  function holderWithPendingDelete(reloaded: () => CatchReportWithAddress[] | null) {
+    let answer: (ok: boolean) => void = () => undefined;
+    const api: Pick<RizezedApiProvider, 'getCatches' | 'deleteCatche'> = {
+      getCatches: () => Promise.resolve(reloaded()),
+      deleteCatche: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    };
+    const cubit = new CatchesCubit(api);
+    const old = [group('Oakmere Lakes', 'a', 'b', 'c'), group('Heron Reach', 'd')];
+    cubit.emit(new CatchesLoaded(old));
+    const emitted: CatchReportWithAddress[][] = [];
+    cubit.subscribe((s) => s instanceof CatchesLoaded && emitted.push(s.catches));
+    return { cubit, old, emitted, refuse: () => answer(false) };
+  }
+
+  it('a refusal leaves a reloaded list that still holds the report as it is', async () => {
+    const { cubit, old, emitted, refuse } = holderWithPendingDelete(() => [
+      group('Oakmere Lakes', 'a', 'b', 'c'),
+      group('Heron Reach', 'd'),
+    ]);
+    const deleting = cubit.deleteCatchReport(report('b'), () => undefined);
+    await cubit.getCatchReports();
+    refuse();
+    await deleting;
+    expect(ids(cubit)).toEqual([['a', 'b', 'c'], ['d']]);
+    expect(emitted.at(-1)).not.toBe(old);
+  });
+
+  it('a refusal goes into the reloaded list’s group of the same name when the reload lacks it', async () => {
+    const { cubit, old, emitted, refuse } = holderWithPendingDelete(() => [
+      group('Heron Reach', 'd'),
+      group('Oakmere Lakes', 'a', 'c'),
+    ]);
+    const deleting = cubit.deleteCatchReport(report('b'), () => undefined);
+    await cubit.getCatchReports();
+    refuse();
+    await deleting;
+    expect(ids(cubit)).toEqual([['d'], ['b', 'a', 'c']]);
+    expect(emitted.at(-1)).not.toBe(old);
+  });
+
+  it('a refusal while the reload is still loading or has failed changes nothing', async () => {
+    const { cubit, refuse } = holderWithPendingDelete(() => null);
+    const deleting = cubit.deleteCatchReport(report('b'), () => undefined);
+    await cubit.getCatchReports();
+    refuse();
+    await deleting;
+    expect(cubit.state).toBeInstanceOf(CatchesFailed);
   });
 });

@@ -3,13 +3,20 @@ import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { Cubit } from '@/toolkit/cubit.ts';
 import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
-import { CatchesInitial, CatchesLoaded, CatchesLoading, type CatchesState } from './catches_state.ts';
+import {
+  CatchesFailed,
+  CatchesInitial,
+  CatchesLoaded,
+  CatchesLoading,
+  type CatchesState,
+} from './catches_state.ts';
 
 export const catchReportDeletedText = 'The catch report has been successfully deleted.';
 
 /**
  * The angler's own catch reports, app-wide. A delete from a loaded list takes the report out at once
- * and puts it back (at the head of its group) when the service refuses.
+ * and puts it back (at the head of its group) when the service refuses. A failed load is a state of
+ * its own, so it never reads as "no catches".
  */
 export class CatchesCubit extends Cubit<CatchesState> {
   private readonly api: Pick<RizezedApiProvider, 'getCatches' | 'deleteCatche'>;
@@ -22,7 +29,7 @@ export class CatchesCubit extends Cubit<CatchesState> {
   async getCatchReports(): Promise<void> {
     this.emit(new CatchesLoading());
     const catches = await this.api.getCatches();
-    this.emit(new CatchesLoaded(catches ?? []));
+    this.emit(catches ? new CatchesLoaded(catches) : new CatchesFailed());
   }
 
   /**
@@ -54,10 +61,26 @@ export class CatchesCubit extends Cubit<CatchesState> {
       showAlert(catchReportDeletedText);
       return;
     }
-    if (group !== null) {
-      list[group].reports!.unshift(report);
-      this.reemit(list);
-    }
+    if (group !== null) this.restore(report, list, list[group]);
+  }
+
+  /**
+   * Puts a refused delete back into the list shown now. A reload during the request replaced the list:
+   * the report goes into the new list's group of the same name, unless the reload already brought it.
+   */
+  private restore(
+    report: CatchReport,
+    changed: CatchesLoaded['catches'],
+    from: CatchesLoaded['catches'][number],
+  ): void {
+    const state = this.state;
+    if (!(state instanceof CatchesLoaded)) return;
+    const shown = state.catches;
+    const group = shown === changed ? from : shown.find((g) => g.name === from.name);
+    if (!group?.reports) return;
+    if (shown.some((g) => g.reports?.some((r) => r.id === report.id))) return;
+    group.reports.unshift(report);
+    this.reemit(shown);
   }
 
   /** The same list object compares equal to itself, so a throw-away state goes first. */

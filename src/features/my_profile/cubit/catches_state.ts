@@ -21,3 +21,6 @@ export class CatchesLoaded extends CatchesState {
     return new CatchesLoaded(catches);
   }
 }
+
+/** The list could not be loaded; the page offers to try again. */
+export class CatchesFailed extends CatchesState {}

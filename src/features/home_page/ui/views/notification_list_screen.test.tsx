@@ -67,7 +67,11 @@ function renderList(cubit: HomePageCubit, tab = new ValueNotifier(0)) {
   return tab;
 }
 
-const tiles = () => within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('button');
+// A tapped tile may open its screen over the list, which then stays below it, hidden.
+const tiles = () =>
+  within(screen.getByRole('list', { name: 'Notifications', hidden: true })).getAllByRole('button', {
+    hidden: true,
+  });
 const marks = () => ctx.requests.filter((r) => r.method === 'PUT' && r.path === '/api/v1/notifications');
 
 describe('the notification time', () => {
@@ -202,8 +206,8 @@ describe('routing a notification by its data', () => {
     ['the flythroughs', { section: 'flythroughs' }, ['/exclusiveMedia']],
     ['the diaries', { section: 'qd_diaries' }, ['/exclusiveMedia']],
     ['a section no list holds', { section: 'tackle' }, []],
-    ['a profile screen not built yet', { section: 'bookings' }, []],
-    ['a perk not built yet', { section: 'giveaways' }, []],
+    ['a profile screen', { section: 'bookings' }, ['/bookingsScreen']],
+    ['a perk', { section: 'giveaways' }, ['/giveawayScreen']],
     ['the wallet', { section: 'wallet' }, ['/walletScreen']],
     ['no routing key', { title: 'hello' }, []],
     ['no data', null, []],

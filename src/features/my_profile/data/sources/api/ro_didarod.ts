@@ -6,8 +6,10 @@ import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields.ts
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { PropertyDetailsResponse } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { SessionModel } from '@/features/home_page/data/models/session_model.ts';
+import { BookingModel } from '@/features/my_profile/data/models/booking_model.ts';
 import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
 import { CreditHistory } from '@/features/my_profile/data/models/credit_history.ts';
+import { MyMemberShipModel } from '@/features/my_profile/data/models/my_membership_model.ts';
 import { PerksModel } from '@/features/my_profile/data/models/perks_model.ts';
 import { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
 import { GiveawayQuizModel, WinnerModel } from '@/features/my_profile/data/models/giveaway_models.ts';
@@ -27,6 +29,10 @@ export const noteSavedText = 'Successfully updated';
 
 /** Winners per page; every page asks for this many. */
 export const WINNERS_PAGE_SIZE = 10;
+const resultObject = jsonRecord({ result: jsonObject });
+
+/** The banner of a load that got no reply at all, so a failure never looks like an empty list. */
+export const noReplyText = 'Server Error, please try again later.';
 
 export class RizezedApiProvider {
   constructor(readonly config: ApiServerConfig = new ApiServerConfig()) {}
@@ -38,6 +44,7 @@ export class RizezedApiProvider {
       url: this.config.mainApiBase + this.config.getCatchReportListEndpoint,
       read: (data) => resultList.parse(data).result.map((g) => CatchReportWithAddress.fromJson(g)),
     });
+    if (got.kind === 'noReply') showAlert(noReplyText);
     return got.showBanner().or(null);
   }
 
@@ -53,6 +60,27 @@ export class RizezedApiProvider {
   }
 
   // --- bookings and memberships ---
+
+  /** The angler's past and upcoming bookings; null on any failure. */
+  async getBookings(): Promise<BookingModel | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.mainApiBase + this.config.userBookingsEndpoint,
+      read: (data) => BookingModel.fromJson(resultObject.parse(data).result),
+    });
+    return got.showBanner().or(null);
+  }
+
+  /** The angler's memberships and season tickets; null on any failure, a banner when nothing answered. */
+  async getMemberships(): Promise<MyMemberShipModel | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.mainApiBase + this.config.getMyMembershipsEndpoint,
+      read: (data) => MyMemberShipModel.fromJson(resultObject.parse(data).result),
+    });
+    if (got.kind === 'noReply') showAlert(noReplyText);
+    return got.showBanner().or(null);
+  }
 
   // --- perks, promotions and credit history ---
 
