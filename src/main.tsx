@@ -87,11 +87,11 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),
-    holder(MyProfileCubit, () => new MyProfileCubit(authClient)),
-    holder(FavouriteCubit, () => new FavouriteCubit()),
     holder(ExclusiveMediaCubit, () => new ExclusiveMediaCubit()),
-    holder(SessionCubit, () => new SessionCubit()),
+    holder(MyProfileCubit, () => new MyProfileCubit(authClient)),
     holder(CatchesCubit, () => new CatchesCubit()),
+    holder(FavouriteCubit, () => new FavouriteCubit()),
+    holder(SessionCubit, () => new SessionCubit()),
   ];
 }
 

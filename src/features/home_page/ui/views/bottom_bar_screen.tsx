@@ -12,6 +12,8 @@ import { navigatorKey, type NavigatorState } from '@/toolkit/navigator.tsx';
 import { useValueListenable, type ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
+import { MyProfileCubit } from '@/features/my_profile/cubit/my_profile_cubit.ts';
+import { MyProfileLoaded } from '@/features/my_profile/cubit/my_profile_state.ts';
 import styles from './bottom_bar_screen.module.css';
 import { HomePageView } from './home_page_view.tsx';
 
@@ -136,6 +138,7 @@ function BarItem({
 function shellNotificationContext(
   selectedTab: ValueNotifier<number>,
   home: HomePageCubit | undefined,
+  myProfile: MyProfileCubit | undefined,
 ): NotificationContext {
   return {
     get navigator(): NavigatorState {
@@ -150,6 +153,12 @@ function shellNotificationContext(
         ? { profile: state.profile, statistics: state.statistics }
         : null;
     },
+    myProfile: () => {
+      const state = myProfile?.state;
+      return state instanceof MyProfileLoaded
+        ? { profile: state.profile, statistics: state.statistics }
+        : null;
+    },
   };
 }
 
@@ -161,10 +170,13 @@ export function BottomBarScreen({
   const bottomSpace = bottomBarBottomSpace(useBottomInset());
 
   const home = useMaybeCubit(HomePageCubit);
+  const myProfile = useMaybeCubit(MyProfileCubit);
   useEffect(() => {
     // Each new shell takes over the notification handling; it does not wait for it.
-    void notificationInitialization(shellNotificationContext(notifier, home)).catch(() => undefined);
-  }, [notifier, home]);
+    void notificationInitialization(shellNotificationContext(notifier, home, myProfile)).catch(
+      () => undefined,
+    );
+  }, [notifier, home, myProfile]);
 
   const onTap = (index: number) => {
     void statusBar.setStatusBar(statusBarForTab(index)).catch(() => undefined);
