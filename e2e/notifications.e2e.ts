@@ -1,9 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { articleRows } from '../fake_service/fixtures/home.ts';
-import { repoRoot } from '../scripts/lib/build_app.mjs';
 import { appUrl, fake, PHONE, screenshot, waitFor, withPhone } from './support/harness.ts';
 import { allowNotifications, deliverPush, shownNotifications, tapLastNotification } from './support/push.ts';
 import { logInOnMyQdTab } from './support/steps.ts';
@@ -19,18 +16,6 @@ const topPage = (page: Page) => page.locator('[data-route][data-top]');
 async function openShell(page: Page): Promise<void> {
   await page.goto(appUrl('/'));
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-}
-
-/** Whether the route table has a screen for `name` yet (rows without one open nothing). */
-async function routeHasScreen(name: string): Promise<boolean> {
-  const table = await readFile(join(repoRoot, 'src/core/routes/route_generator.tsx'), 'utf8');
-  const opening = `'${name}': row(`;
-  const at = table.indexOf(opening);
-  if (at < 0) throw new Error(`${name} is not in the route table`);
-  const next = table.indexOf("\n  '/", at + opening.length);
-  const args = table.slice(at + opening.length, next < 0 ? undefined : next);
-  // A row without its screen: row(<argument>, undefined, ...).
-  return !/^\s*[\w.()]+\s*,\s*undefined\b/.test(args);
 }
 
 beforeEach(async () => {
@@ -124,32 +109,23 @@ describe('push messages', () => {
   });
 
   it.each([
-    ['wallet', '/walletScreen'],
-    ['bookings', '/bookingsScreen'],
+    ['wallet', 'Digital Wallet'],
+    ['bookings', 'To see full booking details, click on the image tabs below.'],
   ])(
-    'a "section" "%s" message opened after the profile has loaded opens %s, once it exists',
-    async (section, route) => {
+    'a "section" "%s" message opened after the profile has loaded opens its screen',
+    async (section, shows) => {
       const { page } = phone;
       await openShell(page);
       await logInOnMyQdTab(page);
+      await page.getByText('Welcome Back').waitFor({ timeout: 20_000 });
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByText('Digital Angler ID').waitFor({ timeout: 20_000 });
       const before = await pages(page).count();
       await deliverPush(page, 'opened', { data: { section }, notification: { title: 'For you' } });
-      if (await routeHasScreen(route)) {
-        await waitFor(
-          async () => (await pages(page).count()) === before + 1,
-          `the ${section} screen`,
-          15_000,
-        );
-        expect(await page.getByText('Error Generating this route').count()).toBe(0);
-        await screenshot(page, `notification_${section}`);
-      } else {
-        // No such screen in this build: after the 2 s wait of a background open, nothing opens.
-        await page.waitForTimeout(3_500);
-        expect(await pages(page).count()).toBe(before);
-        expect(await page.getByText('Error Generating this route').count()).toBe(0);
-      }
+      await waitFor(async () => (await pages(page).count()) === before + 1, `the ${section} screen`, 15_000);
+      await topPage(page).getByText(shows).first().waitFor({ timeout: 15_000 });
+      expect(await page.getByText('Error Generating this route').count()).toBe(0);
+      await screenshot(page, `notification_${section}`);
     },
   );
 

@@ -12,30 +12,6 @@ import { appUrl, screenshot, waitFor, withPhone } from './support/harness.ts';
 // page. The table of steps is typed by the route table's names, so a new row without a step does
 // not compile. Each step starts from a fresh phone, so one broken screen does not hide the others.
 
-/** Rows whose screens are being built elsewhere; their steps are written and wait for them. */
-export const awaitingScreens: ReadonlySet<RouteName> = new Set<RouteName>([
-  '/submitCatchReport',
-  '/progressScreen',
-  '/statisticsScreen',
-  '/myDetailsScreen',
-  '/catchesScreen',
-  '/bookingsScreen',
-  '/viewTicketScreen',
-  '/favoritesScreen',
-  '/myMembershipsScreen',
-  '/walletScreen',
-  '/allEarnedCreditScreen',
-  '/offerScreen',
-  '/offerListScreen',
-  '/offerDetailScreen',
-  '/fisheryDisountListScreen',
-  '/insuranceScreen',
-  '/sessionScreen',
-  '/sessionDetailScreen',
-  '/yourNoteScreen',
-  '/giveawayScreen',
-]);
-
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
 const errorRouteText = 'Error Generating this route';
@@ -532,24 +508,16 @@ describe('the route walk', () => {
     'noEntry' in step ? [{ name, reason: step.noEntry }] : [],
   );
 
-  it.each(steps.filter((s) => !awaitingScreens.has(s.name)))(
-    '$name through $via',
-    async ({ name, open, shows, also }) => {
-      const { page } = phone;
-      await open(page);
-      const t = top(page);
-      await expectScreen(page, name, shows(t));
-      await also?.(t);
-      await settled(page);
-      await screenshot(page, `walk_${name.slice(1).replaceAll('/', '_')}`);
-      expect(pageErrors()).toEqual([]);
-    },
-  );
-
-  it.skip.each(steps.filter((s) => awaitingScreens.has(s.name)))(
-    '$name (awaits its screen) through $via',
-    () => {},
-  );
+  it.each(steps)('$name through $via', async ({ name, open, shows, also }) => {
+    const { page } = phone;
+    await open(page);
+    const t = top(page);
+    await expectScreen(page, name, shows(t));
+    await also?.(t);
+    await settled(page);
+    await screenshot(page, `walk_${name.slice(1).replaceAll('/', '_')}`);
+    expect(pageErrors()).toEqual([]);
+  });
 
   it.skip.each(withoutEntry)('$name leads nowhere: $reason', () => {});
 });
@@ -641,7 +609,6 @@ describe('every tab and every menu entry leads somewhere', () => {
     ['Notifications', { route: '/notificationListScreen' }],
     ['Log Out', { dialog: 'Logout!' }],
   ];
-  const awaits = ([, to]: [string, Destination]) => 'route' in to && awaitingScreens.has(to.route);
 
   it('the signed-in menu holds exactly the entries below', async () => {
     const { page } = phone;
@@ -654,7 +621,7 @@ describe('every tab and every menu entry leads somewhere', () => {
     expect(labels.filter((l) => !l?.startsWith('Close menu'))).toEqual(menuEntries.map(([label]) => label));
   });
 
-  it.each(menuEntries.filter((e) => !awaits(e)))('the signed-in menu\'s "%s"', async (label, to) => {
+  it.each(menuEntries)('the signed-in menu\'s "%s"', async (label, to) => {
     const { page } = phone;
     await signedInHome(page);
     const menu = await openMenu(page, 'Menu');
@@ -669,6 +636,4 @@ describe('every tab and every menu entry leads somewhere', () => {
     }
     expect(pageErrors()).toEqual([]);
   });
-
-  it.skip.each(menuEntries.filter(awaits))('the signed-in menu\'s "%s" (awaits its screen)', () => {});
 });
