@@ -48,18 +48,17 @@ function fisheries(n) {
       lon = tlon + (next() - 0.5) * 0.9;
     }
     hits.push(
-      new FisheryPropertyMetaDetails(
-        `id-${i}`,
-        i,
-        `Town ${i % 60}`,
-        `Fishery ${i}`,
-        'AB1 2CD',
-        i % 3 !== 0,
-        false,
-        [],
-        lat,
-        lon,
-      ),
+      new FisheryPropertyMetaDetails({
+        id: `id-${i}`,
+        publicId: i,
+        city: `Town ${i % 60}`,
+        name: `Fishery ${i}`,
+        postcode: 'AB1 2CD',
+        isBookable: i % 3 !== 0,
+        isFavourite: false,
+        images: [],
+        location: { lat, lon },
+      }),
     );
   }
   return hits;

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import { send } from '@/core/config/request_kit.ts';
-import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
+import { jsonObject, jsonRecord } from '@/core/models/json_fields_mini.ts';
 import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
 
 // The profile backend client, shared by the profile and perk screens. A failure ends in the call's

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenIdle } from './idle.ts';
+
+describe('whenIdle', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for a painted frame and then for the idle callback', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const run = vi.fn();
+    whenIdle(run);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(20);
+    expect(idle).toHaveLength(1);
+    expect(run).not.toHaveBeenCalled();
+    idle[0]();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to a delay where the browser has no idle callbacks', () => {
+    const run = vi.fn();
+    whenIdle(run, { fallbackDelay: 1000 });
+    vi.advanceTimersByTime(20);
+    vi.advanceTimersByTime(980);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(20);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', () => {}],
+    ['after the frame', () => vi.advanceTimersByTime(17)],
+    ['while waiting for the delay', () => vi.advanceTimersByTime(30)],
+  ])('never runs once cancelled %s', (_when, advance) => {
+    const run = vi.fn();
+    const cancel = whenIdle(run);
+    advance();
+    cancel();
+    vi.advanceTimersByTime(10_000);
+    expect(run).not.toHaveBeenCalled();
+  });
+});
