@@ -49,3 +49,54 @@ describe('whenIdle', () => {
     expect(run).not.toHaveBeenCalled();
   });
 });
+
+describe('afterFirstContent', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  // A fresh module each time: whether the content was shown is kept for the whole run.
+  const fresh = () => import('./idle.ts');
+
+  it('waits for the first content, then for an idle moment, and runs once', async () => {
+    const { afterFirstContent, firstContentShown } = await fresh();
+    const run = vi.fn();
+    afterFirstContent(run, { fallback: 10_000 });
+    vi.advanceTimersByTime(5000);
+    expect(run).not.toHaveBeenCalled();
+    firstContentShown();
+    firstContentShown();
+    vi.advanceTimersByTime(20 + 1500);
+    vi.advanceTimersByTime(20_000);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts at once when the content was shown before, and after the fallback when it never is', async () => {
+    const { afterFirstContent, firstContentShown } = await fresh();
+    const never = vi.fn();
+    afterFirstContent(never, { fallback: 3000 });
+    vi.advanceTimersByTime(2900);
+    expect(never).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100 + 20 + 1500);
+    expect(never).toHaveBeenCalledTimes(1);
+
+    firstContentShown();
+    const later = vi.fn();
+    afterFirstContent(later);
+    vi.advanceTimersByTime(20 + 1500);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing once cancelled', async () => {
+    const { afterFirstContent, firstContentShown } = await fresh();
+    const run = vi.fn();
+    afterFirstContent(run)();
+    firstContentShown();
+    vi.advanceTimersByTime(60_000);
+    expect(run).not.toHaveBeenCalled();
+  });
+});

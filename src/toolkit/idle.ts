@@ -31,3 +31,36 @@ export function whenIdle(run: () => void, { timeout = 4000, fallbackDelay = 1500
     cancelNext();
   };
 }
+
+let contentShown = false;
+const waitingForContent = new Set<() => void>();
+
+/** The first screen has drawn its content; called by that screen when it mounts with it. */
+export function firstContentShown(): void {
+  if (contentShown) return;
+  contentShown = true;
+  const waiting = [...waitingForContent];
+  waitingForContent.clear();
+  for (const run of waiting) run();
+}
+
+/**
+ * Runs `run` when idle after the first screen has shown its content (or after `fallback` ms, for a
+ * first screen that never does, such as one whose load failed); the returned function cancels it.
+ */
+export function afterFirstContent(run: () => void, { fallback = 10_000 } = {}): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const start = () => {
+    clearTimeout(timer);
+    waitingForContent.delete(start);
+    cancelIdle ??= whenIdle(run);
+  };
+  const timer = setTimeout(start, fallback);
+  if (contentShown) start();
+  else waitingForContent.add(start);
+  return () => {
+    clearTimeout(timer);
+    waitingForContent.delete(start);
+    cancelIdle?.();
+  };
+}

@@ -8,7 +8,7 @@ import {
   type PageRoute,
   type RouteSettings,
 } from '@/toolkit/navigator.tsx';
-import { whenIdle } from '@/toolkit/idle.ts';
+import { afterFirstContent } from '@/toolkit/idle.ts';
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
@@ -135,7 +135,7 @@ export function preloadLikelyTabs(): Promise<unknown> {
 /** The bottom-bar shell with every tab's screen. */
 export function ShellScreen() {
   // A failed fetch is tried again when the tab is touched or shown.
-  useEffect(() => whenIdle(() => void preloadLikelyTabs().catch(() => undefined)), []);
+  useEffect(() => afterFirstContent(() => void preloadLikelyTabs().catch(() => undefined)), []);
   return <BottomBarScreen tabScreens={shellTabScreens} />;
 }
 

@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
-import {
-  RecordingStatusBar,
-  setStatusBarControl,
-  type StatusBarControl,
-} from '@/platform/status_bar.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { ShellScreen } from '@/core/routes/route_generator.tsx';
 import { BottomBarScreen, bottomBarBottomSpace, statusBarForTab } from './bottom_bar_screen.tsx';

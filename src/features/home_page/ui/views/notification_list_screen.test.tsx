@@ -5,16 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withTestSession } from '@/test_kit/session.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
 import { auth, deleteAuthBox } from '@/core/config/authenticator.ts';
-import {
-  NotificationHandler,
-  type NotificationContext,
-} from '@/core/notification/notification_handler.ts';
+import { NotificationHandler, type NotificationContext } from '@/core/notification/notification_handler.ts';
 import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
-import {
-  RecordingStatusBar,
-  setStatusBarControl,
-  type StatusBarControl,
-} from '@/platform/status_bar.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';

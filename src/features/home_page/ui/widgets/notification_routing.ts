@@ -1,7 +1,4 @@
-import {
-  NotificationHandler,
-  type NotificationContext,
-} from '@/core/notification/notification_handler.ts';
+import { NotificationHandler, type NotificationContext } from '@/core/notification/notification_handler.ts';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
 import { isWebUrl } from '@/platform/url_launcher.ts';
