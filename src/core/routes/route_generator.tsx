@@ -151,6 +151,9 @@ export function bookingWebViewRoute(props: BookingWebViewProps): PageRoute<unkno
 
 // ---------------------------------------------------------------- argument readers
 
+// The table is part of the first screen, so its readers use zod's small build: functions
+// (z.nullish(text)) in place of chained methods (text.nullish()).
+
 /** No argument: the row reads none, so whatever comes with the push is left alone. */
 const none = z.custom<undefined>(() => true);
 const text = z.string();
