@@ -8,6 +8,9 @@ import { JsonNumber, jsonAsText, realValue } from './json_fields_mini.ts';
 // (json_codec.ts): a whole number is written without a fraction or exponent (4), a real with one
 // (4.0, 45.5, 4e0). A whole-number field refuses 4.0, a real field refuses 4, and an as-sent field
 // takes either and keeps which one it was.
+//
+// The first screen's modules read with json_fields_mini.ts instead: the same readers on zod's small
+// build, so the full one loads only with the other screens.
 
 export { realText } from './json_codec.ts';
 
