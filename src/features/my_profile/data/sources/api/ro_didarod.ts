@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import { send } from '@/core/config/request_kit.ts';
-import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields.ts';
+import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields_mini.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { PropertyDetailsResponse } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { SessionModel } from '@/features/home_page/data/models/session_model.ts';
