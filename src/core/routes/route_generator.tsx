@@ -352,7 +352,11 @@ const rows = {
     (args) => <ProgressScreen {...args} />,
     fadeNamed,
   ),
-  '/catchesScreen': row(z.nullish(anglerProfile), (profile) => <CatchesScreen profile={profile} />, fadeNamed),
+  '/catchesScreen': row(
+    z.nullish(anglerProfile),
+    (profile) => <CatchesScreen profile={profile} />,
+    fadeNamed,
+  ),
   '/statisticsScreen': row(
     passedOn<UserStatistics>(),
     (statistics) => <StatisticsScreen statistics={statistics} />,
