@@ -67,6 +67,10 @@ export default tseslint.config(
       'src/core/routes/route_generator.tsx',
       'src/core/models/json_record.ts',
       'src/core/config/zod_setup.ts',
+      'src/platform/push_messaging.ts',
+      'src/features/fishery_profile/data/models/fishery_property_details.ts',
+      'src/features/home_page/data/models/session_model.ts',
+      'src/features/my_profile/data/models/giveaway_models.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
