@@ -44,6 +44,51 @@ export default tseslint.config(
     rules: { 'layers/direction': ['error', { root: import.meta.dirname }] },
   },
   {
+    // Modules of the first screen read with zod's small build (zod/mini, json_fields_mini.ts): the full
+    // build would come back into the first script, whose size bench/startup.mjs prints.
+    files: [
+      'src/features/home_page/ui/widgets/your_state.tsx',
+      'src/features/home_page/data/sources/api/ro_didarod.ts',
+      'src/features/fishery_profile/data/models/catch_report.ts',
+      'src/features/authentication/data/models/angler_profile.ts',
+      'src/features/my_profile/data/models/catch_report_with_address.ts',
+      'src/features/home_page/data/models/home_model.ts',
+      'src/platform/app_store_version.ts',
+      'src/features/my_profile/data/models/achievement_model.ts',
+      'src/features/user_bookings/data/models/saved_fisheries.ts',
+      'src/features/exclusiveMedia/data/models/exclusive_media_model.ts',
+      'src/features/home_page/data/models/social_articles.ts',
+      'src/features/home_page/data/models/user_statistics.ts',
+      'src/features/exclusiveMedia/data/sources/api/ro_didarod.ts',
+      'src/features/my_profile/data/sources/api/ro_didarod.ts',
+      'src/features/home_page/data/models/notification_model.ts',
+      'src/features/my_profile/data/models/wallet_model.ts',
+      'src/core/models/qd_images.ts',
+      'src/core/routes/route_generator.tsx',
+      'src/core/models/json_record.ts',
+      'src/core/config/zod_setup.ts',
+      'src/platform/push_messaging.ts',
+      'src/features/fishery_profile/data/models/fishery_property_details.ts',
+      'src/features/home_page/data/models/session_model.ts',
+      'src/features/my_profile/data/models/giveaway_models.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'First screen: use zod/mini.', allowTypeImports: true }],
+          patterns: [
+            {
+              group: ['**/core/models/json_fields.ts'],
+              message: 'First screen: use json_fields_mini.ts.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: {

@@ -3,13 +3,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './src/core/config/build_settings.ts';
 import { webHeaders } from './scripts/lib/web_headers.mjs';
+import { startHints } from './scripts/lib/start_hints.mjs';
 
 // Settings are checked when the build starts, so a malformed base never ships.
 const settings = readBuildSettings(process.env);
 
 export default defineConfig({
   // webHeaders writes the security policy for these settings (and the hashed files' cache) into _headers.
-  plugins: [react(), webHeaders(settings)],
+  // startHints names in the index page what every start fetches after its first script.
+  plugins: [react(), webHeaders(settings), startHints(settings)],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },

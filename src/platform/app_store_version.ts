@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { notInstalled } from './not_installed.ts';
 
 // The version of the app published in the application store. A browser has no store to ask, so the
@@ -25,9 +25,9 @@ export function storeListingUrl(storeIdentifier: string): string {
 }
 
 const replySchema = z.object({
-  version: z.string().min(1),
-  release_notes: z.string().nullish(),
-  store_url: z.string().nullish(),
+  version: z.string().check(z.minLength(1)),
+  release_notes: z.nullish(z.string()),
+  store_url: z.nullish(z.string()),
 });
 
 export class BrowserAppStoreVersion implements AppStoreVersionSource {

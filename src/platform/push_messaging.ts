@@ -3,7 +3,7 @@
 // browser the push service hands messages to the app's service worker (public/push_worker.js), which
 // passes them on to the open window; this layer reads what the worker posts.
 
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { notInstalled } from './not_installed.ts';
 import type { PushTokenSource } from './push_token.ts';
 
@@ -31,9 +31,13 @@ export interface PushMessaging {
   requestPermission(): Promise<boolean>;
 }
 
+// zod's small build: this module is part of the first screen.
 const messageSchema = z.object({
-  data: z.record(z.string(), z.unknown()).nullish(),
-  notification: z.object({ title: z.string().nullish(), body: z.string().nullish() }).nullish().catch(null),
+  data: z.nullish(z.record(z.string(), z.unknown())),
+  notification: z.catch(
+    z.nullish(z.object({ title: z.nullish(z.string()), body: z.nullish(z.string()) })),
+    null,
+  ),
 });
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { loginRequiredText } from '../utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { HttpClient, type FetchLike } from './http_client.ts';
-import { formContent, send, type KitRequest, type OutcomeKind } from './request_kit.ts';
+import { formContent, send, sendReading, type KitRequest, type OutcomeKind } from './request_kit.ts';
 
 afterEach(() => resetOverlay());
 
@@ -103,4 +103,67 @@ describe('send', () => {
       '{"ok":true}',
     ]);
   });
+});
+
+describe('sendReading', () => {
+  const reader = { readResult };
+
+  it('sends the request before the module has come, and reads the reply with it once it has', async () => {
+    const { sent, client } = recordingClient(() => Response.json({ result: 7 }));
+    let arrive!: (m: typeof reader) => void;
+    const module = new Promise<typeof reader>((resolve) => (arrive = resolve));
+    const pending = sendReading(module, {
+      on: client,
+      url: 'https://api.test/x',
+      read: (m, d) => m.readResult(d),
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.map((s) => s.url)).toEqual(['https://api.test/x']);
+    arrive(reader);
+    expect((await pending).or('empty')).toBe(7);
+  });
+
+  it.each<[string, () => Response | Promise<Response>, () => Promise<typeof reader>, OutcomeKind, string[]]>([
+    [
+      'a reply the reader refuses',
+      () => Response.json({ result: 'seven' }),
+      () => Promise.resolve(reader),
+      'unreadable',
+      [],
+    ],
+    [
+      'a good reply whose module cannot be fetched',
+      () => Response.json({ result: 7 }),
+      () => Promise.reject(new TypeError('Failed to fetch module')),
+      'unreadable',
+      [],
+    ],
+    [
+      'an error reply, whatever the module',
+      () => Response.json({ detail: 'x' }, { status: 401 }),
+      () => Promise.reject(new TypeError('Failed to fetch module')),
+      'errorReply',
+      [loginRequiredText],
+    ],
+    [
+      'no reply at all',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => new Promise<typeof reader>(() => undefined),
+      'noReply',
+      [],
+    ],
+  ])(
+    'gives the outcome of send for %s, with its banner when asked',
+    async (_name, answer, module, kind, banners) => {
+      const { client } = recordingClient(answer);
+      const got = await sendReading(module(), {
+        on: client,
+        url: 'https://api.test/x',
+        read: (m, d) => m.readResult(d),
+      });
+      expect(got.kind).toBe(kind);
+      expect(got.showBanner().or('empty')).toBe('empty');
+      expect(shownBanners()).toEqual(banners);
+    },
+  );
 });

@@ -22,6 +22,8 @@ export { freshClient } from './http_client.ts';
 // - method defaults to GET; `query` and `body` as for HttpClient (a FormData body goes as multipart).
 // - headers default to the JSON content type; pass `headers: {}` for a request that sets none.
 // - without `read` the body is not read, so any good reply is a value (undefined).
+// - a reader whose models the first screen never needs takes them from a module fetched beside the
+//   request: `sendReading(import('../models/x.ts'), { ..., read: (m, data) => m.X.fromJson(data) })`.
 // - rules that differ per failure switch on `got.kind`: 'value', 'errorReply' (with `reply`),
 //   'noReply' (no answer at all) and 'unreadable' (the reader refused the reply, with `error`).
 
@@ -96,6 +98,28 @@ export async function send<T = undefined>(request: KitRequest<T>): Promise<Outco
   if (!request.read) return outcome<T>({ kind: 'value', value: undefined as T });
   try {
     return outcome<T>({ kind: 'value', value: request.read(reply.data, reply) });
+  } catch (error) {
+    return outcome<T>({ kind: 'unreadable', error });
+  }
+}
+
+/**
+ * As `send`, with a reader that takes what it needs from `module`: a module fetched while the request
+ * is out (start the import right before the call), so that its code stays out of the script of the
+ * screens that never read this reply. A module that cannot be fetched makes a good reply unreadable.
+ */
+export async function sendReading<M, T>(
+  module: Promise<M>,
+  request: Omit<KitRequest<T>, 'read'> & { read: (module: M, data: unknown, reply: HttpReply) => T },
+): Promise<Outcome<T>> {
+  // A failed reply never waits for the module, so its failed fetch must not go unheard.
+  module.catch(() => undefined);
+  const { read, ...rest } = request;
+  const got = await send({ ...rest, read: (data, reply) => ({ data, reply }) });
+  if (got.kind !== 'value') return outcome<T>(got);
+  try {
+    const loaded = await module;
+    return outcome<T>({ kind: 'value', value: read(loaded, got.value.data, got.value.reply) });
   } catch (error) {
     return outcome<T>({ kind: 'unreadable', error });
   }

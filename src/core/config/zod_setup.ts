@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // Zod compiles its object readers with `new Function` where it may. The app's security policy allows
 // no evaluated code, and even zod's probe for it is reported as a violation: read without compiling.

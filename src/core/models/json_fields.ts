@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { isJsonReal, JsonReal, realText, writeJson } from './json_codec.ts';
+import { isJsonReal, realText, type JsonReal } from './json_codec.ts';
+import { JsonNumber, jsonAsText, realValue } from './json_fields_mini.ts';
 
 // The field readers the models build their schemas from. A missing key and null read the same: the
 // reader's fallback (null, '', 0 or false, as its name says). A value of another kind is refused, and
@@ -7,47 +8,14 @@ import { isJsonReal, JsonReal, realText, writeJson } from './json_codec.ts';
 // (json_codec.ts): a whole number is written without a fraction or exponent (4), a real with one
 // (4.0, 45.5, 4e0). A whole-number field refuses 4.0, a real field refuses 4, and an as-sent field
 // takes either and keeps which one it was.
+//
+// The first screen's modules read with json_fields_mini.ts instead: the same readers on zod's small
+// build, so the full one loads only with the other screens.
 
 export { realText } from './json_codec.ts';
 
-/**
- * A number read as sent: its value and whether it came as a real. Shown as text in the kind it came
- * in (12 -> "12", 12.0 -> "12.0").
- */
-export class JsonNumber {
-  constructor(
-    readonly value: number,
-    readonly isReal: boolean,
-  ) {}
-
-  static whole(value: number): JsonNumber {
-    return new JsonNumber(value, false);
-  }
-
-  static real(value: number): JsonNumber {
-    return new JsonNumber(value, true);
-  }
-
-  get text(): string {
-    return this.isReal ? realText(this.value) : String(this.value);
-  }
-
-  toString(): string {
-    return this.text;
-  }
-
-  /** Written back in its kind: a real stays a real for `writeJson`. */
-  toJSON(): number | JsonReal {
-    return this.isReal ? new JsonReal(this.value) : this.value;
-  }
-}
-
-/** A plain number with a fraction can only have been written as a real, so it counts as one. */
-function realValue(value: unknown): number | undefined {
-  if (isJsonReal(value)) return value.valueOf();
-  if (typeof value === 'number' && !Number.isInteger(value)) return value;
-  return undefined;
-}
+// One class of as-sent numbers and one text writer for both builds of the readers.
+export { JsonNumber, jsonAsText } from './json_fields_mini.ts';
 
 /** A whole number that must be there (a real such as 4.0 is a Number object, so it is refused). */
 export const wholeNumber = z.number().int();
@@ -146,19 +114,6 @@ export const modelsOrEmpty = <T>(read: (json: Record<string, unknown>) => T) =>
     .array(jsonObject)
     .nullish()
     .transform((v) => (v ?? []).map((e) => read(e)));
-
-/**
- * Any JSON value written out as text: a text as it is, a number in the kind it came in (12 -> "12",
- * 12.0 -> "12.0"), a flag as true or false, a list or object as JSON, and a missing or null value as
- * `whenMissing`.
- */
-export function jsonAsText(value: unknown, whenMissing: string): string {
-  if (value === undefined || value === null) return whenMissing;
-  if (typeof value === 'string') return value;
-  if (isJsonReal(value)) return realText(value.valueOf());
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return writeJson(value) ?? whenMissing;
-}
 
 /** A list that must be present; only its being a list is checked, each element is read as text ('' for null). */
 export const requiredTextList = z

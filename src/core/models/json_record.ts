@@ -1,6 +1,8 @@
 import type { z } from 'zod';
+import { safeParse, parse } from 'zod/mini';
 import { Equatable } from '@/toolkit/equatable.ts';
-import { jsonRecord } from './json_fields.ts';
+// The small build of the readers: records are part of the first screen (either build's readers fit).
+import { jsonRecord } from './json_fields_mini.ts';
 
 // A record of the service declared once: each field by its name in code, the key it is read from and
 // its reader (json_fields.ts). The field types come from the readers, so nothing is written twice.
@@ -43,7 +45,7 @@ type WriteRule = 'always' | 'never' | 'unlessNull';
 export interface Field<T, Optional extends boolean = boolean> {
   /** The reply's key; null for a value the app keeps beside the reply. */
   readonly key: string | null;
-  readonly reader: z.ZodType<T, unknown> | null;
+  readonly reader: z.core.$ZodType<T, unknown> | null;
   readonly write: WriteRule;
   /** The key written, when it is not the one read. */
   readonly writeAs: string | null;
@@ -61,7 +63,7 @@ type FieldOptions = {
 };
 
 /** A field read from `key` with `reader`, and written back under `key`. */
-export function field<R extends z.ZodType>(
+export function field<R extends z.core.$ZodType>(
   key: string,
   reader: R,
   options: FieldOptions = {},
@@ -69,11 +71,11 @@ export function field<R extends z.ZodType>(
   const write = options.write ?? true;
   return {
     key,
-    reader: reader as z.ZodType<z.output<R>, unknown>,
+    reader: reader as z.core.$ZodType<z.output<R>, unknown>,
     write: write === true ? 'always' : write === false ? 'never' : write,
     writeAs: options.as ?? null,
     initial: undefined,
-    optional: reader.safeParse(undefined).success as undefined extends z.input<R> ? true : false,
+    optional: safeParse(reader, undefined).success as undefined extends z.input<R> ? true : false,
   };
 }
 
@@ -83,7 +85,7 @@ export function local<T>(initial: T): Field<T, true> {
 }
 
 /** `reader` as it is, typed so that the record may also hold null: a value the app sets, never one read. */
-export function mayBeNull<O, I>(reader: z.ZodType<O, I>): z.ZodType<O | null, I> {
+export function mayBeNull<O, I>(reader: z.core.$ZodType<O, I>): z.core.$ZodType<O | null, I> {
   return reader;
 }
 
@@ -131,10 +133,10 @@ function written(value: unknown): unknown {
 /** A record class declared by its fields; see the top of this file. */
 export function jsonModel<F extends Fields>(
   fields: F,
-  options: { checks?: Record<string, z.ZodType> } = {},
+  options: { checks?: Record<string, z.core.$ZodType> } = {},
 ): JsonRecordClass<F> {
   const names = Object.keys(fields);
-  const shape: Record<string, z.ZodType> = { ...options.checks };
+  const shape: Record<string, z.core.$ZodType> = { ...options.checks };
   for (const name of names) {
     const { key, reader } = fields[name];
     if (key === null || reader === null) continue;
@@ -143,7 +145,8 @@ export function jsonModel<F extends Fields>(
   }
   const schema = jsonRecord(shape);
 
-  const missing = (f: Field<unknown>): unknown => (f.reader === null ? f.initial : f.reader.parse(undefined));
+  const missing = (f: Field<unknown>): unknown =>
+    f.reader === null ? f.initial : parse(f.reader, undefined);
 
   class JsonModel extends Equatable {
     static readonly fields = fields;

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { wholeNumber } from '@/core/models/json_fields.ts';
-import { z } from 'zod';
+import { useEffect, type ReactNode } from 'react';
+import { wholeNumber } from '@/core/models/json_fields_mini.ts';
+import * as z from 'zod/mini';
 import {
   fadeRoute,
   plainRoute,
@@ -8,6 +8,7 @@ import {
   type PageRoute,
   type RouteSettings,
 } from '@/toolkit/navigator.tsx';
+import { afterFirstContent } from '@/toolkit/idle.ts';
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
@@ -208,8 +209,15 @@ const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index)
   return tab;
 });
 
+/** The tabs anglers open first after Home, fetched once the first screen has painted. */
+export function preloadLikelyTabs(): Promise<unknown> {
+  return Promise.all([ClusterPointsView.preload(), ProfileHomePage.preload()]);
+}
+
 /** The bottom-bar shell with every tab's screen. */
 export function ShellScreen() {
+  // A failed fetch is tried again when the tab is touched or shown.
+  useEffect(() => afterFirstContent(() => void preloadLikelyTabs().catch(() => undefined)), []);
   return <BottomBarScreen tabScreens={shellTabScreens} />;
 }
 
@@ -229,6 +237,9 @@ export function bookingWebViewRoute(props: BookingWebViewProps): PageRoute<unkno
 }
 
 // ---------------------------------------------------------------- argument readers
+
+// The table is part of the first screen, so its readers use zod's small build: functions
+// (z.nullish(text)) in place of chained methods (text.nullish()).
 
 /** No argument: the row reads none, so whatever comes with the push is left alone. */
 const none = z.custom<undefined>(() => true);
@@ -259,15 +270,15 @@ function textMap<K extends string>(keys: readonly [K, ...K[]], { fromAddress = t
 }
 
 /** A session note, checked to be a record of notes' shape (its class is in a screen's chunk). */
-const sessionNote = passedOn<SessionNotes>().refine((v) => 'noteDate' in v && 'detail' in v);
+const sessionNote = passedOn<SessionNotes>().check(z.refine((v) => 'noteDate' in v && 'detail' in v));
 
-const selectableItems = z.array(passedOn<SelectableItemModel>()).readonly();
+const selectableItems = z.readonly(z.array(passedOn<SelectableItemModel>()));
 
 // ---------------------------------------------------------------- rows
 
 type Kind = 'plain' | 'fade';
 
-interface Row<S extends z.ZodType> {
+interface Row<S extends z.ZodMiniType> {
   readonly argument: S;
   /** The page for the argument once read; absent while the screen is not built. */
   readonly page?: (args: z.output<S>) => ReactNode;
@@ -276,7 +287,7 @@ interface Row<S extends z.ZodType> {
   readonly named: boolean;
 }
 
-function row<S extends z.ZodType>(
+function row<S extends z.ZodMiniType>(
   argument: S,
   page?: (args: z.output<S>) => ReactNode,
   options: { kind?: Kind; named?: boolean } = {},
@@ -294,7 +305,9 @@ const rows = {
       id: text,
       publicId: wholeNumber,
       /** Absent when the caller holds no catalogues. */
-      quick_facts_and_facilities: map({ facilities: selectableItems, quickFacts: selectableItems }).nullish(),
+      quick_facts_and_facilities: z.nullish(
+        map({ facilities: selectableItems, quickFacts: selectableItems }),
+      ),
     }),
     ({ id, publicId, quick_facts_and_facilities: catalogue }) => (
       <FisheryProfilePage id={id} publicId={publicId} quickFactsAndFacilities={catalogue} />
@@ -318,7 +331,7 @@ const rows = {
   '/angler/login/home': row(z.unknown(), () => <LoginScreen showBackButton={false} />),
   '/angler/signup': row(flag, (light) => <SignUpScreen lightStatusIcons={light} />),
   '/angler/reset/password': row(flag, (light) => <ForgotPassword lightStatusIcons={light} />),
-  '/submitCatchReport': row(catchReport.nullish(), (report) => (
+  '/submitCatchReport': row(z.nullish(catchReport), (report) => (
     <SubmitCatchReportRoute editCatchReport={report ?? null} />
   )),
   '/catchReport': row(record({ catchReport, isFromHomeScreen: flag, isFromMyQd: flag }), (args) => (
@@ -329,17 +342,21 @@ const rows = {
       apiEndPoint: text,
       image: text,
       isFromHomeScreen: flag,
-      profile: anglerProfile.nullable(),
+      profile: z.nullable(anglerProfile),
       text,
     }),
     (args) => <ExclusiveMediaCommonScreen args={args} topBar={mediaTopBar} />,
   ),
   '/progressScreen': row(
-    record({ achievementModel: passedOn<AchievementModel>(), profile: anglerProfile.nullable() }),
+    record({ achievementModel: passedOn<AchievementModel>(), profile: z.nullable(anglerProfile) }),
     (args) => <ProgressScreen {...args} />,
     fadeNamed,
   ),
-  '/catchesScreen': row(anglerProfile.nullish(), (profile) => <CatchesScreen profile={profile} />, fadeNamed),
+  '/catchesScreen': row(
+    z.nullish(anglerProfile),
+    (profile) => <CatchesScreen profile={profile} />,
+    fadeNamed,
+  ),
   '/statisticsScreen': row(
     passedOn<UserStatistics>(),
     (statistics) => <StatisticsScreen statistics={statistics} />,
@@ -366,10 +383,10 @@ const rows = {
   )),
   '/insuranceScreen': row(
     record({
-      profile: anglerProfile.nullable(),
-      policyLevel: text.nullable(),
+      profile: z.nullable(anglerProfile),
+      policyLevel: z.nullable(text),
       /** A money text as the caller formats it; absent where the caller has none. */
-      equipmentCover: text.nullish(),
+      equipmentCover: z.nullish(text),
     }),
     (args) => <InsuranceScreen {...args} />,
     fadeNameless,
@@ -392,10 +409,10 @@ const rows = {
   '/giveawayScreen': row(anglerProfile, (profile) => <GiveawaysScreen profile={profile} />, fadeNameless),
   '/notificationListScreen': row(none, () => <NotificationListScreen />),
   '/catchReportListingScreen': row(none, () => <CatchReportListingScreen />),
-  '/locationSiteMap': row(text.nullish(), (url) => <LocationSiteMap url={url ?? null} />),
+  '/locationSiteMap': row(z.nullish(text), (url) => <LocationSiteMap url={url ?? null} />),
   // The public id must be a whole number; the page does not receive it.
   '/howToBook': row(wholeNumber, () => <HowToBook />),
-} satisfies Record<string, Row<z.ZodType>>;
+} satisfies Record<string, Row<z.ZodMiniType>>;
 
 export type RouteName = keyof typeof rows;
 
@@ -468,7 +485,7 @@ export function routeFrom(table: object, settings: RouteSettings): PageRoute<unk
   }
 }
 
-function pageRoute<S extends z.ZodType>(name: string, r: Row<S>): TableRow {
+function pageRoute<S extends z.ZodMiniType>(name: string, r: Row<S>): TableRow {
   return (value) => {
     const read = r.argument.safeParse(value);
     if (!read.success || r.page === undefined) return errorRoute();
@@ -481,13 +498,13 @@ function pageRoute<S extends z.ZodType>(name: string, r: Row<S>): TableRow {
 }
 
 const table: Record<string, TableRow> = Object.fromEntries(
-  Object.entries(rows).map(([name, r]) => [name, pageRoute(name, r as Row<z.ZodType>)]),
+  Object.entries(rows).map(([name, r]) => [name, pageRoute(name, r as Row<z.ZodMiniType>)]),
 );
 
 export const RouteGenerator = {
   /** True when the table has a row of that exact name whose screen is built. */
   hasPage(name: string): boolean {
-    return Object.hasOwn(rows, name) && (rows[name as RouteName] as Row<z.ZodType>).page !== undefined;
+    return Object.hasOwn(rows, name) && (rows[name as RouteName] as Row<z.ZodMiniType>).page !== undefined;
   },
 
   /** The page route for a named push; never absent. */
@@ -504,7 +521,7 @@ export const RouteGenerator = {
  */
 export function addressRouteSettings(pathname: string, search: string): RouteSettings | undefined {
   if (pathname === '/' || pathname === '/index.html' || pathname === '') return undefined;
-  const r = Object.hasOwn(rows, pathname) ? (rows[pathname as RouteName] as Row<z.ZodType>) : undefined;
+  const r = Object.hasOwn(rows, pathname) ? (rows[pathname as RouteName] as Row<z.ZodMiniType>) : undefined;
   const keys = r && 'queryKeys' in r.argument ? (r.argument.queryKeys as readonly string[]) : undefined;
   if (!keys) return { name: pathname };
   const query = new URLSearchParams(search);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { HttpReply } from '@/core/config/http_client.ts';
 import {
   flagOrFalse,
@@ -9,7 +9,7 @@ import {
   textOrNull,
   wholeOrNull,
   jsonRecord,
-} from '@/core/models/json_fields.ts';
+} from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel, local, mayBeNull } from '@/core/models/json_record.ts';
 
 // The angler's own profile as "/api/v1/user" returns it. A form edits a copy, and the page shows a
@@ -22,10 +22,10 @@ export class PersonalBestRecord extends jsonModel({
   weight: field(
     'weight',
     mayBeNull(
-      z
-        .unknown()
-        .optional()
-        .transform((v) => jsonAsText(v, 'null')),
+      z.pipe(
+        z.optional(z.unknown()),
+        z.transform((v: unknown) => jsonAsText(v, 'null')),
+      ),
     ),
   ),
 }) {}
@@ -52,7 +52,10 @@ export class AnglerProfile extends jsonModel({
   yearsAngling: field('years_angling', textOrEmpty),
   personalBest: field(
     'personal_best',
-    modelsOrEmpty((p) => PersonalBestRecord.fromJson(p)).transform(padPersonalBests),
+    z.pipe(
+      modelsOrEmpty((p) => PersonalBestRecord.fromJson(p)),
+      z.transform(padPersonalBests),
+    ),
   ),
   // The service writes the flag back under "isPublic".
   isPublic: field('is_public', flagOrFalse, { as: 'isPublic' }),

@@ -1,11 +1,11 @@
-import { z } from 'zod';
-import { flagOrNull, textOrEmpty, textOrNull, wholeOrNull } from '@/core/models/json_fields.ts';
+import * as z from 'zod/mini';
+import { flagOrNull, textOrEmpty, textOrNull, wholeOrNull } from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
-const textListOrNull = z
-  .array(z.string())
-  .nullish()
-  .transform((v): readonly string[] | null => v ?? null);
+const textListOrNull = z.pipe(
+  z.nullish(z.array(z.string())),
+  z.transform((v: string[] | null | undefined): readonly string[] | null => v ?? null),
+);
 
 /** One fishery of an exclusive media list, with the links of the three kinds of media. */
 export class ExclusiveMediaModel extends jsonModel({

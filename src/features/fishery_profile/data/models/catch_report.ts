@@ -5,7 +5,7 @@ import {
   textOrEmpty,
   textOrNull,
   wholeOrNull,
-} from '@/core/models/json_fields.ts';
+} from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel, local } from '@/core/models/json_record.ts';
 
 // One catch report as the service sends it, with the weather at the time of the catch. A missing or

@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { buildSettings } from '@/core/config/build_settings.ts';
 import {
   flagOrFalse,
@@ -14,7 +14,7 @@ import {
   textOrNull,
   wholeOrNull,
   wholeOrZero,
-} from '@/core/models/json_fields.ts';
+} from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 import { QDImages } from '@/core/models/qd_images.ts';
 
@@ -23,8 +23,11 @@ import { QDImages } from '@/core/models/qd_images.ts';
 // fromJson throws. Nothing here is repaired or skipped.
 
 /** `reader`, refusing the null it gives for a missing key. */
-function required<T>(reader: z.ZodType<T | null, unknown>) {
-  return reader.refine((v) => v !== null, { message: 'Required' }).transform((v) => v as T);
+function required<T>(reader: z.ZodMiniType<T | null, unknown>) {
+  return z.pipe(
+    reader.check(z.refine((v) => v !== null, { message: 'Required' })),
+    z.transform((v) => v as T),
+  );
 }
 
 const requiredText = required<string>(textOrNull);
@@ -94,16 +97,19 @@ export class QDMedia extends jsonModel({
 // ---------------------------------------------------------------- comments
 
 /** An ISO 8601 date and time as sent; anything else is refused. */
-const isoDateTime = z.string().refine((text) => isValid(parseISO(text)), {
-  message: 'Not an ISO 8601 date and time',
-});
+const isoDateTime = z
+  .string()
+  .check(z.refine((text) => isValid(parseISO(text)), { message: 'Not an ISO 8601 date and time' }));
 
 export class QDComments extends jsonModel({
   comment: field('comment', textOrEmpty),
   /** As sent; empty when the reply has no date. */
   commentedAt: field(
     'commented_at',
-    isoDateTime.nullish().transform((v) => v ?? ''),
+    z.pipe(
+      z.nullish(isoDateTime),
+      z.transform((v: string | null | undefined) => v ?? ''),
+    ),
   ),
   firstName: field('first_name', textOrEmpty),
   lastName: field('last_name', textOrEmpty),
@@ -112,9 +118,10 @@ export class QDComments extends jsonModel({
   /** The reviewer's best fish as the service words it; "NA" when they have none. */
   personalBest: field(
     'personal_best',
-    jsonRecord({ weight: requiredText })
-      .nullish()
-      .transform((v) => (v == null ? 'NA' : v.weight)),
+    z.pipe(
+      z.nullish(jsonRecord({ weight: requiredText })),
+      z.transform((v: { weight: string } | null | undefined) => (v == null ? 'NA' : v.weight)),
+    ),
   ),
 }) {
   get commentedAtDate(): Date | null {
@@ -144,7 +151,10 @@ export class QDLakeDetails extends jsonModel({
   // Read only when it is a list; anything else is no lakes.
   lakes: field(
     'lakes',
-    z.unknown().transform((v) => (Array.isArray(v) ? v.map((e) => LakeMetaDetails.fromJson(e)) : [])),
+    z.pipe(
+      z.unknown(),
+      z.transform((v) => (Array.isArray(v) ? v.map((e) => LakeMetaDetails.fromJson(e)) : [])),
+    ),
   ),
   // A missing default lake reads as an empty one rather than failing the fishery.
   defaultLake: field(
@@ -225,7 +235,10 @@ export class QDLake extends jsonModel(
     // Required: a lake without prices cannot be read, an empty list means no prices.
     prices: field(
       'price',
-      z.array(z.unknown()).transform((v) => v.map((e) => LakePrice.fromJson(e))),
+      z.pipe(
+        z.array(z.unknown()),
+        z.transform((v: unknown[]) => v.map((e) => LakePrice.fromJson(e))),
+      ),
     ),
     type: field('type', textOrEmpty),
     accessType: field('access_type', textOrEmpty),
@@ -239,7 +252,10 @@ export class QDLake extends jsonModel(
     /** As the service sent it, of any kind. */
     lakeExclusiveBookings: field(
       'lake_exclusive_bookings',
-      z.unknown().transform((v) => v ?? ''),
+      z.pipe(
+        z.unknown(),
+        z.transform((v) => v ?? ''),
+      ),
     ),
     arrivalHour: field('arrival_hour', wholeOrZero),
     maxRod: field('max_rod', wholeOrZero),
@@ -328,9 +344,10 @@ export class FisheryPropertyDetails extends jsonModel(
     ),
     what3words: field(
       'what3words',
-      jsonRecord({ words: requiredText })
-        .nullish()
-        .transform((v) => v?.words ?? ''),
+      z.pipe(
+        z.nullish(jsonRecord({ words: requiredText })),
+        z.transform((v: { words: string } | null | undefined) => v?.words ?? ''),
+      ),
       { write: false },
     ),
     lakeDetails: field(
@@ -355,16 +372,16 @@ export class FisheryPropertyDetails extends jsonModel(
   {
     checks: {
       price_starts_from: wholeOrNull,
-      species: z
-        .array(
+      species: z.nullish(
+        z.array(
           jsonRecord({
             name: textOrNull,
             weight_unit: textOrNull,
             species_icon_url: textOrNull,
             weight: wholeOrNull,
           }),
-        )
-        .nullish(),
+        ),
+      ),
     },
   },
 ) {

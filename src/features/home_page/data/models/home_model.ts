@@ -1,3 +1,4 @@
+import * as z from 'zod/mini';
 import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import type { Article } from './social_articles.ts';
 import {
@@ -8,7 +9,7 @@ import {
   textOrNull,
   wholeOrNull,
   jsonRecord,
-} from '@/core/models/json_fields.ts';
+} from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** One media tile of the home tab; built in code, never read from the service. */
@@ -55,7 +56,7 @@ export class FisheriesModel extends jsonModel(
       qd_diaries: textOrNull,
       virtual_experience: textOrNull,
       total_reviews: wholeOrNull,
-      location: jsonRecord({ lon: asSentOrNull, lat: asSentOrNull }).nullish(),
+      location: z.nullish(jsonRecord({ lon: asSentOrNull, lat: asSentOrNull })),
       facilities: requiredTextList,
       quick_facts: requiredTextList,
     },

@@ -1,4 +1,4 @@
-import { flagOrNull, jsonObjectOrNull, textOrNull } from '@/core/models/json_fields.ts';
+import { flagOrNull, jsonObjectOrNull, textOrNull } from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** One in-app notification. Marking it read builds a new record. */

@@ -1,4 +1,4 @@
-import { flagOrNull, textOrNull, wholeOrNull } from '@/core/models/json_fields.ts';
+import { flagOrNull, textOrNull, wholeOrNull } from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel, local } from '@/core/models/json_record.ts';
 
 /** One past Dorizori session. */

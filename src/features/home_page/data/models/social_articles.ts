@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   jsonObject,
   requiredTextList,
   textOrEmpty,
   wholeOrZero,
   jsonRecord,
-} from '@/core/models/json_fields.ts';
+} from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
 /** One article as the home tab lists it (the articles screens have a record of their own). */

@@ -1,4 +1,4 @@
-import { asSentOrNull, modelOrNull, textOrNull } from '@/core/models/json_fields.ts';
+import { asSentOrNull, modelOrNull, textOrNull } from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 

@@ -4,12 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCookieFetch, useFakeServer as runFakeServer } from '../../../../../fake_service/msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../fake_service/fixtures/users.ts';
-import {
-  Authenticator,
-  auth,
-  deleteAuthBox,
-  setAuthForTesting,
-} from '@/core/config/authenticator.ts';
+import { Authenticator, auth, deleteAuthBox, setAuthForTesting } from '@/core/config/authenticator.ts';
 import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
 import { JsonNumber } from '@/core/models/json_fields.ts';
 import { setShareSheet, RecordingShareSheet } from '@/platform/share.ts';

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { MainRegion } from '@/core/widgets/main_region.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { firstContentShown } from '@/toolkit/idle.ts';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageInitial, HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import { AnglingSocialWidget } from '../widgets/angling_social_widget.tsx';
@@ -22,6 +23,8 @@ function HomeContent({ state }: { state: HomePageLoaded }) {
   const cubit = useCubit(HomePageCubit);
   const selectTab = useSelectTab();
   const { homeModel, profile, statistics, isLoggedIn } = state;
+  // What waits for the first screen (the code of other screens) may be fetched from now on.
+  useEffect(() => firstContentShown(), []);
   const toSearch = () => {
     setStatusBarLook('transparentDark');
     selectTab(tabs.search);

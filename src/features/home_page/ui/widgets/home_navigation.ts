@@ -1,9 +1,5 @@
 import { useCallback } from 'react';
-import {
-  navigateTo,
-  navigateToUnchecked,
-  type RouteArguments,
-} from '@/core/routes/route_generator.tsx';
+import { navigateTo, navigateToUnchecked, type RouteArguments } from '@/core/routes/route_generator.tsx';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { navigatorKey, type NavigatorState } from '@/toolkit/navigator.tsx';
 import { statusBar } from '@/platform/status_bar.ts';

@@ -1,7 +1,7 @@
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import type { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
-import type { JsonNumber } from '@/core/models/json_fields.ts';
+import type { JsonNumber } from '@/core/models/json_fields_mini.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import { openCatchReport } from './home_navigation.ts';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';

@@ -4,7 +4,7 @@ import {
   modelsOrNull,
   textOrNull,
   wholeOrNull,
-} from '@/core/models/json_fields.ts';
+} from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // The angler's tier, points and badge sections. No field has a default: a missing key or null leaves

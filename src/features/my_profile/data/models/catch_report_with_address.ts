@@ -4,7 +4,7 @@ import {
   modelsOrNull,
   realOrNull,
   textOrNull,
-} from '@/core/models/json_fields.ts';
+} from '@/core/models/json_fields_mini.ts';
 import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 
 // The angler's catch reports of one fishery, as the catch list request returns them. No field has a

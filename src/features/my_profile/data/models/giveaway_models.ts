@@ -1,4 +1,4 @@
-import { flagOrNull, textOrNull } from '@/core/models/json_fields.ts';
+import { flagOrNull, textOrNull } from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // The weekly giveaway quiz and its past winners. No field has a default; a value of the wrong kind

@@ -1,4 +1,4 @@
-import { flagOrNull, textOrNull, wholeOrNull } from '@/core/models/json_fields.ts';
+import { flagOrNull, textOrNull, wholeOrNull } from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // The angler's wallet as the service sends it. Only the balance is used (copied into the profile);

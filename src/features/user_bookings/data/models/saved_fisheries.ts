@@ -1,9 +1,4 @@
-import {
-  asSentOrZero,
-  readResultList,
-  textOrEmpty,
-  wholeOrZero,
-} from '@/core/models/json_fields.ts';
+import { asSentOrZero, readResultList, textOrEmpty, wholeOrZero } from '@/core/models/json_fields_mini.ts';
 import { field, jsonModel } from '@/core/models/json_record.ts';
 
 // Absent and null read the same: the stated fallback. The four counts are numbers of either kind,

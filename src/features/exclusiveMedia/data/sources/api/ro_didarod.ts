@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import { send } from '@/core/config/request_kit.ts';
-import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
+import { jsonObject, jsonRecord } from '@/core/models/json_fields_mini.ts';
 import { ExclusiveMediaModel } from '@/features/exclusiveMedia/data/models/exclusive_media_model.ts';
 
 const replySchema = jsonRecord({ result: jsonObject });

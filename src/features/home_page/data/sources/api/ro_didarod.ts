@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import { send, type KitRequest } from '@/core/config/request_kit.ts';
@@ -12,7 +12,7 @@ import {
   SavedFisheriesApiResponse,
 } from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import { FisheriesModel } from '@/features/home_page/data/models/home_model.ts';
-import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
+import { jsonObject, jsonRecord } from '@/core/models/json_fields_mini.ts';
 import { NotificationModel } from '@/features/home_page/data/models/notification_model.ts';
 import { SocialArticlesResponse, SocialsArticles } from '@/features/home_page/data/models/social_articles.ts';
 import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';

@@ -1,25 +1,28 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
-import { send } from '@/core/config/request_kit.ts';
-import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields.ts';
+import { send, sendReading } from '@/core/config/request_kit.ts';
+import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields_mini.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { PropertyDetailsResponse } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { SessionModel } from '@/features/home_page/data/models/session_model.ts';
-import { BookingModel } from '@/features/my_profile/data/models/booking_model.ts';
+import type { BookingModel } from '@/features/my_profile/data/models/booking_model.ts';
 import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
-import { CreditHistory } from '@/features/my_profile/data/models/credit_history.ts';
-import { MyMemberShipModel } from '@/features/my_profile/data/models/my_membership_model.ts';
-import { PerksModel } from '@/features/my_profile/data/models/perks_model.ts';
-import { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
+import type { CreditHistory } from '@/features/my_profile/data/models/credit_history.ts';
+import type { MyMemberShipModel } from '@/features/my_profile/data/models/my_membership_model.ts';
+import type { PerksModel } from '@/features/my_profile/data/models/perks_model.ts';
+import type { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
 import { GiveawayQuizModel, WinnerModel } from '@/features/my_profile/data/models/giveaway_models.ts';
-import {
+import type {
   SessionDetailModel,
-  type SessionNotes,
+  SessionNotes,
 } from '@/features/my_profile/data/models/session_detail_model.ts';
 
 // The profile backend client, shared by the profile and perk screens. A failure ends in the call's
 // empty result; an error reply shows its banner first, a failure without a reply shows none.
+//
+// App-wide holders of the first screen use this client, so the records it imports are small ones
+// read with zod's small build; the others are fetched beside their request (sendReading).
 
 const resultList = jsonRecord({ result: z.array(jsonObject) });
 const objectList = z.array(jsonObject);
@@ -63,20 +66,20 @@ export class RizezedApiProvider {
 
   /** The angler's past and upcoming bookings; null on any failure. */
   async getBookings(): Promise<BookingModel | null> {
-    const got = await send({
+    const got = await sendReading(import('@/features/my_profile/data/models/booking_model.ts'), {
       on: auth.client,
       url: this.config.mainApiBase + this.config.userBookingsEndpoint,
-      read: (data) => BookingModel.fromJson(resultObject.parse(data).result),
+      read: (m, data) => m.BookingModel.fromJson(resultObject.parse(data).result),
     });
     return got.showBanner().or(null);
   }
 
   /** The angler's memberships and season tickets; null on any failure, a banner when nothing answered. */
   async getMemberships(): Promise<MyMemberShipModel | null> {
-    const got = await send({
+    const got = await sendReading(import('@/features/my_profile/data/models/my_membership_model.ts'), {
       on: auth.client,
       url: this.config.mainApiBase + this.config.getMyMembershipsEndpoint,
-      read: (data) => MyMemberShipModel.fromJson(resultObject.parse(data).result),
+      read: (m, data) => m.MyMemberShipModel.fromJson(resultObject.parse(data).result),
     });
     if (got.kind === 'noReply') showAlert(noReplyText);
     return got.showBanner().or(null);
@@ -86,30 +89,30 @@ export class RizezedApiProvider {
 
   /** The angler's offers, read from the whole reply body; null on any failure. */
   async getPerks(): Promise<PerksModel | null> {
-    const got = await send({
+    const got = await sendReading(import('@/features/my_profile/data/models/perks_model.ts'), {
       on: auth.client,
       url: this.config.secondApiBase + this.config.perksEndpoint,
-      read: (data) => PerksModel.fromJson(data),
+      read: (m, data) => m.PerksModel.fromJson(data),
     });
     return got.showBanner().or(null);
   }
 
   /** The fishery discounts, in reply order; null on any failure. */
   async getPromotion(): Promise<PromotionModel[] | null> {
-    const got = await send({
+    const got = await sendReading(import('@/features/home_page/data/models/promotion_model.ts'), {
       on: auth.client,
       url: this.config.mainApiBase + this.config.promotionEndpoint,
-      read: (data) => resultList.parse(data).result.map((p) => PromotionModel.fromJson(p)),
+      read: (m, data) => resultList.parse(data).result.map((p) => m.PromotionModel.fromJson(p)),
     });
     return got.showBanner().or(null);
   }
 
   /** The wallet's transactions in the service's order; null on any failure (one bad entry spoils all). */
   async getCreditHistory(): Promise<CreditHistory[] | null> {
-    const got = await send({
+    const got = await sendReading(import('@/features/my_profile/data/models/credit_history.ts'), {
       on: auth.client,
       url: this.config.mainApiBase + this.config.getCreditHistoryEndpoint,
-      read: (data) => resultList.parse(data).result.map((c) => CreditHistory.fromJson(c)),
+      read: (m, data) => resultList.parse(data).result.map((c) => m.CreditHistory.fromJson(c)),
     });
     return got.showBanner().or(null);
   }
@@ -139,11 +142,11 @@ export class RizezedApiProvider {
 
   /** One session's detail (an object at the top of the body); null on any failure. */
   async getSessionDetail(sessionId: string): Promise<SessionDetailModel | null> {
-    const got = await send({
+    const got = await sendReading(import('@/features/my_profile/data/models/session_detail_model.ts'), {
       on: auth.client,
       url: this.config.secondApiBase + this.config.sessionDetail,
       query: { session_id: sessionId },
-      read: (data) => SessionDetailModel.fromJson(data),
+      read: (m, data) => m.SessionDetailModel.fromJson(data),
     });
     return got.showBanner().or(null);
   }

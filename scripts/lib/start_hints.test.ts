@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { startHintTags } from './start_hints.mjs';
+
+const chunk = (fileName: string, moduleIds: string[], extra: Record<string, unknown> = {}) => ({
+  type: 'chunk',
+  fileName,
+  isEntry: false,
+  moduleIds,
+  ...extra,
+});
+const asset = (fileName: string) => ({ type: 'asset', fileName });
+
+describe('startHintTags', () => {
+  const bundle = {
+    entry: chunk('assets/index-a1.js', ['/app/src/main.tsx'], { isEntry: true }),
+    prefs: chunk('assets/web-b2.js', ['/app/node_modules/@capacitor/preferences/dist/esm/web.js']),
+    update: chunk('assets/upgrade_alert-c3.js', ['/app/src/core/widgets/upgrade_alert.tsx'], {
+      viteMetadata: { importedCss: new Set(['assets/upgrade_alert-d4.css']) },
+    }),
+    search: chunk('assets/google_maps_view-e5.js', [
+      '/app/src/features/search/ui/views/google_maps_view.tsx',
+    ]),
+    regular: asset('assets/fredoka-latin-400-normal-f6.woff2'),
+    bold: asset('assets/fredoka-latin-600-normal-g7.woff2'),
+    light: asset('assets/fredoka-latin-300-normal-h8.woff2'),
+  };
+
+  it('names only what every start fetches: its two later scripts with their styles, two fonts and the service', () => {
+    const tags = startHintTags(bundle, {
+      base: '/',
+      serviceOrigins: ['https://api.example', 'https://api.example'],
+    });
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'preconnect', href: 'https://api.example', crossorigin: 'use-credentials' },
+      { rel: 'modulepreload', href: '/assets/web-b2.js' },
+      { rel: 'modulepreload', href: '/assets/upgrade_alert-c3.js' },
+      { rel: 'preload', as: 'style', href: '/assets/upgrade_alert-d4.css' },
+      {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        href: '/assets/fredoka-latin-400-normal-f6.woff2',
+        crossorigin: true,
+      },
+      {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        href: '/assets/fredoka-latin-600-normal-g7.woff2',
+        crossorigin: true,
+      },
+    ]);
+  });
+
+  it('puts the public path in front of each file', () => {
+    const tags = startHintTags({ prefs: bundle.prefs }, { base: '/app/' });
+    expect(tags.map((t) => t.attrs?.href)).toEqual(['/app/assets/web-b2.js']);
+  });
+});
