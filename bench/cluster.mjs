@@ -8,7 +8,11 @@
 //   - with the CPU slowed four times (DevTools emulation), the time from a new search result to the
 //     markers painted on the map, through the app's own pipeline and through Leaflet.markercluster
 //     over the same points, side by side with their ratio;
-//   - how many recomputes a pan and a zoom change cause (a pan must cause none).
+//   - how many recomputes a pan and a zoom change cause (a pan must cause none);
+//   - over 10,000 fisheries, the time from a zoom change to its markers recomputed and painted
+//     (Chromium at full speed) and from a tap on a fishery marker to its selected picture painted
+//     (CPU slowed four times).
+// Each goal's figure is printed beside its target.
 // The page is bundled with esbuild from bench/cluster_page.mjs and the app's sources.
 
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,6 +27,11 @@ const repoRoot = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 3);
 const SIZES = [1_000, 10_000, 100_000];
 const CPU_SLOWDOWN = 4;
+/** How many times faster than markercluster a new result must paint, by size. */
+const RATIO_TARGETS = { 1000: 1.5, 10000: 3, 100000: 5 };
+const ZOOM_TARGET_MS = 16;
+const TAP_TARGET_MS = 200;
+const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`runs must be a whole number above 0, not ${RUNS}`);
 const executablePath = findChromium();
@@ -104,7 +113,7 @@ try {
     `\nNew search result to markers painted, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} run(s):\n`,
   );
   console.log(
-    'fisheries  | ours (zoom 6) | markercluster | ratio mc/ours | drawn as             | pan / zoom recomputes',
+    'fisheries  | ours (zoom 6) | markercluster | ratio mc/ours | target          | drawn as             | pan / zoom recomputes',
   );
   for (const n of SIZES) {
     const ours = [];
@@ -128,11 +137,36 @@ try {
     const a = median(ours);
     const b = median(theirs);
     console.log(
-      `${count(n).padStart(10)} | ${ms(a).padStart(13)} | ${ms(b).padStart(13)} | ${(b / a).toFixed(1).padStart(12)}x | ${checks.drawing.padEnd(20)} | ${checks.recomputesOnPan} / ${checks.recomputesOnZoom}`,
+      `${count(n).padStart(10)} | ${ms(a).padStart(13)} | ${ms(b).padStart(13)} | ${(b / a).toFixed(1).padStart(12)}x | ${`>= ${RATIO_TARGETS[n]}x ${verdict(b / a >= RATIO_TARGETS[n])}`.padEnd(15)} | ${checks.drawing.padEnd(20)} | ${checks.recomputesOnPan} / ${checks.recomputesOnZoom}`,
     );
     if (checks.recomputesOnPan !== 0)
       throw new Error(`A pan recomputed the markers ${checks.recomputesOnPan} time(s)`);
   }
+
+  const n = 10_000;
+  const zoomRuns = [];
+  const tapRuns = [];
+  for (let k = 0; k < RUNS; k++) {
+    {
+      const { page, close } = await openPage(browser, server.url, 1);
+      zoomRuns.push((await page.evaluate((size) => window.clusterBench.interactions(size), n)).zoomMs);
+      await close();
+    }
+    {
+      const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
+      tapRuns.push((await page.evaluate((size) => window.clusterBench.interactions(size), n)).tapMs);
+      await close();
+    }
+  }
+  const zoom = median(zoomRuns);
+  const tap = median(tapRuns);
+  console.log(`\nOver ${count(n)} fisheries, median of ${RUNS} run(s):`);
+  console.log(
+    `  zoom change recomputed and painted, full speed: ${ms(zoom)} (target <= ${ZOOM_TARGET_MS} ms: ${verdict(zoom <= ZOOM_TARGET_MS)}) (runs: ${zoomRuns.map(ms).join(', ')})`,
+  );
+  console.log(
+    `  fishery marker tap to its selected picture, CPU slowed ${CPU_SLOWDOWN}x: ${ms(tap)} (target <= ${TAP_TARGET_MS} ms: ${verdict(tap <= TAP_TARGET_MS)}) (runs: ${tapRuns.map(ms).join(', ')})`,
+  );
 } finally {
   await browser?.close();
   await server?.close();

@@ -48,18 +48,17 @@ function fisheries(n) {
       lon = tlon + (next() - 0.5) * 0.9;
     }
     hits.push(
-      new FisheryPropertyMetaDetails(
-        `id-${i}`,
-        i,
-        `Town ${i % 60}`,
-        `Fishery ${i}`,
-        'AB1 2CD',
-        i % 3 !== 0,
-        false,
-        [],
-        lat,
-        lon,
-      ),
+      new FisheryPropertyMetaDetails({
+        id: `id-${i}`,
+        publicId: i,
+        city: `Town ${i % 60}`,
+        name: `Fishery ${i}`,
+        postcode: 'AB1 2CD',
+        isBookable: i % 3 !== 0,
+        isFavourite: false,
+        images: [],
+        location: { lat, lon },
+      }),
     );
   }
   return hits;
@@ -201,5 +200,67 @@ async function markerClusterToPaint(n) {
   return { ms, shown };
 }
 
-window.clusterBench = { compute, oursToPaint, markerClusterToPaint };
+/** Resolves with the next marker update of `cubit` (a recompute that reached the layer). */
+function nextUpdate(cubit) {
+  return new Promise((resolve) => {
+    const off = cubit.subscribe((state) => {
+      if (state instanceof MapsClusterUpdate) {
+        off();
+        resolve(state);
+      }
+    });
+  });
+}
+
+/**
+ * After a first result of `n` fisheries is on the map: zoom changes (recomputed and painted, each
+ * timed from the change to the painted frame), and a tap on a fishery marker (timed from the tap to
+ * the frame that painted its selected picture).
+ */
+async function interactions(n) {
+  const hits = fisheries(n);
+  const map = freshMap();
+  const cubit = new MapsClusterCubit();
+  const layer = new MarkerLayer((marker) => marker.onTap?.());
+  layer.addTo(map);
+  cubit.subscribe((state) => {
+    if (state instanceof MapsClusterUpdate) layer.setMarkers(state.markers);
+  });
+  map.on('move', () => void cubit.updateMarkers(map.getZoom()));
+  const icons = new CustomIcons();
+  await Promise.all([icons.getBookableMarker(), icons.getGenericFisheryMarker(), icons.getSelectedIcon()]);
+  await cubit.initMarkers(new SearchResponse(hits));
+  await painted();
+
+  const zooms = [];
+  for (const zoom of [7, 8, 9, 8, 7, 6]) {
+    const t = performance.now();
+    const updated = nextUpdate(cubit);
+    map.setZoom(zoom, { animate: false });
+    await updated;
+    await painted();
+    zooms.push(performance.now() - t);
+  }
+
+  // A fishery on its own (not in a cluster) at a zoom where most are.
+  map.setZoom(11, { animate: false });
+  await nextUpdate(cubit);
+  await painted();
+  const shown = cubit.state instanceof MapsClusterUpdate ? [...cubit.state.markers] : [];
+  const fishery = shown.find((m) => !m.markerId.startsWith('cl_') && m.onTap);
+  let tap = NaN;
+  if (fishery) {
+    const t = performance.now();
+    const updated = nextUpdate(cubit);
+    fishery.onTap();
+    await updated;
+    await painted();
+    tap = performance.now() - t;
+  }
+  map.remove();
+  cubit.close();
+  return { zoomMs: median(zooms), zoomRuns: zooms, tapMs: tap };
+}
+
+window.clusterBench = { compute, oursToPaint, markerClusterToPaint, interactions };
 window.clusterBenchReady = true;
