@@ -196,6 +196,34 @@ export const paintClusterIcon: ClusterIconPainter = async (count) => {
   return bitmapFromCanvas(canvas);
 };
 
+/** Icons kept per painter and count, so a recompute paints only counts it has not seen. */
+const paintedIcons = new WeakMap<ClusterIconPainter, Map<number, Promise<MarkerBitmap | null>>>();
+/** Enough for every count on screen at once; the oldest go first. */
+const keptIcons = 512;
+
+function clusterIcon(painter: ClusterIconPainter, count: number): Promise<MarkerBitmap | null> {
+  let kept = paintedIcons.get(painter);
+  if (!kept) {
+    kept = new Map();
+    paintedIcons.set(painter, kept);
+  }
+  let icon = kept.get(count);
+  if (icon) {
+    // Most recently used last.
+    kept.delete(count);
+  } else {
+    const forCount = kept;
+    icon = painter(count).catch(() => {
+      // A failed paint is tried again next time.
+      forCount.delete(count);
+      return null;
+    });
+    if (kept.size >= keptIcons) kept.delete(kept.keys().next().value!);
+  }
+  kept.set(count, icon);
+  return icon;
+}
+
 export class MapHelper {
   private static readonly _instance = new MapHelper();
 
@@ -210,8 +238,9 @@ export class MapHelper {
   }
 
   /**
-   * The markers to show at `zoom`: fisheries as they are, clusters with a freshly painted icon.
-   * Icons are painted concurrently, one per distinct count in this call.
+   * The markers to show at `zoom`: fisheries as they are, clusters with the icon of their count.
+   * Icons of new counts are painted concurrently, one per count; a count painted before keeps its
+   * icon, so the same picture is drawn without painting it again.
    */
   async getClusterMarkers(
     manager: ClusterManager,
@@ -222,7 +251,7 @@ export class MapHelper {
     const distinct = new Set<number>();
     for (const marker of found) if (marker.isCluster) distinct.add(marker.pointsSize ?? 0);
     const counts = [...distinct];
-    const painted = await Promise.all(counts.map((count) => painter(count).catch(() => null)));
+    const painted = await Promise.all(counts.map((count) => clusterIcon(painter, count)));
     const icons = new Map<number, MarkerBitmap | null>(counts.map((count, k) => [count, painted[k]]));
     const out: MapViewMarker[] = new Array<MapViewMarker>(found.length);
     for (let k = 0; k < found.length; k++) {
