@@ -66,6 +66,30 @@ function pictureName(marker: MapViewMarker): string {
   return String(id);
 }
 
+/** Positions projected to the unit square of the world, worked out once per marker. */
+const projected = new WeakMap<MapViewMarker, [number, number]>();
+const R = 6378137;
+const maxLatitude = 85.0511287798;
+const degree = Math.PI / 180;
+const unit = 0.5 / (Math.PI * R);
+
+/**
+ * The marker's layer point: Leaflet's spherical Mercator, step for step so the result is the same
+ * to the pixel, with the projection kept for the next zoom and pan.
+ */
+function layerPointOf(marker: MapViewMarker, scale: number, origin: L.Point): L.Point {
+  let at = projected.get(marker);
+  if (!at) {
+    const lat = Math.max(Math.min(maxLatitude, marker.position.lat), -maxLatitude);
+    const sin = Math.sin(lat * degree);
+    const x = R * marker.position.lng * degree;
+    const y = (R * Math.log((1 + sin) / (1 - sin))) / 2;
+    at = [unit * x + 0.5, -unit * y + 0.5];
+    projected.set(marker, at);
+  }
+  return L.point(Math.round(scale * at[0]) - origin.x, Math.round(scale * at[1]) - origin.y);
+}
+
 function sizeOf(marker: MapViewMarker): { width: number; height: number } {
   if (!marker.icon)
     return { width: defaultPin.width / defaultPin.ratio, height: defaultPin.height / defaultPin.ratio };
@@ -124,7 +148,10 @@ export class MarkerLayer extends L.Layer {
   redraws = 0;
 
   constructor(private readonly onMarkerTap: (marker: MapViewMarker) => void) {
-    super({ pane: 'fisheryMarkers' });
+    super();
+    // Leaflet's base layer takes no options in its constructor: they are set here, so the markers
+    // are drawn in their own pane above the base map.
+    L.Util.setOptions(this, { pane: 'fisheryMarkers' });
   }
 
   setMarkers(markers: Iterable<MapViewMarker>): void {
@@ -168,10 +195,12 @@ export class MarkerLayer extends L.Layer {
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     const events: Record<string, L.LeafletEventHandlerFn> = {
-      viewreset: () => this.redraw(),
+      // Drawn once in the coming frame: a zoom change brings a reset, a move end and, from the
+      // owner, new markers, and only the last drawing would be seen.
+      viewreset: () => this.queueRedraw(),
       zoom: () => this.onZoom(),
-      moveend: () => this.redraw(),
-      resize: () => this.redraw(),
+      moveend: () => this.queueRedraw(),
+      resize: () => this.queueRedraw(),
     };
     if ((this._map as unknown as LeafletMapInternals)._zoomAnimated) {
       events.zoomanim = (e) => this.onAnimZoom(e as L.ZoomAnimEvent);
@@ -184,12 +213,15 @@ export class MarkerLayer extends L.Layer {
     const map = this._map;
     if (!map || !this.root || !this.tilesRoot) return;
     this.redraws += 1;
+    this.redrawQueued = false;
     const size = map.getSize();
     const min = map.containerPointToLayerPoint(size.multiplyBy(-padding)).round();
     const bounds = L.bounds(min, min.add(size.multiplyBy(1 + padding * 2)).round());
     const placed: Placed[] = [];
+    const scale = map.options.crs!.scale(map.getZoom());
+    const origin = map.getPixelOrigin();
     for (const marker of this.markers) {
-      const point = map.latLngToLayerPoint([marker.position.lat, marker.position.lng]);
+      const point = layerPointOf(marker, scale, origin);
       const { width, height } = sizeOf(marker);
       if (
         point.x + width < bounds.min!.x ||
@@ -270,9 +302,9 @@ export class MarkerLayer extends L.Layer {
   private queueRedraw(): void {
     if (this.redrawQueued) return;
     this.redrawQueued = true;
-    requestAnimationFrame(() => {
-      this.redrawQueued = false;
-      this.redraw();
+    L.Util.requestAnimFrame(() => {
+      // Already drawn since (new markers came in): nothing left to do.
+      if (this.redrawQueued) this.redraw();
     });
   }
 
