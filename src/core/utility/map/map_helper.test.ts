@@ -139,6 +139,8 @@ describe('MapHelper clustering', () => {
   it('lets the index see icons changed in place in its list', async () => {
     const list = markers([['A', 51, -1]]);
     const manager = helper.initClusterManager(list);
+    // Asked once before the change, as the map does before a tap.
+    expect((await helper.getClusterMarkers(manager, 10, painter))[0].icon).toBe(pin);
     const selected: MarkerBitmap = { src: 'selected', width: 100, height: 80 };
     list[0] = list[0].withIcon(selected);
     const [marker] = await helper.getClusterMarkers(manager, 10, painter);

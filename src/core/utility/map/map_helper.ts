@@ -46,11 +46,32 @@ export class ClusterManager {
     );
   }
 
+  /**
+   * Each zoom's answer, worked out once: clusters as they are, fisheries by their position in the
+   * list, so icons changed in place in the list show through.
+   */
+  private readonly levels = new Map<number, (MapMarker | number)[]>();
+
   /** Fisheries and clusters over the whole world at a zoom; the fraction of the zoom is cut off. */
   clusters(zoom: number): MapMarker[] {
     const z = Math.trunc(zoom);
+    let level = this.levels.get(z);
+    if (!level) {
+      level = this.level(z);
+      this.levels.set(z, level);
+    }
+    const out = new Array<MapMarker>(level.length);
+    for (let k = 0; k < level.length; k++) {
+      const entry = level[k];
+      out[k] = typeof entry === 'number' ? this.markers[entry] : entry;
+    }
+    return out;
+  }
+
+  private level(z: number): (MapMarker | number)[] {
     const features = this.index.getClusters([-180, -90, 180, 90], z);
-    const out: MapMarker[] = new Array<MapMarker>(features.length);
+    const found: MapMarker[] = new Array<MapMarker>(features.length);
+    const positions = new Map<MapMarker, number>();
     let anyCluster = false;
     for (let k = 0; k < features.length; k++) {
       const feature = features[k];
@@ -58,12 +79,14 @@ export class ClusterManager {
       if (props.cluster) {
         anyCluster = true;
         const [lng, lat] = feature.geometry.coordinates;
-        out[k] = this.clusterMarker(props.cluster_id!, { lat, lng }, props.point_count!);
+        found[k] = this.clusterMarker(props.cluster_id!, { lat, lng }, props.point_count!);
       } else {
-        out[k] = this.markers[props.i!];
+        found[k] = this.markers[props.i!];
+        positions.set(found[k], props.i!);
       }
     }
-    return anyCluster ? this.mergeCrowded(out, Math.max(clusterSettings.minZoom, z)) : out;
+    const shown = anyCluster ? this.mergeCrowded(found, Math.max(clusterSettings.minZoom, z)) : found;
+    return shown.map((marker) => (marker.isCluster ? marker : positions.get(marker)!));
   }
 
   private clusterMarker(clusterId: number, position: { lat: number; lng: number }, pointsSize: number) {
@@ -224,6 +247,17 @@ function clusterIcon(painter: ClusterIconPainter, count: number): Promise<Marker
   return icon;
 }
 
+/** A cluster with its icon, kept while the icon stays, so the map meets the same marker again. */
+const withIcons = new WeakMap<MapMarker, MapMarker>();
+
+function withClusterIcon(cluster: MapMarker, icon: MarkerBitmap | null): MapMarker {
+  const kept = withIcons.get(cluster);
+  if (kept && kept.icon === icon) return kept;
+  const marker = cluster.withIcon(icon);
+  withIcons.set(cluster, marker);
+  return marker;
+}
+
 export class MapHelper {
   private static readonly _instance = new MapHelper();
 
@@ -257,7 +291,7 @@ export class MapHelper {
     for (let k = 0; k < found.length; k++) {
       const marker = found[k];
       out[k] = (
-        marker.isCluster ? marker.withIcon(icons.get(marker.pointsSize ?? 0) ?? null) : marker
+        marker.isCluster ? withClusterIcon(marker, icons.get(marker.pointsSize ?? 0) ?? null) : marker
       ).toMarker();
     }
     return out;
