@@ -236,9 +236,16 @@ export class MarkerLayer extends L.Layer {
     // Southern markers over northern ones, as a map does.
     placed.sort((a, b) => a.point.y - b.point.y);
     this.placed = placed;
-    this.drawSheets(bounds);
-    if (placed.length <= buttonLimit) this.placeButtons();
-    else this.removeButtons(new Set());
+    const later = this.drawSheets(bounds);
+    // The buttons are transparent and a tap is found by position meanwhile, so they follow the
+    // first picture in idle time, before the margin.
+    const generation = this.generation;
+    whenIdle(() => {
+      if (generation !== this.generation || !this._map) return;
+      if (this.placed.length <= buttonLimit) this.placeButtons();
+      else this.removeButtons(new Set());
+    });
+    if (later.length > 0) this.drawWhenIdle(later, generation);
   }
 
   private topLeft(p: Placed, point = p.point): L.Point {
@@ -309,10 +316,10 @@ export class MarkerLayer extends L.Layer {
   }
 
   /**
-   * Draws the placed markers: the part of `bounds` in view at once, the four strips around it
-   * (what a pan brings in) in idle time. Each canvas covers only the box of its markers.
+   * Draws the placed markers in view of `bounds` at once and gives the four strips around it (what
+   * a pan brings in) for idle time. Each canvas covers only the box of its markers.
    */
-  private drawSheets(bounds: L.Bounds): void {
+  private drawSheets(bounds: L.Bounds): Sheet[] {
     const map = this._map;
     this.level = { zoom: map.getZoom(), origin: map.getPixelOrigin() };
     this.generation += 1;
@@ -369,7 +376,7 @@ export class MarkerLayer extends L.Layer {
       else later.push(sheet);
     });
     this.setZoomTransform(map.getCenter(), map.getZoom());
-    if (later.length > 0) this.drawWhenIdle(later, this.generation);
+    return later;
   }
 
   private sheetCanvas(): HTMLCanvasElement {
