@@ -363,14 +363,9 @@ export class MarkerLayer extends L.Layer {
       if (markers.length === 0) return;
       left = Math.max(x0, left);
       top = Math.max(y0, top);
-      const sheet: Sheet = {
-        canvas: this.sheetCanvas(),
-        left,
-        top,
-        width: Math.min(x1, right) - left,
-        height: Math.min(y1, bottom) - top,
-        markers,
-      };
+      const width = Math.min(x1, right) - left;
+      const height = Math.min(y1, bottom) - top;
+      const sheet: Sheet = { canvas: this.sheetCanvas(width, height), left, top, width, height, markers };
       this.sheets.push(sheet);
       if (k === 0) this.drawSheet(sheet);
       else later.push(sheet);
@@ -379,8 +374,13 @@ export class MarkerLayer extends L.Layer {
     return later;
   }
 
-  private sheetCanvas(): HTMLCanvasElement {
-    let canvas = this.spare.pop();
+  /** A canvas for a sheet of `width` x `height` points: a spare one of that size if there is one. */
+  private sheetCanvas(width: number, height: number): HTMLCanvasElement {
+    // Sizing a canvas anew costs as much as drawing it, so one of the same size is taken first.
+    const ratio = window.devicePixelRatio || 1;
+    const [w, h] = [Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio))];
+    const same = this.spare.findIndex((c) => c.width === w && c.height === h);
+    let canvas = same >= 0 ? this.spare.splice(same, 1)[0] : this.spare.pop();
     if (!canvas) {
       canvas = L.DomUtil.create('canvas', 'rz-marker-canvas');
       canvas.style.position = 'absolute';
