@@ -3,8 +3,8 @@
 //   node bench/cluster.mjs [runs]        (paint runs per size, default 3; or RUNS=...)
 //
 // For 1,000, 10,000 and 100,000 fisheries it prints:
-//   - the time to build the clustering index and to compute the markers at zooms 6, 11 and 15,
-//     cluster icons included (Chromium at full speed);
+//   - the time to build the clustering index and to compute its first markers at zooms 6, 11 and
+//     15, cluster icons included (Chromium at full speed);
 //   - with the CPU slowed four times (DevTools emulation), the time from a new search result to the
 //     markers painted on the map, through the app's own pipeline and through Leaflet.markercluster
 //     over the same points, side by side with their ratio;
@@ -93,7 +93,7 @@ try {
 
   console.log('Clustering index (supercluster: radius 150, extent 2048, node size 64, zooms 0-19)');
   console.log(
-    'and markers at a zoom with freshly painted 100 x 100 cluster icons, Chromium at full speed:\n',
+    'and the first markers of an index at a zoom, 100 x 100 cluster icons painted once per count,\nChromium at full speed:\n',
   );
   console.log(
     'fisheries  | index build | zoom 6 (markers/clusters)   | zoom 11 (markers/clusters)  | zoom 15 (markers/clusters)',

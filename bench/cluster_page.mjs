@@ -91,7 +91,7 @@ function freshMap() {
   return map;
 }
 
-/** Index build and marker computation (icons included) at three zooms, without a map. */
+/** Index build and the first marker computation of an index (icons included) at three zooms, without a map. */
 async function compute(n) {
   const hits = fisheries(n);
   const icon = await new CustomIcons().getBookableMarker();
@@ -99,10 +99,9 @@ async function compute(n) {
     (h, i) => new MapMarker(h.name, { lat: h.lat, lng: h.lon }, { icon, title: h.name, markerIndex: i }),
   );
   const builds = [];
-  let manager;
   for (let k = 0; k < 3; k++) {
     const t = performance.now();
-    manager = MapHelper.instance.initClusterManager(markers);
+    MapHelper.instance.initClusterManager(markers);
     builds.push(performance.now() - t);
   }
   const zooms = {};
@@ -110,8 +109,10 @@ async function compute(n) {
     const times = [];
     let shown = [];
     for (let k = 0; k < 3; k++) {
+      // A fresh index each time: an index works out each zoom once and then keeps it.
+      const fresh = MapHelper.instance.initClusterManager(markers);
       const t = performance.now();
-      shown = await MapHelper.instance.getClusterMarkers(manager, zoom);
+      shown = await MapHelper.instance.getClusterMarkers(fresh, zoom);
       times.push(performance.now() - t);
     }
     zooms[zoom] = {

@@ -70,6 +70,32 @@ async function landAndSea(page: Page): Promise<{ land: number; sea: number }> {
   );
 }
 
+/**
+ * The share of a cluster button's box that shows the cluster colour, read from a screenshot: the
+ * buttons are transparent, so this is the marker's picture as the angler sees it.
+ */
+async function clusterColourShare(page: Page): Promise<number> {
+  const box = (await page.locator('button.rz-marker[data-cluster="true"]').first().boundingBox())!;
+  const png = (await page.screenshot({ clip: box })).toString('base64');
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let k = 0; k < data.length; k += 4) {
+      if (Math.abs(data[k] - 0x17) + Math.abs(data[k + 1] - 0x4a) + Math.abs(data[k + 2] - 0x73) < 24)
+        count++;
+    }
+    return count / (data.length / 4);
+  }, png);
+}
+
 /** Pairs of markers on screen whose pictures overlap by more than half of one of them. */
 async function overlappingMarkers(page: Page): Promise<string[]> {
   const boxes = await markers(page).evaluateAll((elements) =>
@@ -154,6 +180,8 @@ describe('the search map', () => {
     // Clustered for zoom 6: the Midlands waters are clusters, not 60-odd markers on top of each other.
     expect(await markers(page).count()).toBeLessThan(50);
     expect(await page.locator('button.rz-marker[data-cluster="true"]').count()).toBeGreaterThan(5);
+    // The marker pictures are painted where their buttons are, above the base map.
+    expect(await clusterColourShare(page)).toBeGreaterThan(0.4);
     await screenshot(page, 'map_zoom6');
 
     // A tap on the Belfast water flies the camera there at zoom 11: Belfast Lough and its shores,

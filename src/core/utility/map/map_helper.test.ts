@@ -84,7 +84,9 @@ describe('MapHelper clustering', () => {
     );
     const manager = helper.initClusterManager(twelve);
     painted.length = 0;
-    const [cluster] = await helper.getClusterMarkers(manager, 6, painter);
+    // A painter of its own, so no icon of an earlier case is reused.
+    const own: ClusterIconPainter = (count) => painter(count);
+    const [cluster] = await helper.getClusterMarkers(manager, 6, own);
     const [raw] = manager.clusters(6);
     expect(raw).toMatchObject({ isCluster: true, pointsSize: 12, id: String(raw.clusterId) });
     expect(twelve.map((m) => m.id)).toContain(raw.childMarkerId);
@@ -94,24 +96,51 @@ describe('MapHelper clustering', () => {
     expect(painted).toEqual([12]);
   });
 
-  it('paints icons anew on every recompute, once per distinct count', async () => {
+  it('paints each count once and draws the same icon on later recomputes; a failed paint is tried again', async () => {
+    const asked: number[] = [];
+    let failOnce = true;
+    const flaky: ClusterIconPainter = async (count) => {
+      asked.push(count);
+      if (count === 3 && failOnce) {
+        failOnce = false;
+        throw new Error('no canvas');
+      }
+      return { src: `icon:${count}`, width: 100, height: 100 };
+    };
     const many = markers([
       ['A', 51, -1],
       ['B', 51.0001, -1],
       ['C', 55, -3],
       ['D', 55.0001, -3],
       ['E', 50, 0],
+      ['F', 50.0001, 0],
+      ['G', 50.0002, 0],
+      ['H', 58, -5],
     ]);
     const manager = helper.initClusterManager(many);
-    painted.length = 0;
-    await helper.getClusterMarkers(manager, 10, painter);
-    await helper.getClusterMarkers(manager, 10, painter);
-    expect(painted).toEqual([2, 2]);
+    const iconsBy = async () => {
+      const shown = await helper.getClusterMarkers(manager, 10, flaky);
+      return shown.filter((m) => m.markerId.startsWith('cl_')).map((m) => m.icon);
+    };
+    const first = await iconsBy();
+    expect(asked.sort()).toEqual([2, 3]);
+    expect(first.map((icon) => icon?.src ?? null).sort()).toEqual(['icon:2', 'icon:2', null]);
+
+    asked.length = 0;
+    const second = await iconsBy();
+    expect(asked).toEqual([3]);
+    expect(second.map((icon) => icon?.src).sort()).toEqual(['icon:2', 'icon:2', 'icon:3']);
+    // The very same picture, so the map can keep what it made of it.
+    expect(second.filter((icon) => icon?.src === 'icon:2')[0]).toBe(
+      first.filter((icon) => icon?.src === 'icon:2')[0],
+    );
   });
 
   it('lets the index see icons changed in place in its list', async () => {
     const list = markers([['A', 51, -1]]);
     const manager = helper.initClusterManager(list);
+    // Asked once before the change, as the map does before a tap.
+    expect((await helper.getClusterMarkers(manager, 10, painter))[0].icon).toBe(pin);
     const selected: MarkerBitmap = { src: 'selected', width: 100, height: 80 };
     list[0] = list[0].withIcon(selected);
     const [marker] = await helper.getClusterMarkers(manager, 10, painter);

@@ -46,11 +46,32 @@ export class ClusterManager {
     );
   }
 
+  /**
+   * Each zoom's answer, worked out once: clusters as they are, fisheries by their position in the
+   * list, so icons changed in place in the list show through.
+   */
+  private readonly levels = new Map<number, (MapMarker | number)[]>();
+
   /** Fisheries and clusters over the whole world at a zoom; the fraction of the zoom is cut off. */
   clusters(zoom: number): MapMarker[] {
     const z = Math.trunc(zoom);
+    let level = this.levels.get(z);
+    if (!level) {
+      level = this.level(z);
+      this.levels.set(z, level);
+    }
+    const out = new Array<MapMarker>(level.length);
+    for (let k = 0; k < level.length; k++) {
+      const entry = level[k];
+      out[k] = typeof entry === 'number' ? this.markers[entry] : entry;
+    }
+    return out;
+  }
+
+  private level(z: number): (MapMarker | number)[] {
     const features = this.index.getClusters([-180, -90, 180, 90], z);
-    const out: MapMarker[] = new Array<MapMarker>(features.length);
+    const found: MapMarker[] = new Array<MapMarker>(features.length);
+    const positions = new Map<MapMarker, number>();
     let anyCluster = false;
     for (let k = 0; k < features.length; k++) {
       const feature = features[k];
@@ -58,12 +79,14 @@ export class ClusterManager {
       if (props.cluster) {
         anyCluster = true;
         const [lng, lat] = feature.geometry.coordinates;
-        out[k] = this.clusterMarker(props.cluster_id!, { lat, lng }, props.point_count!);
+        found[k] = this.clusterMarker(props.cluster_id!, { lat, lng }, props.point_count!);
       } else {
-        out[k] = this.markers[props.i!];
+        found[k] = this.markers[props.i!];
+        positions.set(found[k], props.i!);
       }
     }
-    return anyCluster ? this.mergeCrowded(out, Math.max(clusterSettings.minZoom, z)) : out;
+    const shown = anyCluster ? this.mergeCrowded(found, Math.max(clusterSettings.minZoom, z)) : found;
+    return shown.map((marker) => (marker.isCluster ? marker : positions.get(marker)!));
   }
 
   private clusterMarker(clusterId: number, position: { lat: number; lng: number }, pointsSize: number) {
@@ -196,6 +219,45 @@ export const paintClusterIcon: ClusterIconPainter = async (count) => {
   return bitmapFromCanvas(canvas);
 };
 
+/** Icons kept per painter and count, so a recompute paints only counts it has not seen. */
+const paintedIcons = new WeakMap<ClusterIconPainter, Map<number, Promise<MarkerBitmap | null>>>();
+/** Enough for every count on screen at once; the oldest go first. */
+const keptIcons = 512;
+
+function clusterIcon(painter: ClusterIconPainter, count: number): Promise<MarkerBitmap | null> {
+  let kept = paintedIcons.get(painter);
+  if (!kept) {
+    kept = new Map();
+    paintedIcons.set(painter, kept);
+  }
+  let icon = kept.get(count);
+  if (icon) {
+    // Most recently used last.
+    kept.delete(count);
+  } else {
+    const forCount = kept;
+    icon = painter(count).catch(() => {
+      // A failed paint is tried again next time.
+      forCount.delete(count);
+      return null;
+    });
+    if (kept.size >= keptIcons) kept.delete(kept.keys().next().value!);
+  }
+  kept.set(count, icon);
+  return icon;
+}
+
+/** A cluster with its icon, kept while the icon stays, so the map meets the same marker again. */
+const withIcons = new WeakMap<MapMarker, MapMarker>();
+
+function withClusterIcon(cluster: MapMarker, icon: MarkerBitmap | null): MapMarker {
+  const kept = withIcons.get(cluster);
+  if (kept && kept.icon === icon) return kept;
+  const marker = cluster.withIcon(icon);
+  withIcons.set(cluster, marker);
+  return marker;
+}
+
 export class MapHelper {
   private static readonly _instance = new MapHelper();
 
@@ -210,8 +272,9 @@ export class MapHelper {
   }
 
   /**
-   * The markers to show at `zoom`: fisheries as they are, clusters with a freshly painted icon.
-   * Icons are painted concurrently, one per distinct count in this call.
+   * The markers to show at `zoom`: fisheries as they are, clusters with the icon of their count.
+   * Icons of new counts are painted concurrently, one per count; a count painted before keeps its
+   * icon, so the same picture is drawn without painting it again.
    */
   async getClusterMarkers(
     manager: ClusterManager,
@@ -222,13 +285,13 @@ export class MapHelper {
     const distinct = new Set<number>();
     for (const marker of found) if (marker.isCluster) distinct.add(marker.pointsSize ?? 0);
     const counts = [...distinct];
-    const painted = await Promise.all(counts.map((count) => painter(count).catch(() => null)));
+    const painted = await Promise.all(counts.map((count) => clusterIcon(painter, count)));
     const icons = new Map<number, MarkerBitmap | null>(counts.map((count, k) => [count, painted[k]]));
     const out: MapViewMarker[] = new Array<MapViewMarker>(found.length);
     for (let k = 0; k < found.length; k++) {
       const marker = found[k];
       out[k] = (
-        marker.isCluster ? marker.withIcon(icons.get(marker.pointsSize ?? 0) ?? null) : marker
+        marker.isCluster ? withClusterIcon(marker, icons.get(marker.pointsSize ?? 0) ?? null) : marker
       ).toMarker();
     }
     return out;

@@ -22,6 +22,8 @@ export class MapMarker {
   readonly clusterId: number | undefined;
   readonly pointsSize: number | undefined;
   private readonly childId: string | (() => string) | undefined;
+  /** Made once: the marker never changes, and the map keeps what it worked out per marker. */
+  private shown: MapViewMarker | undefined;
 
   constructor(
     /** The fishery's name, or the cluster's number in decimal. */
@@ -70,9 +72,10 @@ export class MapMarker {
   }
 
   toMarker(): MapViewMarker {
+    if (this.shown) return this.shown;
     const tap = this.tapFunction;
     const index = this.markerIndex;
-    return {
+    this.shown = {
       markerId: this.isCluster ? `cl_${this.id}` : this.id,
       position: normalizeLatLng(this.position.lat, this.position.lng),
       icon: this.icon,
@@ -88,5 +91,6 @@ export class MapMarker {
       label: this.isCluster ? `Cluster of ${this.pointsSize ?? 0} fisheries` : (this.title ?? this.id),
       onTap: tap && index !== null ? () => tap(index) : undefined,
     };
+    return this.shown;
   }
 }

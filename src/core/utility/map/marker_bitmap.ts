@@ -43,11 +43,26 @@ export function paintingSurface(
   }
 }
 
+/** Decoded pictures by address and width: each marker picture is decoded once per page. */
+const decoded = new Map<string, Promise<MarkerBitmap>>();
+
 /**
  * Loads the picture at `url`, decodes it scaled to `width` pixels wide (the height keeps its
- * proportions) and gives it as PNG. Rejects when it cannot be loaded or decoded.
+ * proportions) and gives it as PNG. Rejects when it cannot be loaded or decoded; a failure is not
+ * kept, so the next call tries again.
  */
-export async function bitmapFromAsset(url: string, width: number): Promise<MarkerBitmap> {
+export function bitmapFromAsset(url: string, width: number): Promise<MarkerBitmap> {
+  const key = `${width} ${url}`;
+  let bitmap = decoded.get(key);
+  if (!bitmap) {
+    bitmap = decodeAsset(url, width);
+    decoded.set(key, bitmap);
+    bitmap.catch(() => decoded.delete(key));
+  }
+  return bitmap;
+}
+
+async function decodeAsset(url: string, width: number): Promise<MarkerBitmap> {
   const image = new Image();
   image.decoding = 'async';
   image.src = url;

@@ -2,11 +2,12 @@ import L from 'leaflet';
 import defaultPinUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import type { MapViewMarker } from './map_types.ts';
 
-// Draws the map's markers on one canvas, so thousands of fisheries pan and zoom smoothly. While no
-// more than `buttonLimit` are in view, each also gets a transparent button over its picture: taps,
-// keyboard focus and a name for assistive technology. Past that, taps are found by position.
-// Nothing here recomputes markers on a pan; the owner hands in a new list when the clustering
-// changes.
+// Draws the map's markers on canvases, so thousands of fisheries pan and zoom smoothly. The view
+// is drawn at once; the margin around it (what a pan brings in first) in idle time, in strips, and
+// only where it has markers. While no more than `buttonLimit` markers are in view, each also gets a
+// transparent button over its picture: taps, keyboard focus and a name for assistive technology.
+// Past that, taps are found by position. Nothing here recomputes markers on a pan; the owner hands
+// in a new list when the clustering changes.
 
 /** Marker bitmaps are drawn at this many bitmap pixels per screen point (phone density). */
 export const markerPixelRatio = 2.5;
@@ -20,6 +21,23 @@ interface Placed {
   point: L.Point;
   width: number;
   height: number;
+}
+
+/** One canvas of markers: the view or a strip of its margin, in layer points. */
+interface Sheet {
+  canvas: HTMLCanvasElement;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** The markers over it, southern last. */
+  markers: Placed[];
+}
+
+/** What the sheets were drawn for: the zoom and the pixel origin they are placed against. */
+interface Level {
+  zoom: number;
+  origin: L.Point;
 }
 
 interface MarkerButton {
@@ -48,10 +66,63 @@ function pictureName(marker: MapViewMarker): string {
   return String(id);
 }
 
+/** Positions projected to the unit square of the world, worked out once per marker. */
+const projected = new WeakMap<MapViewMarker, [number, number]>();
+const R = 6378137;
+const maxLatitude = 85.0511287798;
+const degree = Math.PI / 180;
+const unit = 0.5 / (Math.PI * R);
+
+/**
+ * The marker's layer point: Leaflet's spherical Mercator, step for step so the result is the same
+ * to the pixel, with the projection kept for the next zoom and pan.
+ */
+function layerPointOf(marker: MapViewMarker, scale: number, origin: L.Point): L.Point {
+  let at = projected.get(marker);
+  if (!at) {
+    const lat = Math.max(Math.min(maxLatitude, marker.position.lat), -maxLatitude);
+    const sin = Math.sin(lat * degree);
+    const x = R * marker.position.lng * degree;
+    const y = (R * Math.log((1 + sin) / (1 - sin))) / 2;
+    at = [unit * x + 0.5, -unit * y + 0.5];
+    projected.set(marker, at);
+  }
+  return L.point(Math.round(scale * at[0]) - origin.x, Math.round(scale * at[1]) - origin.y);
+}
+
 function sizeOf(marker: MapViewMarker): { width: number; height: number } {
   if (!marker.icon)
     return { width: defaultPin.width / defaultPin.ratio, height: defaultPin.height / defaultPin.ratio };
   return { width: marker.icon.width / markerPixelRatio, height: marker.icon.height / markerPixelRatio };
+}
+
+/** Bitmap pictures scaled to their size in device pixels, kept while the picture is in use. */
+const sprites = new WeakMap<CanvasImageSource, HTMLCanvasElement>();
+
+function spriteOf(source: CanvasImageSource, width: number, height: number): HTMLCanvasElement | null {
+  const kept = sprites.get(source);
+  if (kept && kept.width === width && kept.height === height) return kept;
+  const sprite = document.createElement('canvas');
+  sprite.width = width;
+  sprite.height = height;
+  const context = sprite.getContext('2d');
+  if (!context) return null;
+  context.drawImage(source, 0, 0, width, height);
+  sprites.set(source, sprite);
+  return sprite;
+}
+
+const whenIdle: (work: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (work) => requestIdleCallback(work, { timeout: 200 })
+    : (work) => setTimeout(work, 16);
+
+/**
+ * Moves a marker button with a plain 2D translation: unlike Leaflet's 3D one it does not give each
+ * of hundreds of buttons a compositing layer of its own, and a zoom animation still carries it.
+ */
+function placeButton(element: HTMLElement, at: L.Point): void {
+  element.style.transform = `translate(${at.x}px, ${at.y}px)`;
 }
 
 function keyOf(marker: MapViewMarker): string {
@@ -62,20 +133,25 @@ export class MarkerLayer extends L.Layer {
   private markers: MapViewMarker[] = [];
   private placed: Placed[] = [];
   private root: HTMLDivElement | null = null;
-  private canvas: HTMLCanvasElement | null = null;
+  private tilesRoot: HTMLDivElement | null = null;
   private readonly buttons = new Map<string, MarkerButton>();
   private readonly byElement = new WeakMap<Element, MarkerButton>();
   private readonly images = new Map<string, HTMLImageElement>();
-  private readonly sprites = new WeakMap<CanvasImageSource, HTMLCanvasElement>();
-  private canvasBounds: L.Bounds | null = null;
-  private canvasCenter: L.LatLng | null = null;
-  private canvasZoom = 0;
+  private sheets: Sheet[] = [];
+  /** Canvases of earlier drawings, for the next ones to use. */
+  private readonly spare: HTMLCanvasElement[] = [];
+  private level: Level | null = null;
+  /** Counts drawings; idle work of an older one is dropped. */
+  private generation = 0;
   private redrawQueued = false;
   /** Counts full redraws (benchmarks read it). */
   redraws = 0;
 
   constructor(private readonly onMarkerTap: (marker: MapViewMarker) => void) {
-    super({ pane: 'fisheryMarkers' });
+    super();
+    // Leaflet's base layer takes no options in its constructor: they are set here, so the markers
+    // are drawn in their own pane above the base map.
+    L.Util.setOptions(this, { pane: 'fisheryMarkers' });
   }
 
   setMarkers(markers: Iterable<MapViewMarker>): void {
@@ -90,8 +166,8 @@ export class MarkerLayer extends L.Layer {
 
   override onAdd(_map: L.Map): this {
     this.root = L.DomUtil.create('div', 'rz-marker-layer');
-    this.canvas = L.DomUtil.create('canvas', 'rz-marker-canvas leaflet-zoom-animated');
-    this.root.appendChild(this.canvas);
+    this.tilesRoot = L.DomUtil.create('div', 'rz-marker-tiles leaflet-zoom-animated', this.root);
+    this.tilesRoot.style.position = 'absolute';
     this.getPane()!.appendChild(this.root);
     // One listener for every marker button.
     L.DomEvent.on(this.root, 'click', (event) => {
@@ -108,17 +184,23 @@ export class MarkerLayer extends L.Layer {
   override onRemove(_map: L.Map): this {
     this.root?.remove();
     this.root = null;
-    this.canvas = null;
+    this.tilesRoot = null;
+    this.sheets = [];
+    this.spare.length = 0;
+    this.generation += 1;
+    this.level = null;
     this.buttons.clear();
     return this;
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     const events: Record<string, L.LeafletEventHandlerFn> = {
-      viewreset: () => this.redraw(),
+      // Drawn once in the coming frame: a zoom change brings a reset, a move end and, from the
+      // owner, new markers, and only the last drawing would be seen.
+      viewreset: () => this.queueRedraw(),
       zoom: () => this.onZoom(),
-      moveend: () => this.redraw(),
-      resize: () => this.redraw(),
+      moveend: () => this.queueRedraw(),
+      resize: () => this.queueRedraw(),
     };
     if ((this._map as unknown as LeafletMapInternals)._zoomAnimated) {
       events.zoomanim = (e) => this.onAnimZoom(e as L.ZoomAnimEvent);
@@ -129,14 +211,17 @@ export class MarkerLayer extends L.Layer {
   /** Works out what is in view and draws it. */
   redraw(): void {
     const map = this._map;
-    if (!map || !this.root || !this.canvas) return;
+    if (!map || !this.root || !this.tilesRoot) return;
     this.redraws += 1;
+    this.redrawQueued = false;
     const size = map.getSize();
     const min = map.containerPointToLayerPoint(size.multiplyBy(-padding)).round();
     const bounds = L.bounds(min, min.add(size.multiplyBy(1 + padding * 2)).round());
     const placed: Placed[] = [];
+    const scale = map.options.crs!.scale(map.getZoom());
+    const origin = map.getPixelOrigin();
     for (const marker of this.markers) {
-      const point = map.latLngToLayerPoint([marker.position.lat, marker.position.lng]);
+      const point = layerPointOf(marker, scale, origin);
       const { width, height } = sizeOf(marker);
       if (
         point.x + width < bounds.min!.x ||
@@ -151,9 +236,16 @@ export class MarkerLayer extends L.Layer {
     // Southern markers over northern ones, as a map does.
     placed.sort((a, b) => a.point.y - b.point.y);
     this.placed = placed;
-    this.drawCanvas(bounds);
-    if (placed.length <= buttonLimit) this.placeButtons();
-    else this.removeButtons(new Set());
+    const later = this.drawSheets(bounds);
+    // The buttons are transparent and a tap is found by position meanwhile, so they follow the
+    // first picture in idle time, before the margin.
+    const generation = this.generation;
+    whenIdle(() => {
+      if (generation !== this.generation || !this._map) return;
+      if (this.placed.length <= buttonLimit) this.placeButtons();
+      else this.removeButtons(new Set());
+    });
+    if (later.length > 0) this.drawWhenIdle(later, generation);
   }
 
   private topLeft(p: Placed, point = p.point): L.Point {
@@ -183,7 +275,7 @@ export class MarkerLayer extends L.Layer {
       element.dataset.cluster = p.marker.markerId.startsWith('cl_') ? 'true' : 'false';
       element.dataset.icon = pictureName(p.marker);
       element.setAttribute('aria-label', p.marker.label);
-      L.DomUtil.setPosition(element, this.topLeft(p));
+      placeButton(element, this.topLeft(p));
     });
     this.removeButtons(keep);
   }
@@ -217,52 +309,135 @@ export class MarkerLayer extends L.Layer {
   private queueRedraw(): void {
     if (this.redrawQueued) return;
     this.redrawQueued = true;
-    requestAnimationFrame(() => {
-      this.redrawQueued = false;
-      this.redraw();
+    L.Util.requestAnimFrame(() => {
+      // Already drawn since (new markers came in): nothing left to do.
+      if (this.redrawQueued) this.redraw();
     });
   }
 
-  private drawCanvas(bounds: L.Bounds): void {
+  /**
+   * Draws the placed markers in view of `bounds` at once and gives the four strips around it (what
+   * a pan brings in) for idle time. Each canvas covers only the box of its markers.
+   */
+  private drawSheets(bounds: L.Bounds): Sheet[] {
     const map = this._map;
-    const canvas = this.canvas!;
-    const size = bounds.getSize();
+    this.level = { zoom: map.getZoom(), origin: map.getPixelOrigin() };
+    this.generation += 1;
+    for (const sheet of this.sheets) {
+      sheet.canvas.remove();
+      this.spare.push(sheet.canvas);
+    }
+    this.sheets = [];
+
+    const view = L.bounds(
+      map.containerPointToLayerPoint([0, 0]).round(),
+      map.containerPointToLayerPoint(map.getSize()).round(),
+    );
+    const [min, max] = [bounds.min!, bounds.max!];
+    const [vMin, vMax] = [view.min!, view.max!];
+    const regions: [number, number, number, number][] = [
+      [vMin.x, vMin.y, vMax.x, vMax.y],
+      [min.x, min.y, max.x, vMin.y],
+      [min.x, vMax.y, max.x, max.y],
+      [min.x, vMin.y, vMin.x, vMax.y],
+      [vMax.x, vMin.y, max.x, vMax.y],
+    ];
+    const later: Sheet[] = [];
+    regions.forEach(([x0, y0, x1, y1], k) => {
+      if (x1 <= x0 || y1 <= y0) return;
+      // The markers reaching into the region and the box they cover in it.
+      const markers: Placed[] = [];
+      let left = Infinity;
+      let top = Infinity;
+      let right = -Infinity;
+      let bottom = -Infinity;
+      for (const p of this.placed) {
+        const at = this.topLeft(p);
+        if (at.x >= x1 || at.y >= y1 || at.x + p.width <= x0 || at.y + p.height <= y0) continue;
+        markers.push(p);
+        left = Math.min(left, at.x);
+        top = Math.min(top, at.y);
+        right = Math.max(right, Math.ceil(at.x + p.width));
+        bottom = Math.max(bottom, Math.ceil(at.y + p.height));
+      }
+      if (markers.length === 0) return;
+      left = Math.max(x0, left);
+      top = Math.max(y0, top);
+      const width = Math.min(x1, right) - left;
+      const height = Math.min(y1, bottom) - top;
+      const sheet: Sheet = { canvas: this.sheetCanvas(width, height), left, top, width, height, markers };
+      this.sheets.push(sheet);
+      if (k === 0) this.drawSheet(sheet);
+      else later.push(sheet);
+    });
+    this.setZoomTransform(map.getCenter(), map.getZoom());
+    return later;
+  }
+
+  /** A canvas for a sheet of `width` x `height` points: a spare one of that size if there is one. */
+  private sheetCanvas(width: number, height: number): HTMLCanvasElement {
+    // Sizing a canvas anew costs as much as drawing it, so one of the same size is taken first.
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size.x * ratio);
-    canvas.height = Math.round(size.y * ratio);
-    canvas.style.width = `${size.x}px`;
-    canvas.style.height = `${size.y}px`;
-    L.DomUtil.setPosition(canvas, bounds.min!);
-    this.canvasBounds = bounds;
-    this.canvasCenter = map.getCenter();
-    this.canvasZoom = map.getZoom();
-    const context = canvas.getContext('2d');
+    const [w, h] = [Math.max(1, Math.round(width * ratio)), Math.max(1, Math.round(height * ratio))];
+    const same = this.spare.findIndex((c) => c.width === w && c.height === h);
+    let canvas = same >= 0 ? this.spare.splice(same, 1)[0] : this.spare.pop();
+    if (!canvas) {
+      canvas = L.DomUtil.create('canvas', 'rz-marker-canvas');
+      canvas.style.position = 'absolute';
+      canvas.style.pointerEvents = 'none';
+    }
+    // Hidden until drawn, so a canvas used again never shows the markers it had.
+    canvas.style.visibility = 'hidden';
+    this.tilesRoot!.appendChild(canvas);
+    return canvas;
+  }
+
+  /** Draws `sheets` one idle moment at a time, unless a newer drawing has replaced them. */
+  private drawWhenIdle(sheets: Sheet[], generation: number): void {
+    whenIdle(() => {
+      if (generation !== this.generation || !this._map) return;
+      const next = sheets.shift();
+      if (!next) return;
+      this.drawSheet(next);
+      if (sheets.length > 0) this.drawWhenIdle(sheets, generation);
+    });
+  }
+
+  private drawSheet(sheet: Sheet): void {
+    const { canvas } = sheet;
+    const ratio = window.devicePixelRatio || 1;
+    L.DomUtil.setPosition(canvas, L.point(sheet.left, sheet.top));
+    const width = Math.max(1, Math.round(sheet.width * ratio));
+    const height = Math.max(1, Math.round(sheet.height * ratio));
+    canvas.style.width = `${width / ratio}px`;
+    canvas.style.height = `${height / ratio}px`;
+    let context: CanvasRenderingContext2D | null = null;
+    try {
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+        context = canvas.getContext('2d');
+      } else {
+        context = canvas.getContext('2d');
+        context?.clearRect(0, 0, width, height);
+      }
+    } catch {
+      // No canvas support (a test environment): nothing to draw.
+    }
+    canvas.style.visibility = '';
     if (!context) return;
-    // Each picture is scaled once to its size in device pixels (and kept while the picture is in
-    // use); the markers are then plain copies at whole device pixels, which keeps a canvas of many
-    // thousands fast.
-    const spriteOf = (source: CanvasImageSource, width: number, height: number) => {
-      const w = Math.max(1, Math.round(width * ratio));
-      const h = Math.max(1, Math.round(height * ratio));
-      const kept = this.sprites.get(source);
-      if (kept && kept.width === w && kept.height === h) return kept;
-      const sprite = document.createElement('canvas');
-      sprite.width = w;
-      sprite.height = h;
-      const spriteContext = sprite.getContext('2d');
-      if (!spriteContext) return null;
-      spriteContext.drawImage(source, 0, 0, w, h);
-      this.sprites.set(source, sprite);
-      return sprite;
-    };
-    const originX = bounds.min!.x;
-    const originY = bounds.min!.y;
+    // Each picture is scaled once to its size in device pixels; the markers are then plain copies
+    // at whole device pixels, which keeps a canvas of many thousands fast.
     let alpha = 1;
-    for (const p of this.placed) {
+    for (const p of sheet.markers) {
       const icon = p.marker.icon;
       const source = icon?.source ?? this.imageFor(icon?.src ?? defaultPin.src);
       if (!source) continue;
-      const sprite = spriteOf(source, p.width, p.height);
+      const sprite = spriteOf(
+        source,
+        Math.max(1, Math.round(p.width * ratio)),
+        Math.max(1, Math.round(p.height * ratio)),
+      );
       if (!sprite) continue;
       if (p.marker.alpha !== alpha) {
         alpha = p.marker.alpha;
@@ -271,52 +446,48 @@ export class MarkerLayer extends L.Layer {
       const [ax, ay] = p.marker.anchor;
       context.drawImage(
         sprite,
-        Math.round((p.point.x - p.width * ax - originX) * ratio),
-        Math.round((p.point.y - p.height * ay - originY) * ratio),
+        Math.round((p.point.x - p.width * ax - sheet.left) * ratio),
+        Math.round((p.point.y - p.height * ay - sheet.top) * ratio),
       );
     }
     context.globalAlpha = 1;
   }
 
-  /** Frames of a pinch or a fly-to: the canvas is scaled, buttons follow their points. */
+  /** Frames of a pinch or a fly-to: the tiles are scaled, buttons follow their points. */
   private onZoom(): void {
     const map = this._map;
     if (!map) return;
-    this.transformCanvas(map.getCenter(), map.getZoom());
+    this.setZoomTransform(map.getCenter(), map.getZoom());
     for (const p of this.placed) {
       const entry = this.buttons.get(keyOf(p.marker));
       if (entry) {
         const point = map.latLngToLayerPoint([p.marker.position.lat, p.marker.position.lng]);
-        L.DomUtil.setPosition(entry.element, this.topLeft(p, point));
+        placeButton(entry.element, this.topLeft(p, point));
       }
     }
   }
 
   private onAnimZoom(e: L.ZoomAnimEvent): void {
     const map = this._map as L.Map & LeafletMapInternals;
-    this.transformCanvas(e.center, e.zoom);
+    this.setZoomTransform(e.center, e.zoom);
     for (const p of this.placed) {
       const entry = this.buttons.get(keyOf(p.marker));
       if (!entry) continue;
       const latlng = L.latLng(p.marker.position.lat, p.marker.position.lng);
-      L.DomUtil.setPosition(
-        entry.element,
-        this.topLeft(p, map._latLngToNewLayerPoint(latlng, e.zoom, e.center)),
-      );
+      placeButton(entry.element, this.topLeft(p, map._latLngToNewLayerPoint(latlng, e.zoom, e.center)));
     }
   }
 
-  private transformCanvas(center: L.LatLng, zoom: number): void {
+  /** Places the tiles for a camera at `center` and `zoom`, scaled from the zoom they were drawn at. */
+  private setZoomTransform(center: L.LatLng, zoom: number): void {
     const map = this._map as L.Map & LeafletMapInternals;
-    if (!this.canvas || !this.canvasBounds || !this.canvasCenter) return;
-    const scale = map.getZoomScale(zoom, this.canvasZoom);
-    const viewHalf = map.getSize().multiplyBy(0.5 + padding);
-    const currentCenterPoint = map.project(this.canvasCenter, zoom);
-    const topLeftOffset = viewHalf
-      .multiplyBy(-scale)
-      .add(currentCenterPoint)
-      .subtract(map._getNewPixelOrigin(center, zoom));
-    L.DomUtil.setTransform(this.canvas, topLeftOffset, scale);
+    if (!this.tilesRoot || !this.level) return;
+    const scale = map.getZoomScale(zoom, this.level.zoom);
+    const translate = this.level.origin
+      .multiplyBy(scale)
+      .subtract(map._getNewPixelOrigin(center, zoom))
+      .round();
+    L.DomUtil.setTransform(this.tilesRoot, translate, scale);
   }
 
   /** The topmost marker under a layer point, if any. */

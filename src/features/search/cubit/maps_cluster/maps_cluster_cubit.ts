@@ -97,8 +97,11 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
         tapped?.position ?? { lat: 0, lng: 0 },
       );
       if (a >= 0 && a < markers.length) {
-        for (let k = 0; k < markers.length; k++)
-          markers[k] = markers[k].withIcon(k === a ? selectedIcon : iconOf(k));
+        // An entry whose icon stays is already what a rebuild would make.
+        for (let k = 0; k < markers.length; k++) {
+          const icon = k === a ? selectedIcon : iconOf(k);
+          if (markers[k].icon !== icon) markers[k] = markers[k].withIcon(icon);
+        }
       }
       await this.updateMarkers();
       this.pageController.jumpToPage(a);
