@@ -8,7 +8,10 @@ import { myQdTab } from './support/steps.ts';
 // The angler's own records, reached from the profile tab: bookings with their tickets, catch
 // reports, memberships and favourites, against the fake service as a real server.
 
-const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
+// Past the introduction and the catch report page's one-time photo hint, which would cover its buttons.
+const phone = withPhone({
+  storage: { 'CapacitorStorage.isFirstTime': 'false', 'CapacitorStorage.isFirstTimeCatchReport': 'false' },
+});
 const retryText = 'Server Response Failed, Tap to refresh';
 
 /** Signed in (the session's cookies), on the profile tab, then one of its entries. */
