@@ -1,3 +1,4 @@
+import { useValueListenable, type ValueNotifier } from '@/toolkit/value_notifier.ts';
 import styles from './logout_confirmation_dialog.module.css';
 
 export interface LogoutConfirmationDialogProps {
@@ -42,5 +43,21 @@ export function LogoutConfirmationDialog({ onConfirm, isLoading, onClose }: Logo
         </button>
       </div>
     </div>
+  );
+}
+
+/** The question shown while a sign-out may be running: "Yes" follows the caller's busy flag. */
+export function LogoutQuestion({
+  busy,
+  onClose,
+  onConfirm,
+}: {
+  busy: ValueNotifier<boolean>;
+  onClose: () => void;
+  onConfirm: () => Promise<void>;
+}) {
+  const isLoading = useValueListenable(busy);
+  return (
+    <LogoutConfirmationDialog isLoading={isLoading} onClose={onClose} onConfirm={() => void onConfirm()} />
   );
 }

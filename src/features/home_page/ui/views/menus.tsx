@@ -19,7 +19,7 @@ import { AssetIcon } from '../widgets/asset_icon.tsx';
 import { DialogItem } from '../widgets/dialog_item.tsx';
 import { CommonBar } from '../widgets/home_app_bar.tsx';
 import { tabs } from '../widgets/home_navigation.ts';
-import { LogoutConfirmationDialog } from '@/core/widgets/logout_confirmation_dialog.tsx';
+import { LogoutQuestion } from '@/core/widgets/logout_confirmation_dialog.tsx';
 import styles from './menus.module.css';
 
 // The two menus of the top bar: sheets that hang from the top of the screen on a dialog route, so the
@@ -106,7 +106,7 @@ export function LoggedDialogScreen({ profile, isMediaScreen, isFromHomeScreen }:
 
   const confirmSignOut = () => {
     void showDialog<void>((close) => (
-      <SignOutQuestion
+      <LogoutQuestion
         busy={busy}
         onClose={() => close()}
         onConfirm={async () => {
@@ -215,22 +215,6 @@ export function LoggedDialogScreen({ profile, isMediaScreen, isFromHomeScreen }:
         <VersionLine />
       </div>
     </TopSheet>
-  );
-}
-
-/** The sign-out question; "Yes" follows the menu's busy flag. */
-function SignOutQuestion({
-  busy,
-  onClose,
-  onConfirm,
-}: {
-  busy: ValueNotifier<boolean>;
-  onClose: () => void;
-  onConfirm: () => Promise<void>;
-}) {
-  const isLoading = useValueListenable(busy);
-  return (
-    <LogoutConfirmationDialog isLoading={isLoading} onClose={onClose} onConfirm={() => void onConfirm()} />
   );
 }
 

@@ -12,7 +12,7 @@ import { showDialog } from '@/toolkit/overlay.tsx';
 import { useValueListenable, ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { signOut } from '@/features/authentication/session_intents.ts';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
-import { LogoutConfirmationDialog } from '@/core/widgets/logout_confirmation_dialog.tsx';
+import { LogoutQuestion } from '@/core/widgets/logout_confirmation_dialog.tsx';
 import { MyProfileCubit, profilePictureGeneration } from '../../cubit/my_profile_cubit.ts';
 import { MyProfileFailed, MyProfileLoaded, MyProfileLoading } from '../../cubit/my_profile_state.ts';
 import { CardItem } from '../widgets/card_item.tsx';
@@ -97,7 +97,7 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
 
   const confirmLogOut = () => {
     void showDialog<void>((close) => (
-      <LogOutQuestion
+      <LogoutQuestion
         busy={isLoggingOut}
         onClose={() => close()}
         onConfirm={async () => {
@@ -231,21 +231,6 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
         </div>
       </div>
     </div>
-  );
-}
-
-function LogOutQuestion({
-  busy,
-  onClose,
-  onConfirm,
-}: {
-  busy: ValueNotifier<boolean>;
-  onClose: () => void;
-  onConfirm: () => Promise<void>;
-}) {
-  const isLoading = useValueListenable(busy);
-  return (
-    <LogoutConfirmationDialog isLoading={isLoading} onClose={onClose} onConfirm={() => void onConfirm()} />
   );
 }
 

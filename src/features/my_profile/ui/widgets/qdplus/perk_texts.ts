@@ -1,24 +1,9 @@
-import { isUtcDate, parseDateTimeStandard } from '@/core/utility/date_utils.ts';
+import { isUtcDate, months, parseDateTimeStandard } from '@/core/utility/date_utils.ts';
 import { isWebUrl } from '@/platform/url_launcher.ts';
 import type { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
 import type { CreditHistory } from '../../../data/models/credit_history.ts';
 import type { Perk } from '../../../data/models/perks_model.ts';
 import { poundsText } from './coin_widget.tsx';
-
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /**
  * A transaction's date as "5 March, 14:30". A text with a zone is shown in UTC, one without as
