@@ -29,7 +29,7 @@ import { BrowserDeviceInfo } from './platform/device_info.ts';
 import { BrowserOrientation, orientation } from './platform/orientation.ts';
 import { BrowserPhotoPicker } from './platform/photo_picker.ts';
 import { installPlatform, type Platform } from './platform/platform.ts';
-import { CapacitorPreferencesStore, preferences, type PreferencesStore } from './platform/preferences.ts';
+import { LocalStoragePreferencesStore, preferences, type PreferencesStore } from './platform/preferences.ts';
 import { BrowserLocalNotifications } from './platform/local_notifications.ts';
 import { NoPushMessaging, ServiceWorkerPushMessaging } from './platform/push_messaging.ts';
 import { NoPushToken } from './platform/push_token.ts';
@@ -219,7 +219,7 @@ export function browserPlatform(): Platform {
       ? new ServiceWorkerPushMessaging(buildSettings.firebaseVapidKey)
       : null;
   return {
-    preferences: new CapacitorPreferencesStore(),
+    preferences: new LocalStoragePreferencesStore(),
     boxStore: new EncryptedBoxStore(new IndexedDbBoxStorage()),
     secureKeyStore: new IndexedDbKeyStore(),
     deviceInfo: new BrowserDeviceInfo({

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorPreferencesStore } from './capacitor_preferences.ts';
 import {
-  CapacitorPreferencesStore,
+  LocalStoragePreferencesStore,
   MemoryPreferencesStore,
   preferences,
   setPreferences,
+  type PreferencesStore,
 } from './preferences.ts';
 
 beforeEach(() => {
@@ -14,9 +16,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('CapacitorPreferencesStore (browser)', () => {
-  const store = new CapacitorPreferencesStore();
-
+describe.each<[string, PreferencesStore]>([
+  ['LocalStoragePreferencesStore', new LocalStoragePreferencesStore()],
+  ['CapacitorPreferencesStore (browser)', new CapacitorPreferencesStore()],
+])('%s', (_name, store) => {
   it('answers absent for a flag never stored (a new installation)', async () => {
     expect(await store.getBool('isFirstTime')).toBeUndefined();
   });
@@ -44,6 +47,20 @@ describe('CapacitorPreferencesStore (browser)', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     expect(await store.getBool('isFirstTime')).toBeUndefined();
+  });
+});
+
+describe('the browser store and the Capacitor store', () => {
+  it.each([
+    ['browser', 'Capacitor', new LocalStoragePreferencesStore(), new CapacitorPreferencesStore()],
+    ['Capacitor', 'browser', new CapacitorPreferencesStore(), new LocalStoragePreferencesStore()],
+  ])('read what the other stored (%s writes, %s reads and removes)', async (_w, _r, writer, reader) => {
+    await writer.setBool('isFirstTime', false);
+    await writer.setString('note', 'tench');
+    expect(await reader.getBool('isFirstTime')).toBe(false);
+    expect(await reader.getString('note')).toBe('tench');
+    await reader.remove('note');
+    expect(await writer.getString('note')).toBeUndefined();
   });
 });
 

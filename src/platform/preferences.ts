@@ -1,4 +1,3 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { notInstalled } from './not_installed.ts';
 
 // The device's small preferences store of flags and texts ("isFirstTime", "isFirstTimeCatchReport").
@@ -14,25 +13,29 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
-function toBool(text: string | undefined): boolean | undefined {
+export function toBool(text: string | undefined): boolean | undefined {
   if (text === 'true') return true;
   if (text === 'false') return false;
   return undefined;
 }
 
-/** Over @capacitor/preferences (localStorage in a browser, the platform's store on a phone). */
-export class CapacitorPreferencesStore implements PreferencesStore {
+/**
+ * The browser's store: localStorage under the keys @capacitor/preferences gives them on the web
+ * ("CapacitorStorage.isFirstTime"), so what either one stored the other reads.
+ */
+export class LocalStoragePreferencesStore implements PreferencesStore {
+  static readonly prefix = 'CapacitorStorage.';
+
   async getString(key: string): Promise<string | undefined> {
     try {
-      const { value } = await CapacitorPreferences.get({ key });
-      return value ?? undefined;
+      return localStorage.getItem(LocalStoragePreferencesStore.prefix + key) ?? undefined;
     } catch {
       return undefined;
     }
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await CapacitorPreferences.set({ key, value });
+    localStorage.setItem(LocalStoragePreferencesStore.prefix + key, value);
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
@@ -44,7 +47,7 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   }
 
   async remove(key: string): Promise<void> {
-    await CapacitorPreferences.remove({ key });
+    localStorage.removeItem(LocalStoragePreferencesStore.prefix + key);
   }
 }
 
