@@ -22,22 +22,17 @@ import { MyProfileCubit } from './features/my_profile/cubit/my_profile_cubit.ts'
 import { SessionCubit } from './features/my_profile/cubit/session_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
-import { BrowserClipboard } from './platform/clipboard.ts';
-import { BrowserDocumentsFolder } from './platform/documents_folder.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
-import { BrowserDeviceInfo } from './platform/device_info.ts';
+import { unknownPart, type DeviceInfoSource } from './platform/device_info.ts';
+import { lazyFacility, lazyWebViewPlatform } from './platform/lazy_facility.tsx';
 import { BrowserOrientation, orientation } from './platform/orientation.ts';
-import { BrowserPhotoPicker } from './platform/photo_picker.ts';
 import { installPlatform, type Platform } from './platform/platform.ts';
 import { LocalStoragePreferencesStore, preferences, type PreferencesStore } from './platform/preferences.ts';
 import { BrowserLocalNotifications } from './platform/local_notifications.ts';
 import { NoPushMessaging, ServiceWorkerPushMessaging } from './platform/push_messaging.ts';
 import { NoPushToken } from './platform/push_token.ts';
 import { IndexedDbKeyStore } from './platform/secure_key_store.ts';
-import { BrowserShareSheet } from './platform/share.ts';
 import { BrowserStatusBar, statusBar } from './platform/status_bar.ts';
-import { BrowserUrlLauncher } from './platform/url_launcher.ts';
-import { BrowserWebViewPlatform } from './platform/web_view.tsx';
 import type { RouteSettings } from './toolkit/navigator.tsx';
 import type { Cubit } from './toolkit/cubit.ts';
 import { CubitProvider } from './toolkit/cubit_provider.tsx';
@@ -45,6 +40,7 @@ import { Navigator } from './toolkit/navigator.tsx';
 import { OverlayHost } from './toolkit/overlay.tsx';
 import { ScreenUtilInit } from './toolkit/scaling.ts';
 import { ValueNotifier } from './toolkit/value_notifier.ts';
+import { afterFirstContent } from './toolkit/idle.ts';
 
 // Start-up and the root of the screen tree.
 
@@ -218,26 +214,66 @@ export function browserPlatform(): Platform {
     hasPushProject(buildSettings) && ServiceWorkerPushMessaging.available()
       ? new ServiceWorkerPushMessaging(buildSettings.firebaseVapidKey)
       : null;
+  const facilities = () => import('./platform/browser_facilities.web.ts');
+  const pkg = { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
+  // What the first screen never calls comes in one script of its own, fetched once it has painted (or
+  // on a first call before that): calls that must run inside a tap (share, copy, open, pick) then
+  // find them in.
+  const deviceInfo = lazyFacility<DeviceInfoSource>(
+    () => facilities().then((m) => new m.BrowserDeviceInfo(pkg)),
+    {
+      packageInfo: () => ({ ...pkg }),
+      deviceDetails: () => ({ osRelease: unknownPart, brand: unknownPart, model: unknownPart }),
+    },
+  );
+  const shareSheet = lazyFacility(() => facilities().then((m) => new m.BrowserShareSheet()), {
+    shareText: () => 'unavailable' as const,
+  });
+  const urlLauncher = lazyFacility(() => facilities().then((m) => new m.BrowserUrlLauncher()), {
+    launch: () => false,
+    openInAppBrowser: () => false,
+  });
+  const photoPicker = lazyFacility(() => facilities().then((m) => new m.BrowserPhotoPicker()), {
+    pickImage: true,
+  });
+  const webView = lazyWebViewPlatform(() => facilities().then((m) => new m.BrowserWebViewPlatform()));
+  const clipboard = lazyFacility(() => facilities().then((m) => new m.BrowserClipboard()), {
+    copyText: () => false,
+  });
+  const documentsFolder = lazyFacility(() => facilities().then((m) => new m.BrowserDocumentsFolder()), {
+    path: true,
+    writeFile: true,
+    readFile: true,
+  });
+  afterFirstContent(() => {
+    for (const facility of [
+      deviceInfo,
+      shareSheet,
+      urlLauncher,
+      photoPicker,
+      webView,
+      clipboard,
+      documentsFolder,
+    ])
+      void facility.preload().catch(() => undefined);
+  });
   return {
     preferences: new LocalStoragePreferencesStore(),
     boxStore: new EncryptedBoxStore(new IndexedDbBoxStorage()),
     secureKeyStore: new IndexedDbKeyStore(),
-    deviceInfo: new BrowserDeviceInfo({
-      version: buildSettings.appVersion,
-      buildNumber: buildSettings.buildNumber,
-    }),
+    deviceInfo,
     pushToken: push ?? new NoPushToken(),
     pushMessaging: push ?? new NoPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     statusBar: new BrowserStatusBar(),
     orientation: new BrowserOrientation(),
-    shareSheet: new BrowserShareSheet(),
-    urlLauncher: new BrowserUrlLauncher(),
-    photoPicker: new BrowserPhotoPicker(),
-    webView: new BrowserWebViewPlatform(),
+    shareSheet,
+    urlLauncher,
+    photoPicker,
+    webView,
     appStoreVersion: new BrowserAppStoreVersion(buildSettings.storeVersionUrl, buildSettings.storeIdentifier),
-    clipboard: new BrowserClipboard(),
-    documentsFolder: new BrowserDocumentsFolder(),
+    clipboard,
+    documentsFolder,
   };
 }
 

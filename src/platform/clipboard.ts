@@ -8,25 +8,6 @@ export interface Clipboard {
   copyText(text: string): Promise<boolean>;
 }
 
-interface ClipboardNavigator {
-  clipboard?: { writeText(text: string): Promise<void> };
-}
-
-export class BrowserClipboard implements Clipboard {
-  constructor(private readonly nav: ClipboardNavigator | undefined = globalThis.navigator) {}
-
-  async copyText(text: string): Promise<boolean> {
-    const clipboard = this.nav?.clipboard;
-    if (!clipboard) return false;
-    try {
-      await clipboard.writeText(text);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-}
-
 /** Test double: keeps what was copied, or refuses every copy when told to. */
 export class MemoryClipboard implements Clipboard {
   readonly copied: string[] = [];

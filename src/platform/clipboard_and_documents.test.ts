@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserClipboard } from './clipboard.ts';
+import { BrowserClipboard } from './clipboard.web.ts';
 import { documentsFolderPath, fileNameIn, MemoryDocumentsFolder } from './documents_folder.ts';
 
 describe('BrowserClipboard', () => {

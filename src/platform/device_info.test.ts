@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../core/config/build_settings.ts';
-import { BrowserDeviceInfo, parseUserAgent } from './device_info.ts';
+import { parseUserAgent } from './device_info.ts';
+import { BrowserDeviceInfo } from './device_info.web.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserShareSheet } from './share.ts';
+import { BrowserShareSheet } from './share.web.ts';
 
 describe('BrowserShareSheet', () => {
   it('uses the share sheet when the browser has one', async () => {

@@ -18,7 +18,7 @@ export interface UrlLauncher {
 }
 
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-const webSchemes = new Set(['http:', 'https:']);
+export const webSchemes = new Set(['http:', 'https:']);
 
 /** The parsed address when it has one of the schemes the app opens, else undefined. */
 export function openableUrl(url: string, schemes: ReadonlySet<string> = openableSchemes): URL | undefined {
@@ -39,29 +39,6 @@ export function isWebUrl(url: string): boolean {
 export function withWebScheme(link: string): string {
   const trimmed = link.trim();
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(trimmed) ? trimmed : `https://${trimmed}`;
-}
-
-export class BrowserUrlLauncher implements UrlLauncher {
-  async launch(url: string): Promise<boolean> {
-    const parsed = openableUrl(url);
-    if (!parsed || typeof window === 'undefined') return false;
-    if (webSchemes.has(parsed.protocol)) {
-      // With noopener the browser never hands the new tab back, so there is nothing to check.
-      window.open(parsed.href, '_blank', 'noopener,noreferrer');
-      return true;
-    }
-    // Mail and phone links hand over to another app; the page stays where it is.
-    window.location.assign(parsed.href);
-    return true;
-  }
-
-  async openInAppBrowser(url: string): Promise<boolean> {
-    const parsed = openableUrl(url, webSchemes);
-    if (!parsed || typeof window === 'undefined') return false;
-    // A browser's nearest thing to an in-app browser is a new tab; it draws its own toolbar.
-    window.open(parsed.href, '_blank', 'noopener,noreferrer');
-    return true;
-  }
 }
 
 export interface LaunchRecord {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserWebViewPlatform, hostWithinDomain, sandboxFor, type WebCookie } from './web_view.tsx';
+import { hostWithinDomain, sandboxFor, type WebCookie } from './web_view.tsx';
+import { BrowserWebViewPlatform } from './web_view.web.tsx';
 
 // jsdom runs the tests on http://127.0.0.1:5173/.
 
