@@ -68,6 +68,7 @@ export default tseslint.config(
       'src/core/models/json_record.ts',
       'src/core/config/zod_setup.ts',
       'src/platform/push_messaging.ts',
+      'src/features/fishery_profile/data/models/fishery_property_details.ts',
       'src/features/home_page/data/models/session_model.ts',
       'src/features/my_profile/data/models/giveaway_models.ts',
     ],

@@ -4,6 +4,7 @@ import { auth } from '@/core/config/authenticator.ts';
 import { send, sendReading } from '@/core/config/request_kit.ts';
 import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields_mini.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { PropertyDetailsResponse } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { SessionModel } from '@/features/home_page/data/models/session_model.ts';
 import type { BookingModel } from '@/features/my_profile/data/models/booking_model.ts';
 import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
@@ -130,15 +131,12 @@ export class RizezedApiProvider {
 
   /** The primary picture of a fishery; null on any failure. */
   async getFisheryImage(fisheryId: string): Promise<string | null> {
-    const got = await sendReading(
-      import('@/features/fishery_profile/data/models/fishery_property_details.ts'),
-      {
-        on: auth.client,
-        url: this.config.mainApiBase + this.config.fisheryDetailsEndpoint,
-        query: { id: fisheryId },
-        read: (m, data) => m.PropertyDetailsResponse.fromJson(data).result?.images.primary ?? null,
-      },
-    );
+    const got = await send({
+      on: auth.client,
+      url: this.config.mainApiBase + this.config.fisheryDetailsEndpoint,
+      query: { id: fisheryId },
+      read: (data) => PropertyDetailsResponse.fromJson(data).result?.images.primary ?? null,
+    });
     return got.showBanner().or(null);
   }
 
