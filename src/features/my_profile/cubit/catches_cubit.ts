@@ -1,8 +1,8 @@
-import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { Cubit } from '@/toolkit/cubit.ts';
 import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
-import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
+import type { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
+import { lazyProfileClient } from './profile_client.ts';
 import {
   CatchesFailed,
   CatchesInitial,
@@ -19,11 +19,18 @@ export const catchReportDeletedText = 'The catch report has been successfully de
  * its own, so it never reads as "no catches".
  */
 export class CatchesCubit extends Cubit<CatchesState> {
-  private readonly api: Pick<RizezedApiProvider, 'getCatches' | 'deleteCatche'>;
+  private readonly api: Pick<RizezedApiProvider, 'getCatches' | 'deleteCatche'> & {
+    preload?: () => Promise<unknown>;
+  };
 
   constructor(api?: Pick<RizezedApiProvider, 'getCatches' | 'deleteCatche'>) {
     super(new CatchesInitial());
-    this.api = api ?? new RizezedApiProvider(new ApiServerConfig());
+    this.api = api ?? lazyProfileClient({ getCatches: null, deleteCatche: false });
+  }
+
+  /** Fetches the client ahead of a delete, which goes out the moment the angler confirms it. */
+  prefetchClient(): void {
+    void this.api.preload?.().catch(() => undefined);
   }
 
   async getCatchReports(): Promise<void> {

@@ -1,9 +1,9 @@
-import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { Cubit } from '@/toolkit/cubit.ts';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import type { SessionModel } from '@/features/home_page/data/models/session_model.ts';
 import type { SessionNotes } from '../data/models/session_detail_model.ts';
-import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
+import type { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
+import { lazyProfileClient } from './profile_client.ts';
 import { sessionsInRange, sortSessions, type DateRange } from './session_rules.ts';
 import { SessionInitial, SessionLoading, SessionsList, type SessionState } from './session_state.ts';
 
@@ -22,7 +22,7 @@ export class SessionCubit extends Cubit<SessionState> {
 
   constructor(api?: SessionsApi) {
     super(new SessionInitial());
-    this.api = api ?? new RizezedApiProvider(new ApiServerConfig());
+    this.api = api ?? lazyProfileClient({ getSessions: null, getFisheryImage: null, updateNotes: false });
   }
 
   async getSessions(): Promise<void> {

@@ -90,6 +90,7 @@ function AdditionalDetails({ details }: { details: [string, string][] }) {
 function OwnerActions({ report }: { report: CatchReport }) {
   const navigator = useNavigator();
   const catches = useCubit(CatchesCubit);
+  useEffect(() => catches.prefetchClient(), [catches]);
   const remove = () =>
     void showDeleteCatchReportDialog((close) => {
       void catches.deleteCatchReport(report, (fromLoadedList) => {
