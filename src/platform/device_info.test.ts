@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../core/config/build_settings.ts';
-import { parseUserAgent } from './device_info.ts';
-import { BrowserDeviceInfo } from './device_info.web.ts';
+import { BrowserDeviceInfo, parseUserAgent } from './device_info.web.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();

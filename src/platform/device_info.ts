@@ -24,20 +24,6 @@ export interface DeviceInfoSource {
 
 export const unknownPart = 'unknown';
 
-/** Reads "Android 13; SM-S901B" style parts of a User-Agent text. */
-export function parseUserAgent(userAgent: string): Partial<DeviceDetails> {
-  // The model runs to the next ";" or to the ")" that closes the group (models may hold brackets).
-  const android = /Android\s+([\d.]+)(?:;\s*([^;]+?))?(?:;|\)(?:\s|$))/.exec(userAgent);
-  if (android) {
-    const model = android[2]?.replace(/\s+Build\/.*$/, '').trim();
-    // Reduced User-Agent texts carry "K" in place of the model.
-    return { osRelease: android[1], model: model && model !== 'K' ? model : undefined };
-  }
-  const ios = /(?:iPhone|CPU) OS ([\d_]+)/.exec(userAgent);
-  if (ios) return { osRelease: ios[1].replace(/_/g, '.'), model: 'iPhone' };
-  return {};
-}
-
 /** Test double with fixed answers. */
 export class FixedDeviceInfo implements DeviceInfoSource {
   constructor(

@@ -1,12 +1,6 @@
-import {
-  parseUserAgent,
-  unknownPart,
-  type DeviceDetails,
-  type DeviceInfoSource,
-  type PackageInfo,
-} from './device_info.ts';
+import { unknownPart, type DeviceDetails, type DeviceInfoSource, type PackageInfo } from './device_info.ts';
 
-// The browser's device information, fetched with its first use (see lazy_facility.ts).
+// The browser's device information, fetched with its first use (see lazy_facility.tsxx).
 
 interface UaDataValues {
   platform?: string;
@@ -17,6 +11,20 @@ interface UaDataValues {
 interface UaData {
   platform?: string;
   getHighEntropyValues?: (hints: string[]) => Promise<UaDataValues>;
+}
+
+/** Reads "Android 13; SM-S901B" style parts of a User-Agent text. */
+export function parseUserAgent(userAgent: string): Partial<DeviceDetails> {
+  // The model runs to the next ";" or to the ")" that closes the group (models may hold brackets).
+  const android = /Android\s+([\d.]+)(?:;\s*([^;]+?))?(?:;|\)(?:\s|$))/.exec(userAgent);
+  if (android) {
+    const model = android[2]?.replace(/\s+Build\/.*$/, '').trim();
+    // Reduced User-Agent texts carry "K" in place of the model.
+    return { osRelease: android[1], model: model && model !== 'K' ? model : undefined };
+  }
+  const ios = /(?:iPhone|CPU) OS ([\d_]+)/.exec(userAgent);
+  if (ios) return { osRelease: ios[1].replace(/_/g, '.'), model: 'iPhone' };
+  return {};
 }
 
 function clean(text: string | undefined): string | undefined {

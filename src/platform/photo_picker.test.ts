@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fitWithin } from './image_canvas.ts';
-import { FOCUS_CANCEL_GRACE_MS, UnsupportedImageError } from './photo_picker.ts';
-import { BrowserPhotoPicker } from './photo_picker.web.ts';
+import { UnsupportedImageError } from './photo_picker.ts';
+import { BrowserPhotoPicker, FOCUS_CANCEL_GRACE_MS } from './photo_picker.web.ts';
 
 /** Starts a pick and hands back the file input the picker clicked. */
 function startPick(source: 'gallery' | 'camera' = 'gallery', isPicture = async (_file: File) => true) {

@@ -4,7 +4,6 @@
 // the window getting its focus back without a 'change'. A chosen file the browser cannot draw as a
 // picture (the chooser lets "All files" through) is refused, so no later step gets a file it cannot show.
 
-import { loadImage } from './image_canvas.ts';
 import { notInstalled } from './not_installed.ts';
 
 export type PhotoSource = 'gallery' | 'camera';
@@ -29,22 +28,6 @@ export class UnsupportedImageError extends Error {
     this.name = 'UnsupportedImageError';
   }
 }
-
-/** True when the browser can draw the file as a picture (whatever its name or declared type says). */
-export async function decodesAsImage(file: Blob): Promise<boolean> {
-  const url = URL.createObjectURL(file);
-  try {
-    const image = await loadImage(url);
-    return image.naturalWidth > 0 && image.naturalHeight > 0;
-  } catch {
-    return false;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-/** How long after the window regains focus a late 'change' may still arrive. */
-export const FOCUS_CANCEL_GRACE_MS = 1000;
 
 /**
  * Test double: answers each pick with the next queued result (null = cancelled, an Error = the

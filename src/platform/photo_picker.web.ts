@@ -1,13 +1,24 @@
-import {
-  decodesAsImage,
-  UnsupportedImageError,
-  FOCUS_CANCEL_GRACE_MS,
-  type PhotoPicker,
-  type PickImageOptions,
-} from './photo_picker.ts';
+import { loadImage } from './image_canvas.ts';
+import { UnsupportedImageError, type PhotoPicker, type PickImageOptions } from './photo_picker.ts';
 
 // The browser's photo picker (a hidden file input), fetched with its first use (see
-// lazy_facility.ts).
+// lazy_facility.tsx).
+
+/** True when the browser can draw the file as a picture (whatever its name or declared type says). */
+export async function decodesAsImage(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = await loadImage(url);
+    return image.naturalWidth > 0 && image.naturalHeight > 0;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** How long after the window regains focus a late 'change' may still arrive. */
+export const FOCUS_CANCEL_GRACE_MS = 1000;
 
 export class BrowserPhotoPicker implements PhotoPicker {
   constructor(private readonly isPicture: (file: File) => Promise<boolean> = decodesAsImage) {}

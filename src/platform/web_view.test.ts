@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hostWithinDomain, sandboxFor, type WebCookie } from './web_view.tsx';
-import { BrowserWebViewPlatform } from './web_view.web.tsx';
+import { hostWithinDomain, type WebCookie } from './web_view.tsx';
+import { BrowserWebViewPlatform, sandboxFor } from './web_view.web.tsx';
 
 // jsdom runs the tests on http://127.0.0.1:5173/.
 

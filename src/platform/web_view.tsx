@@ -61,22 +61,6 @@ export function hostWithinDomain(host: string, domain: string): boolean {
   return d !== '' && (h === d || h.endsWith(`.${d}`));
 }
 
-// ---------------------------------------------------------------- what the browser's view uses
-
-function pageOrigin(): string | undefined {
-  return typeof location === 'undefined' ? undefined : location.origin;
-}
-
-/**
- * The sandbox of a frame: scripts, forms and popups (which stay sandboxed), and its own origin only
- * for a page of another origin, so that a page on the app's own origin cannot reach into the app.
- */
-export function sandboxFor(url: string): string {
-  const base = 'allow-scripts allow-forms allow-popups';
-  const address = webAddress(url);
-  return address && address.origin !== pageOrigin() ? `${base} allow-same-origin` : base;
-}
-
 // ---------------------------------------------------------------- the test double
 
 export type WebViewCall =

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   hostWithinDomain,
-  sandboxFor,
   webAddress,
   type EmbeddedWebViewProps,
   type WebCookie,
@@ -9,7 +8,21 @@ import {
 } from './web_view.tsx';
 
 // The browser's web view (an iframe) and cookie store, fetched with its first use (see
-// lazy_facility.ts).
+// lazy_facility.tsx).
+
+function pageOrigin(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
+}
+
+/**
+ * The sandbox of a frame: scripts, forms and popups (which stay sandboxed), and its own origin only
+ * for a page of another origin, so that a page on the app's own origin cannot reach into the app.
+ */
+export function sandboxFor(url: string): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  const address = webAddress(url);
+  return address && address.origin !== pageOrigin() ? `${base} allow-same-origin` : base;
+}
 
 function BrowserWebView({ title, onCreated, onLoadStart, onLoadStop, className }: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
