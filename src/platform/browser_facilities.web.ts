@@ -1,5 +1,5 @@
 // The browser implementations the first screen never calls, in one script fetched after it has
-// painted (see lazy_facility.tsxx and browserPlatform in src/main.tsx).
+// painted (see lazy_facility.tsx and browserPlatform in src/main.tsx).
 
 export { BrowserClipboard } from './clipboard.web.ts';
 export { BrowserDeviceInfo } from './device_info.web.ts';

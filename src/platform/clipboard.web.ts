@@ -1,6 +1,6 @@
 import type { Clipboard } from './clipboard.ts';
 
-// The browser's clipboard, fetched with its first use (see lazy_facility.tsxx).
+// The browser's clipboard, fetched with its first use (see lazy_facility.tsx).
 
 interface ClipboardNavigator {
   clipboard?: { writeText(text: string): Promise<void> };

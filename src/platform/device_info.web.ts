@@ -1,6 +1,6 @@
 import { unknownPart, type DeviceDetails, type DeviceInfoSource, type PackageInfo } from './device_info.ts';
 
-// The browser's device information, fetched with its first use (see lazy_facility.tsxx).
+// The browser's device information, fetched with its first use (see lazy_facility.tsx).
 
 interface UaDataValues {
   platform?: string;

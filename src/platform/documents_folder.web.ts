@@ -1,7 +1,7 @@
 import { documentsFolderPath, fileNameIn, type DocumentsFolder } from './documents_folder.ts';
 
 // The browser's documents folder (the origin's private file system), fetched with its first use
-// (see lazy_facility.tsxx).
+// (see lazy_facility.tsx).
 
 interface StorageNavigator {
   storage?: { getDirectory?: () => Promise<FileSystemDirectoryHandle> };

@@ -1,6 +1,6 @@
 import type { ShareResult, ShareSheet } from './share.ts';
 
-// The browser's share sheet, fetched with its first use (see lazy_facility.tsxx).
+// The browser's share sheet, fetched with its first use (see lazy_facility.tsx).
 
 interface ShareNavigator {
   share?: (data: { text?: string }) => Promise<void>;

@@ -1,6 +1,6 @@
 import { openableUrl, webSchemes, type UrlLauncher } from './url_launcher.ts';
 
-// The browser's link handling, fetched with its first use (see lazy_facility.tsxx).
+// The browser's link handling, fetched with its first use (see lazy_facility.tsx).
 
 export class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
