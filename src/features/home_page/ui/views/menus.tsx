@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type FormEvent } from 'react';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { Validators } from '@/core/validators/validators.ts';
@@ -20,6 +20,7 @@ import { DialogItem } from '../widgets/dialog_item.tsx';
 import { CommonBar } from '../widgets/home_app_bar.tsx';
 import { tabs } from '../widgets/home_navigation.ts';
 import { LogoutQuestion } from '@/core/widgets/logout_confirmation_dialog.tsx';
+import { signedInMenu, signInSheet, TopSheet } from './menu_opener.tsx';
 import styles from './menus.module.css';
 
 // The two menus of the top bar: sheets that hang from the top of the screen on a dialog route, so the
@@ -42,18 +43,6 @@ function VersionLine() {
     };
   }, []);
   return <p className={styles.version}>{`Version : ${version}`}</p>;
-}
-
-/** The frame of both menus: the see-through barrier (a tap closes the menu) and the sheet at the top. */
-function TopSheet({ label, children }: { label: string; children: ReactNode }) {
-  const navigator = useNavigator();
-  return (
-    <div className={styles.barrier} onClick={(e) => e.target === e.currentTarget && navigator.pop()}>
-      <div role="dialog" aria-modal="true" aria-label={label} className={styles.sheet}>
-        {children}
-      </div>
-    </div>
-  );
 }
 
 function Spinner({ label, light }: { label: string; light?: boolean }) {
@@ -171,7 +160,7 @@ export function LoggedDialogScreen({ profile, isMediaScreen, isFromHomeScreen }:
   };
 
   return (
-    <TopSheet label="Menu">
+    <TopSheet label={signedInMenu.label}>
       <CommonBar
         profile={profile}
         topInset={0}
@@ -182,7 +171,7 @@ export function LoggedDialogScreen({ profile, isMediaScreen, isFromHomeScreen }:
       <hr className={styles.divider} />
       <div className={styles.content}>
         <p className={styles.greeting}>{`Hi ${profile.firstName}`}</p>
-        <p className={styles.welcome}>Welcome back! What would you like to do today?</p>
+        <p className={styles.welcome}>{signedInMenu.welcome}</p>
         <div className={styles.rows}>
           <div className={styles.row}>
             {entries.slice(0, 4).map((e) => (
@@ -269,7 +258,7 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
   };
 
   return (
-    <TopSheet label="Log in">
+    <TopSheet label={signInSheet.label}>
       <div onTouchMove={unfocus}>
         <CommonBar
           profile={null}
@@ -280,10 +269,8 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
         />
         <hr className={styles.divider} />
         <div className={styles.content}>
-          <p className={styles.greeting}>Hi Angler!</p>
-          <p className={styles.welcome}>
-            Please login (or create a FREE account) for the complete rizezed experience.
-          </p>
+          <p className={styles.greeting}>{signInSheet.greeting}</p>
+          <p className={styles.welcome}>{signInSheet.welcome}</p>
           <form className={styles.form} noValidate onSubmit={(e) => void login(e)}>
             <label className={styles.field}>
               <AssetIcon src="assets/icons/email.svg" width={22} tint="var(--accent-color, #2772AF)" />

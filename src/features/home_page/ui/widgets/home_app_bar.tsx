@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
@@ -6,7 +6,8 @@ import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { AssetIcon } from './asset_icon.tsx';
-import { openMenu } from '../views/menus.tsx';
+import { openTopMenu, preloadMenus } from '../views/menu_opener.tsx';
+import { afterFirstContent } from '@/toolkit/idle.ts';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import styles from './home_app_bar.module.css';
 
@@ -65,8 +66,10 @@ export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHo
       navigator.pop();
       return;
     }
-    void openMenu(navigator, { profile, isMediaScreen, isFromHomeScreen });
+    void openTopMenu(navigator, { profile, isMediaScreen, isFromHomeScreen });
   };
+  // The menus' script, so that a tap finds it in; a failed fetch is tried again by the tap.
+  useEffect(() => afterFirstContent(() => void preloadMenus().catch(() => undefined)), []);
   const inset = typeof topInset === 'number' ? `${topInset}px` : topInset;
   return (
     <div className={styles.row} style={{ paddingTop: `calc(${inset} + 10px)` }}>
@@ -76,6 +79,7 @@ export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHo
         type="button"
         className={styles.opener}
         onClick={onTap}
+        onPointerDown={() => void preloadMenus().catch(() => undefined)}
         // The badge's count is part of what the opener shows, so it is part of its name too.
         aria-label={`${isDialog ? 'Close menu' : 'Open menu'}${unread > 0 ? `, ${unread} unread` : ''}`}
       >
