@@ -40,7 +40,7 @@ import { Navigator } from './toolkit/navigator.tsx';
 import { OverlayHost } from './toolkit/overlay.tsx';
 import { ScreenUtilInit } from './toolkit/scaling.ts';
 import { ValueNotifier } from './toolkit/value_notifier.ts';
-import { afterFirstContent } from './toolkit/idle.ts';
+import { afterFirstContent, whenIdle } from './toolkit/idle.ts';
 
 // Start-up and the root of the screen tree.
 
@@ -216,9 +216,9 @@ export function browserPlatform(): Platform {
       : null;
   const facilities = () => import('./platform/browser_facilities.web.ts');
   const pkg = { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
-  // What the first screen never calls comes in one script of its own, fetched once it has painted (or
-  // on a first call before that): calls that must run inside a tap (share, copy, open, pick) then
-  // find them in.
+  // What the first screen never calls comes in one script of its own, fetched once it has painted and
+  // gone quiet (or on a first call before that): calls that must run inside a tap (share, copy, open,
+  // pick) then find it in.
   const deviceInfo = lazyFacility<DeviceInfoSource>(
     () => facilities().then((m) => new m.BrowserDeviceInfo(pkg)),
     {
@@ -245,17 +245,20 @@ export function browserPlatform(): Platform {
     writeFile: true,
     readFile: true,
   });
+  // A quiet moment after the one that fetches the likely tabs and the menus, which come first.
   afterFirstContent(() => {
-    for (const facility of [
-      deviceInfo,
-      shareSheet,
-      urlLauncher,
-      photoPicker,
-      webView,
-      clipboard,
-      documentsFolder,
-    ])
-      void facility.preload().catch(() => undefined);
+    whenIdle(() => {
+      for (const facility of [
+        deviceInfo,
+        shareSheet,
+        urlLauncher,
+        photoPicker,
+        webView,
+        clipboard,
+        documentsFolder,
+      ])
+        void facility.preload().catch(() => undefined);
+    });
   });
   return {
     preferences: new LocalStoragePreferencesStore(),
