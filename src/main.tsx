@@ -23,7 +23,7 @@ import { SessionCubit } from './features/my_profile/cubit/session_cubit.ts';
 import { isFirstTimeKey } from './features/my_profile/ui/views/first_run.ts';
 import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
-import { unknownPart, type DeviceInfoSource } from './platform/device_info.ts';
+import { BrowserDeviceInfo } from './platform/device_info.web.ts';
 import { lazyFacility, lazyWebViewPlatform } from './platform/lazy_facility.tsx';
 import { BrowserOrientation, orientation } from './platform/orientation.ts';
 import { installPlatform, type Platform } from './platform/platform.ts';
@@ -215,17 +215,9 @@ export function browserPlatform(): Platform {
       ? new ServiceWorkerPushMessaging(buildSettings.firebaseVapidKey)
       : null;
   const facilities = () => import('./platform/browser_facilities.web.ts');
-  const pkg = { version: buildSettings.appVersion, buildNumber: buildSettings.buildNumber };
   // What the first screen never calls comes in one script of its own, fetched once it has painted and
   // gone quiet (or on a first call before that): calls that must run inside a tap (share, copy, open,
   // pick) then find it in.
-  const deviceInfo = lazyFacility<DeviceInfoSource>(
-    () => facilities().then((m) => new m.BrowserDeviceInfo(pkg)),
-    {
-      packageInfo: () => ({ ...pkg }),
-      deviceDetails: () => ({ osRelease: unknownPart, brand: unknownPart, model: unknownPart }),
-    },
-  );
   const shareSheet = lazyFacility(() => facilities().then((m) => new m.BrowserShareSheet()), {
     shareText: () => 'unavailable' as const,
   });
@@ -248,15 +240,7 @@ export function browserPlatform(): Platform {
   // A quiet moment after the one that fetches the likely tabs and the menus, which come first.
   afterFirstContent(() => {
     whenIdle(() => {
-      for (const facility of [
-        deviceInfo,
-        shareSheet,
-        urlLauncher,
-        photoPicker,
-        webView,
-        clipboard,
-        documentsFolder,
-      ])
+      for (const facility of [shareSheet, urlLauncher, photoPicker, webView, clipboard, documentsFolder])
         void facility.preload().catch(() => undefined);
     });
   });
@@ -264,7 +248,11 @@ export function browserPlatform(): Platform {
     preferences: new LocalStoragePreferencesStore(),
     boxStore: new EncryptedBoxStore(new IndexedDbBoxStorage()),
     secureKeyStore: new IndexedDbKeyStore(),
-    deviceInfo,
+    // Asked by every log-in, also the one behind the first screen's load.
+    deviceInfo: new BrowserDeviceInfo({
+      version: buildSettings.appVersion,
+      buildNumber: buildSettings.buildNumber,
+    }),
     pushToken: push ?? new NoPushToken(),
     pushMessaging: push ?? new NoPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),

@@ -2,7 +2,6 @@
 // painted (see lazy_facility.tsx and browserPlatform in src/main.tsx).
 
 export { BrowserClipboard } from './clipboard.web.ts';
-export { BrowserDeviceInfo } from './device_info.web.ts';
 export { BrowserDocumentsFolder } from './documents_folder.web.ts';
 export { BrowserPhotoPicker } from './photo_picker.web.ts';
 export { BrowserShareSheet } from './share.web.ts';

@@ -1,6 +1,6 @@
 import { unknownPart, type DeviceDetails, type DeviceInfoSource, type PackageInfo } from './device_info.ts';
 
-// The browser's device information, fetched with its first use (see lazy_facility.tsx).
+// The browser's device information, kept apart from the interface as the other facilities are.
 
 interface UaDataValues {
   platform?: string;
