@@ -68,7 +68,8 @@ export function CommonBar({ profile, topInset, isDialog, isMediaScreen, isFromHo
     }
     void openTopMenu(navigator, { profile, isMediaScreen, isFromHomeScreen });
   };
-  // The menus' script, so that a tap finds it in; a failed fetch is tried again by the tap.
+  // Fetches the menus once the first screen has painted, so that a tap finds them in; a fetch that
+  // failed is tried again by the tap.
   useEffect(() => afterFirstContent(() => void preloadMenus().catch(() => undefined)), []);
   const inset = typeof topInset === 'number' ? `${topInset}px` : topInset;
   return (
