@@ -38,21 +38,32 @@ if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`runs must be a whole n
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 
-/** Runs before any page script: notes the moment the home content is first painted. */
+/**
+ * Runs before any page script: notes when the home content is first painted. The content's elements
+ * are marked for the browser's element timing as soon as they are inserted, so the figure is the
+ * frame that really presented them, not whenever a script gets its turn after it.
+ */
 function watchHomePaint() {
   const found = () => document.querySelector('section[aria-label="Bookable Venues"]');
-  const mark = () => {
-    // The frame after the one that laid the content out has painted it.
-    requestAnimationFrame(() => setTimeout(() => (window.__homePaintedAt = performance.now()), 0));
+  const mark = (section) => {
+    for (const el of [section, ...section.querySelectorAll('*')]) el.setAttribute('elementtiming', 'home');
   };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const at = entry.renderTime || entry.loadTime;
+      if (entry.identifier === 'home' && window.__homePaintedAt === undefined) window.__homePaintedAt = at;
+    }
+  }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
-    if (found()) {
+    const section = found();
+    if (section) {
       observer.disconnect();
-      mark();
+      mark(section);
     }
   });
   document.addEventListener('DOMContentLoaded', () => {
-    if (found()) mark();
+    const section = found();
+    if (section) mark(section);
     else observer.observe(document.body, { childList: true, subtree: true });
   });
 }
