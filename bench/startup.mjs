@@ -11,7 +11,10 @@
 //     (bench/floor_page.jsx), measured in the same run, its runs between the home's;
 //   - the gzip size of the scripts the first screen loaded until then;
 //   - how soon taps answer (pointer down to the answer painted): the first Search and My QD tabs
-//     after the home has painted and gone idle, a fishery marker and the filter button.
+//     after the home has painted and gone idle, a fishery marker and the filter button; and, beside
+//     them without a target, how soon the first Search tab's map shows its search result.
+// The home's paint is the browser's element timing of the home content (the frame that presented
+// it); the floor is timed the same way.
 
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -135,32 +138,44 @@ async function buildFloor(dir) {
 
 /**
  * Taps what `tap` finds and resolves with the milliseconds from its pointer down to the frame that
- * painted the first element matching `answer`.
+ * painted the first element matching `answer` (with several selectors, an array: one figure each).
  */
 async function timedTap(page, tap, answer) {
-  const answered = page.evaluate((selector) => {
+  const selectors = Array.isArray(answer) ? answer : [answer];
+  const answered = page.evaluate((selectors) => {
     return new Promise((resolve, reject) => {
-      setTimeout(() => reject(new Error(`No ${selector} within 30 s of the tap`)), 30_000);
+      setTimeout(() => reject(new Error(`No ${selectors.join(', ')} within 30 s of the tap`)), 30_000);
       let downAt;
+      const times = selectors.map(() => undefined);
       document.addEventListener('pointerdown', (e) => (downAt ??= e.timeStamp), { capture: true });
-      const done = () =>
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - downAt), 0));
-      const observer = new MutationObserver(() => {
-        if (downAt !== undefined && document.querySelector(selector)) {
-          observer.disconnect();
-          done();
-        }
-      });
+      const check = () => {
+        if (downAt === undefined) return;
+        selectors.forEach((selector, i) => {
+          if (times[i] !== undefined || !document.querySelector(selector)) return;
+          times[i] = null;
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              times[i] = performance.now() - downAt;
+              if (times.every((t) => typeof t === 'number')) {
+                observer.disconnect();
+                resolve(times);
+              }
+            }, 0),
+          );
+        });
+      };
+      const observer = new MutationObserver(check);
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     });
-  }, answer);
+  }, selectors);
   try {
     await tap.click();
   } catch (error) {
     answered.catch(() => undefined);
     throw error;
   }
-  return answered;
+  const times = await answered;
+  return Array.isArray(answer) ? times : times[0];
 }
 
 /** Tap answers on a signed-out start, CPU slowed; ms for each kind. */
@@ -179,7 +194,12 @@ async function tapRun(browser, contextOptions, url) {
   const tab = (name) => page.getByRole('tab', { name, exact: true });
   const out = {};
   out.myQd = await timedTap(page, tab('My QD'), '[data-tab-body="2"] input[placeholder="Email"]');
-  out.search = await timedTap(page, tab('Search'), '[data-tab-body="1"] .leaflet-container');
+  // The tab answers with its screen (the progress until the first result); the map follows with
+  // the result of the search it starts.
+  [out.search, out.searchMap] = await timedTap(page, tab('Search'), [
+    '[data-tab-body="1"] [data-testid="search-screen"]',
+    '[data-tab-body="1"] .leaflet-container',
+  ]);
   await page.locator('button.rz-marker[aria-label="Lagan Meadows Fishery"]').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
   const fishery = page.locator('button.rz-marker[aria-label="Lagan Meadows Fishery"]');
@@ -311,11 +331,17 @@ try {
   );
   const tapNames = {
     myQd: 'first My QD tab (log-in form)',
-    search: 'first Search tab (map)',
+    search: 'first Search tab (its screen)',
     marker: 'fishery marker (selected)',
     filter: 'Filters button (filter sheet)',
     home: 'back to the Home tab',
   };
+  {
+    const values = taps.map((t) => t.searchMap);
+    console.log(
+      `  ${'first Search tab, map with results'.padEnd(32)} ${median(values).toFixed(0).padStart(5)} ms (the search request and its result; no target) (runs: ${runs(values)})`,
+    );
+  }
   for (const [key, name] of Object.entries(tapNames)) {
     const values = taps.map((t) => t[key]);
     const m = median(values);

@@ -25,7 +25,7 @@ import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
 import { BrowserClipboard } from './platform/clipboard.ts';
 import { BrowserDocumentsFolder } from './platform/documents_folder.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
-import { BrowserDeviceInfo } from './platform/device_info.ts';
+import { BrowserDeviceInfo, deviceInfo } from './platform/device_info.ts';
 import { BrowserOrientation, orientation } from './platform/orientation.ts';
 import { BrowserPhotoPicker } from './platform/photo_picker.ts';
 import { installPlatform, type Platform } from './platform/platform.ts';
@@ -249,6 +249,8 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   installPlatform(platform);
   // The shared session client: the browser's fetch, its cookie store carrying the session.
   installAuthenticator(Authenticator.create());
+  // A log-in sends the device details; the browser takes a while to tell them, so ask now.
+  void deviceInfo.deviceDetails().catch(() => undefined);
   await step(() => orientation.lockPortrait());
   await step(() => statusBar.setStatusBar({ color: '#FFFFFF', darkIcons: true }));
   await step(() => initializePushMessaging());
