@@ -25,7 +25,7 @@ describe('startHintTags', () => {
     light: asset('assets/fredoka-latin-300-normal-h8.woff2'),
   };
 
-  it('names only what every start fetches: its two later scripts with their styles, the home's three font weights and the service', () => {
+  it('names only what every start fetches: its two later scripts with their styles, the three font weights of the home and the service', () => {
     const tags = startHintTags(bundle, {
       base: '/',
       serviceOrigins: ['https://api.example', 'https://api.example'],
