@@ -204,11 +204,12 @@ async function tapRun(browser, contextOptions, url) {
   await page.waitForTimeout(1000);
   const fishery = page.locator('button.rz-marker[aria-label="Lagan Meadows Fishery"]');
   const icon = await fishery.getAttribute('data-icon');
-  out.marker = await timedTap(
-    page,
-    fishery,
+  // The tap answers with the fishery's card over its marker (bench/cluster.mjs times the picture's
+  // change); the transparent button over the picture follows in idle time.
+  [out.marker, out.markerButton] = await timedTap(page, fishery, [
+    '[data-tab-body="1"] [class*="infoCard"]',
     `button.rz-marker[aria-label="Lagan Meadows Fishery"]:not([data-icon="${icon}"])`,
-  );
+  ]);
   out.home = await timedTap(page, tab('Home'), '[data-tab-body="0"] section[aria-label="Bookable Venues"]');
   // The filter sheet opens from the results sheet of a fresh search tab.
   await tab('Search').click();
@@ -332,14 +333,18 @@ try {
   const tapNames = {
     myQd: 'first My QD tab (log-in form)',
     search: 'first Search tab (its screen)',
-    marker: 'fishery marker (selected)',
+    marker: 'fishery marker (its card)',
     filter: 'Filters button (filter sheet)',
     home: 'back to the Home tab',
   };
-  {
-    const values = taps.map((t) => t.searchMap);
+  const untargeted = {
+    searchMap: ['first Search tab, map with results', 'the search request and its result'],
+    markerButton: ['marker button with the new icon', 'the transparent button, in idle time'],
+  };
+  for (const [key, [name, what]] of Object.entries(untargeted)) {
+    const values = taps.map((t) => t[key]);
     console.log(
-      `  ${'first Search tab, map with results'.padEnd(32)} ${median(values).toFixed(0).padStart(5)} ms (the search request and its result; no target) (runs: ${runs(values)})`,
+      `  ${name.padEnd(32)} ${median(values).toFixed(0).padStart(5)} ms (${what}; no target) (runs: ${runs(values)})`,
     );
   }
   for (const [key, name] of Object.entries(tapNames)) {
