@@ -88,14 +88,22 @@ async function timedOpen(page, url, scripts) {
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const seen = [];
   const onResponse = (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response);
+    if (response.request().resourceType() === 'script') seen.push(response);
   };
   page.on('response', onResponse);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__homePaintedAt !== undefined, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__homePaintedAt);
+  const [ms, paintedAt] = await page.evaluate(() => [
+    window.__homePaintedAt,
+    performance.timeOrigin + window.__homePaintedAt,
+  ]);
   page.off('response', onResponse);
+  // Only what was asked for before the paint: the answer of the check comes a moment later.
+  for (const response of seen) {
+    if (response.request().timing().startTime <= paintedAt) scripts.push(response);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return ms;
