@@ -25,6 +25,7 @@ import { BrowserAppStoreVersion } from './platform/app_store_version.ts';
 import { EncryptedBoxStore, IndexedDbBoxStorage } from './platform/box_store.ts';
 import { BrowserDeviceInfo } from './platform/device_info.web.ts';
 import { lazyFacility, lazyWebViewPlatform } from './platform/lazy_facility.tsx';
+import { deviceInfo } from './platform/device_info.ts';
 import { BrowserOrientation, orientation } from './platform/orientation.ts';
 import { installPlatform, type Platform } from './platform/platform.ts';
 import { LocalStoragePreferencesStore, preferences, type PreferencesStore } from './platform/preferences.ts';
@@ -276,6 +277,8 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   installPlatform(platform);
   // The shared session client: the browser's fetch, its cookie store carrying the session.
   installAuthenticator(Authenticator.create());
+  // A log-in sends the device details; the browser takes a while to tell them, so ask now.
+  void deviceInfo.deviceDetails().catch(() => undefined);
   await step(() => orientation.lockPortrait());
   await step(() => statusBar.setStatusBar({ color: '#FFFFFF', darkIcons: true }));
   await step(() => initializePushMessaging());

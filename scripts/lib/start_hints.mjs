@@ -5,8 +5,12 @@
 
 /** Modules behind dynamic imports that every start runs: the stored preferences, the update check. */
 const startModules = ['@capacitor/preferences/dist/esm/web.js', '/src/core/widgets/upgrade_alert.tsx'];
-/** The brand font's weights on the first screen. */
-const firstFonts = [/fredoka-latin-400-normal-[\w-]+\.woff2$/, /fredoka-latin-600-normal-[\w-]+\.woff2$/];
+/** The brand font's weights the home draws with (the light one in its search box and headers). */
+const firstFonts = [
+  /fredoka-latin-300-normal-[\w-]+\.woff2$/,
+  /fredoka-latin-400-normal-[\w-]+\.woff2$/,
+  /fredoka-latin-600-normal-[\w-]+\.woff2$/,
+];
 
 /** The link tags for `bundle` (the build's output), `base` the app's public path. */
 export function startHintTags(bundle, { base = '/', serviceOrigins = [] } = {}) {

@@ -25,7 +25,7 @@ describe('startHintTags', () => {
     light: asset('assets/fredoka-latin-300-normal-h8.woff2'),
   };
 
-  it('names only what every start fetches: its two later scripts with their styles, two fonts and the service', () => {
+  it('names only what every start fetches: its two later scripts with their styles, the three font weights of the home and the service', () => {
     const tags = startHintTags(bundle, {
       base: '/',
       serviceOrigins: ['https://api.example', 'https://api.example'],
@@ -47,6 +47,13 @@ describe('startHintTags', () => {
         as: 'font',
         type: 'font/woff2',
         href: '/assets/fredoka-latin-600-normal-g7.woff2',
+        crossorigin: true,
+      },
+      {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        href: '/assets/fredoka-latin-300-normal-h8.woff2',
         crossorigin: true,
       },
     ]);

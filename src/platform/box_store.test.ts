@@ -149,6 +149,39 @@ describe('EncryptedBoxStore on IndexedDB', () => {
     await expect(store.deleteBox('never-made')).resolves.toBeUndefined();
   });
 
+  it('reads a box that was never written as empty without creating its database', async () => {
+    const storage = new IndexedDbBoxStorage();
+    const box = await storeOver(storage).openBox('notes', { cipherKey: await generateBoxKey() });
+    expect(await box.get('a')).toBeUndefined();
+    expect(await databaseNames()).toEqual([]);
+    await box.put('a', new Note('x'));
+    expect(await box.get('a')).toEqual(new Note('x'));
+    expect(await databaseNames()).toEqual([boxDatabasePrefix + 'notes']);
+  });
+
+  it('opens a box database once for many accesses, and follows another tab\'s deletion and writes', async () => {
+    const key = await generateBoxKey();
+    const opens = vi.spyOn(indexedDB, 'open');
+    const storage = new IndexedDbBoxStorage();
+    const box = await storeOver(storage).openBox('notes', { cipherKey: key });
+    await box.put('a', new Note('x'));
+    expect(await box.get('a')).toEqual(new Note('x'));
+    expect(await box.get('b')).toBeUndefined();
+    expect(opens).toHaveBeenCalledTimes(1);
+
+    // Another tab deletes the box: the kept connection must not hold it up.
+    await storeOver(new IndexedDbBoxStorage()).deleteBox('notes');
+    expect(await databaseNames()).toEqual([]);
+    expect(await box.get('a')).toBeUndefined();
+    await box.put('a', new Note('y'));
+    expect(await box.get('a')).toEqual(new Note('y'));
+
+    // Another tab writes: this one reads the new record, not its copy of the old one.
+    const otherTab = await storeOver(new IndexedDbBoxStorage()).openBox('notes', { cipherKey: key });
+    await otherTab.put('a', new Note('z'));
+    await vi.waitFor(async () => expect(await box.get('a')).toEqual(new Note('z')));
+  });
+
   it('deleteFromDisk closes the handle and removes the database', async () => {
     const box = await storeOver(new IndexedDbBoxStorage()).openBox('notes', {
       cipherKey: await generateBoxKey(),

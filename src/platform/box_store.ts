@@ -48,6 +48,8 @@ export interface BoxStorage {
   read(box: string, key: string): Promise<Uint8Array | undefined>;
   write(box: string, key: string, value: Uint8Array): Promise<void>;
   deleteBox(box: string): Promise<void>;
+  /** Gets the box ready for its first access, where that takes time; never fails. */
+  prepare?(box: string): Promise<void>;
 }
 
 const ivLength = 12;
@@ -186,6 +188,8 @@ export class EncryptedBoxStore implements BoxStore {
   async openBox(name: string, { cipherKey }: BoxOptions): Promise<Box> {
     if (name === '') throw new BoxStoreError('A box needs a name.');
     checkCipherKey(cipherKey);
+    // Opening a box reads it in, so its reads wait for no storage.
+    await this.storage.prepare?.(name);
     return new EncryptedBox(name, cipherKey, this.storage, this.adapters);
   }
 
@@ -205,10 +209,55 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** One IndexedDB database per box, opened for each access and closed right after. */
+type Records = Map<string, Uint8Array>;
+
+/** The broadcast that tells the app's other tabs a box changed, so they read it again. */
+const boxChangeChannel = 'rizezed_box_changes';
+
+/** Stored bytes as a Uint8Array of this realm, or undefined for anything else. */
+function storedBytes(value: unknown): Uint8Array | undefined {
+  // Structured clone may hand back typed arrays of another realm, so no instanceof here.
+  const kind = Object.prototype.toString.call(value);
+  if (kind === '[object Uint8Array]') {
+    const view = value as Uint8Array;
+    return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
+  }
+  if (kind === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
+  return undefined;
+}
+
+/**
+ * One IndexedDB database per box. As a box does on the phone, its records are read into memory
+ * when it is first opened and written through on every change, so reads after start-up wait for no
+ * database. Another tab's changes drop the copy (a deletion through the database's version change,
+ * a write through a broadcast) and the next read loads it again.
+ */
 export class IndexedDbBoxStorage implements BoxStorage {
+  private readonly connections = new Map<string, Promise<IDBDatabase>>();
+  private readonly copies = new Map<string, Promise<Records>>();
+  private channel: BroadcastChannel | null | undefined;
+
+  private changes(): BroadcastChannel | null {
+    if (this.channel === undefined) {
+      if (typeof BroadcastChannel === 'undefined') {
+        this.channel = null;
+      } else {
+        const channel = new BroadcastChannel(boxChangeChannel);
+        channel.onmessage = (event: MessageEvent) => {
+          if (typeof event.data === 'string') this.copies.delete(event.data);
+        };
+        // Node's channel would keep a test process alive; a browser has no such method.
+        (channel as { unref?: () => void }).unref?.();
+        this.channel = channel;
+      }
+    }
+    return this.channel;
+  }
+
   private openDatabase(box: string): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
+    const kept = this.connections.get(box);
+    if (kept) return kept;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(boxDatabasePrefix + box, 1);
       request.onupgradeneeded = () => {
         if (!request.result.objectStoreNames.contains(recordStore)) {
@@ -217,56 +266,119 @@ export class IndexedDbBoxStorage implements BoxStorage {
       };
       request.onsuccess = () => {
         const db = request.result;
-        // Let a deletion elsewhere go ahead instead of waiting on this connection.
-        db.onversionchange = () => db.close();
+        const forget = () => {
+          if (this.connections.get(box) === opening) this.connections.delete(box);
+        };
+        // A deletion elsewhere goes ahead instead of waiting on this connection, and what was
+        // read before it no longer holds.
+        db.onversionchange = () => {
+          forget();
+          this.copies.delete(box);
+          db.close();
+        };
+        // The browser may close it (storage cleared): the next access opens a new one.
+        db.onclose = () => {
+          forget();
+          this.copies.delete(box);
+        };
         resolve(db);
       };
       request.onerror = () => reject(request.error ?? new BoxStoreError('Box could not be opened.'));
       request.onblocked = () => reject(new BoxStoreError('Box is blocked.'));
     });
+    this.connections.set(box, opening);
+    opening.catch(() => {
+      if (this.connections.get(box) === opening) this.connections.delete(box);
+    });
+    return opening;
+  }
+
+  /** A transaction on the kept connection, or on a fresh one when the kept one has gone. */
+  private async transaction(box: string, mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const db = await this.openDatabase(box);
+    try {
+      return db.transaction(recordStore, mode);
+    } catch {
+      this.connections.delete(box);
+      db.close();
+      return (await this.openDatabase(box)).transaction(recordStore, mode);
+    }
+  }
+
+  /** Whether the box has a database; a box never written has none, and reading it makes none. */
+  private async exists(box: string): Promise<boolean> {
+    if (this.connections.has(box)) return true;
+    if (typeof indexedDB.databases !== 'function') return true;
+    const names = await indexedDB.databases();
+    return names.some((d) => d.name === boxDatabasePrefix + box) || this.connections.has(box);
+  }
+
+  private records(box: string): Promise<Records> {
+    let copy = this.copies.get(box);
+    if (!copy) {
+      this.changes();
+      const loading = this.loadRecords(box);
+      loading.catch(() => {
+        if (this.copies.get(box) === loading) this.copies.delete(box);
+      });
+      this.copies.set(box, loading);
+      copy = loading;
+    }
+    return copy;
+  }
+
+  private async loadRecords(box: string): Promise<Records> {
+    const records: Records = new Map();
+    if (!(await this.exists(box))) return records;
+    const store = (await this.transaction(box, 'readonly')).objectStore(recordStore);
+    const [keys, values] = await Promise.all([
+      requestResult(store.getAllKeys()),
+      requestResult(store.getAll()),
+    ]);
+    keys.forEach((key, i) => {
+      const bytes = storedBytes(values[i]);
+      // Anything else in the database reads as absent.
+      if (typeof key === 'string' && bytes) records.set(key, bytes);
+    });
+    return records;
+  }
+
+  /** Reads the box into memory; opening a box waits for it. Never fails. */
+  async prepare(box: string): Promise<void> {
+    await this.records(box).catch(() => undefined);
   }
 
   async read(box: string, key: string): Promise<Uint8Array | undefined> {
-    const db = await this.openDatabase(box);
-    try {
-      const value: unknown = await requestResult(
-        db.transaction(recordStore).objectStore(recordStore).get(key),
-      );
-      // Structured clone may hand back typed arrays of another realm, so no instanceof here.
-      const kind = Object.prototype.toString.call(value);
-      if (kind === '[object Uint8Array]') {
-        const view = value as Uint8Array;
-        return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
-      }
-      if (kind === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
-      return undefined;
-    } finally {
-      db.close();
-    }
+    return (await this.records(box)).get(key)?.slice();
   }
 
   async write(box: string, key: string, value: Uint8Array): Promise<void> {
-    const db = await this.openDatabase(box);
-    try {
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(recordStore, 'readwrite');
-        tx.objectStore(recordStore).put(value, key);
-        tx.oncomplete = () => resolve();
-        // Quota exceeded and other refusals end up here.
-        tx.onerror = () => reject(tx.error ?? new BoxStoreError('Box write failed.'));
-        tx.onabort = () => reject(tx.error ?? new BoxStoreError('Box write aborted.'));
-      });
-    } finally {
-      db.close();
-    }
+    const tx = await this.transaction(box, 'readwrite');
+    const bytes = value.slice();
+    await new Promise<void>((resolve, reject) => {
+      tx.objectStore(recordStore).put(bytes, key);
+      tx.oncomplete = () => resolve();
+      // Quota exceeded and other refusals end up here.
+      tx.onerror = () => reject(tx.error ?? new BoxStoreError('Box write failed.'));
+      tx.onabort = () => reject(tx.error ?? new BoxStoreError('Box write aborted.'));
+    });
+    const copy = this.copies.get(box);
+    if (copy) await copy.then((records) => records.set(key, bytes)).catch(() => undefined);
+    this.changes()?.postMessage(box);
   }
 
-  deleteBox(box: string): Promise<void> {
-    return new Promise((resolve, reject) => {
+  async deleteBox(box: string): Promise<void> {
+    // Our own kept connection would hold the deletion up.
+    const kept = this.connections.get(box);
+    this.connections.delete(box);
+    this.copies.delete(box);
+    if (kept) await kept.then((db) => db.close()).catch(() => undefined);
+    await new Promise<void>((resolve, reject) => {
       const request = indexedDB.deleteDatabase(boxDatabasePrefix + box);
       request.onsuccess = () => resolve();
       request.onerror = () => reject(request.error ?? new BoxStoreError('Box could not be deleted.'));
     });
+    this.changes()?.postMessage(box);
   }
 }
 

@@ -82,4 +82,15 @@ describe('BrowserDeviceInfo', () => {
     stubNavigator(userAgent, hints);
     expect(await new BrowserDeviceInfo().deviceDetails()).toEqual(expected);
   });
+
+  it('asks the browser once per run and hands out copies', async () => {
+    const getHighEntropyValues = vi.fn(() => Promise.resolve({ platform: 'Android', platformVersion: '14' }));
+    stubNavigator('Mozilla/5.0 (Linux; Android 10; K) Chrome/120.0 Mobile', { getHighEntropyValues });
+    const info = new BrowserDeviceInfo();
+    const [first, second] = await Promise.all([info.deviceDetails(), info.deviceDetails()]);
+    first.model = 'changed';
+    expect(await info.deviceDetails()).toEqual({ osRelease: '14', brand: 'unknown', model: 'unknown' });
+    expect(second.model).toBe('unknown');
+    expect(getHighEntropyValues).toHaveBeenCalledTimes(1);
+  });
 });

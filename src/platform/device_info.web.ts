@@ -40,7 +40,15 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
     return { ...this.pkg };
   }
 
-  async deviceDetails(): Promise<DeviceDetails> {
+  // The phone does not change during a run: asked once, and early, since a log-in waits for it.
+  private details: Promise<DeviceDetails> | undefined;
+
+  deviceDetails(): Promise<DeviceDetails> {
+    this.details ??= this.readDetails();
+    return this.details.then((details) => ({ ...details }));
+  }
+
+  private async readDetails(): Promise<DeviceDetails> {
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
     const fromText = parseUserAgent(nav?.userAgent ?? '');
     let hints: UaDataValues = {};

@@ -91,6 +91,22 @@ describe('afterFirstContent', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
+  it('with a delay, waits that long after the first content before its idle moment', async () => {
+    const { afterFirstContent, firstContentShown } = await fresh();
+    const run = vi.fn();
+    const cancelled = vi.fn();
+    afterFirstContent(run, { after: 1000 });
+    afterFirstContent(cancelled, { after: 1000 })();
+    firstContentShown();
+    vi.advanceTimersByTime(900);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100 + 20 + 1500);
+    expect(run).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(20_000);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
   it('runs nothing once cancelled', async () => {
     const { afterFirstContent, firstContentShown } = await fresh();
     const run = vi.fn();

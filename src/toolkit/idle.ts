@@ -46,20 +46,28 @@ export function firstContentShown(): void {
 
 /**
  * Runs `run` when idle after the first screen has shown its content (or after `fallback` ms, for a
- * first screen that never does, such as one whose load failed); the returned function cancels it.
+ * first screen that never does, such as one whose load failed); with `after`, that many ms later
+ * still. The returned function cancels it.
  */
-export function afterFirstContent(run: () => void, { fallback = 10_000 } = {}): () => void {
+export function afterFirstContent(
+  run: () => void,
+  { fallback = 10_000, after = 0 }: { fallback?: number; after?: number } = {},
+): () => void {
   let cancelIdle: (() => void) | undefined;
+  let delay: ReturnType<typeof setTimeout> | undefined;
   const start = () => {
     clearTimeout(timer);
     waitingForContent.delete(start);
-    cancelIdle ??= whenIdle(run);
+    if (cancelIdle || delay !== undefined) return;
+    if (after <= 0) cancelIdle = whenIdle(run);
+    else delay = setTimeout(() => (cancelIdle = whenIdle(run)), after);
   };
   const timer = setTimeout(start, fallback);
   if (contentShown) start();
   else waitingForContent.add(start);
   return () => {
     clearTimeout(timer);
+    clearTimeout(delay);
     waitingForContent.delete(start);
     cancelIdle?.();
   };

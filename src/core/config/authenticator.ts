@@ -167,26 +167,25 @@ export class Authenticator {
    */
   async authenticateAngler({ notify = true, username, password }: AuthenticateOptions): Promise<boolean> {
     try {
-      const [pkg, device, deviceToken] = await Promise.all([
-        deviceInfo.packageInfo(),
-        deviceInfo.deviceDetails(),
-        readPushToken(),
-      ]);
-
+      // The stored login is read beside the device details, and without one nothing waits for them.
+      const storedRead = username && password ? undefined : readStoredCredentials();
+      const details = Promise.all([deviceInfo.packageInfo(), deviceInfo.deviceDetails(), readPushToken()]);
       let name: string;
       let secret: string;
       if (username && password) {
         name = username;
         secret = password;
       } else {
-        const stored = await readStoredCredentials();
+        const stored = await storedRead;
         if (!stored) {
+          details.catch(() => undefined);
           if (notify) showAlert(pleaseLoginText);
           return false;
         }
         name = stored.username;
         secret = stored.password;
       }
+      const [pkg, device, deviceToken] = await details;
 
       const form = new FormData();
       form.append('username', name);

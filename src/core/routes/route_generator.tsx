@@ -216,8 +216,12 @@ export function preloadLikelyTabs(): Promise<unknown> {
 
 /** The bottom-bar shell with every tab's screen. */
 export function ShellScreen() {
-  // A failed fetch is tried again when the tab is touched or shown.
-  useEffect(() => afterFirstContent(() => void preloadLikelyTabs().catch(() => undefined)), []);
+  // A failed fetch is tried again when the tab is touched or shown. The home's own pictures are
+  // fetched first: the code of the other tabs follows a second after the home content.
+  useEffect(
+    () => afterFirstContent(() => void preloadLikelyTabs().catch(() => undefined), { after: 1000 }),
+    [],
+  );
   return <BottomBarScreen tabScreens={shellTabScreens} />;
 }
 

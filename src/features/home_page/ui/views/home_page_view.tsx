@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { MainRegion } from '@/core/widgets/main_region.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
@@ -69,12 +69,17 @@ export function HomePageView() {
 
   // Once per entry into the initial state (not once per render): a deferred task asks for the load,
   // unless a load from this very state is under way already.
-  useEffect(() => {
+  // Posted from the commit rather than after the browser's next turn, so the silent log-in's
+  // storage read is under way while the shell paints.
+  useLayoutEffect(() => {
     if (!(state instanceof HomePageInitial)) return;
-    const task = setTimeout(() => {
-      if (cubit.needsLoad) void cubit.loadHomePage();
-    }, 0);
-    return () => clearTimeout(task);
+    let live = true;
+    queueMicrotask(() => {
+      if (live && cubit.needsLoad) void cubit.loadHomePage();
+    });
+    return () => {
+      live = false;
+    };
   }, [cubit, state]);
 
   if (state instanceof HomePageLoaded) return <HomeContent state={state} />;
