@@ -2,7 +2,7 @@ import Supercluster, { type ClusterProperties } from 'supercluster';
 import { projectToWorld, worldSize } from './base_map_geometry.ts';
 import { MapMarker } from './map_marker.ts';
 import { normalizeLatLng, type MapViewMarker, type MarkerBitmap } from './map_types.ts';
-import { bitmapFromCanvas, paintingSurface } from './marker_bitmap.ts';
+import { PictureSheet } from './marker_bitmap.ts';
 
 // Clustering of the map markers: supercluster (greedy, zoom by zoom, a KD-tree per zoom) over the
 // markers' positions, with numbered round icons for the clusters.
@@ -196,27 +196,29 @@ export class ClusterManager {
 /** Paints the icon of a cluster of `count` fisheries. */
 export type ClusterIconPainter = (count: number) => Promise<MarkerBitmap | null>;
 
-/** A 100 x 100 disc in the cluster colour with the count centred in white, as PNG. */
+/** The cluster icons painted so far, many to a canvas. */
+let iconSheet: PictureSheet | null = null;
+
+/** A 100 x 100 disc in the cluster colour with the count centred in white. */
 export const paintClusterIcon: ClusterIconPainter = async (count) => {
-  const surface = paintingSurface(clusterIconSize, clusterIconSize);
-  if (!surface) return null;
-  const { canvas, context } = surface;
-  const half = clusterIconSize / 2;
-  context.fillStyle = clusterColor;
-  context.beginPath();
-  context.arc(half, half, half, 0, Math.PI * 2);
-  context.fill();
-  const text = String(count);
-  context.font = '600 45px sans-serif';
-  context.fillStyle = countColor;
-  context.textBaseline = 'alphabetic';
-  context.direction = 'ltr';
-  const metrics = context.measureText(text);
-  const ascent = metrics.fontBoundingBoxAscent || metrics.actualBoundingBoxAscent || 45 * 0.8;
-  const descent = metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || 45 * 0.2;
-  const height = ascent + descent;
-  context.fillText(text, half - metrics.width / 2, half - height / 2 + ascent);
-  return bitmapFromCanvas(canvas);
+  iconSheet ??= new PictureSheet(clusterIconSize, clusterIconSize);
+  return iconSheet.paint((context, x, y) => {
+    const half = clusterIconSize / 2;
+    context.fillStyle = clusterColor;
+    context.beginPath();
+    context.arc(x + half, y + half, half, 0, Math.PI * 2);
+    context.fill();
+    const text = String(count);
+    context.font = '600 45px sans-serif';
+    context.fillStyle = countColor;
+    context.textBaseline = 'alphabetic';
+    context.direction = 'ltr';
+    const metrics = context.measureText(text);
+    const ascent = metrics.fontBoundingBoxAscent || metrics.actualBoundingBoxAscent || 45 * 0.8;
+    const descent = metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || 45 * 0.2;
+    const height = ascent + descent;
+    context.fillText(text, x + half - metrics.width / 2, y + half - height / 2 + ascent);
+  });
 };
 
 /** Icons kept per painter and count, so a recompute paints only counts it has not seen. */

@@ -428,27 +428,27 @@ export class MarkerLayer extends L.Layer {
     if (!context) return;
     // Each picture is scaled once to its size in device pixels; the markers are then plain copies
     // at whole device pixels, which keeps a canvas of many thousands fast.
+    // A picture that shares its canvas with others (a cluster icon, seldom on the map more than a
+    // few times) is scaled as it is drawn: a canvas of its own would cost more than all its copies.
     let alpha = 1;
     for (const p of sheet.markers) {
       const icon = p.marker.icon;
       const source = icon?.source ?? this.imageFor(icon?.src ?? defaultPin.src);
       if (!source) continue;
-      const sprite = spriteOf(
-        source,
-        Math.max(1, Math.round(p.width * ratio)),
-        Math.max(1, Math.round(p.height * ratio)),
-      );
-      if (!sprite) continue;
+      const width = Math.max(1, Math.round(p.width * ratio));
+      const height = Math.max(1, Math.round(p.height * ratio));
+      const sprite = icon?.at ? null : spriteOf(source, width, height);
+      if (!sprite && !icon?.at) continue;
       if (p.marker.alpha !== alpha) {
         alpha = p.marker.alpha;
         context.globalAlpha = alpha;
       }
       const [ax, ay] = p.marker.anchor;
-      context.drawImage(
-        sprite,
-        Math.round((p.point.x - p.width * ax - sheet.left) * ratio),
-        Math.round((p.point.y - p.height * ay - sheet.top) * ratio),
-      );
+      const x = Math.round((p.point.x - p.width * ax - sheet.left) * ratio);
+      const y = Math.round((p.point.y - p.height * ay - sheet.top) * ratio);
+      if (sprite) context.drawImage(sprite, x, y);
+      else if (icon?.at)
+        context.drawImage(source, icon.at[0], icon.at[1], icon.width, icon.height, x, y, width, height);
     }
     context.globalAlpha = 1;
   }
