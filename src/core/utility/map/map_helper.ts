@@ -203,10 +203,11 @@ let iconSheet: PictureSheet | null = null;
 export const paintClusterIcon: ClusterIconPainter = async (count) => {
   iconSheet ??= new PictureSheet(clusterIconSize, clusterIconSize);
   return iconSheet.paint((context, x, y) => {
+    context.setTransform(1, 0, 0, 1, x, y);
     const half = clusterIconSize / 2;
     context.fillStyle = clusterColor;
     context.beginPath();
-    context.arc(x + half, y + half, half, 0, Math.PI * 2);
+    context.arc(half, half, half, 0, Math.PI * 2);
     context.fill();
     const text = String(count);
     context.font = '600 45px sans-serif';
@@ -217,7 +218,7 @@ export const paintClusterIcon: ClusterIconPainter = async (count) => {
     const ascent = metrics.fontBoundingBoxAscent || metrics.actualBoundingBoxAscent || 45 * 0.8;
     const descent = metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || 45 * 0.2;
     const height = ascent + descent;
-    context.fillText(text, x + half - metrics.width / 2, y + half - height / 2 + ascent);
+    context.fillText(text, half - metrics.width / 2, half - height / 2 + ascent);
   });
 };
 
