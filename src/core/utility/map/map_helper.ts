@@ -275,6 +275,29 @@ export class MapHelper {
   }
 
   /**
+   * Works out what `zoom` shows (its clusters and the icons of their counts) ahead of time, so
+   * showing it later only draws.
+   */
+  async prepareClusterMarkers(
+    manager: ClusterManager,
+    zoom: number,
+    painter: ClusterIconPainter = paintClusterIcon,
+  ): Promise<void> {
+    await this.iconsFor(manager.clusters(zoom), painter);
+  }
+
+  private async iconsFor(
+    found: MapMarker[],
+    painter: ClusterIconPainter,
+  ): Promise<Map<number, MarkerBitmap | null>> {
+    const distinct = new Set<number>();
+    for (const marker of found) if (marker.isCluster) distinct.add(marker.pointsSize ?? 0);
+    const counts = [...distinct];
+    const painted = await Promise.all(counts.map((count) => clusterIcon(painter, count)));
+    return new Map<number, MarkerBitmap | null>(counts.map((count, k) => [count, painted[k]]));
+  }
+
+  /**
    * The markers to show at `zoom`: fisheries as they are, clusters with the icon of their count.
    * Icons of new counts are painted concurrently, one per count; a count painted before keeps its
    * icon, so the same picture is drawn without painting it again.
@@ -285,11 +308,7 @@ export class MapHelper {
     painter: ClusterIconPainter = paintClusterIcon,
   ): Promise<MapViewMarker[]> {
     const found = manager.clusters(zoom);
-    const distinct = new Set<number>();
-    for (const marker of found) if (marker.isCluster) distinct.add(marker.pointsSize ?? 0);
-    const counts = [...distinct];
-    const painted = await Promise.all(counts.map((count) => clusterIcon(painter, count)));
-    const icons = new Map<number, MarkerBitmap | null>(counts.map((count, k) => [count, painted[k]]));
+    const icons = await this.iconsFor(found, painter);
     const out: MapViewMarker[] = new Array<MapViewMarker>(found.length);
     for (let k = 0; k < found.length; k++) {
       const marker = found[k];

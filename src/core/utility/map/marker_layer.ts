@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import defaultPinUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import type { MapViewMarker } from './map_types.ts';
+import type { MapViewMarker, MarkerBitmap } from './map_types.ts';
+import { PictureSheet } from './marker_bitmap.ts';
 
 // Draws the map's markers on canvases, so thousands of fisheries pan and zoom smoothly. The view
 // is drawn at once; the margin around it (what a pan brings in first) in idle time, in strips, and
@@ -109,6 +110,36 @@ function spriteOf(source: CanvasImageSource, width: number, height: number): HTM
   if (!context) return null;
   context.drawImage(source, 0, 0, width, height);
   sprites.set(source, sprite);
+  return sprite;
+}
+
+/**
+ * Scaled copies of pictures that share a canvas (cluster icons: hundreds of them, each seldom on the
+ * map more than a few times), many to a canvas of their size: a canvas per picture would cost more
+ * than all its copies, and scaling at every drawing more than a copy.
+ */
+const sharedSprites = new WeakMap<MarkerBitmap, MarkerBitmap>();
+const spriteSheets = new Map<string, PictureSheet>();
+
+function sharedSpriteOf(
+  icon: MarkerBitmap,
+  source: CanvasImageSource,
+  [sx, sy]: readonly [number, number],
+  width: number,
+  height: number,
+): MarkerBitmap | null {
+  const kept = sharedSprites.get(icon);
+  if (kept && kept.width === width && kept.height === height) return kept;
+  const size = `${width}x${height}`;
+  let sheet = spriteSheets.get(size);
+  if (!sheet) {
+    sheet = new PictureSheet(width, height);
+    spriteSheets.set(size, sheet);
+  }
+  const sprite = sheet.paint((context, x, y) =>
+    context.drawImage(source, sx, sy, icon.width, icon.height, x, y, width, height),
+  );
+  if (sprite) sharedSprites.set(icon, sprite);
   return sprite;
 }
 
@@ -428,8 +459,6 @@ export class MarkerLayer extends L.Layer {
     if (!context) return;
     // Each picture is scaled once to its size in device pixels; the markers are then plain copies
     // at whole device pixels, which keeps a canvas of many thousands fast.
-    // A picture that shares its canvas with others (a cluster icon, seldom on the map more than a
-    // few times) is scaled as it is drawn: a canvas of its own would cost more than all its copies.
     let alpha = 1;
     for (const p of sheet.markers) {
       const icon = p.marker.icon;
@@ -437,8 +466,10 @@ export class MarkerLayer extends L.Layer {
       if (!source) continue;
       const width = Math.max(1, Math.round(p.width * ratio));
       const height = Math.max(1, Math.round(p.height * ratio));
-      const sprite = icon?.at ? null : spriteOf(source, width, height);
-      if (!sprite && !icon?.at) continue;
+      const sprite = icon?.at
+        ? sharedSpriteOf(icon, source, icon.at, width, height)
+        : spriteOf(source, width, height);
+      if (!sprite) continue;
       if (p.marker.alpha !== alpha) {
         alpha = p.marker.alpha;
         context.globalAlpha = alpha;
@@ -446,9 +477,11 @@ export class MarkerLayer extends L.Layer {
       const [ax, ay] = p.marker.anchor;
       const x = Math.round((p.point.x - p.width * ax - sheet.left) * ratio);
       const y = Math.round((p.point.y - p.height * ay - sheet.top) * ratio);
-      if (sprite) context.drawImage(sprite, x, y);
-      else if (icon?.at)
-        context.drawImage(source, icon.at[0], icon.at[1], icon.width, icon.height, x, y, width, height);
+      if (sprite instanceof HTMLCanvasElement) context.drawImage(sprite, x, y);
+      else {
+        const [sx, sy] = sprite.at!;
+        context.drawImage(sprite.source!, sx, sy, width, height, x, y, width, height);
+      }
     }
     context.globalAlpha = 1;
   }

@@ -1,7 +1,8 @@
 import { Cubit } from '@/toolkit/cubit.ts';
 import { ClusterProperty } from '@/core/utility/map/cluster_property.ts';
 import { InfoWindowController } from '@/core/utility/map/info_window_controller.ts';
-import type { ClusterIconPainter, ClusterManager } from '@/core/utility/map/map_helper.ts';
+import type { ClusterIconPainter, ClusterManager, MapHelper } from '@/core/utility/map/map_helper.ts';
+import { whenIdle } from '@/toolkit/idle.ts';
 import { MapMarker } from '@/core/utility/map/map_marker.ts';
 import type { CameraPosition, MapController, MarkerBitmap } from '@/core/utility/map/map_types.ts';
 import { CustomIcons } from '@/core/utility/custom_icons.ts';
@@ -47,6 +48,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
   /** Newest run of initMarkers and of updateMarkers; an older one that ends late is dropped. */
   private initRun = 0;
   private updateRun = 0;
+  private cancelPrepare: () => void = () => {};
 
   constructor(
     private readonly icons: MarkerIcons = new CustomIcons(),
@@ -149,6 +151,35 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     // A later recompute (newer zoom, tap or result) has started: this one is stale.
     if (run !== this.updateRun) return;
     this.emit(new MapsClusterUpdate(new Set(markers)));
+    this.prepareNeighbours(MapHelper.instance, manager, this.clusterProperty.currentZoom, run);
+  }
+
+  /**
+   * Once the markers are painted, the zooms one step in and out are worked out in quiet moments,
+   * one at a time, so a zoom change then only draws. A newer recompute drops what is left.
+   */
+  private prepareNeighbours(helper: MapHelper, manager: ClusterManager, zoom: number, run: number): void {
+    this.cancelPrepare();
+    const whole = Math.trunc(zoom);
+    // Past the last clustered zoom every fishery shows on its own, as at the zoom after it.
+    const { minZoom, maxZoom } = this.clusterProperty;
+    const ahead = [whole + 1, whole - 1].filter((z) => z >= minZoom && z <= maxZoom + 1);
+    const next = () => {
+      this.cancelPrepare = whenIdle(
+        () => {
+          const z = ahead.shift();
+          if (z === undefined || run !== this.updateRun || this.isClosed) return;
+          void helper.prepareClusterMarkers(manager, z, this.painter).then(next);
+        },
+        { timeout: 1000 },
+      );
+    };
+    next();
+  }
+
+  override close(): void {
+    this.cancelPrepare();
+    super.close();
   }
 
   /** Flies the camera to a hit (the card strip settled on its page). */
