@@ -458,18 +458,23 @@ export class MarkerLayer extends L.Layer {
     canvas.style.visibility = '';
     if (!context) return;
     // Each picture is scaled once to its size in device pixels; the markers are then plain copies
-    // at whole device pixels, which keeps a canvas of many thousands fast.
-    let alpha = 1;
-    for (const p of sheet.markers) {
+    // at whole device pixels, which keeps a canvas of many thousands fast. The scaled pictures are
+    // all made before the first copy: a canvas drawn from and then drawn on is copied whole.
+    const sprites = new Array<HTMLCanvasElement | MarkerBitmap | null>(sheet.markers.length);
+    sheet.markers.forEach((p, k) => {
       const icon = p.marker.icon;
       const source = icon?.source ?? this.imageFor(icon?.src ?? defaultPin.src);
-      if (!source) continue;
+      if (!source) return;
       const width = Math.max(1, Math.round(p.width * ratio));
       const height = Math.max(1, Math.round(p.height * ratio));
-      const sprite = icon?.at
+      sprites[k] = icon?.at
         ? sharedSpriteOf(icon, source, icon.at, width, height)
         : spriteOf(source, width, height);
-      if (!sprite) continue;
+    });
+    let alpha = 1;
+    sheet.markers.forEach((p, k) => {
+      const sprite = sprites[k];
+      if (!sprite) return;
       if (p.marker.alpha !== alpha) {
         alpha = p.marker.alpha;
         context.globalAlpha = alpha;
@@ -480,9 +485,19 @@ export class MarkerLayer extends L.Layer {
       if (sprite instanceof HTMLCanvasElement) context.drawImage(sprite, x, y);
       else {
         const [sx, sy] = sprite.at!;
-        context.drawImage(sprite.source!, sx, sy, width, height, x, y, width, height);
+        context.drawImage(
+          sprite.source!,
+          sx,
+          sy,
+          sprite.width,
+          sprite.height,
+          x,
+          y,
+          sprite.width,
+          sprite.height,
+        );
       }
-    }
+    });
     context.globalAlpha = 1;
   }
 
