@@ -161,6 +161,23 @@ describe('MapsClusterCubit', () => {
     expect(icons).toEqual(['other', 'selected']);
   });
 
+  it.each([
+    ['another city', hit('z', 'Manor Lake', 51.73, -1.4, true, 'Witney')],
+    ['another latitude', hit('z', 'Manor Lake', 51.7300001, -1.4)],
+    ['another longitude', hit('z', 'Manor Lake', 51.73, -1.41)],
+    ['another name', hit('z', 'Manor Lakes', 51.73, -1.4)],
+  ])('keeps a hit of the same name apart from the first when it has %s', async (_, second) => {
+    const { cubit, response } = setUp([hits[0], hits[1], second]);
+    await cubit.initMarkers(response);
+    await cubit.updateMarkers(20);
+    const jump = vi.spyOn(cubit.pageController, 'jumpToPage');
+    const named = shown(cubit.state).filter((m) => m.title?.startsWith('Manor Lake'));
+    expect(named).toHaveLength(2);
+    for (const marker of named) marker.onTap!();
+    await vi.waitFor(() => expect(jump).toHaveBeenCalledTimes(2));
+    expect(jump.mock.calls.map(([page]) => page).sort()).toEqual([0, 2]);
+  });
+
   it('clears the selection with a new result', async () => {
     const { cubit, states, response } = setUp();
     await cubit.initMarkers(response);

@@ -23,9 +23,29 @@ export interface MarkerIcons {
   getSelectedIcon(): Promise<MarkerBitmap | null>;
 }
 
-/** Where a hit's index lands: the first hit equal to it (same name, city and position). */
-function placeKey(hit: FisheryPropertyMetaDetails): string {
-  return `${hit.lat},${hit.lon},${hit.name.length}:${hit.name}|${hit.city}`;
+/** The same position, as the numbers' text would tell (so -0 is 0). */
+const samePlace = (a: number, b: number) => a === b || Object.is(a, b);
+
+/**
+ * Where a hit's index lands: the first hit equal to it (same name, city and position). Hits are
+ * grouped by name and city first, so positions are compared as numbers, never written out.
+ */
+function firstOfEqual(hits: readonly FisheryPropertyMetaDetails[]): Int32Array {
+  const first = new Int32Array(hits.length);
+  const byName = new Map<string, number[]>();
+  for (let k = 0; k < hits.length; k++) {
+    const hit = hits[k];
+    const key = `${hit.name.length}:${hit.name}|${hit.city}`;
+    const earlier = byName.get(key);
+    const same = earlier?.find((j) => samePlace(hits[j].lat, hit.lat) && samePlace(hits[j].lon, hit.lon));
+    if (same !== undefined) first[k] = same;
+    else {
+      first[k] = k;
+      if (earlier) earlier.push(k);
+      else byName.set(key, [k]);
+    }
+  }
+  return first;
 }
 
 export const selectedCameraZoom = 11;
@@ -86,7 +106,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     if (run !== this.initRun || this.isClosed) return;
 
     const hits = response.hits;
-    const firstIndex = new Map<string, number>();
+    const firstIndex = firstOfEqual(hits);
     const bookable: boolean[] = new Array<boolean>(hits.length);
     // The list the index refers to by position; a tap rebuilds its entries in place.
     const markers: MapMarker[] = new Array<MapMarker>(hits.length);
@@ -112,12 +132,6 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
 
     for (let k = 0; k < hits.length; k++) {
       const hit = hits[k];
-      const key = placeKey(hit);
-      let index = firstIndex.get(key);
-      if (index === undefined) {
-        index = k;
-        firstIndex.set(key, k);
-      }
       bookable[k] = hit.isBookable;
       markers[k] = new MapMarker(
         hit.name,
@@ -125,7 +139,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
         {
           icon: iconOf(k),
           title: hit.name,
-          markerIndex: index,
+          markerIndex: firstIndex[k],
           tapFunction,
         },
       );
