@@ -178,6 +178,20 @@ describe('MapsClusterCubit', () => {
     expect(jump.mock.calls.map(([page]) => page).sort()).toEqual([0, 2]);
   });
 
+  it('finds the first equal hit among many of one name and city', async () => {
+    // Twelve places of one name, then one of them again: it selects the first at that place.
+    const many = Array.from({ length: 12 }, (_, k) => hit(`p${k}`, 'Pond', 51 + k * 0.5, -1));
+    const { cubit, response } = setUp([...many, hit('again', 'Pond', 54, -1, false)]);
+    await cubit.initMarkers(response);
+    await cubit.updateMarkers(20);
+    const jump = vi.spyOn(cubit.pageController, 'jumpToPage');
+    const atSix = shown(cubit.state).filter((m) => m.position.lat === 54);
+    expect(atSix).toHaveLength(2);
+    for (const marker of atSix) marker.onTap!();
+    await vi.waitFor(() => expect(jump).toHaveBeenCalledTimes(2));
+    expect(jump.mock.calls.map(([page]) => page)).toEqual([6, 6]);
+  });
+
   it('clears the selection with a new result', async () => {
     const { cubit, states, response } = setUp();
     await cubit.initMarkers(response);

@@ -24,25 +24,37 @@ export interface MarkerIcons {
 }
 
 /** The same position, as the numbers' text would tell (so -0 is 0). */
-const samePlace = (a: number, b: number) => a === b || Object.is(a, b);
+const samePlace = (a: FisheryPropertyMetaDetails, b: FisheryPropertyMetaDetails) =>
+  (a.lat === b.lat || Object.is(a.lat, b.lat)) && (a.lon === b.lon || Object.is(a.lon, b.lon));
+
+const placeText = (hit: FisheryPropertyMetaDetails) => `${hit.lat},${hit.lon}`;
+
+/** Past this many places of one name and city, they are looked up by their position's text. */
+const fewPlaces = 8;
 
 /**
  * Where a hit's index lands: the first hit equal to it (same name, city and position). Hits are
- * grouped by name and city first, so positions are compared as numbers, never written out.
+ * grouped by name and city first, so a position is only written out where one name has many.
  */
 function firstOfEqual(hits: readonly FisheryPropertyMetaDetails[]): Int32Array {
   const first = new Int32Array(hits.length);
-  const byName = new Map<string, number[]>();
+  const byName = new Map<string, number[] | Map<string, number>>();
   for (let k = 0; k < hits.length; k++) {
     const hit = hits[k];
     const key = `${hit.name.length}:${hit.name}|${hit.city}`;
-    const earlier = byName.get(key);
-    const same = earlier?.find((j) => samePlace(hits[j].lat, hit.lat) && samePlace(hits[j].lon, hit.lon));
-    if (same !== undefined) first[k] = same;
-    else {
-      first[k] = k;
-      if (earlier) earlier.push(k);
-      else byName.set(key, [k]);
+    const places = byName.get(key);
+    first[k] = k;
+    if (!places) byName.set(key, [k]);
+    else if (Array.isArray(places)) {
+      const same = places.find((j) => samePlace(hits[j], hit));
+      if (same !== undefined) first[k] = same;
+      else if (places.length < fewPlaces) places.push(k);
+      else byName.set(key, new Map([...places, k].map((j) => [placeText(hits[j]), j])));
+    } else {
+      const text = placeText(hit);
+      const same = places.get(text);
+      if (same !== undefined) first[k] = same;
+      else places.set(text, k);
     }
   }
   return first;
