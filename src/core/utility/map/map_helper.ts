@@ -51,14 +51,23 @@ export class ClusterManager {
    * list, so icons changed in place in the list show through.
    */
   private readonly levels = new Map<number, (MapMarker | number)[]>();
+  /** How long working out each zoom took, in milliseconds. */
+  private readonly levelTimes = new Map<number, number>();
+
+  /** How long working out `zoom` took on this device (ms); undefined while it has not been. */
+  levelTime(zoom: number): number | undefined {
+    return this.levelTimes.get(Math.trunc(zoom));
+  }
 
   /** Fisheries and clusters over the whole world at a zoom; the fraction of the zoom is cut off. */
   clusters(zoom: number): MapMarker[] {
     const z = Math.trunc(zoom);
     let level = this.levels.get(z);
     if (!level) {
+      const start = performance.now();
       level = this.level(z);
       this.levels.set(z, level);
+      this.levelTimes.set(z, performance.now() - start);
     }
     const out = new Array<MapMarker>(level.length);
     for (let k = 0; k < level.length; k++) {

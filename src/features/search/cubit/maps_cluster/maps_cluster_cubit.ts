@@ -62,6 +62,9 @@ function firstOfEqual(hits: readonly FisheryPropertyMetaDetails[]): Int32Array {
 
 export const selectedCameraZoom = 11;
 
+/** The longest a zoom worked out ahead may be expected to hold the page up. */
+const prepareBudgetMs = 100;
+
 /** Where the search map opens: over England and Wales at zoom 6. */
 export const initialCamera: CameraPosition = {
   target: { lat: 53.080039, lng: -2.193408 },
@@ -186,6 +189,9 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
    */
   private prepareNeighbours(helper: MapHelper, manager: ClusterManager, zoom: number, run: number): void {
     this.cancelPrepare();
+    // A zoom one step away shows up to about four times the markers. Work that would not fit in a
+    // quiet moment could hold up a tap for longer than it saves a zoom: it is left to the zoom.
+    if ((manager.levelTime(zoom) ?? Infinity) * 4 > prepareBudgetMs) return;
     const whole = Math.trunc(zoom);
     // Past the last clustered zoom every fishery shows on its own, as at the zoom after it.
     const { minZoom, maxZoom } = this.clusterProperty;
