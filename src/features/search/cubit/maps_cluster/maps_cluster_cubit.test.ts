@@ -277,7 +277,7 @@ describe('MapsClusterCubit zooms ahead', () => {
 
   it.each([
     ['a new result comes in', (cubit: MapsClusterCubit) => cubit.initMarkers(new SearchResponse(hits))],
-    ['the map closes', (cubit: MapsClusterCubit) => cubit.close()],
+    ['the map closes', async (cubit: MapsClusterCubit) => cubit.close()],
   ])('drops what is left to work out ahead when %s', async (_, then) => {
     vi.useFakeTimers();
     const asked: number[] = [];
