@@ -10,7 +10,7 @@
 //     over the same points, side by side with their ratio;
 //   - how many recomputes a pan and a zoom change cause (a pan must cause none);
 //   - over 10,000 fisheries, the time from a zoom change to its markers recomputed and painted
-//     (Chromium at full speed) and from a tap on a fishery marker to its selected picture painted
+//     (Chromium at full speed; zoom steps a moment apart, as a person's are) and from a tap on a fishery marker to its selected picture painted
 //     (CPU slowed four times).
 // Each goal's figure is printed beside its target.
 // The page is bundled with esbuild from bench/cluster_page.mjs and the app's sources.
@@ -162,7 +162,7 @@ try {
   const tap = median(tapRuns);
   console.log(`\nOver ${count(n)} fisheries, median of ${RUNS} run(s):`);
   console.log(
-    `  zoom change recomputed and painted, full speed: ${ms(zoom)} (target <= ${ZOOM_TARGET_MS} ms: ${verdict(zoom <= ZOOM_TARGET_MS)}) (runs: ${zoomRuns.map(ms).join(', ')})`,
+    `  zoom change (steps a moment apart) recomputed and painted, full speed: ${ms(zoom)} (target <= ${ZOOM_TARGET_MS} ms: ${verdict(zoom <= ZOOM_TARGET_MS)}) (runs: ${zoomRuns.map(ms).join(', ')})`,
   );
   console.log(
     `  fishery marker tap to its selected picture, CPU slowed ${CPU_SLOWDOWN}x: ${ms(tap)} (target <= ${TAP_TARGET_MS} ms: ${verdict(tap <= TAP_TARGET_MS)}) (runs: ${tapRuns.map(ms).join(', ')})`,

@@ -201,6 +201,10 @@ async function markerClusterToPaint(n) {
   return { ms, shown };
 }
 
+/** Resolves after a pause like the one between two zoom steps of a person, once the page is idle. */
+const quiet = () =>
+  new Promise((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 1000 }), 300));
+
 /** Resolves with the next marker update of `cubit` (a recompute that reached the layer). */
 function nextUpdate(cubit) {
   return new Promise((resolve) => {
@@ -214,8 +218,8 @@ function nextUpdate(cubit) {
 }
 
 /**
- * After a first result of `n` fisheries is on the map: zoom changes (recomputed and painted, each
- * timed from the change to the painted frame), and a tap on a fishery marker (timed from the tap to
+ * After a first result of `n` fisheries is on the map: zoom changes a moment apart (recomputed and
+ * painted, each timed from the change to the painted frame), and a tap on a fishery marker (timed from the tap to
  * the frame that painted its selected picture).
  */
 async function interactions(n) {
@@ -235,6 +239,7 @@ async function interactions(n) {
 
   const zooms = [];
   for (const zoom of [7, 8, 9, 8, 7, 6]) {
+    await quiet();
     const t = performance.now();
     const updated = nextUpdate(cubit);
     map.setZoom(zoom, { animate: false });

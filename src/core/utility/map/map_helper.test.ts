@@ -3,6 +3,8 @@ import { projectToWorld } from './base_map_geometry.ts';
 import { MapHelper, type ClusterIconPainter } from './map_helper.ts';
 import { MapMarker } from './map_marker.ts';
 import type { MarkerBitmap } from './map_types.ts';
+import { snapshotPoints } from './cluster_snapshot_points.ts';
+import snapshot from './cluster_snapshot.json';
 
 const painted: number[] = [];
 const painter: ClusterIconPainter = async (count) => {
@@ -218,5 +220,18 @@ describe('MapHelper crowding', () => {
         .clusters(20)
         .map((m) => m.id),
     ).toEqual(['Manor Lake', 'Manor Lake']);
+  });
+});
+
+describe('MapHelper clustering stays as it was', () => {
+  // What the map showed for a fixed scatter when this was written: fisheries by name, clusters by
+  // id, position and icon, in the order handed to the map.
+  it.each([6, 11, 15])('shows the same markers at zoom %d', async (zoom) => {
+    const list = markers(snapshotPoints());
+    const shown = await helper.getClusterMarkers(helper.initClusterManager(list), zoom, painter);
+    const seen = shown.map((m) =>
+      m.markerId.startsWith('cl_') ? [m.markerId, m.position.lat, m.position.lng, m.icon?.src] : m.markerId,
+    );
+    expect(seen).toEqual((snapshot as Record<string, unknown[]>)[String(zoom)]);
   });
 });

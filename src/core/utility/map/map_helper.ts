@@ -2,7 +2,7 @@ import Supercluster, { type ClusterProperties } from 'supercluster';
 import { projectToWorld, worldSize } from './base_map_geometry.ts';
 import { MapMarker } from './map_marker.ts';
 import { normalizeLatLng, type MapViewMarker, type MarkerBitmap } from './map_types.ts';
-import { bitmapFromCanvas, paintingSurface } from './marker_bitmap.ts';
+import { PictureSheet } from './marker_bitmap.ts';
 
 // Clustering of the map markers: supercluster (greedy, zoom by zoom, a KD-tree per zoom) over the
 // markers' positions, with numbered round icons for the clusters.
@@ -51,14 +51,23 @@ export class ClusterManager {
    * list, so icons changed in place in the list show through.
    */
   private readonly levels = new Map<number, (MapMarker | number)[]>();
+  /** How long working out each zoom took, in milliseconds. */
+  private readonly levelTimes = new Map<number, number>();
+
+  /** How long working out `zoom` took on this device (ms); undefined while it has not been. */
+  levelTime(zoom: number): number | undefined {
+    return this.levelTimes.get(Math.trunc(zoom));
+  }
 
   /** Fisheries and clusters over the whole world at a zoom; the fraction of the zoom is cut off. */
   clusters(zoom: number): MapMarker[] {
     const z = Math.trunc(zoom);
     let level = this.levels.get(z);
     if (!level) {
+      const start = performance.now();
       level = this.level(z);
       this.levels.set(z, level);
+      this.levelTimes.set(z, performance.now() - start);
     }
     const out = new Array<MapMarker>(level.length);
     for (let k = 0; k < level.length; k++) {
@@ -196,27 +205,30 @@ export class ClusterManager {
 /** Paints the icon of a cluster of `count` fisheries. */
 export type ClusterIconPainter = (count: number) => Promise<MarkerBitmap | null>;
 
-/** A 100 x 100 disc in the cluster colour with the count centred in white, as PNG. */
+/** The cluster icons painted so far, many to a canvas. */
+let iconSheet: PictureSheet | null = null;
+
+/** A 100 x 100 disc in the cluster colour with the count centred in white. */
 export const paintClusterIcon: ClusterIconPainter = async (count) => {
-  const surface = paintingSurface(clusterIconSize, clusterIconSize);
-  if (!surface) return null;
-  const { canvas, context } = surface;
-  const half = clusterIconSize / 2;
-  context.fillStyle = clusterColor;
-  context.beginPath();
-  context.arc(half, half, half, 0, Math.PI * 2);
-  context.fill();
-  const text = String(count);
-  context.font = '600 45px sans-serif';
-  context.fillStyle = countColor;
-  context.textBaseline = 'alphabetic';
-  context.direction = 'ltr';
-  const metrics = context.measureText(text);
-  const ascent = metrics.fontBoundingBoxAscent || metrics.actualBoundingBoxAscent || 45 * 0.8;
-  const descent = metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || 45 * 0.2;
-  const height = ascent + descent;
-  context.fillText(text, half - metrics.width / 2, half - height / 2 + ascent);
-  return bitmapFromCanvas(canvas);
+  iconSheet ??= new PictureSheet(clusterIconSize, clusterIconSize);
+  return iconSheet.paint((context, x, y) => {
+    context.setTransform(1, 0, 0, 1, x, y);
+    const half = clusterIconSize / 2;
+    context.fillStyle = clusterColor;
+    context.beginPath();
+    context.arc(half, half, half, 0, Math.PI * 2);
+    context.fill();
+    const text = String(count);
+    context.font = '600 45px sans-serif';
+    context.fillStyle = countColor;
+    context.textBaseline = 'alphabetic';
+    context.direction = 'ltr';
+    const metrics = context.measureText(text);
+    const ascent = metrics.fontBoundingBoxAscent || metrics.actualBoundingBoxAscent || 45 * 0.8;
+    const descent = metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || 45 * 0.2;
+    const height = ascent + descent;
+    context.fillText(text, half - metrics.width / 2, half - height / 2 + ascent);
+  });
 };
 
 /** Icons kept per painter and count, so a recompute paints only counts it has not seen. */
@@ -272,6 +284,29 @@ export class MapHelper {
   }
 
   /**
+   * Works out what `zoom` shows (its clusters and the icons of their counts) ahead of time, so
+   * showing it later only draws.
+   */
+  async prepareClusterMarkers(
+    manager: ClusterManager,
+    zoom: number,
+    painter: ClusterIconPainter = paintClusterIcon,
+  ): Promise<void> {
+    await this.iconsFor(manager.clusters(zoom), painter);
+  }
+
+  private async iconsFor(
+    found: MapMarker[],
+    painter: ClusterIconPainter,
+  ): Promise<Map<number, MarkerBitmap | null>> {
+    const distinct = new Set<number>();
+    for (const marker of found) if (marker.isCluster) distinct.add(marker.pointsSize ?? 0);
+    const counts = [...distinct];
+    const painted = await Promise.all(counts.map((count) => clusterIcon(painter, count)));
+    return new Map<number, MarkerBitmap | null>(counts.map((count, k) => [count, painted[k]]));
+  }
+
+  /**
    * The markers to show at `zoom`: fisheries as they are, clusters with the icon of their count.
    * Icons of new counts are painted concurrently, one per count; a count painted before keeps its
    * icon, so the same picture is drawn without painting it again.
@@ -282,11 +317,7 @@ export class MapHelper {
     painter: ClusterIconPainter = paintClusterIcon,
   ): Promise<MapViewMarker[]> {
     const found = manager.clusters(zoom);
-    const distinct = new Set<number>();
-    for (const marker of found) if (marker.isCluster) distinct.add(marker.pointsSize ?? 0);
-    const counts = [...distinct];
-    const painted = await Promise.all(counts.map((count) => clusterIcon(painter, count)));
-    const icons = new Map<number, MarkerBitmap | null>(counts.map((count, k) => [count, painted[k]]));
+    const icons = await this.iconsFor(found, painter);
     const out: MapViewMarker[] = new Array<MapViewMarker>(found.length);
     for (let k = 0; k < found.length; k++) {
       const marker = found[k];

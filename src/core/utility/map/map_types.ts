@@ -28,6 +28,8 @@ export interface MarkerBitmap {
   readonly height: number;
   /** Something a canvas can draw at once (the canvas the icon was painted on, a decoded image). */
   readonly source?: CanvasImageSource;
+  /** Where the picture's top-left corner sits in `source`, when the source holds several pictures. */
+  readonly at?: readonly [number, number];
 }
 
 /** One marker as the map view draws it. */

@@ -43,6 +43,73 @@ export function paintingSurface(
   }
 }
 
+/** Space between the pictures of a sheet, so scaling one never picks up its neighbour's edge. */
+const sheetGap = 2;
+
+/**
+ * Many small pictures painted on one canvas: a new canvas and its context cost far more than the
+ * picture itself, and a map of thousands of fisheries paints hundreds of cluster icons at once. A
+ * place is never painted over, so a bitmap handed out keeps its picture; a sheet goes once no
+ * bitmap refers to it.
+ */
+export class PictureSheet {
+  private surface: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null = null;
+  private used = 0;
+
+  constructor(
+    private readonly cellWidth: number,
+    private readonly cellHeight: number,
+    private readonly columns = 8,
+    private readonly rows = 8,
+  ) {}
+
+  /**
+   * A free place: `paint` draws on `context` with the picture's top-left corner at (x, y) and
+   * the result is its bitmap. Null where there is no canvas.
+   */
+  paint(paint: (context: CanvasRenderingContext2D, x: number, y: number) => void): MarkerBitmap | null {
+    if (!this.surface || this.used === this.columns * this.rows) {
+      this.surface = paintingSurface(
+        this.columns * (this.cellWidth + sheetGap),
+        this.rows * (this.cellHeight + sheetGap),
+      );
+      this.used = 0;
+      if (!this.surface) return null;
+    }
+    const { canvas, context } = this.surface;
+    const x = (this.used % this.columns) * (this.cellWidth + sheetGap);
+    const y = Math.floor(this.used / this.columns) * (this.cellHeight + sheetGap);
+    this.used += 1;
+    paint(context, x, y);
+    return bitmapFromSheet(canvas, x, y, this.cellWidth, this.cellHeight);
+  }
+}
+
+/** One picture of a sheet; its PNG is cut out the first time something asks for it. */
+function bitmapFromSheet(
+  canvas: HTMLCanvasElement,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): MarkerBitmap {
+  let png: string | undefined;
+  return {
+    get src() {
+      if (png === undefined) {
+        const own = paintingSurface(width, height);
+        own?.context.drawImage(canvas, x, y, width, height, 0, 0, width, height);
+        png = own ? own.canvas.toDataURL('image/png') : '';
+      }
+      return png;
+    },
+    width,
+    height,
+    source: canvas,
+    at: [x, y],
+  };
+}
+
 /** Decoded pictures by address and width: each marker picture is decoded once per page. */
 const decoded = new Map<string, Promise<MarkerBitmap>>();
 

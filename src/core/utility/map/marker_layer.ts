@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import defaultPinUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import type { MapViewMarker } from './map_types.ts';
+import type { MapViewMarker, MarkerBitmap } from './map_types.ts';
+import { PictureSheet } from './marker_bitmap.ts';
 
 // Draws the map's markers on canvases, so thousands of fisheries pan and zoom smoothly. The view
 // is drawn at once; the margin around it (what a pan brings in first) in idle time, in strips, and
@@ -109,6 +110,36 @@ function spriteOf(source: CanvasImageSource, width: number, height: number): HTM
   if (!context) return null;
   context.drawImage(source, 0, 0, width, height);
   sprites.set(source, sprite);
+  return sprite;
+}
+
+/**
+ * Scaled copies of pictures that share a canvas (cluster icons: hundreds of them, each seldom on the
+ * map more than a few times), many to a canvas of their size: a canvas per picture would cost more
+ * than all its copies, and scaling at every drawing more than a copy.
+ */
+const sharedSprites = new WeakMap<MarkerBitmap, MarkerBitmap>();
+const spriteSheets = new Map<string, PictureSheet>();
+
+function sharedSpriteOf(
+  icon: MarkerBitmap,
+  source: CanvasImageSource,
+  [sx, sy]: readonly [number, number],
+  width: number,
+  height: number,
+): MarkerBitmap | null {
+  const kept = sharedSprites.get(icon);
+  if (kept && kept.width === width && kept.height === height) return kept;
+  const size = `${width}x${height}`;
+  let sheet = spriteSheets.get(size);
+  if (!sheet) {
+    sheet = new PictureSheet(width, height);
+    spriteSheets.set(size, sheet);
+  }
+  const sprite = sheet.paint((context, x, y) =>
+    context.drawImage(source, sx, sy, icon.width, icon.height, x, y, width, height),
+  );
+  if (sprite) sharedSprites.set(icon, sprite);
   return sprite;
 }
 
@@ -427,29 +458,46 @@ export class MarkerLayer extends L.Layer {
     canvas.style.visibility = '';
     if (!context) return;
     // Each picture is scaled once to its size in device pixels; the markers are then plain copies
-    // at whole device pixels, which keeps a canvas of many thousands fast.
-    let alpha = 1;
-    for (const p of sheet.markers) {
+    // at whole device pixels, which keeps a canvas of many thousands fast. The scaled pictures are
+    // all made before the first copy: a canvas drawn from and then drawn on is copied whole.
+    const sprites = new Array<HTMLCanvasElement | MarkerBitmap | null>(sheet.markers.length);
+    sheet.markers.forEach((p, k) => {
       const icon = p.marker.icon;
       const source = icon?.source ?? this.imageFor(icon?.src ?? defaultPin.src);
-      if (!source) continue;
-      const sprite = spriteOf(
-        source,
-        Math.max(1, Math.round(p.width * ratio)),
-        Math.max(1, Math.round(p.height * ratio)),
-      );
-      if (!sprite) continue;
+      if (!source) return;
+      const width = Math.max(1, Math.round(p.width * ratio));
+      const height = Math.max(1, Math.round(p.height * ratio));
+      sprites[k] = icon?.at
+        ? sharedSpriteOf(icon, source, icon.at, width, height)
+        : spriteOf(source, width, height);
+    });
+    let alpha = 1;
+    sheet.markers.forEach((p, k) => {
+      const sprite = sprites[k];
+      if (!sprite) return;
       if (p.marker.alpha !== alpha) {
         alpha = p.marker.alpha;
         context.globalAlpha = alpha;
       }
       const [ax, ay] = p.marker.anchor;
-      context.drawImage(
-        sprite,
-        Math.round((p.point.x - p.width * ax - sheet.left) * ratio),
-        Math.round((p.point.y - p.height * ay - sheet.top) * ratio),
-      );
-    }
+      const x = Math.round((p.point.x - p.width * ax - sheet.left) * ratio);
+      const y = Math.round((p.point.y - p.height * ay - sheet.top) * ratio);
+      if (sprite instanceof HTMLCanvasElement) context.drawImage(sprite, x, y);
+      else {
+        const [sx, sy] = sprite.at!;
+        context.drawImage(
+          sprite.source!,
+          sx,
+          sy,
+          sprite.width,
+          sprite.height,
+          x,
+          y,
+          sprite.width,
+          sprite.height,
+        );
+      }
+    });
     context.globalAlpha = 1;
   }
 

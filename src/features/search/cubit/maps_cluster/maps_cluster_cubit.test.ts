@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MapHelper } from '@/core/utility/map/map_helper.ts';
+import { MapMarker } from '@/core/utility/map/map_marker.ts';
+import { snapshotPoints } from '@/core/utility/map/cluster_snapshot_points.ts';
 import type { ClusterIconPainter } from '@/core/utility/map/map_helper.ts';
 import type { MapController, MapViewMarker, MarkerBitmap } from '@/core/utility/map/map_types.ts';
 import { FisheryPropertyMetaDetails } from '@/features/search/data/models/fishery_property_meta_details.ts';
@@ -161,6 +164,37 @@ describe('MapsClusterCubit', () => {
     expect(icons).toEqual(['other', 'selected']);
   });
 
+  it.each([
+    ['another city', hit('z', 'Manor Lake', 51.73, -1.4, true, 'Witney')],
+    ['another latitude', hit('z', 'Manor Lake', 51.7300001, -1.4)],
+    ['another longitude', hit('z', 'Manor Lake', 51.73, -1.41)],
+    ['another name', hit('z', 'Manor Lakes', 51.73, -1.4)],
+  ])('keeps a hit of the same name apart from the first when it has %s', async (_, second) => {
+    const { cubit, response } = setUp([hits[0], hits[1], second]);
+    await cubit.initMarkers(response);
+    await cubit.updateMarkers(20);
+    const jump = vi.spyOn(cubit.pageController, 'jumpToPage');
+    const named = shown(cubit.state).filter((m) => m.title?.startsWith('Manor Lake'));
+    expect(named).toHaveLength(2);
+    for (const marker of named) marker.onTap!();
+    await vi.waitFor(() => expect(jump).toHaveBeenCalledTimes(2));
+    expect(jump.mock.calls.map(([page]) => page).sort()).toEqual([0, 2]);
+  });
+
+  it('finds the first equal hit among many of one name and city', async () => {
+    // Twelve places of one name, then one of them again: it selects the first at that place.
+    const many = Array.from({ length: 12 }, (_, k) => hit(`p${k}`, 'Pond', 51 + k * 0.5, -1));
+    const { cubit, response } = setUp([...many, hit('again', 'Pond', 54, -1, false)]);
+    await cubit.initMarkers(response);
+    await cubit.updateMarkers(20);
+    const jump = vi.spyOn(cubit.pageController, 'jumpToPage');
+    const atSix = shown(cubit.state).filter((m) => m.position.lat === 54);
+    expect(atSix).toHaveLength(2);
+    for (const marker of atSix) marker.onTap!();
+    await vi.waitFor(() => expect(jump).toHaveBeenCalledTimes(2));
+    expect(jump.mock.calls.map(([page]) => page)).toEqual([6, 6]);
+  });
+
   it('clears the selection with a new result', async () => {
     const { cubit, states, response } = setUp();
     await cubit.initMarkers(response);
@@ -194,5 +228,68 @@ describe('MapsClusterCubit', () => {
       bearing: 0,
       tilt: 0,
     });
+  });
+});
+
+describe('MapsClusterCubit zooms ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const scatter = snapshotPoints().map(([id, lat, lon]) => hit(id, id, lat, lon));
+  const countsAt = (zoom: number) => {
+    const list = scatter.map((h) => new MapMarker(h.name, { lat: h.lat, lng: h.lon }));
+    const found = MapHelper.instance.initClusterManager(list).clusters(zoom);
+    return new Set(found.filter((m) => m.isCluster).map((m) => m.pointsSize));
+  };
+
+  it('works out the zooms one step in and out once the markers are shown, so zooming there paints nothing new', async () => {
+    vi.useFakeTimers();
+    const asked: number[] = [];
+    const cubit = new MapsClusterCubit(icons, async (count) => {
+      asked.push(count);
+      return bitmap(`cluster:${count}`);
+    });
+    await cubit.initMarkers(new SearchResponse(scatter));
+    const shownFirst = new Set(asked);
+    expect(shownFirst).toEqual(countsAt(6));
+    // Nothing is worked out ahead until the page has had its quiet moments.
+    expect(asked).toHaveLength(shownFirst.size);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    const ahead = new Set([...countsAt(7), ...countsAt(5)]);
+    expect(new Set(asked)).toEqual(new Set([...shownFirst, ...ahead]));
+    // Each count painted once.
+    expect(asked).toHaveLength(new Set(asked).size);
+
+    asked.length = 0;
+    await cubit.updateMarkers(7);
+    expect(asked).toEqual([]);
+    expect(
+      new Set(
+        shown(cubit.state)
+          .filter((m) => m.markerId.startsWith('cl_'))
+          .map((m) => m.icon?.src),
+      ),
+    ).toEqual(new Set([...countsAt(7)].map((c) => `cluster:${c}`)));
+    cubit.close();
+  });
+
+  it.each([
+    ['a new result comes in', (cubit: MapsClusterCubit) => cubit.initMarkers(new SearchResponse(hits))],
+    ['the map closes', async (cubit: MapsClusterCubit) => cubit.close()],
+  ])('drops what is left to work out ahead when %s', async (_, then) => {
+    vi.useFakeTimers();
+    const asked: number[] = [];
+    const cubit = new MapsClusterCubit(icons, async (count) => {
+      asked.push(count);
+      return bitmap(`cluster:${count}`);
+    });
+    await cubit.initMarkers(new SearchResponse(scatter));
+    asked.length = 0;
+    await then(cubit);
+    await vi.advanceTimersByTimeAsync(5000);
+    // The three far-apart fisheries of the new result form no cluster at any zoom near 6.
+    expect(asked).toEqual([]);
   });
 });

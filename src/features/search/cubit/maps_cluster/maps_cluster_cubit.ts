@@ -1,7 +1,8 @@
 import { Cubit } from '@/toolkit/cubit.ts';
 import { ClusterProperty } from '@/core/utility/map/cluster_property.ts';
 import { InfoWindowController } from '@/core/utility/map/info_window_controller.ts';
-import type { ClusterIconPainter, ClusterManager } from '@/core/utility/map/map_helper.ts';
+import type { ClusterIconPainter, ClusterManager, MapHelper } from '@/core/utility/map/map_helper.ts';
+import { whenIdle } from '@/toolkit/idle.ts';
 import { MapMarker } from '@/core/utility/map/map_marker.ts';
 import type { CameraPosition, MapController, MarkerBitmap } from '@/core/utility/map/map_types.ts';
 import { CustomIcons } from '@/core/utility/custom_icons.ts';
@@ -22,12 +23,47 @@ export interface MarkerIcons {
   getSelectedIcon(): Promise<MarkerBitmap | null>;
 }
 
-/** Where a hit's index lands: the first hit equal to it (same name, city and position). */
-function placeKey(hit: FisheryPropertyMetaDetails): string {
-  return `${hit.lat},${hit.lon},${hit.name.length}:${hit.name}|${hit.city}`;
+/** The same position, as the numbers' text would tell (so -0 is 0). */
+const samePlace = (a: FisheryPropertyMetaDetails, b: FisheryPropertyMetaDetails) =>
+  (a.lat === b.lat || Object.is(a.lat, b.lat)) && (a.lon === b.lon || Object.is(a.lon, b.lon));
+
+const placeText = (hit: FisheryPropertyMetaDetails) => `${hit.lat},${hit.lon}`;
+
+/** Past this many places of one name and city, they are looked up by their position's text. */
+const fewPlaces = 8;
+
+/**
+ * Where a hit's index lands: the first hit equal to it (same name, city and position). Hits are
+ * grouped by name and city first, so a position is only written out where one name has many.
+ */
+function firstOfEqual(hits: readonly FisheryPropertyMetaDetails[]): Int32Array {
+  const first = new Int32Array(hits.length);
+  const byName = new Map<string, number[] | Map<string, number>>();
+  for (let k = 0; k < hits.length; k++) {
+    const hit = hits[k];
+    const key = `${hit.name.length}:${hit.name}|${hit.city}`;
+    const places = byName.get(key);
+    first[k] = k;
+    if (!places) byName.set(key, [k]);
+    else if (Array.isArray(places)) {
+      const same = places.find((j) => samePlace(hits[j], hit));
+      if (same !== undefined) first[k] = same;
+      else if (places.length < fewPlaces) places.push(k);
+      else byName.set(key, new Map([...places, k].map((j) => [placeText(hits[j]), j])));
+    } else {
+      const text = placeText(hit);
+      const same = places.get(text);
+      if (same !== undefined) first[k] = same;
+      else places.set(text, k);
+    }
+  }
+  return first;
 }
 
 export const selectedCameraZoom = 11;
+
+/** The longest a zoom worked out ahead may be expected to hold the page up. */
+const prepareBudgetMs = 100;
 
 /** Where the search map opens: over England and Wales at zoom 6. */
 export const initialCamera: CameraPosition = {
@@ -47,6 +83,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
   /** Newest run of initMarkers and of updateMarkers; an older one that ends late is dropped. */
   private initRun = 0;
   private updateRun = 0;
+  private cancelPrepare: () => void = () => {};
 
   constructor(
     private readonly icons: MarkerIcons = new CustomIcons(),
@@ -84,7 +121,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     if (run !== this.initRun || this.isClosed) return;
 
     const hits = response.hits;
-    const firstIndex = new Map<string, number>();
+    const firstIndex = firstOfEqual(hits);
     const bookable: boolean[] = new Array<boolean>(hits.length);
     // The list the index refers to by position; a tap rebuilds its entries in place.
     const markers: MapMarker[] = new Array<MapMarker>(hits.length);
@@ -110,12 +147,6 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
 
     for (let k = 0; k < hits.length; k++) {
       const hit = hits[k];
-      const key = placeKey(hit);
-      let index = firstIndex.get(key);
-      if (index === undefined) {
-        index = k;
-        firstIndex.set(key, k);
-      }
       bookable[k] = hit.isBookable;
       markers[k] = new MapMarker(
         hit.name,
@@ -123,7 +154,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
         {
           icon: iconOf(k),
           title: hit.name,
-          markerIndex: index,
+          markerIndex: firstIndex[k],
           tapFunction,
         },
       );
@@ -149,6 +180,38 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     // A later recompute (newer zoom, tap or result) has started: this one is stale.
     if (run !== this.updateRun) return;
     this.emit(new MapsClusterUpdate(new Set(markers)));
+    this.prepareNeighbours(MapHelper.instance, manager, this.clusterProperty.currentZoom, run);
+  }
+
+  /**
+   * Once the markers are painted, the zooms one step in and out are worked out in quiet moments,
+   * one at a time, so a zoom change then only draws. A newer recompute drops what is left.
+   */
+  private prepareNeighbours(helper: MapHelper, manager: ClusterManager, zoom: number, run: number): void {
+    this.cancelPrepare();
+    // A zoom one step away shows up to about four times the markers. Work that would not fit in a
+    // quiet moment could hold up a tap for longer than it saves a zoom: it is left to the zoom.
+    if ((manager.levelTime(zoom) ?? Infinity) * 4 > prepareBudgetMs) return;
+    const whole = Math.trunc(zoom);
+    // Past the last clustered zoom every fishery shows on its own, as at the zoom after it.
+    const { minZoom, maxZoom } = this.clusterProperty;
+    const ahead = [whole + 1, whole - 1].filter((z) => z >= minZoom && z <= maxZoom + 1);
+    const next = () => {
+      this.cancelPrepare = whenIdle(
+        () => {
+          const z = ahead.shift();
+          if (z === undefined || run !== this.updateRun || this.isClosed) return;
+          void helper.prepareClusterMarkers(manager, z, this.painter).then(next);
+        },
+        { timeout: 1000 },
+      );
+    };
+    next();
+  }
+
+  override close(): void {
+    this.cancelPrepare();
+    super.close();
   }
 
   /** Flies the camera to a hit (the card strip settled on its page). */
