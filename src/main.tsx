@@ -36,7 +36,7 @@ import { IndexedDbKeyStore } from './platform/secure_key_store.ts';
 import { BrowserStatusBar, statusBar } from './platform/status_bar.ts';
 import type { RouteSettings } from './toolkit/navigator.tsx';
 import type { Cubit } from './toolkit/cubit.ts';
-import { CubitProvider } from './toolkit/cubit_provider.tsx';
+import { CubitProviders } from './toolkit/cubit_provider.tsx';
 import { Navigator } from './toolkit/navigator.tsx';
 import { OverlayHost } from './toolkit/overlay.tsx';
 import { ScreenUtilInit } from './toolkit/scaling.ts';
@@ -93,14 +93,8 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
 }
 
 function AppWideHolders({ holders, children }: { holders: AppWideHolder[]; children?: ReactNode }) {
-  return holders.reduceRight<ReactNode>(
-    (inner, h) => (
-      <CubitProvider key={h.type.name} type={h.type} create={h.create} load={h.load}>
-        {inner}
-      </CubitProvider>
-    ),
-    children,
-  );
+  // One provider for all of them: the screens wait for one extra pass, not one per holder.
+  return <CubitProviders holders={holders}>{children}</CubitProviders>;
 }
 
 export type FirstScreen = 'introduction' | 'bottomBar';

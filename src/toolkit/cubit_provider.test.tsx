@@ -4,6 +4,7 @@ import { lazy, StrictMode, Suspense, type ReactNode } from 'react';
 import { Cubit } from './cubit.ts';
 import {
   CubitProvider,
+  CubitProviders,
   CubitValueProvider,
   useCubit,
   useCubitListener,
@@ -244,6 +245,65 @@ describe('CubitProvider', () => {
       </CubitProvider>,
     );
     expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+});
+
+describe('CubitProviders', () => {
+  function Other() {
+    return <p>{`other ${useCubitState(useCubit(OtherCubit))}`}</p>;
+  }
+
+  it('provides each holder by its type, the later of one type nearer, made on first read and closed on unmount', async () => {
+    const outer = vi.fn(() => new CounterCubit());
+    const inner = vi.fn(() => {
+      const cubit = new CounterCubit();
+      cubit.increment();
+      return cubit;
+    });
+    const other = vi.fn(() => new OtherCubit());
+    const load = vi.fn();
+    const { unmount } = render(
+      <StrictMode>
+        <CubitProviders
+          holders={[
+            { type: CounterCubit, create: outer },
+            { type: OtherCubit, create: other, load },
+            { type: CounterCubit, create: inner },
+          ]}
+        >
+          <Count />
+          <Other />
+        </CubitProviders>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    expect(screen.getByText('other x')).toBeInTheDocument();
+    expect(outer).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+    const made = [...inner.mock.results, ...other.mock.results].map((r) => r.value as Cubit<unknown>);
+    expect(made.every((c) => !c.isClosed)).toBe(true);
+    unmount();
+    await Promise.resolve();
+    expect(made.every((c) => c.isClosed)).toBe(true);
+  });
+
+  it('makes no holder and starts no load for a first render that is thrown away', async () => {
+    const { create, load } = counted();
+    const lazyChild = gate();
+    const { unmount } = render(
+      <Suspense fallback={<p>waiting</p>}>
+        <CubitProviders holders={[{ type: CounterCubit, create, load }]}>
+          <Count />
+          <lazyChild.Child />
+        </CubitProviders>
+      </Suspense>,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    unmount();
+    await Promise.resolve();
+    expect(create.mock.results.every((r) => (r.value as CounterCubit).isClosed)).toBe(true);
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

@@ -122,6 +122,51 @@ export function CubitProvider<C extends AnyCubit>({ type, create, load, children
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
+/** One holder of `CubitProviders`: as the props of a `CubitProvider`. */
+export interface HolderSpec<C extends AnyCubit = AnyCubit> {
+  type: CubitClass<C>;
+  create: () => C;
+  // A method, so that a list of holders of several kinds takes each one's own load.
+  load?(cubit: C): void;
+}
+
+/**
+ * Provides several holders at once, outermost first, as nested `CubitProvider`s would; the subtree
+ * is drawn once this one provider has mounted, so the first screen waits for one extra pass rather
+ * than one per holder. The list is read once: it is the same for the provider's whole life.
+ */
+export function CubitProviders({
+  holders,
+  children,
+}: {
+  holders: readonly HolderSpec[];
+  children?: ReactNode;
+}) {
+  const setups = useRef<{ current: SlotSetup }[]>(null);
+  setups.current ??= holders.map((h) => ({
+    current: { create: h.create, load: h.load as SlotSetup['load'] },
+  }));
+  const [slots] = useState(() => setups.current!.map((setup) => new Slot(setup)));
+  const [types] = useState(() => holders.map((h) => h.type));
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => setMounted(true), []);
+  useEffect(() => {
+    for (const slot of slots) slot.cancelDispose();
+    return () => {
+      for (const slot of slots) slot.scheduleDispose();
+    };
+  }, [slots]);
+  const parent = useContext(ScopeContext);
+  const scope = useMemo(() => {
+    if (!mounted) return null;
+    let inner: Scope | null = parent;
+    slots.forEach((slot, i) => (inner = { type: types[i], holding: slot, parent: inner }));
+    return inner;
+  }, [mounted, parent, slots, types]);
+  if (!scope) return null;
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
 /** Provides a holder that someone else owns (never closed or loaded here). */
 export function CubitValueProvider<C extends AnyCubit>({
   type,
