@@ -68,7 +68,8 @@ self.addEventListener('notificationclick', (event) => {
       }
       await client.focus();
       if (data.rizezedMessage) client.postMessage({ type, kind: 'opened', message: data.rizezedMessage });
-      else if ('rizezedPayload' in data) client.postMessage({ type, kind: 'local-tap', payload: data.rizezedPayload });
+      else if ('rizezedPayload' in data)
+        client.postMessage({ type, kind: 'local-tap', payload: data.rizezedPayload });
     })(),
   );
 });

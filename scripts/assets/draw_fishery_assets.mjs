@@ -76,7 +76,9 @@ function pageHelpers(fishBody) {
     g.lineJoin = 'round';
     if (kind === 'phone') {
       g.stroke(
-        new Path2D('M30 22c4 0 8 10 8 13s-6 5-6 8c0 6 14 20 20 20 3 0 5-6 8-6s13 4 13 8-5 12-11 12C42 77 19 54 19 34c0-6 7-12 11-12z'),
+        new Path2D(
+          'M30 22c4 0 8 10 8 13s-6 5-6 8c0 6 14 20 20 20 3 0 5-6 8-6s13 4 13 8-5 12-11 12C42 77 19 54 19 34c0-6 7-12 11-12z',
+        ),
       );
     } else if (kind === 'email') {
       g.strokeRect(20, 28, 56, 40);
@@ -375,7 +377,8 @@ function speciesSvg(colour) {
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH).');
+  if (!executablePath)
+    throw new Error('No Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH).');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();

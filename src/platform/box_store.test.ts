@@ -159,7 +159,7 @@ describe('EncryptedBoxStore on IndexedDB', () => {
     expect(await databaseNames()).toEqual([boxDatabasePrefix + 'notes']);
   });
 
-  it('opens a box database once for many accesses, and follows another tab\'s deletion and writes', async () => {
+  it("opens a box database once for many accesses, and follows another tab's deletion and writes", async () => {
     const key = await generateBoxKey();
     const opens = vi.spyOn(indexedDB, 'open');
     const storage = new IndexedDbBoxStorage();

@@ -2,12 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BottomBarProviderScope } from '../widgets/bottom_bar_provider.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
-import {
-  Navigator,
-  navigatorKey,
-  type NavigatorState,
-  type RouteSettings,
-} from '@/toolkit/navigator.tsx';
+import { Navigator, navigatorKey, type NavigatorState, type RouteSettings } from '@/toolkit/navigator.tsx';
 import { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import { RouteGenerator, fade, plain, navigateTo, routeFrom } from './route_generator.tsx';
 

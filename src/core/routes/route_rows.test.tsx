@@ -111,7 +111,6 @@ const builtRows: [RouteName, unknown, unknown[]][] = [
   ['/giveawayScreen', profile, [undefined, 'Sam']],
 ];
 
-
 describe('reading route arguments', () => {
   it.each(builtRows)('%s opens its screen for a good argument', (name, good) => {
     expect(isErrorPage(route(name, good))).toBe(false);

@@ -5,11 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EMAIL_TAKEN } from '../../../../../fake_service/fixtures/account.ts';
 import { LOGIN_FAILED } from '../../../../../fake_service/handlers/auth.ts';
 import { loginErrorColor } from '@/core/config/authenticator.ts';
-import {
-  RecordingStatusBar,
-  setStatusBarControl,
-  type StatusBarControl,
-} from '@/platform/status_bar.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
 import { navigatorKey } from '@/toolkit/navigator.tsx';
 import { overlayEntries, shownBanners, type BannerEntry } from '@/toolkit/overlay.tsx';
 import { CubitProvider } from '@/toolkit/cubit_provider.tsx';

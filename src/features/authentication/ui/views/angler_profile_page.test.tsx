@@ -18,7 +18,10 @@ import {
   AnglerProfilePageInitial,
 } from '@/features/authentication/cubit/angler_profile_page_cubit.ts';
 import { AuthenticationStatusIdentified } from '@/features/authentication/cubit/authentication_status_cubit.ts';
-import { AnglerProfile, AnglerProfileApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
+import {
+  AnglerProfile,
+  AnglerProfileApiResponse,
+} from '@/features/authentication/data/models/angler_profile.ts';
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
 import {
   FakeImageCropper,

@@ -2,12 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { MainRegion } from '@/core/widgets/main_region.tsx';
-import {
-  CubitProvider,
-  useCubit,
-  useCubitState,
-  useMaybeCubit,
-} from '@/toolkit/cubit_provider.tsx';
+import { CubitProvider, useCubit, useCubitState, useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';

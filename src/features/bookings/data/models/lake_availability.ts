@@ -1,11 +1,5 @@
 import { z } from 'zod';
-import {
-  flagOrFalse,
-  jsonObject,
-  jsonRecord,
-  realOrZero,
-  textOrEmpty,
-} from '@/core/models/json_fields.ts';
+import { flagOrFalse, jsonObject, jsonRecord, realOrZero, textOrEmpty } from '@/core/models/json_fields.ts';
 import { parseDateTimeStandard, parseListOfDate } from '@/core/utility/date_utils.ts';
 
 // The availability and price of one lake for the asked dates, anglers and rods.

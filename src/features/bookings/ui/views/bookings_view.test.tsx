@@ -452,9 +452,8 @@ describe('the angler details step', () => {
         ],
       },
     });
-    const token = (
-      await import('@/core/config/authenticator.ts').then((m) => m.readStoredCredentials())
-    )?.token;
+    const token = (await import('@/core/config/authenticator.ts').then((m) => m.readStoredCredentials()))
+      ?.token;
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(pushed.textContent).toMatch(
       new RegExp(

@@ -8,7 +8,10 @@ import { BookingStepperCubit } from '@/features/bookings/cubit/booking_session/b
 import { BookingStepperNextStepCompleted } from '@/features/bookings/cubit/booking_session/booking_stepper_state.ts';
 import { anglerChoices, countOf } from '@/features/bookings/data/models/angler_rods_model.ts';
 import type { BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
-import type { LakeAvailabilityEstimation, LakeTime } from '@/features/bookings/data/models/lake_availability.ts';
+import type {
+  LakeAvailabilityEstimation,
+  LakeTime,
+} from '@/features/bookings/data/models/lake_availability.ts';
 import { useAnglerRods } from './angler_rods_scope.tsx';
 import { DateRangeCalendar } from './date_range_calendar.tsx';
 import styles from './booking_calendar.module.css';

@@ -9,7 +9,10 @@ import { useNavigator } from '@/toolkit/navigator.tsx';
 import { useScreenSize } from '@/toolkit/scaling.ts';
 import { BookingStepperCubit } from '@/features/bookings/cubit/booking_session/booking_stepper_cubit.ts';
 import { BookingStepperNextStepCompleted } from '@/features/bookings/cubit/booking_session/booking_stepper_state.ts';
-import { BookingAnglerDetails, type BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
+import {
+  BookingAnglerDetails,
+  type BookingParameters,
+} from '@/features/bookings/data/models/booking_parameters.ts';
 import styles from './gather_angler_details.module.css';
 
 export const ticketNoteText = '(This is where we will send your fishing tickets!)';

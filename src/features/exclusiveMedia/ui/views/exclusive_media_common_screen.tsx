@@ -9,7 +9,10 @@ import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import { ExclusiveMediaCubit } from '@/features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
-import { ExclusiveMediaLoaded, ExclusiveMediaLoading } from '@/features/exclusiveMedia/cubit/exclusive_media_state.ts';
+import {
+  ExclusiveMediaLoaded,
+  ExclusiveMediaLoading,
+} from '@/features/exclusiveMedia/cubit/exclusive_media_state.ts';
 import type { ExclusiveMediaArgs } from '@/features/exclusiveMedia/data/models/exclusive_media_args.ts';
 import { openMediaLink } from '../widgets/media_link.ts';
 import { MediaIcon, MediaTile } from '../widgets/media_tile.tsx';

@@ -4,16 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import { allCatchReports, jsonWithReals } from '../../../../../fake_service/fixtures/fishery.ts';
 import { deleteAuthBox } from '@/core/config/authenticator.ts';
-import {
-  MemoryPreferencesStore,
-  setPreferences,
-  type PreferencesStore,
-} from '@/platform/preferences.ts';
-import {
-  RecordingStatusBar,
-  setStatusBarControl,
-  type StatusBarControl,
-} from '@/platform/status_bar.ts';
+import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from '@/platform/preferences.ts';
+import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
 import { navigatorKey } from '@/toolkit/navigator.tsx';
 import { hasOpenModal, shownBanners } from '@/toolkit/overlay.tsx';
 import { withTestSession } from '@/test_kit/session.ts';

@@ -1,11 +1,6 @@
 import { useEffect } from 'react';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
-import {
-  CubitProvider,
-  useCubit,
-  useCubitState,
-  useMaybeCubit,
-} from '@/toolkit/cubit_provider.tsx';
+import { CubitProvider, useCubit, useCubitState, useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import { h } from '@/toolkit/scaling.ts';
 import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';

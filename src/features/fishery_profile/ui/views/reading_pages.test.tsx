@@ -10,7 +10,10 @@ import { errorRouteText } from '@/core/routes/route_generator.tsx';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '@/platform/url_launcher.ts';
 import { navigatorKey, plainRoute } from '@/toolkit/navigator.tsx';
 import { resetOverlay } from '@/toolkit/overlay.tsx';
-import { FisheryPropertyDetails, QDLake } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
+import {
+  FisheryPropertyDetails,
+  QDLake,
+} from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { push, renderApp, topPage } from '../fishery_rig.test-support.tsx';
 import { LakeDetailsPage } from './lake_details_page.tsx';
 import { LakeRulesPage, LocationOverviewPage, LocationRulesPage } from './reading_pages.tsx';

@@ -3,7 +3,10 @@ import { buildSettings } from '@/core/config/build_settings.ts';
 import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { plainRoute, useNavigator, type PageRoute } from '@/toolkit/navigator.tsx';
-import type { FisheryPropertyDetails, QDLake } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
+import type {
+  FisheryPropertyDetails,
+  QDLake,
+} from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { Headline } from '../widgets/headline.tsx';
 import { launchAddress } from '../widgets/launch_link.ts';
 import { MarkdownText, type MarkdownParagraphs } from '../widgets/markdown_text.tsx';

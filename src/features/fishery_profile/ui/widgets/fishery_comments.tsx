@@ -1,6 +1,9 @@
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { plainRoute, useNavigator, type NavigatorState } from '@/toolkit/navigator.tsx';
-import type { FisheryPropertyDetails, QDComments } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
+import type {
+  FisheryPropertyDetails,
+  QDComments,
+} from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { Headline } from './headline.tsx';
 import { QdCloseButton } from './qd_buttons.tsx';
 import { cutWithEllipsis } from './text_cut.ts';

@@ -8,8 +8,14 @@ import { webAddress } from '@/platform/web_view.tsx';
 import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
 import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import type { FisheryProfileState } from '@/features/fishery_profile/cubit/fishery_profile_state.ts';
-import type { FisheryPropertyDetails, QDLake } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
-import { membershipTypes, type MembershipDetailsModel } from '@/features/fishery_profile/data/models/membership_details_model.ts';
+import type {
+  FisheryPropertyDetails,
+  QDLake,
+} from '@/features/fishery_profile/data/models/fishery_property_details.ts';
+import {
+  membershipTypes,
+  type MembershipDetailsModel,
+} from '@/features/fishery_profile/data/models/membership_details_model.ts';
 import {
   navigateToLocalWeatherWebView,
   openHowToBook,

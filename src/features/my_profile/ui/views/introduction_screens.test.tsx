@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BottomBarProviderScope } from '@/core/widgets/bottom_bar_provider.tsx';
 import type { LottieComposition } from '@/core/widgets/lottie_loader.ts';
-import {
-  MemoryPreferencesStore,
-  setPreferences,
-  type PreferencesStore,
-} from '@/platform/preferences.ts';
+import { MemoryPreferencesStore, setPreferences, type PreferencesStore } from '@/platform/preferences.ts';
 import { Navigator, navigatorKey } from '@/toolkit/navigator.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { IntroductionScreens, pageMoveMs } from './introduction_screens.tsx';

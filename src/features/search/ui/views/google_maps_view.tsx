@@ -2,7 +2,11 @@ import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
 import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
-import { ClusterCompleted, ClusterEmpty, ClusterError } from '@/features/search/cubit/cluster/cluster_state.ts';
+import {
+  ClusterCompleted,
+  ClusterEmpty,
+  ClusterError,
+} from '@/features/search/cubit/cluster/cluster_state.ts';
 import { MapsClusterCubit } from '@/features/search/cubit/maps_cluster/maps_cluster_cubit.ts';
 import { SearchBarCubit } from '@/features/search/cubit/search_bar/search_bar_cubit.ts';
 import { FisherySearchInputs } from '@/features/search/data/models/fishery_search_inputs.ts';

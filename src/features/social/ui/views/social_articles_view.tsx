@@ -4,7 +4,10 @@ import { statusBar } from '@/platform/status_bar.ts';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { plainRoute, type PageRoute } from '@/toolkit/navigator.tsx';
 import { SocialArticlesCubit } from '@/features/social/cubit/social_articles_cubit.ts';
-import { SocialArticlesInitial, SocialArticlesLoaded } from '@/features/social/cubit/social_articles_state.ts';
+import {
+  SocialArticlesInitial,
+  SocialArticlesLoaded,
+} from '@/features/social/cubit/social_articles_state.ts';
 import type { SocialsArticles } from '@/features/social/data/models/social_articles.ts';
 import { RizezedApiProvider } from '@/features/social/data/sources/api/ro_didarod.ts';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';

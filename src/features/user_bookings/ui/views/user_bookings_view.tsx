@@ -11,7 +11,10 @@ import {
   MyBookingsLoaded,
 } from '@/features/user_bookings/cubit/my_bookings_cubit.ts';
 import { SavedCubit } from '@/features/user_bookings/cubit/saved_cubit.ts';
-import type { BookedFishery, SavedFisheriesApiResponse } from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import type {
+  BookedFishery,
+  SavedFisheriesApiResponse,
+} from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import type { UserBookingsList } from '@/features/user_bookings/data/models/user_bookings_list.ts';
 import { RizezedApiProvider } from '@/features/user_bookings/data/sources/api/ro_didarod.ts';
 import styles from './user_bookings_view.module.css';

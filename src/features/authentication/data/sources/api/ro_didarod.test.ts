@@ -8,7 +8,11 @@ import { shownBanners } from '@/toolkit/overlay.tsx';
 import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
 import { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
 import { WalletModel } from '@/features/my_profile/data/models/wallet_model.ts';
-import { AnglerProfile, AnglerProfileApiResponse, UserAuthApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
+import {
+  AnglerProfile,
+  AnglerProfileApiResponse,
+  UserAuthApiResponse,
+} from '@/features/authentication/data/models/angler_profile.ts';
 import { SignupRecord } from '@/features/authentication/data/models/signup_record.ts';
 import { RizezedApiProvider, resetLinkBanner, serverErrorBanner, uploadFailedBanner } from './ro_didarod.ts';
 import { withTestSession } from '@/test_kit/session.ts';

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../../../../fake_service/msw.ts';
-import {
-  loginRequiredText,
-  serverErrorText,
-  slotTakenText,
-} from '@/core/utility/parse_backend_response.tsx';
+import { loginRequiredText, serverErrorText, slotTakenText } from '@/core/utility/parse_backend_response.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
 import { shownBanners } from '@/toolkit/overlay.tsx';
-import { BookingAnglerDetails, BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
+import {
+  BookingAnglerDetails,
+  BookingParameters,
+} from '@/features/bookings/data/models/booking_parameters.ts';
 import { LakeTime } from '@/features/bookings/data/models/lake_availability.ts';
 import { RizezedApiProvider } from './ro_didarod.ts';
 

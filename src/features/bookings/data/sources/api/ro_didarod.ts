@@ -6,12 +6,12 @@ import { send, type Outcome } from '@/core/config/request_kit.ts';
 import { JsonReal, writeJson } from '@/core/models/json_codec.ts';
 import { jsonObject, jsonRecord } from '@/core/models/json_fields.ts';
 import { getDateStr } from '@/core/utility/date_utils.ts';
-import {
-  ParseBackendResponse,
-  showBackendBanner,
-} from '@/core/utility/parse_backend_response.tsx';
+import { ParseBackendResponse, showBackendBanner } from '@/core/utility/parse_backend_response.tsx';
 import type { BookingBody, BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
-import { BookingFisheryDetailsApiResponse, BookingResponse } from '@/features/bookings/data/models/booking_response.ts';
+import {
+  BookingFisheryDetailsApiResponse,
+  BookingResponse,
+} from '@/features/bookings/data/models/booking_response.ts';
 import { LakeAvailabilityResponse } from '@/features/bookings/data/models/lake_availability.ts';
 import { SwimSelectApiResponse } from '@/features/bookings/data/models/select_swim_model.ts';
 

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeServer } from '../../../../../../fake_service/msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../../../fake_service/fixtures/users.ts';
-import {
-  Authenticator,
-  auth,
-  deleteAuthBox,
-  setAuthForTesting,
-} from '@/core/config/authenticator.ts';
+import { Authenticator, auth, deleteAuthBox, setAuthForTesting } from '@/core/config/authenticator.ts';
 import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { webLogin } from './web_login.ts';
 

@@ -12,9 +12,7 @@ import { CentredProgress } from '../progress.tsx';
 import styles from './google_maps_cluster_widget.module.css';
 
 // Leaflet and the map layer arrive with the Search tab, not with the first screen.
-const MapView = lazyScreen(() =>
-  import('@/core/utility/map/map_view.tsx').then((m) => m.default),
-);
+const MapView = lazyScreen(() => import('@/core/utility/map/map_view.tsx').then((m) => m.default));
 
 const noMarkers: MapViewMarker[] = [];
 

@@ -2,8 +2,14 @@ import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import type { Query } from '@/core/config/http_client.ts';
 import { send } from '@/core/config/request_kit.ts';
-import { SavedFisheries, SavedFisheriesApiResponse } from '@/features/user_bookings/data/models/saved_fisheries.ts';
-import { UserBookingsApiResponse, UserBookingsList } from '@/features/user_bookings/data/models/user_bookings_list.ts';
+import {
+  SavedFisheries,
+  SavedFisheriesApiResponse,
+} from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import {
+  UserBookingsApiResponse,
+  UserBookingsList,
+} from '@/features/user_bookings/data/models/user_bookings_list.ts';
 
 /** The angler's saved fisheries and bookings. Never throws: a failure is the empty response. */
 export class RizezedApiProvider {
