@@ -37,13 +37,13 @@ async function baseMapDrawn(page: Page, detail: 'coarse' | 'fine', zoom?: number
  * What share of the map on screen (between the search bar and the card strip) shows the base
  * map's land and its sea: read from a screenshot, so it is what the angler sees.
  */
-async function landAndSea(page: Page): Promise<{ land: number; sea: number }> {
-  const box = (await page.getByTestId('map-view').boundingBox())!;
-  const strip = (await page.getByTestId('card-strip').boundingBox())!;
-  const clip = { x: box.x, y: box.y + 140, width: box.width, height: strip.y - box.y - 150 };
-  const png = (await page.screenshot({ clip })).toString('base64');
+/**
+ * For each colour ("#rrggbb"), the share of a screenshot's pixels near it (each pixel counted for
+ * the first colour it is near), decoded in the page.
+ */
+async function colourShares(page: Page, png: Buffer, colours: string[]): Promise<number[]> {
   return page.evaluate(
-    async ({ png, land, sea }) => {
+    async ({ png, colours }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${png}`;
       await image.decode();
@@ -53,21 +53,30 @@ async function landAndSea(page: Page): Promise<{ land: number; sea: number }> {
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
       const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-      const [l, s] = [rgb(land), rgb(sea)];
+      const rgbs = colours.map((hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)));
       const near = (k: number, c: number[]) =>
         Math.abs(data[k] - c[0]) + Math.abs(data[k + 1] - c[1]) + Math.abs(data[k + 2] - c[2]) < 24;
-      let landCount = 0;
-      let seaCount = 0;
+      const counts = colours.map(() => 0);
       for (let k = 0; k < data.length; k += 4) {
-        if (near(k, l)) landCount++;
-        else if (near(k, s)) seaCount++;
+        const found = rgbs.findIndex((c) => near(k, c));
+        if (found >= 0) counts[found]++;
       }
       const total = data.length / 4;
-      return { land: landCount / total, sea: seaCount / total };
+      return counts.map((n) => n / total);
     },
-    { png, land: baseMapStyle.land, sea: baseMapStyle.sea },
+    { png: png.toString('base64'), colours },
   );
+}
+
+async function landAndSea(page: Page): Promise<{ land: number; sea: number }> {
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  const strip = (await page.getByTestId('card-strip').boundingBox())!;
+  const clip = { x: box.x, y: box.y + 140, width: box.width, height: strip.y - box.y - 150 };
+  const [land, sea] = await colourShares(page, await page.screenshot({ clip }), [
+    baseMapStyle.land,
+    baseMapStyle.sea,
+  ]);
+  return { land, sea };
 }
 
 /**
@@ -76,24 +85,8 @@ async function landAndSea(page: Page): Promise<{ land: number; sea: number }> {
  */
 async function clusterColourShare(page: Page): Promise<number> {
   const box = (await page.locator('button.rz-marker[data-cluster="true"]').first().boundingBox())!;
-  const png = (await page.screenshot({ clip: box })).toString('base64');
-  return page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let count = 0;
-    for (let k = 0; k < data.length; k += 4) {
-      if (Math.abs(data[k] - 0x17) + Math.abs(data[k + 1] - 0x4a) + Math.abs(data[k + 2] - 0x73) < 24)
-        count++;
-    }
-    return count / (data.length / 4);
-  }, png);
+  const [share] = await colourShares(page, await page.screenshot({ clip: box }), ['#174a73']);
+  return share;
 }
 
 /** Pairs of markers on screen whose pictures overlap by more than half of one of them. */

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from '../toolkit/load_once.ts';
 import type { EmbeddedWebViewProps, WebViewPlatform } from './web_view.tsx';
 
 // Facilities the first screen never calls come in scripts of their own: a facade with the same
@@ -17,21 +18,12 @@ export type LazyFacility<T> = T & {
   preload(): Promise<T>;
 };
 
-function loader<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
 /** A facade over a facility whose methods all answer promises. */
 export function lazyFacility<T extends { [K in keyof T]: AsyncMethod }>(
   load: () => Promise<T>,
   methods: OnLoadFailure<T>,
 ): LazyFacility<T> {
-  const get = loader(load);
+  const get = loadOnce(load);
   const facade: Record<string, unknown> = { preload: get };
   for (const [name, onFailure] of Object.entries(methods) as [keyof T & string, unknown][]) {
     facade[name] = async (...args: never[]) => {
@@ -53,7 +45,7 @@ export function lazyFacility<T extends { [K in keyof T]: AsyncMethod }>(
  * implementation is in, then the implementation's view (which starts without an address anyway).
  */
 export function lazyWebViewPlatform(load: () => Promise<WebViewPlatform>): LazyFacility<WebViewPlatform> {
-  const get = loader(load);
+  const get = loadOnce(load);
   let loaded: ComponentType<EmbeddedWebViewProps> | undefined;
   const View = (props: EmbeddedWebViewProps) => {
     const [Loaded, setLoaded] = useState(() => loaded);

@@ -142,27 +142,32 @@ export function CubitProviders({
   holders: readonly HolderSpec[];
   children?: ReactNode;
 }) {
-  const setups = useRef<{ current: SlotSetup }[]>(null);
-  setups.current ??= holders.map((h) => ({
-    current: { create: h.create, load: h.load as SlotSetup['load'] },
-  }));
-  const [slots] = useState(() => setups.current!.map((setup) => new Slot(setup)));
-  const [types] = useState(() => holders.map((h) => h.type));
+  const [entries] = useState(() =>
+    holders.map((h) => ({
+      type: h.type,
+      slot: new Slot({ current: { create: h.create, load: h.load as SlotSetup['load'] } }),
+    })),
+  );
   const [mounted, setMounted] = useState(false);
   useLayoutEffect(() => setMounted(true), []);
   useEffect(() => {
-    for (const slot of slots) slot.cancelDispose();
+    for (const { slot } of entries) slot.cancelDispose();
     return () => {
-      for (const slot of slots) slot.scheduleDispose();
+      for (const { slot } of entries) slot.scheduleDispose();
     };
-  }, [slots]);
+  }, [entries]);
   const parent = useContext(ScopeContext);
-  const scope = useMemo(() => {
-    if (!mounted) return null;
-    let inner: Scope | null = parent;
-    slots.forEach((slot, i) => (inner = { type: types[i], holding: slot, parent: inner }));
-    return inner;
-  }, [mounted, parent, slots, types]);
+  // Outermost first: each holder's scope looks further out through the one before it.
+  const scope = useMemo(
+    () =>
+      mounted
+        ? entries.reduce<Scope | null>(
+            (outer, { type, slot }) => ({ type, holding: slot, parent: outer }),
+            parent,
+          )
+        : null,
+    [mounted, parent, entries],
+  );
   if (!scope) return null;
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }

@@ -1,4 +1,5 @@
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { loadOnce } from '@/toolkit/load_once.ts';
 import type { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 
 // The root holds the profile's app-wide holders from the first screen on, but none of them asks the
@@ -16,15 +17,9 @@ export function lazyProfileClient<K extends Method>(failed: {
   [N in K]: Awaited<ReturnType<RizezedApiProvider[N]>>;
 }): Calls<K> {
   const config = new ApiServerConfig();
-  let client: Promise<RizezedApiProvider> | undefined;
-  const get = () =>
-    (client ??= import('../data/sources/api/ro_didarod.ts').then(
-      (m) => new m.RizezedApiProvider(config),
-      (error: unknown) => {
-        client = undefined;
-        throw error;
-      },
-    ));
+  const get = loadOnce(() =>
+    import('../data/sources/api/ro_didarod.ts').then((m) => new m.RizezedApiProvider(config)),
+  );
   const calls: Record<string, unknown> = { preload: get };
   for (const name of Object.keys(failed) as K[]) {
     calls[name] = async (...args: unknown[]) => {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { loadOnce } from '@/toolkit/load_once.ts';
 import { dialogRoute, useNavigator, type NavigatorState } from '@/toolkit/navigator.tsx';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import { CommonBar } from '../widgets/home_app_bar.tsx';
@@ -17,18 +18,11 @@ export interface MenuOptions {
 }
 
 let menus: Menus | undefined;
-let loading: Promise<Menus> | undefined;
 
 /** Starts fetching the menus; a failed fetch is tried again by the next call. */
-export function preloadMenus(): Promise<Menus> {
-  return (loading ??= import('./menus.tsx').then(
-    (module) => (menus = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+export const preloadMenus: () => Promise<Menus> = loadOnce(() =>
+  import('./menus.tsx').then((module) => (menus = module)),
+);
 
 /** The frame of both menus: the see-through barrier (a tap closes the menu) and the sheet at the top. */
 export function TopSheet({ label, children }: { label: string; children: ReactNode }) {
