@@ -1,7 +1,45 @@
+import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { isJsonReal, JsonReal, parseJson, realText, writeJson } from './json_codec.ts';
+import {
+  isJsonReal,
+  jsonTextReader,
+  JsonReal,
+  parseJson,
+  realText,
+  writeJson,
+  type NativeJsonParse,
+} from './json_codec.ts';
 
-describe('parseJson', () => {
+/** JSON.parse as recent browsers run it (Node's does not yet): the reviver gets each number's text. */
+const parseWithSource: NativeJsonParse = (text, reviver) => {
+  JSON.parse(text); // refuses what the browser refuses
+  const tree: unknown = losslessParse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+  const revive = (holder: object, key: string): unknown => {
+    const value: unknown = (holder as Record<string, unknown>)[key];
+    if (isLosslessNumber(value))
+      return reviver.call(holder, key, Number(value.value), { source: value.value });
+    if (typeof value === 'object' && value !== null) {
+      for (const k of Object.keys(value)) {
+        const revived = revive(value, k);
+        if (revived === undefined) delete (value as Record<string, unknown>)[k];
+        else
+          Object.defineProperty(value, k, {
+            value: revived,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+      }
+    }
+    return reviver.call(holder, key, value, {});
+  };
+  return revive({ '': tree }, '');
+};
+
+describe.each([
+  ['in script (lossless-json)', parseJson],
+  ["by the browser's parser", jsonTextReader(parseWithSource)],
+])('parseJson, read %s', (_, parseJson) => {
   it.each([
     ['4', false],
     ['-4', false],
@@ -44,6 +82,14 @@ describe('parseJson', () => {
     expect(cloned.a.map(isJsonReal)).toEqual([true, false]);
     expect(cloned.a.map(Number)).toEqual([4, 4]);
   });
+});
+
+it("leaves reading to lossless-json where JSON.parse does not tell a number's text", () => {
+  const read = jsonTextReader((text, reviver) =>
+    JSON.parse(text, (key, value: unknown) => reviver(key, value)),
+  );
+  expect(isJsonReal(read('4.0'))).toBe(true);
+  expect(isJsonReal(read('4'))).toBe(false);
 });
 
 describe('realText', () => {

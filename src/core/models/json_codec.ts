@@ -37,12 +37,51 @@ function readNumber(text: string): unknown {
   return isInteger(text) ? Number(text) : new JsonReal(Number(text));
 }
 
+/** What a reviver of JSON.parse is handed beside a value: a number's text, where the browser tells it. */
+type ReviverContext = { source?: string };
+type SourceReviver = (this: unknown, key: string, value: unknown, context?: ReviverContext) => unknown;
+/** A JSON.parse: the browser's, or a stand-in in tests. */
+export type NativeJsonParse = (text: string, reviver: SourceReviver) => unknown;
+
+/** Whether this JSON.parse hands its reviver the text each number was written as. */
+function passesSource(parseNative: NativeJsonParse): boolean {
+  try {
+    let source: string | undefined;
+    parseNative('[1.0]', (_key, value, context) => {
+      if (typeof value === 'number') source = context?.source;
+      return value;
+    });
+    return source === '1.0';
+  } catch {
+    return false;
+  }
+}
+
+function keepKind(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined && !isInteger(context.source)
+    ? new JsonReal(value)
+    : value;
+}
+
+/**
+ * The reader of reply texts for a JSON.parse. Where it hands a reviver each number's text, as recent
+ * browsers do, the browser's own parser reads the reply (several times faster than one in script);
+ * elsewhere lossless-json reads it. Both read alike.
+ */
+export function jsonTextReader(parseNative: NativeJsonParse): (text: string) => unknown {
+  if (passesSource(parseNative)) return (text) => parseNative(text, keepKind);
+  return (text) =>
+    parse(text, null, {
+      parseNumber: readNumber,
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+}
+
+const readText = jsonTextReader(JSON.parse as NativeJsonParse);
+
 /** Parses a JSON text, keeping whether each number was written as a real. Throws a SyntaxError. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, {
-    parseNumber: readNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
+  return readText(text);
 }
 
 const realWriter = {

@@ -69,13 +69,20 @@ export function field<R extends z.core.$ZodType>(
   options: FieldOptions = {},
 ): Field<z.output<R>, undefined extends z.input<R> ? true : false> {
   const write = options.write ?? true;
+  // Asked only when a record is built without the value: most models of the first script are never
+  // built before it paints, so their readers are not run while it starts.
+  let optional: boolean | undefined;
   return {
     key,
     reader: reader as z.core.$ZodType<z.output<R>, unknown>,
     write: write === true ? 'always' : write === false ? 'never' : write,
     writeAs: options.as ?? null,
     initial: undefined,
-    optional: safeParse(reader, undefined).success as undefined extends z.input<R> ? true : false,
+    get optional() {
+      return (optional ??= safeParse(reader, undefined).success) as undefined extends z.input<R>
+        ? true
+        : false;
+    },
   };
 }
 
@@ -143,7 +150,8 @@ export function jsonModel<F extends Fields>(
     if (key in shape) throw new Error(`The key "${key}" is declared twice`);
     shape[key] = reader;
   }
-  const schema = jsonRecord(shape);
+  // Made on the first read: a model whose records the start never reads costs no reader then.
+  let schema: ReturnType<typeof jsonRecord> | undefined;
 
   const missing = (f: Field<unknown>): unknown =>
     f.reader === null ? f.initial : parse(f.reader, undefined);
@@ -161,7 +169,7 @@ export function jsonModel<F extends Fields>(
     }
 
     static fromJson(json: unknown): unknown {
-      const read = schema.parse(json) as Record<string, unknown>;
+      const read = (schema ??= jsonRecord(shape)).parse(json);
       const values: Record<string, unknown> = {};
       for (const name of names) {
         const key = fields[name].key;
