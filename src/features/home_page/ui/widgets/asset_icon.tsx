@@ -11,7 +11,11 @@ export interface AssetIconProps {
   className?: string;
 }
 
-/** A shipped icon, drawn as it is or, with `tint`, as a shape in one colour. */
+/**
+ * A shipped icon, drawn as it is or, with `tint`, as a shape in one colour. Drawn as it is, it is
+ * fetched once laid out: each SVG picture is a small document the browser builds on the main thread,
+ * and fetched with the screen's build they would hold back its first frame.
+ */
 export function AssetIcon({ src, width, height = width, tint, className }: AssetIconProps) {
   if (tint)
     return <TintedIcon asset={src} color={tint} width={width} height={height} className={className} />;
@@ -24,6 +28,7 @@ export function AssetIcon({ src, width, height = width, tint, className }: Asset
       height={height}
       style={{ flex: 'none', objectFit: 'contain' }}
       draggable={false}
+      loading="lazy"
     />
   );
 }
