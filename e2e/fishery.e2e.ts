@@ -10,7 +10,8 @@ const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } }
 
 /** The web site's page inside the booking web view. */
 async function webFrame(page: Page): Promise<Frame> {
-  const handle = await top(page).getByTestId('web-view').elementHandle({ timeout: 10_000 });
+  // The frame itself: until its session cookie is set the web view draws a placeholder of the same name.
+  const handle = await top(page).locator('iframe[data-testid="web-view"]').elementHandle({ timeout: 10_000 });
   const frame = await waitFor(async () => (await handle?.contentFrame()) ?? undefined, 'the web page frame');
   await frame.waitForSelector('#session', { timeout: 10_000 });
   return frame;
