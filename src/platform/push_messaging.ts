@@ -270,6 +270,11 @@ export class FakePushMessaging implements PushMessaging {
 
 let current: PushMessaging = notInstalled('push messaging');
 
+/** False in a build without a push project, where nothing can ever arrive. */
+export function receivesPushMessages(): boolean {
+  return !(current instanceof NoPushMessaging);
+}
+
 /** Swaps the implementation (tests, a push-enabled build); returns the one it replaced. */
 export function setPushMessaging(messaging: PushMessaging): PushMessaging {
   const previous = current;
