@@ -1,6 +1,6 @@
 import { pushMessaging, receivesPushMessages } from '@/platform/push_messaging.ts';
 import { afterFirstContent } from '@/toolkit/idle.ts';
-import { loadOnce } from '@/toolkit/load_once.ts';
+import { FirebaseNotificationService, notificationHandling } from './firebase_notification_service.ts';
 import type { NotificationContext } from './notification_handler.ts';
 
 // Push messaging and local notifications. Start-up connects to the push project; every new
@@ -10,8 +10,6 @@ import type { NotificationContext } from './notification_handler.ts';
 /** What a shell hands to the set-up: enough to route a tapped notification from it. */
 export type NotificationShellContext = NotificationContext;
 
-const setUp = loadOnce(() => import('./notification_setup.ts'));
-
 /** Start-up: connects to the push project. */
 export async function initializePushMessaging(): Promise<void> {
   await pushMessaging.initialize();
@@ -19,13 +17,13 @@ export async function initializePushMessaging(): Promise<void> {
 
 /** Started by every new bottom-bar shell, which does not wait for it. Never rejects. */
 export async function notificationInitialization(shell: NotificationShellContext): Promise<void> {
-  const run = async () => {
-    try {
-      await (await setUp()).setUpNotifications(shell);
-    } catch {
-      // The set-up's script did not come: the next shell tries again.
-    }
-  };
+  const run = () =>
+    Promise.all([
+      notificationHandling()
+        .then((h) => h.LocalNotificationService.initialize(shell))
+        .catch(() => undefined),
+      FirebaseNotificationService.firebaseMessagingInitialization(shell).catch(() => undefined),
+    ]);
   // Without a push project no message arrives and the app shows no notification of its own, so its
   // set-up waits until the first screen has painted. Shells bind in the order they were made.
   if (!receivesPushMessages()) {
