@@ -1,7 +1,7 @@
 // The browser's push client, fetched by start-up's push step in a build with a push project (see
 // lazyPushMessaging in push_messaging.ts): a build without one never needs it.
 
-import * as z from 'zod/mini';
+import { z } from 'zod';
 import {
   deliver,
   isWorkerPost,
@@ -14,12 +14,10 @@ import {
 } from './push_messaging.ts';
 import type { PushTokenSource } from './push_token.ts';
 
+// Not the first screen's: the full build, whose core the other screens' readers share.
 const messageSchema = z.object({
-  data: z.nullish(z.record(z.string(), z.unknown())),
-  notification: z.catch(
-    z.nullish(z.object({ title: z.nullish(z.string()), body: z.nullish(z.string()) })),
-    null,
-  ),
+  data: z.record(z.string(), z.unknown()).nullish(),
+  notification: z.object({ title: z.string().nullish(), body: z.string().nullish() }).nullish().catch(null),
 });
 
 /**

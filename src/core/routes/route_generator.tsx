@@ -175,9 +175,14 @@ function passedOn<T extends object>() {
   return z.custom<T>((value) => typeof value === 'object' && value !== null);
 }
 
+/** An instance of `type`, passed on as it is. */
+function instanceOf<T>(type: abstract new (...args: never[]) => T) {
+  return z.custom<T>((value) => value instanceof type);
+}
+
 /** A model the table only passes on; checked to be one where its class is in the first script. */
-const anglerProfile = z.instanceof(AnglerProfile);
-const catchReport = z.instanceof(CatchReport);
+const anglerProfile = instanceOf(AnglerProfile);
+const catchReport = instanceOf(CatchReport);
 
 /** A map argument: each listed key present with a value of its kind; other keys are left out. */
 const map = z.object;
@@ -196,7 +201,9 @@ function textMap<K extends string>(keys: readonly [K, ...K[]], { fromAddress = t
 /** A session note, checked to be a record of notes' shape (its class is in a screen's chunk). */
 const sessionNote = passedOn<SessionNotes>().check(z.refine((v) => 'noteDate' in v && 'detail' in v));
 
-const selectableItems = z.readonly(z.array(passedOn<SelectableItemModel>()));
+const selectableItems = z.custom<readonly SelectableItemModel[]>(
+  (value) => Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null),
+);
 
 // ---------------------------------------------------------------- rows
 
