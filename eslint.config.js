@@ -45,7 +45,9 @@ export default tseslint.config(
   },
   {
     // Modules of the first screen read with zod's small build (zod/mini, json_fields_mini.ts): the full
-    // build would come back into the first script, whose size bench/startup.mjs prints.
+    // build would come back into the first script, whose size bench/startup.mjs prints. The small build
+    // is a copy of its own (vite.config.ts) that sits whole in the first script with every kind any
+    // module reads through it: another screen's reader on it keeps to the kinds the first screen reads.
     files: [
       'src/features/home_page/ui/widgets/your_state.tsx',
       'src/features/home_page/data/sources/api/ro_didarod.ts',

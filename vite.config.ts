@@ -16,7 +16,15 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },
   // `@/` is src/, for imports that would otherwise climb out of their feature.
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // zod's small build reads the first screen's replies. A bundler keeps a module whole, so when both
+  // builds share zod's core files every kind any screen uses sits in the first script; the small build
+  // gets its own copy of zod (the same version) so the first script holds only the kinds it reads.
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: /^zod\/mini$/, replacement: 'zod-first-screen/mini' },
+    ],
+  },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     sourcemap: false,

@@ -32,6 +32,8 @@ export const namedClientUses = {
 
 const clientFile = 'data/sources/api/ro_didarod.ts';
 const routeTable = 'src/core/routes/route_generator.tsx';
+/** The loaders of the table's screens, kept out of the first script. */
+const routeScreens = 'src/core/routes/route_screens.ts';
 const sessionIntents = 'authentication/session_intents.ts';
 
 /** The layer of a path relative to the project root, or null outside src/. */
@@ -116,7 +118,7 @@ export const directionRule = {
         return;
       }
       if (to.kind === 'main' && from.kind !== 'main') return report('toMain');
-      if (from.kind === 'core' && to.kind === 'feature' && here !== routeTable)
+      if (from.kind === 'core' && to.kind === 'feature' && here !== routeTable && here !== routeScreens)
         return report('coreToFeature');
       if (from.kind === 'feature' && to.kind === 'feature' && to.feature !== from.feature) {
         if (!crossFeatureAllowed(from, to)) report('crossFeature', { from: from.feature });

@@ -29,8 +29,7 @@ import { deviceInfo } from './platform/device_info.ts';
 import { BrowserOrientation, orientation } from './platform/orientation.ts';
 import { installPlatform, type Platform } from './platform/platform.ts';
 import { LocalStoragePreferencesStore, preferences, type PreferencesStore } from './platform/preferences.ts';
-import { BrowserLocalNotifications } from './platform/local_notifications.ts';
-import { NoPushMessaging, ServiceWorkerPushMessaging } from './platform/push_messaging.ts';
+import { browserReceivesPush, lazyPushMessaging, NoPushMessaging } from './platform/push_messaging.ts';
 import { NoPushToken } from './platform/push_token.ts';
 import { IndexedDbKeyStore } from './platform/secure_key_store.ts';
 import { BrowserStatusBar, statusBar } from './platform/status_bar.ts';
@@ -206,8 +205,12 @@ async function step(run: () => Promise<unknown>): Promise<void> {
 export function browserPlatform(): Platform {
   // Push only with a push project in the build and a browser that can receive it.
   const push =
-    hasPushProject(buildSettings) && ServiceWorkerPushMessaging.available()
-      ? new ServiceWorkerPushMessaging(buildSettings.firebaseVapidKey)
+    hasPushProject(buildSettings) && browserReceivesPush()
+      ? lazyPushMessaging(() =>
+          import('./platform/push_messaging.web.ts').then(
+            (m) => new m.ServiceWorkerPushMessaging(buildSettings.firebaseVapidKey),
+          ),
+        )
       : null;
   const facilities = () => import('./platform/browser_facilities.web.ts');
   // What the first screen never calls comes in one script of its own, fetched once it has painted and
@@ -226,6 +229,12 @@ export function browserPlatform(): Platform {
   const webView = lazyWebViewPlatform(() => facilities().then((m) => new m.BrowserWebViewPlatform()));
   const clipboard = lazyFacility(() => facilities().then((m) => new m.BrowserClipboard()), {
     copyText: () => false,
+  });
+  // Used by the notification set-up, which follows the first screen (or, with a push project, the shell).
+  const localNotifications = lazyFacility(() => facilities().then((m) => new m.BrowserLocalNotifications()), {
+    initialize: true,
+    createChannel: true,
+    show: true,
   });
   const documentsFolder = lazyFacility(() => facilities().then((m) => new m.BrowserDocumentsFolder()), {
     path: true,
@@ -250,7 +259,7 @@ export function browserPlatform(): Platform {
     }),
     pushToken: push ?? new NoPushToken(),
     pushMessaging: push ?? new NoPushMessaging(),
-    localNotifications: new BrowserLocalNotifications(),
+    localNotifications,
     statusBar: new BrowserStatusBar(),
     orientation: new BrowserOrientation(),
     shareSheet,

@@ -25,7 +25,7 @@ export function storeListingUrl(storeIdentifier: string): string {
 }
 
 const replySchema = z.object({
-  version: z.string().check(z.minLength(1)),
+  version: z.string().check(z.refine((v) => v.length > 0)),
   release_notes: z.nullish(z.string()),
   store_url: z.nullish(z.string()),
 });

@@ -3,6 +3,7 @@
 
 export { BrowserClipboard } from './clipboard.web.ts';
 export { BrowserDocumentsFolder } from './documents_folder.web.ts';
+export { BrowserLocalNotifications } from './local_notifications.web.ts';
 export { BrowserPhotoPicker } from './photo_picker.web.ts';
 export { BrowserShareSheet } from './share.web.ts';
 export { BrowserUrlLauncher } from './url_launcher.web.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserLocalNotifications } from './local_notifications.ts';
+import { BrowserLocalNotifications } from './local_notifications.web.ts';
 import { workerMessageType } from './push_messaging.ts';
 
 const note = { id: 17, title: 'Title', body: 'Body', payload: '{a: b}', channelId: 'c', smallIcon: 'i' };

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readRemoteMessage, ServiceWorkerPushMessaging, workerMessageType } from './push_messaging.ts';
+import { FakePushMessaging, lazyPushMessaging, workerMessageType } from './push_messaging.ts';
+import { FixedPushToken } from './push_token.ts';
+import { readRemoteMessage, ServiceWorkerPushMessaging } from './push_messaging.web.ts';
 
 describe('readRemoteMessage', () => {
   it.each<[string, unknown, ReturnType<typeof readRemoteMessage>]>([
@@ -86,5 +88,51 @@ describe('ServiceWorkerPushMessaging', () => {
   it('a tap that started the app brings no message', async () => {
     const { container } = workerContainer();
     expect(await new ServiceWorkerPushMessaging('k', container).getInitialMessage()).toBeNull();
+  });
+});
+
+describe('lazyPushMessaging', () => {
+  /** A fake client with a token, fetched by `load`. */
+  function client() {
+    const fake = Object.assign(new FakePushMessaging(), {
+      getToken: () => new FixedPushToken('token-1').getToken(),
+    });
+    return fake;
+  }
+
+  it("fetches the client once by start-up's initialize; later subscriptions and calls reach it", async () => {
+    const fake = client();
+    const load = vi.fn(async () => fake);
+    const messaging = lazyPushMessaging(load);
+    await messaging.initialize();
+    await messaging.initialize();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(fake.initialized).toBe(2);
+
+    const received = vi.fn();
+    const stop = messaging.onMessage(received);
+    messaging.onMessageOpenedApp(received);
+    expect(fake.listenerCounts).toEqual({ message: 1, opened: 1 });
+    fake.receiveInForeground({ data: { section: 'home' }, notification: null });
+    expect(received).toHaveBeenCalledTimes(1);
+    stop();
+    expect(fake.listenerCounts).toEqual({ message: 0, opened: 1 });
+    expect(await messaging.getToken()).toBe('token-1');
+    expect(await messaging.requestPermission()).toBe(true);
+  });
+
+  it('without its script nothing arrives; the next call answering a promise fetches it again', async () => {
+    const fake = client();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(fake);
+    const messaging = lazyPushMessaging(load);
+    await expect(messaging.initialize()).rejects.toThrow('offline');
+    const stop = messaging.onMessage(() => undefined);
+    expect(() => stop()).not.toThrow();
+    expect(fake.listenerCounts).toEqual({ message: 0, opened: 0 });
+
+    expect(await messaging.requestPermission()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    messaging.onMessage(() => undefined);
+    expect(fake.listenerCounts).toEqual({ message: 1, opened: 0 });
   });
 });

@@ -44,8 +44,14 @@ export function realValue(value: unknown): number | undefined {
   return undefined;
 }
 
-/** A whole number that must be there (a real such as 4.0 is a Number object, so it is refused). */
-export const wholeNumber = z.number().check(z.int());
+/**
+ * A whole number that must be there (a real such as 4.0 is a Number object, so it is refused), within
+ * the safe range as zod's int. A custom reader: the int check is a kind the first screen needs nowhere
+ * else.
+ */
+export const wholeNumber = z.custom<number>((v) => Number.isSafeInteger(v), {
+  message: 'Expected a whole number',
+});
 
 const realNumber = z.pipe(
   z.pipe(
@@ -89,7 +95,10 @@ export const realTextOrNull = orFallback(z.pipe(realNumber, z.transform(realText
 export const flagOrNull = orFallback(z.boolean(), null);
 export const flagOrFalse = orFallback(z.boolean(), false);
 
-export const jsonObject = z.record(z.string(), z.unknown());
+/** A plain object, as zod's record of texts to anything tells one (its kind is not otherwise needed here). */
+export const jsonObject = z.custom<Record<string, unknown>>((v) => z.core.util.isPlainObject(v), {
+  message: 'Expected an object',
+});
 
 /** See json_fields.ts: z.object alone would take a real (a Number object) for an object. */
 export const jsonRecord = <S extends z.core.$ZodLooseShape>(shape: S) => z.pipe(jsonObject, z.object(shape));

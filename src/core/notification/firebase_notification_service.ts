@@ -1,24 +1,19 @@
 import { pushMessaging, type RemoteMessage, type Unsubscribe } from '@/platform/push_messaging.ts';
-import { LocalNotificationService } from './local_notification_service.ts';
+import { loadOnce } from '@/toolkit/load_once.ts';
 import type { NotificationContext } from './notification_handler.ts';
-import { routeNotificationData } from './notification_routing.ts';
 
 // Push messages: each new shell binds the foreground and opened-message handlers to itself in place
-// of the previous shell's, so exactly one of each listens at any time.
+// of the previous shell's, so exactly one of each listens at any time. The handlers are bound at
+// once; what they run comes in a script of its own, and a message that arrives before it waits.
+
+/** The code that shows messages and routes taps; a fetch that failed is tried again by the next call. */
+export const notificationHandling = loadOnce(() => import('./notification_handling.ts'));
 
 /** Messages that arrive while the app is not running: nothing to do in the app. */
 export function firebaseMessagingBackgroundHandler(_message: RemoteMessage): void {}
 
 let generation = 0;
 let bound: { message: Unsubscribe; opened: Unsubscribe } | null = null;
-
-/** A system notification tapped while the app was in the background. */
-export async function onMessageOpened(ctx: NotificationContext, message: RemoteMessage): Promise<void> {
-  await routeNotificationData(ctx, message.data, {
-    from: 'background',
-    title: message.notification?.title ?? '',
-  });
-}
 
 export const FirebaseNotificationService = {
   async firebaseMessagingInitialization(ctx: NotificationContext): Promise<void> {
@@ -31,9 +26,17 @@ export const FirebaseNotificationService = {
       bound?.message();
       bound?.opened();
       bound = {
-        message: pushMessaging.onMessage((message) => void LocalNotificationService.display(message)),
+        message: pushMessaging.onMessage(
+          (message) =>
+            void notificationHandling()
+              .then((h) => h.LocalNotificationService.display(message))
+              .catch(() => undefined),
+        ),
         opened: pushMessaging.onMessageOpenedApp(
-          (message) => void onMessageOpened(ctx, message).catch(() => undefined),
+          (message) =>
+            void notificationHandling()
+              .then((h) => h.onMessageOpened(ctx, message))
+              .catch(() => undefined),
         ),
       };
     }

@@ -1,6 +1,6 @@
-import { pushMessaging } from '@/platform/push_messaging.ts';
-import { FirebaseNotificationService } from './firebase_notification_service.ts';
-import { LocalNotificationService } from './local_notification_service.ts';
+import { pushMessaging, receivesPushMessages } from '@/platform/push_messaging.ts';
+import { afterFirstContent } from '@/toolkit/idle.ts';
+import { FirebaseNotificationService, notificationHandling } from './firebase_notification_service.ts';
 import type { NotificationContext } from './notification_handler.ts';
 
 // Push messaging and local notifications. Start-up connects to the push project; every new
@@ -17,8 +17,18 @@ export async function initializePushMessaging(): Promise<void> {
 
 /** Started by every new bottom-bar shell, which does not wait for it. Never rejects. */
 export async function notificationInitialization(shell: NotificationShellContext): Promise<void> {
-  await Promise.all([
-    LocalNotificationService.initialize(shell).catch(() => undefined),
-    FirebaseNotificationService.firebaseMessagingInitialization(shell).catch(() => undefined),
-  ]);
+  const run = () =>
+    Promise.all([
+      notificationHandling()
+        .then((h) => h.LocalNotificationService.initialize(shell))
+        .catch(() => undefined),
+      FirebaseNotificationService.firebaseMessagingInitialization(shell).catch(() => undefined),
+    ]);
+  // Without a push project no message arrives and the app shows no notification of its own, so its
+  // set-up waits until the first screen has painted. Shells bind in the order they were made.
+  if (!receivesPushMessages()) {
+    afterFirstContent(() => void run());
+    return;
+  }
+  await run();
 }

@@ -9,6 +9,7 @@ import {
   type RouteSettings,
 } from '@/toolkit/navigator.tsx';
 import { afterFirstContent } from '@/toolkit/idle.ts';
+import { loadOnce } from '@/toolkit/load_once.ts';
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
@@ -39,153 +40,72 @@ import {
 // record with a missing id) is read by the row when the route is made, and anything that does not fit
 // opens the error page.
 //
-// Adding a screen: give its row a `page` (and the screens come through `lazyScreen`, so their code stays
-// out of the first screen's script). A row without a `page` opens the error page.
+// Adding a screen: give its row a `page` (and the screens come through `lazyScreen` with a loader in
+// route_screens.ts, so their code stays out of the first screen's script). A row without a `page` opens
+// the error page.
 
-// The screens of the table, each fetched when its page is first opened.
-const AnglerProfilePage = lazyScreen(() =>
-  import('@/features/authentication/ui/views/angler_profile_page.tsx').then((m) => m.AnglerProfilePage),
-);
-const ForgotPassword = lazyScreen(() =>
-  import('@/features/authentication/ui/views/forgot_password.tsx').then((m) => m.ForgotPassword),
-);
-const LoginScreen = lazyScreen(() =>
-  import('@/features/authentication/ui/views/login_screen.tsx').then((m) => m.LoginScreen),
-);
-const LoginPage = lazyScreen(() =>
-  import('@/features/authentication/ui/views/login_screen.tsx').then((m) => m.LoginPage),
-);
-const SignUpScreen = lazyScreen(() =>
-  import('@/features/authentication/ui/views/signup_screen.tsx').then((m) => m.SignUpScreen),
-);
+// The shell's tabs, fetched when first selected (or touched), or once the first screen has painted.
 const ClusterPointsView = lazyScreen(() =>
   import('@/features/search/ui/views/google_maps_view.tsx').then((m) => m.ClusterPointsView),
-);
-const FisheryProfilePage = lazyScreen(() =>
-  import('@/features/fishery_profile/ui/views/fishery_profile_page.tsx').then((m) => m.FisheryProfilePage),
-);
-const BookingsView = lazyScreen(() =>
-  import('@/features/bookings/ui/views/bookings_view.tsx').then((m) => m.BookingsView),
-);
-const CatchReportDetailScreen = lazyScreen(() =>
-  import('@/features/fishery_profile/ui/views/catch_report_detail_screen.tsx').then(
-    (m) => m.CatchReportDetailScreen,
-  ),
-);
-const LocationSiteMap = lazyScreen(() =>
-  import('@/features/fishery_profile/ui/views/location_site_map.tsx').then((m) => m.LocationSiteMap),
-);
-const HowToBook = lazyScreen(() =>
-  import('@/features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.HowToBook),
-);
-const FisheryRules = lazyScreen(() =>
-  import('@/features/fishery_profile/ui/views/reading_pages.tsx').then((m) => m.FisheryRules),
-);
-const PaymentBrowser = lazyScreen(() =>
-  import('@/features/bookings/ui/views/payment_browser.tsx').then((m) => m.PaymentBrowser),
 );
 const SocialArticlesView = lazyScreen(() =>
   import('@/features/social/ui/views/social_articles_view.tsx').then((m) => m.SocialArticlesView),
 );
-const BlogPage = lazyScreen(() => import('@/features/social/ui/views/blog_page.tsx').then((m) => m.BlogPage));
 const ExclusiveMediaCommonScreen = lazyScreen(() =>
   import('@/features/exclusiveMedia/ui/views/exclusive_media_common_screen.tsx').then(
     (m) => m.ExclusiveMediaCommonScreen,
   ),
 );
-const NotificationListScreen = lazyScreen(() =>
-  import('@/features/home_page/ui/views/notification_list_screen.tsx').then((m) => m.NotificationListScreen),
-);
-const CatchReportListingScreen = lazyScreen(() =>
-  import('@/features/home_page/ui/views/catch_report_listing_screen.tsx').then(
-    (m) => m.CatchReportListingScreen,
-  ),
-);
-const UserBookingsView = lazyScreen(() =>
-  import('@/features/user_bookings/ui/views/user_bookings_view.tsx').then((m) => m.UserBookingsView),
-);
-
-const WalletScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/wallet_screen.tsx').then((m) => m.WalletScreen),
-);
-const AllEarnedCredit = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/all_earned_credit.tsx').then((m) => m.AllEarnedCredit),
-);
-const OfferScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/offer_screen.tsx').then((m) => m.OfferScreen),
-);
-const OfferListScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/offer_list_screens.tsx').then((m) => m.OfferListScreen),
-);
-const FisheryDiscountListScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/offer_list_screens.tsx').then(
-    (m) => m.FisheryDiscountListScreen,
-  ),
-);
-const OfferDetailScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/offer_detail_screen.tsx').then(
-    (m) => m.OfferDetailScreen,
-  ),
-);
-const InsuranceScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/insurance_screen.tsx').then((m) => m.InsuranceScreen),
-);
-
-const CatchesScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/catches_screen.tsx').then((m) => m.CatchesScreen),
-);
-const BookingsScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/bookings_screen.tsx').then((m) => m.BookingsScreen),
-);
-const ViewTicketScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/view_ticket_screen.tsx').then((m) => m.ViewTicketScreen),
-);
-const MyMembershipsScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/my_memberships_screen.tsx').then((m) => m.MyMembershipsScreen),
-);
-const FavoriteScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/favorite_screen.tsx').then((m) => m.FavoriteScreen),
-);
 const ProfileHomePage = lazyScreen(() =>
   import('@/features/authentication/ui/views/profile_home_page.tsx').then((m) => m.ProfileHomePage),
-);
-const SubmitCatchReportRoute = lazyScreen(() =>
-  import('@/features/submit_catch_report/ui/views/submit_catch_report_screen.tsx').then(
-    (m) => m.SubmitCatchReportRoute,
-  ),
-);
-const ProgressScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/progress_screen.tsx').then((m) => m.ProgressScreen),
-);
-const StatisticsScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/statistics_screen.tsx').then((m) => m.StatisticsScreen),
-);
-const MyDetailsScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/my_details_screen.tsx').then((m) => m.MyDetailsScreen),
-);
-const SessionScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/session_screen.tsx').then((m) => m.SessionScreen),
-);
-const SessionDetailScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/session_detail_screen.tsx').then(
-    (m) => m.SessionDetailScreen,
-  ),
-);
-const ViewNoteScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/view_note_screen.tsx').then((m) => m.ViewNoteScreen),
-);
-const GiveawaysScreen = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/giveaways_screen.tsx').then((m) => m.GiveawaysScreen),
-);
-const DorizoriWebView = lazyScreen(() =>
-  import('@/features/my_profile/ui/views/subscription/dorizori_web_view.tsx').then((m) => m.DorizoriWebView),
 );
 const ProfileScreen = lazyScreen(() =>
   import('@/features/my_profile/ui/views/profile_screen.tsx').then((m) => m.ProfileScreen),
 );
-const BookingWebView = lazyScreen(() =>
-  import('@/features/bookings/ui/views/booking_web_view.tsx').then((m) => m.BookingWebView),
-);
+
+// The other screens of the table, each fetched when its page is first opened. Their loaders sit in a
+// script of their own (its list of every screen's files would weigh on the first script), fetched in
+// idle time once the first screen has painted, so a push then waits only for its own screen.
+const routeScreens = loadOnce(() => import('./route_screens.ts'));
+afterFirstContent(() => void routeScreens().catch(() => undefined));
+const AnglerProfilePage = lazyScreen(() => routeScreens().then((s) => s.anglerProfilePage()));
+const ForgotPassword = lazyScreen(() => routeScreens().then((s) => s.forgotPassword()));
+const LoginScreen = lazyScreen(() => routeScreens().then((s) => s.loginScreen()));
+const LoginPage = lazyScreen(() => routeScreens().then((s) => s.loginPage()));
+const SignUpScreen = lazyScreen(() => routeScreens().then((s) => s.signUpScreen()));
+const FisheryProfilePage = lazyScreen(() => routeScreens().then((s) => s.fisheryProfilePage()));
+const BookingsView = lazyScreen(() => routeScreens().then((s) => s.bookingsView()));
+const CatchReportDetailScreen = lazyScreen(() => routeScreens().then((s) => s.catchReportDetailScreen()));
+const LocationSiteMap = lazyScreen(() => routeScreens().then((s) => s.locationSiteMap()));
+const HowToBook = lazyScreen(() => routeScreens().then((s) => s.howToBook()));
+const FisheryRules = lazyScreen(() => routeScreens().then((s) => s.fisheryRules()));
+const PaymentBrowser = lazyScreen(() => routeScreens().then((s) => s.paymentBrowser()));
+const BlogPage = lazyScreen(() => routeScreens().then((s) => s.blogPage()));
+const NotificationListScreen = lazyScreen(() => routeScreens().then((s) => s.notificationListScreen()));
+const CatchReportListingScreen = lazyScreen(() => routeScreens().then((s) => s.catchReportListingScreen()));
+const UserBookingsView = lazyScreen(() => routeScreens().then((s) => s.userBookingsView()));
+const WalletScreen = lazyScreen(() => routeScreens().then((s) => s.walletScreen()));
+const AllEarnedCredit = lazyScreen(() => routeScreens().then((s) => s.allEarnedCredit()));
+const OfferScreen = lazyScreen(() => routeScreens().then((s) => s.offerScreen()));
+const OfferListScreen = lazyScreen(() => routeScreens().then((s) => s.offerListScreen()));
+const FisheryDiscountListScreen = lazyScreen(() => routeScreens().then((s) => s.fisheryDiscountListScreen()));
+const OfferDetailScreen = lazyScreen(() => routeScreens().then((s) => s.offerDetailScreen()));
+const InsuranceScreen = lazyScreen(() => routeScreens().then((s) => s.insuranceScreen()));
+const CatchesScreen = lazyScreen(() => routeScreens().then((s) => s.catchesScreen()));
+const BookingsScreen = lazyScreen(() => routeScreens().then((s) => s.bookingsScreen()));
+const ViewTicketScreen = lazyScreen(() => routeScreens().then((s) => s.viewTicketScreen()));
+const MyMembershipsScreen = lazyScreen(() => routeScreens().then((s) => s.myMembershipsScreen()));
+const FavoriteScreen = lazyScreen(() => routeScreens().then((s) => s.favoriteScreen()));
+const SubmitCatchReportRoute = lazyScreen(() => routeScreens().then((s) => s.submitCatchReportRoute()));
+const ProgressScreen = lazyScreen(() => routeScreens().then((s) => s.progressScreen()));
+const StatisticsScreen = lazyScreen(() => routeScreens().then((s) => s.statisticsScreen()));
+const MyDetailsScreen = lazyScreen(() => routeScreens().then((s) => s.myDetailsScreen()));
+const SessionScreen = lazyScreen(() => routeScreens().then((s) => s.sessionScreen()));
+const SessionDetailScreen = lazyScreen(() => routeScreens().then((s) => s.sessionDetailScreen()));
+const ViewNoteScreen = lazyScreen(() => routeScreens().then((s) => s.viewNoteScreen()));
+const GiveawaysScreen = lazyScreen(() => routeScreens().then((s) => s.giveawaysScreen()));
+const DorizoriWebView = lazyScreen(() => routeScreens().then((s) => s.dorizoriWebView()));
+const BookingWebView = lazyScreen(() => routeScreens().then((s) => s.bookingWebView()));
 
 /** The media lists wear the home tab's bar, with its menu. */
 const mediaTopBar: MediaTopBar = ({ profile, isFromHomeScreen }) => (
@@ -255,9 +175,14 @@ function passedOn<T extends object>() {
   return z.custom<T>((value) => typeof value === 'object' && value !== null);
 }
 
+/** An instance of `type`, passed on as it is. */
+function instanceOf<T>(type: abstract new (...args: never[]) => T) {
+  return z.custom<T>((value) => value instanceof type);
+}
+
 /** A model the table only passes on; checked to be one where its class is in the first script. */
-const anglerProfile = z.instanceof(AnglerProfile);
-const catchReport = z.instanceof(CatchReport);
+const anglerProfile = instanceOf(AnglerProfile);
+const catchReport = instanceOf(CatchReport);
 
 /** A map argument: each listed key present with a value of its kind; other keys are left out. */
 const map = z.object;
@@ -276,7 +201,9 @@ function textMap<K extends string>(keys: readonly [K, ...K[]], { fromAddress = t
 /** A session note, checked to be a record of notes' shape (its class is in a screen's chunk). */
 const sessionNote = passedOn<SessionNotes>().check(z.refine((v) => 'noteDate' in v && 'detail' in v));
 
-const selectableItems = z.readonly(z.array(passedOn<SelectableItemModel>()));
+const selectableItems = z.custom<readonly SelectableItemModel[]>(
+  (value) => Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null),
+);
 
 // ---------------------------------------------------------------- rows
 
