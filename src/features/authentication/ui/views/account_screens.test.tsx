@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EMAIL_TAKEN } from '../../../../../fake_service/fixtures/account.ts';
 import { LOGIN_FAILED } from '../../../../../fake_service/handlers/auth.ts';
@@ -35,6 +35,17 @@ describe('the My QD gate', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+  });
+
+  it('asks the service once per gate, also when StrictMode mounts it twice', async () => {
+    renderInApp(rig, () => (
+      <StrictMode>
+        <ProfileHomePage />
+      </StrictMode>
+    ));
+    await screen.findByRole('button', { name: 'LOGIN' });
+    await settle(20);
+    expect(rig.ctx.requestsTo('GET', '/api/v1/auth')).toHaveLength(1);
   });
 
   it('shows the signed-in branch when the session is alive', async () => {
