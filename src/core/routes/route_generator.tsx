@@ -8,7 +8,7 @@ import {
   type PageRoute,
   type RouteSettings,
 } from '@/toolkit/navigator.tsx';
-import { afterFirstContent } from '@/toolkit/idle.ts';
+import { afterFirstContent, whenIdle } from '@/toolkit/idle.ts';
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
@@ -211,7 +211,15 @@ const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index)
 
 /** The tabs anglers open first after Home, fetched once the first screen has painted. */
 export function preloadLikelyTabs(): Promise<unknown> {
-  return Promise.all([ClusterPointsView.preload(), ProfileHomePage.preload()]);
+  return Promise.all([
+    ClusterPointsView.preload(),
+    // A signed-out My QD tab answers with the log-in form: drawn once unseen, its first showing is quick.
+    ProfileHomePage.preload().then(() =>
+      import('@/features/authentication/ui/views/login_screen.tsx').then(
+        (m) => new Promise<void>((done) => whenIdle(() => done(m.rehearseLoginForm()))),
+      ),
+    ),
+  ]);
 }
 
 /** The bottom-bar shell with every tab's screen. */

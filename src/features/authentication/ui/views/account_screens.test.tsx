@@ -14,7 +14,7 @@ import { AuthenticationStatusInitial } from '@/features/authentication/cubit/aut
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
 import { AnglerProfilePage } from './angler_profile_page.tsx';
 import { ForgotPassword } from './forgot_password.tsx';
-import { LoginScreen } from './login_screen.tsx';
+import { LoginScreen, rehearseLoginForm } from './login_screen.tsx';
 import { ProfileHomePage } from './profile_home_page.tsx';
 import { SignUpScreen, termsBanner } from './signup_screen.tsx';
 
@@ -332,6 +332,34 @@ describe('the status bar of the account pages', () => {
     expect(bar.calls).toEqual(opened);
     view.unmount();
     expect(bar.calls).toEqual(closed);
+  });
+});
+
+describe('the log-in form drawn unseen ahead of its first showing', () => {
+  let restore: StatusBarControl | undefined;
+  afterEach(() => {
+    if (restore) setStatusBarControl(restore);
+    restore = undefined;
+  });
+
+  it('leaves nothing in the page, asks the service nothing and leaves the status bar alone', async () => {
+    const bar = new RecordingStatusBar();
+    restore = setStatusBarControl(bar);
+    renderInApp(rig, () => <p>the home</p>);
+    await settle();
+    const page = document.body.innerHTML;
+    const asked = rig.ctx.requests.length;
+    rehearseLoginForm();
+    expect(document.body.innerHTML).toBe(page);
+    await settle(20);
+    expect(rig.ctx.requests).toHaveLength(asked);
+    expect(bar.calls).toEqual([]);
+  });
+
+  it('draws nothing before the app has its navigator', () => {
+    const page = document.body.innerHTML;
+    expect(() => rehearseLoginForm()).not.toThrow();
+    expect(document.body.innerHTML).toBe(page);
   });
 });
 
