@@ -8,7 +8,7 @@ import {
   type PageRoute,
   type RouteSettings,
 } from '@/toolkit/navigator.tsx';
-import { afterFirstContent } from '@/toolkit/idle.ts';
+import { afterFirstContent, whenIdle } from '@/toolkit/idle.ts';
 import { loadOnce } from '@/toolkit/load_once.ts';
 import { AppBar } from '../widgets/app_bar.tsx';
 import styles from './route_generator.module.css';
@@ -129,9 +129,21 @@ const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index)
   return tab;
 });
 
+// Once per run: the form's code stays warm after that.
+let loginFormRehearsal: Promise<void> | undefined;
+
 /** The tabs anglers open first after Home, fetched once the first screen has painted. */
 export function preloadLikelyTabs(): Promise<unknown> {
-  return Promise.all([ClusterPointsView.preload(), ProfileHomePage.preload()]);
+  return Promise.all([
+    ClusterPointsView.preload(),
+    // A signed-out My QD tab answers with the log-in form: drawn once unseen, its first showing is quick.
+    ProfileHomePage.preload().then(
+      () =>
+        (loginFormRehearsal ??= import('@/features/authentication/ui/views/login_screen.tsx').then(
+          (m) => new Promise<void>((done) => whenIdle(() => done(m.rehearseLoginForm()))),
+        )),
+    ),
+  ]);
 }
 
 /** The bottom-bar shell with every tab's screen. */

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EMAIL_TAKEN } from '../../../../../fake_service/fixtures/account.ts';
 import { LOGIN_FAILED } from '../../../../../fake_service/handlers/auth.ts';
@@ -14,7 +14,7 @@ import { AuthenticationStatusInitial } from '@/features/authentication/cubit/aut
 import { renderInApp, settle, setUpAccountRig } from '../account_rig.test-support.tsx';
 import { AnglerProfilePage } from './angler_profile_page.tsx';
 import { ForgotPassword } from './forgot_password.tsx';
-import { LoginScreen } from './login_screen.tsx';
+import { LoginScreen, rehearseLoginForm } from './login_screen.tsx';
 import { ProfileHomePage } from './profile_home_page.tsx';
 import { SignUpScreen, termsBanner } from './signup_screen.tsx';
 
@@ -35,6 +35,17 @@ describe('the My QD gate', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+  });
+
+  it('asks the service once per gate, also when StrictMode mounts it twice', async () => {
+    renderInApp(rig, () => (
+      <StrictMode>
+        <ProfileHomePage />
+      </StrictMode>
+    ));
+    await screen.findByRole('button', { name: 'LOGIN' });
+    await settle(20);
+    expect(rig.ctx.requestsTo('GET', '/api/v1/auth')).toHaveLength(1);
   });
 
   it('shows the signed-in branch when the session is alive', async () => {
@@ -321,6 +332,34 @@ describe('the status bar of the account pages', () => {
     expect(bar.calls).toEqual(opened);
     view.unmount();
     expect(bar.calls).toEqual(closed);
+  });
+});
+
+describe('the log-in form drawn unseen ahead of its first showing', () => {
+  let restore: StatusBarControl | undefined;
+  afterEach(() => {
+    if (restore) setStatusBarControl(restore);
+    restore = undefined;
+  });
+
+  it('leaves nothing in the page, asks the service nothing and leaves the status bar alone', async () => {
+    const bar = new RecordingStatusBar();
+    restore = setStatusBarControl(bar);
+    renderInApp(rig, () => <p>the home</p>);
+    await settle();
+    const page = document.body.innerHTML;
+    const asked = rig.ctx.requests.length;
+    rehearseLoginForm();
+    expect(document.body.innerHTML).toBe(page);
+    await settle(20);
+    expect(rig.ctx.requests).toHaveLength(asked);
+    expect(bar.calls).toEqual([]);
+  });
+
+  it('draws nothing before the app has its navigator', () => {
+    const page = document.body.innerHTML;
+    expect(() => rehearseLoginForm()).not.toThrow();
+    expect(document.body.innerHTML).toBe(page);
   });
 });
 

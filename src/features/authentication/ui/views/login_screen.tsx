@@ -1,4 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { Validators } from '@/core/validators/validators.ts';
 import { statusBar } from '@/platform/status_bar.ts';
 import { CubitProvider, useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
@@ -11,6 +13,7 @@ import { signIn } from '@/features/authentication/session_intents.ts';
 import {
   AccountFormScreen,
   emailInput,
+  fishLogoAsset,
   Gap,
   LabelledField,
   LabelledPasswordField,
@@ -89,20 +92,46 @@ export function LoginScreen({ showBackButton, draft }: { showBackButton: boolean
   };
 
   return (
-    <AccountFormScreen showBackButton={showBackButton} onSubmit={(e) => void login(e)}>
+    <LoginForm
+      showBackButton={showBackButton}
+      onSubmit={(e) => void login(e)}
+      field={bind}
+      busy={busy}
+      onForgotPassword={() => {
+        unfocus();
+        void navigateTo(nav, '/angler/reset/password', false);
+      }}
+      onSignUp={() => SignUpScreen.navigateTo()}
+    />
+  );
+}
+
+interface LoginFormProps {
+  showBackButton: boolean;
+  onSubmit: (event: FormEvent) => void;
+  field: (name: 'email' | 'password') => { value: string; onChange: (value: string) => void; error?: string };
+  busy: boolean;
+  onForgotPassword: () => void;
+  onSignUp: () => void;
+}
+
+/** What the log-in form draws, without its behaviour. */
+function LoginForm({ showBackButton, onSubmit, field, busy, onForgotPassword, onSignUp }: LoginFormProps) {
+  return (
+    <AccountFormScreen showBackButton={showBackButton} onSubmit={onSubmit}>
       <LabelledField
         label="Email:"
         placeholder="Email"
         {...emailInput}
         autoComplete="username"
-        {...bind('email')}
+        {...field('email')}
       />
       <Gap height={14} />
       <LabelledPasswordField
         label="Password:"
         placeholder="Password"
         autoComplete="current-password"
-        {...bind('password')}
+        {...field('password')}
       />
       <Gap height={24} />
       <SubmitButton busy={busy} busyLabel="Logging in">
@@ -111,25 +140,59 @@ export function LoginScreen({ showBackButton, draft }: { showBackButton: boolean
       <Gap height={36} />
       <p className={styles.centreText}>
         Forgot your password? Click{' '}
-        <button
-          type="button"
-          className={styles.hereLink}
-          onClick={() => {
-            unfocus();
-            void navigateTo(nav, '/angler/reset/password', false);
-          }}
-        >
+        <button type="button" className={styles.hereLink} onClick={onForgotPassword}>
           HERE
         </button>{' '}
         to reset
       </p>
       <Gap height={24} />
       <p className={styles.boldCentre}>Don’t have a rizezed account?</p>
-      <button type="button" className={styles.signUpLink} onClick={() => SignUpScreen.navigateTo()}>
+      <button type="button" className={styles.signUpLink} onClick={onSignUp}>
         SIGN UP HERE (IT’S FREE!)
       </button>
     </AccountFormScreen>
   );
+}
+
+/**
+ * Draws the log-in form once where nobody sees it and takes it away again, all in one task: the first
+ * real showing then finds its code compiled, its styles and layout warmed, its font weights on their
+ * way and the logo decoded. The drawing has no behaviour: it asks nothing and changes no bar.
+ */
+export function rehearseLoginForm(): void {
+  // The header asks for the navigator; without one there is no app to show the form in yet.
+  if (!navigatorKey.current) return;
+  const logo = new Image();
+  logo.src = fishLogoAsset;
+  // Not every browser decodes on request.
+  if (typeof logo.decode === 'function') logo.decode().catch(() => undefined);
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  document.body.appendChild(host);
+  const root = createRoot(host, { identifierPrefix: 'rehearsal-', onUncaughtError: () => undefined });
+  const idle = () => undefined;
+  try {
+    flushSync(() =>
+      root.render(
+        <LoginForm
+          showBackButton={false}
+          onSubmit={idle}
+          field={() => ({ value: '', onChange: idle })}
+          busy={false}
+          onForgotPassword={idle}
+          onSignUp={idle}
+        />,
+      ),
+    );
+    // Reading a field's box lays the form out.
+    host.querySelector('input')?.getBoundingClientRect();
+  } finally {
+    root.unmount();
+    host.remove();
+  }
 }
 
 /** The log-in form as a page of its own, with its own session helper made on first use and closed with it. */

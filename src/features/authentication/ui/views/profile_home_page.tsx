@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { AnglerProfilePageCubit } from '@/features/authentication/cubit/angler_profile_page_cubit.ts';
@@ -52,19 +52,23 @@ function GateBody({ draft, signedIn }: { draft: LoginDraft; signedIn?: () => Rea
   const state = useCubitState(status);
   const initial = state instanceof AuthenticationStatusInitial;
 
-  useEffect(() => {
-    if (initial) {
-      const id = setTimeout(() => {
-        const afterLogIn = draft.awaitingCheck;
-        draft.awaitingCheck = false;
-        void status.fetchAuthStatus({ afterLogIn }).then(() => {
-          // Only a log-in the check could not confirm brings the typed texts back.
-          if (!afterLogIn || isSignedIn(status.state)) draft.clear();
-        });
-      }, 0);
-      return () => clearTimeout(id);
-    }
-    return undefined;
+  // The check is a deferred task posted from the commit: its request is on its way while the
+  // spinner paints, rather than after the browser's next turn.
+  useLayoutEffect(() => {
+    if (!initial) return;
+    let live = true;
+    queueMicrotask(() => {
+      if (!live) return;
+      const afterLogIn = draft.awaitingCheck;
+      draft.awaitingCheck = false;
+      void status.fetchAuthStatus({ afterLogIn }).then(() => {
+        // Only a log-in the check could not confirm brings the typed texts back.
+        if (!afterLogIn || isSignedIn(status.state)) draft.clear();
+      });
+    });
+    return () => {
+      live = false;
+    };
   }, [initial, state, status, draft]);
 
   if (initial) {
