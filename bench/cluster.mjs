@@ -10,8 +10,11 @@
 //     over the same points, side by side with their ratio;
 //   - how many recomputes a pan and a zoom change cause (a pan must cause none);
 //   - over 10,000 fisheries, the time from a zoom change to its markers recomputed and painted
-//     (Chromium at full speed; zoom steps a moment apart, as a person's are) and from a tap on a fishery marker to its selected picture painted
-//     (CPU slowed four times).
+//     (Chromium at full speed; zoom steps a moment apart, as a person's are; each step starts at the
+//     start of a frame, as the browser hands a pinch or a wheel to the page, and is timed to that
+//     frame painted; beside it, without a target, the same over a map without markers and the same
+//     started anywhere in a frame) and from a tap on a fishery marker to its selected picture
+//     painted (CPU slowed four times).
 // Each goal's figure is printed beside its target.
 // The page is bundled with esbuild from bench/cluster_page.mjs and the app's sources.
 
@@ -145,11 +148,17 @@ try {
 
   const n = 10_000;
   const zoomRuns = [];
+  const unalignedRuns = [];
+  const emptyRuns = [];
   const tapRuns = [];
   for (let k = 0; k < RUNS; k++) {
-    {
+    for (const [runs, what] of [
+      [zoomRuns, (size) => window.clusterBench.interactions(size, true)],
+      [unalignedRuns, (size) => window.clusterBench.interactions(size, false)],
+      [emptyRuns, () => window.clusterBench.emptyZoom()],
+    ]) {
       const { page, close } = await openPage(browser, server.url, 1);
-      zoomRuns.push((await page.evaluate((size) => window.clusterBench.interactions(size), n)).zoomMs);
+      runs.push((await page.evaluate(what, n)).zoomMs);
       await close();
     }
     {
@@ -162,7 +171,13 @@ try {
   const tap = median(tapRuns);
   console.log(`\nOver ${count(n)} fisheries, median of ${RUNS} run(s):`);
   console.log(
-    `  zoom change (steps a moment apart) recomputed and painted, full speed: ${ms(zoom)} (target <= ${ZOOM_TARGET_MS} ms: ${verdict(zoom <= ZOOM_TARGET_MS)}) (runs: ${zoomRuns.map(ms).join(', ')})`,
+    `  zoom change (steps a moment apart) recomputed and painted, full speed, from the start of the frame it came in to that frame painted: ${ms(zoom)} (target <= ${ZOOM_TARGET_MS} ms: ${verdict(zoom <= ZOOM_TARGET_MS)}) (runs: ${zoomRuns.map(ms).join(', ')})`,
+  );
+  console.log(
+    `    the same steps over a map without markers: ${ms(median(emptyRuns))} (no target) (runs: ${emptyRuns.map(ms).join(', ')})`,
+  );
+  console.log(
+    `    the same steps started anywhere in a frame, to the next frame painted (waits for it): ${ms(median(unalignedRuns))} (no target) (runs: ${unalignedRuns.map(ms).join(', ')})`,
   );
   console.log(
     `  fishery marker tap to its selected picture, CPU slowed ${CPU_SLOWDOWN}x: ${ms(tap)} (target <= ${TAP_TARGET_MS} ms: ${verdict(tap <= TAP_TARGET_MS)}) (runs: ${tapRuns.map(ms).join(', ')})`,

@@ -219,10 +219,11 @@ function nextUpdate(cubit) {
 
 /**
  * After a first result of `n` fisheries is on the map: zoom changes a moment apart (recomputed and
- * painted, each timed from the change to the painted frame), and a tap on a fishery marker (timed from the tap to
- * the frame that painted its selected picture).
+ * painted; `aligned`, each started at the start of a frame and timed to that frame painted, else
+ * started anywhere and timed to the next painted frame), and a tap on a fishery marker (timed from
+ * the tap to the frame that painted its selected picture).
  */
-async function interactions(n) {
+async function interactions(n, aligned = true) {
   const hits = fisheries(n);
   const map = freshMap();
   const cubit = new MapsClusterCubit();
@@ -240,6 +241,10 @@ async function interactions(n) {
   const zooms = [];
   for (const zoom of [7, 8, 9, 8, 7, 6]) {
     await quiet();
+    if (aligned) {
+      zooms.push(await frameZoom(map, zoom, nextUpdate(cubit)));
+      continue;
+    }
     const t = performance.now();
     const updated = nextUpdate(cubit);
     map.setZoom(zoom, { animate: false });
@@ -268,5 +273,40 @@ async function interactions(n) {
   return { zoomMs: median(zooms), zoomRuns: zooms, tapMs: tap };
 }
 
-window.clusterBench = { compute, oursToPaint, markerClusterToPaint, interactions };
+/**
+ * Milliseconds from the start of a frame in which the map's zoom changes to `zoom` (as the browser
+ * hands a pinch or a wheel to the page at the start of a frame) to that frame painted, when
+ * `updated` (the recompute) resolves within it; otherwise to the frame after it.
+ */
+function frameZoom(map, zoom, updated) {
+  let done = false;
+  void updated.then(() => (done = true));
+  return new Promise((resolve) => {
+    let start;
+    requestAnimationFrame(() => {
+      start = performance.now();
+      map.setZoom(zoom, { animate: false });
+    });
+    // The next callback of the same frame, after the first one's microtasks: the recompute is done
+    // if it fits; the task after it runs once the frame is painted.
+    requestAnimationFrame(() => {
+      if (done) setTimeout(() => resolve(performance.now() - start), 0);
+      else void updated.then(painted).then(() => resolve(performance.now() - start));
+    });
+  });
+}
+
+/** The same zoom steps over a map without markers: what Leaflet and the browser take alone. */
+async function emptyZoom() {
+  const map = freshMap();
+  const zooms = [];
+  for (const zoom of [7, 8, 9, 8, 7, 6]) {
+    await quiet();
+    zooms.push(await frameZoom(map, zoom, Promise.resolve()));
+  }
+  map.remove();
+  return { zoomMs: median(zooms), zoomRuns: zooms };
+}
+
+window.clusterBench = { compute, oursToPaint, markerClusterToPaint, interactions, emptyZoom };
 window.clusterBenchReady = true;
