@@ -8,7 +8,7 @@ import 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
-import { MapHelper } from '../src/core/utility/map/map_helper.ts';
+import { clusterSettings, MapHelper } from '../src/core/utility/map/map_helper.ts';
 import { MapMarker } from '../src/core/utility/map/map_marker.ts';
 import { MarkerLayer } from '../src/core/utility/map/marker_layer.ts';
 import { CustomIcons } from '../src/core/utility/custom_icons.ts';
@@ -178,28 +178,40 @@ async function oursToPaint(n) {
   return result;
 }
 
-/** The same points through Leaflet.markercluster, the usual plugin for this. */
-async function markerClusterToPaint(n) {
+/**
+ * The same points through Leaflet.markercluster, the usual plugin for this: with `sameRadius`,
+ * clustering within the same screen distance as ours (so both draw about as many markers), else
+ * with its default radius (80 screen pixels, about four times ours, so it draws far fewer).
+ */
+async function markerClusterToPaint(n, sameRadius = true) {
   const hits = fisheries(n);
   const map = freshMap();
   const bitmap = await new CustomIcons().getBookableMarker();
+  // The picture's address is made before the clock starts, as ours is at hand for our layer.
+  const iconUrl = bitmap.src;
   await painted();
 
   const t = performance.now();
   const icon = L.icon({
-    iconUrl: bitmap.src,
+    iconUrl,
     iconSize: [bitmap.width / 2.5, bitmap.height / 2.5],
     iconAnchor: [bitmap.width / 5, bitmap.height / 2.5],
   });
-  const group = L.markerClusterGroup();
+  const group = L.markerClusterGroup(sameRadius ? { maxClusterRadius: ourRadius } : {});
   map.addLayer(group);
   group.addLayers(hits.map((h) => L.marker([h.lat, h.lon], { icon, title: h.name })));
   await painted();
   const ms = performance.now() - t;
   const shown = document.querySelectorAll('.leaflet-marker-icon').length;
+  const unloaded = [...document.querySelectorAll('img.leaflet-marker-icon')].filter(
+    (img) => !img.complete || img.naturalWidth === 0,
+  ).length;
   map.remove();
-  return { ms, shown };
+  return { ms, shown, unloaded };
 }
+
+/** Our clustering radius in screen pixels, as the plugin takes it. */
+const ourRadius = (clusterSettings.radius / clusterSettings.extent) * 256;
 
 /** Resolves after a pause like the one between two zoom steps of a person, once the page is idle. */
 const quiet = () =>

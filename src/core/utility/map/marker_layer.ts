@@ -417,8 +417,13 @@ export class MarkerLayer extends L.Layer {
       if (markers.length === 0) return;
       left = Math.max(x0, left);
       top = Math.max(y0, top);
-      const width = Math.min(x1, right) - left;
-      const height = Math.min(y1, bottom) - top;
+      let width = Math.min(x1, right) - left;
+      let height = Math.min(y1, bottom) - top;
+      // Markers over most of the view are drawn on a canvas the size of the view: the same size
+      // from one drawing to the next, so it is cleared, not made anew.
+      if (k === 0 && width * height * 2 > (x1 - x0) * (y1 - y0)) {
+        [left, top, width, height] = [x0, y0, x1 - x0, y1 - y0];
+      }
       const sheet: Sheet = { canvas: this.sheetCanvas(width, height), left, top, width, height, markers };
       this.sheets.push(sheet);
       if (k === 0) this.drawSheet(sheet);
