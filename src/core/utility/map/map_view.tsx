@@ -2,7 +2,6 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { whenIdle } from '@/toolkit/idle.ts';
 import type { InfoWindow, InfoWindowController } from './info_window_controller.ts';
 import type { CameraPosition, LatLng, MapController, MapViewMarker } from './map_types.ts';
 import { BaseMapLayer } from './base_map_layer.ts';
@@ -79,14 +78,8 @@ export default function MapView({
   const initial = useRef(initialCamera);
 
   useEffect(() => {
-    const hostElement = host.current;
-    if (!hostElement) return;
-    // Leaflet gets a container of its own inside the host: on leaving, the container is taken out
-    // at once and Leaflet's own clean-up (layers, listeners, canvases) runs in idle time on it, out
-    // of the way of the screen that comes next.
-    const element = document.createElement('div');
-    element.className = styles.map;
-    hostElement.appendChild(element);
+    const element = host.current;
+    if (!element) return;
     const camera = initial.current;
     const map = L.map(element, {
       center: toLatLng(camera.target),
@@ -115,38 +108,30 @@ export default function MapView({
     layerRef.current = layer;
     layer.addTo(map);
 
-    const handlers = {
-      move: () => {
-        callbacks.current.onCameraMove?.({
-          target: fromLatLng(map.getCenter()),
-          zoom: map.getZoom(),
-          bearing: 0,
-          tilt: 0,
-        });
-      },
-      click: (e: L.LeafletMouseEvent) => {
-        const hit = layer.markerAt(e.layerPoint);
-        if (hit) {
-          map.panTo(toLatLng(hit.position), { animate: true });
-          hit.onTap?.();
-        } else {
-          callbacks.current.onTap?.(fromLatLng(e.latlng));
-        }
-      },
-      mousemove: (e: L.LeafletMouseEvent) => {
-        element.style.cursor = layer.markerAt(e.layerPoint) ? 'pointer' : '';
-      },
-    };
-    map.on(handlers);
+    map.on('move', () => {
+      callbacks.current.onCameraMove?.({
+        target: fromLatLng(map.getCenter()),
+        zoom: map.getZoom(),
+        bearing: 0,
+        tilt: 0,
+      });
+    });
+    map.on('click', (e: L.LeafletMouseEvent) => {
+      const hit = layer.markerAt(e.layerPoint);
+      if (hit) {
+        map.panTo(toLatLng(hit.position), { animate: true });
+        hit.onTap?.();
+      } else {
+        callbacks.current.onTap?.(fromLatLng(e.latlng));
+      }
+    });
+    map.on('mousemove', (e: L.LeafletMouseEvent) => {
+      element.style.cursor = layer.markerAt(e.layerPoint) ? 'pointer' : '';
+    });
     setCardHost(cardPane);
     callbacks.current.onMapCreated?.(controllerFor(map, flyDuration));
     return () => {
-      // Until then nothing of it moves, draws or reaches the owner.
-      map.off(handlers);
-      map.stop();
-      layer.dropPendingWork();
-      element.remove();
-      whenIdle(() => map.remove(), { timeout: 2000 });
+      map.remove();
       mapRef.current = null;
       layerRef.current = null;
       setCardHost(null);

@@ -202,11 +202,6 @@ export class MarkerLayer extends L.Layer {
     if (this._map) this.redraw();
   }
 
-  /** Drops what is left to draw in idle time (the margin, the buttons) of the current drawing. */
-  dropPendingWork(): void {
-    this.generation += 1;
-  }
-
   /** Whether the markers in view have buttons. */
   get hasButtons(): boolean {
     return this.buttons.size > 0;

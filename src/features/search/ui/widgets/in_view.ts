@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useState, type RefCallback } from 'react';
+import { createContext, useContext, useEffect, useState, type RefCallback } from 'react';
 
 // Pictures of the results load as they come into view. `loading="lazy"` cannot tell that a card
 // inside the closed sheet (or a page further along a strip) is out of sight, so each card and
@@ -45,11 +45,5 @@ export function useSeen<T extends Element>(area?: ViewArea): [RefCallback<T>, bo
     return () => observer.disconnect();
   }, [element, root, margin, seen]);
 
-  // A ref with a clean-up is not called again with null: a screen of many cards that goes away
-  // sets no state on its way out.
-  const ref = useCallback<RefCallback<T>>((node) => {
-    setElement(node);
-    return () => {};
-  }, []);
-  return [ref, seen];
+  return [setElement, seen];
 }

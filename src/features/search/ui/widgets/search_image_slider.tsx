@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { useSeen, type ViewArea } from './in_view.ts';
 import { useCubit } from '@/toolkit/cubit_provider.tsx';
 import { h, r, sp, w } from '@/toolkit/scaling.ts';
@@ -57,15 +57,6 @@ export function SearchImageSlider({
   const track = useRef<HTMLDivElement>(null);
   const [trackElement, setTrackElement] = useState<HTMLDivElement | null>(null);
   const trackArea: ViewArea = { root: trackElement, margin: '0px' };
-  // Kept from render to render, so React does not detach and attach it on each one; and left
-  // alone on the way out.
-  const trackRef = useCallback((element: HTMLDivElement) => {
-    track.current = element;
-    setTrackElement(element);
-    return () => {
-      track.current = null;
-    };
-  }, []);
 
   const onScroll = () => {
     const element = track.current;
@@ -83,7 +74,10 @@ export function SearchImageSlider({
     <div className={styles.slider} style={{ height: h(150) }}>
       {/* Focusable, so the pictures can be paged with the arrow keys. */}
       <div
-        ref={trackRef}
+        ref={(element) => {
+          track.current = element;
+          setTrackElement(element);
+        }}
         className={styles.track}
         onScroll={onScroll}
         data-testid="image-slider"
