@@ -153,6 +153,7 @@ async function oursToPaint(n) {
   await cubit.initMarkers(new SearchResponse(hits));
   await painted();
   const ms = performance.now() - t;
+  const shown = cubit.state instanceof MapsClusterUpdate ? cubit.state.markers.size : 0;
 
   // A pan alone must leave the markers as they are; a zoom change recomputes once.
   const before = updates;
@@ -168,7 +169,7 @@ async function oursToPaint(n) {
   const result = {
     ms,
     drawing: layer.hasButtons ? 'canvas and buttons' : 'canvas',
-    shown: cubit.state instanceof MapsClusterUpdate ? cubit.state.markers.size : 0,
+    shown,
     recomputesOnPan: afterPan,
     recomputesOnZoom: afterZoom,
     layerRedrawsOnPan: layer.redraws - redrawsBefore,
