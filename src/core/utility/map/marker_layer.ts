@@ -378,6 +378,7 @@ export class MarkerLayer extends L.Layer {
       this.spare.push(sheet.canvas);
     }
     this.sheets = [];
+    const reuse = this.spare.length > 0;
 
     const view = L.bounds(
       map.containerPointToLayerPoint([0, 0]).round(),
@@ -414,9 +415,10 @@ export class MarkerLayer extends L.Layer {
       top = Math.max(y0, top);
       let width = Math.min(x1, right) - left;
       let height = Math.min(y1, bottom) - top;
-      // Markers over most of the view are drawn on a canvas the size of the view: the same size
-      // from one drawing to the next, so it is cleared, not made anew.
-      if (k === 0 && width * height * 2 > (x1 - x0) * (y1 - y0)) {
+      // Markers over most of the view are drawn on a canvas the size of the view once there is one
+      // to use again (from the second drawing on): the same size from one drawing to the next, so
+      // it is cleared, not made anew. The first is only as large as the markers need.
+      if (k === 0 && reuse && width * height * 2 > (x1 - x0) * (y1 - y0)) {
         [left, top, width, height] = [x0, y0, x1 - x0, y1 - y0];
       }
       const sheet: Sheet = { canvas: this.sheetCanvas(width, height), left, top, width, height, markers };
