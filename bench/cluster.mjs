@@ -7,11 +7,15 @@
 //     15, cluster icons included (Chromium at full speed);
 //   - with the CPU slowed four times (DevTools emulation), the time from a new search result to the
 //     markers painted on the map, through the app's own pipeline and through Leaflet.markercluster
-//     over the same points, side by side with their ratio;
+//     over the same points, clustering within the same screen distance, side by side with their
+//     ratio (and, without a target, the plugin with its default radius);
 //   - how many recomputes a pan and a zoom change cause (a pan must cause none);
 //   - over 10,000 fisheries, the time from a zoom change to its markers recomputed and painted
-//     (Chromium at full speed; zoom steps a moment apart, as a person's are) and from a tap on a fishery marker to its selected picture painted
-//     (CPU slowed four times).
+//     (Chromium at full speed; zoom steps a moment apart, as a person's are; each step starts at the
+//     start of a frame, as the browser hands a pinch or a wheel to the page, and is timed to that
+//     frame painted; beside it, without a target, the same over a map without markers and the same
+//     started anywhere in a frame) and from a tap on a fishery marker to its selected picture
+//     painted (CPU slowed four times).
 // Each goal's figure is printed beside its target.
 // The page is bundled with esbuild from bench/cluster_page.mjs and the app's sources.
 
@@ -113,12 +117,20 @@ try {
     `\nNew search result to markers painted, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} run(s):\n`,
   );
   console.log(
-    'fisheries  | ours (zoom 6) | markercluster | ratio mc/ours | target          | drawn as             | pan / zoom recomputes',
+    'markercluster clusters within the same screen distance as ours (18.75 px); beside it, without a\n' +
+      'target, with its default radius (80 px), where it draws far fewer markers. Markers: what each\n' +
+      'shows over the whole map (ours) and on the page (the plugin, same radius / default).\n',
+  );
+  console.log(
+    'fisheries  | ours (zoom 6) | markercluster | ratio mc/ours | target          | mc default (ratio)  | markers            | drawn as             | pan / zoom recomputes',
   );
   for (const n of SIZES) {
     const ours = [];
     const theirs = [];
+    const defaults = [];
     let checks;
+    let shown;
+    let shownDefault;
     for (let k = 0; k < RUNS; k++) {
       {
         const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
@@ -129,15 +141,27 @@ try {
       }
       {
         const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
-        const r = await page.evaluate((size) => window.clusterBench.markerClusterToPaint(size), n);
+        const r = await page.evaluate((size) => window.clusterBench.markerClusterToPaint(size, true), n);
         theirs.push(r.ms);
+        shown = r.shown;
+        await close();
+      }
+      {
+        const { page, close } = await openPage(browser, server.url, CPU_SLOWDOWN);
+        const r = await page.evaluate((size) => window.clusterBench.markerClusterToPaint(size, false), n);
+        defaults.push(r.ms);
+        shownDefault = r.shown;
         await close();
       }
     }
     const a = median(ours);
     const b = median(theirs);
+    const c = median(defaults);
     console.log(
-      `${count(n).padStart(10)} | ${ms(a).padStart(13)} | ${ms(b).padStart(13)} | ${(b / a).toFixed(1).padStart(12)}x | ${`>= ${RATIO_TARGETS[n]}x ${verdict(b / a >= RATIO_TARGETS[n])}`.padEnd(15)} | ${checks.drawing.padEnd(20)} | ${checks.recomputesOnPan} / ${checks.recomputesOnZoom}`,
+      `${count(n).padStart(10)} | ${ms(a).padStart(13)} | ${ms(b).padStart(13)} | ${(b / a).toFixed(1).padStart(12)}x | ${`>= ${RATIO_TARGETS[n]}x ${verdict(b / a >= RATIO_TARGETS[n])}`.padEnd(15)} | ${`${ms(c)} (${(c / a).toFixed(1)}x)`.padEnd(19)} | ${`${count(checks.shown)} / ${count(shown)} / ${count(shownDefault)}`.padEnd(18)} | ${checks.drawing.padEnd(20)} | ${checks.recomputesOnPan} / ${checks.recomputesOnZoom}`,
+    );
+    console.log(
+      `${''.padStart(10)}   runs: ours ${ours.map(ms).join(', ')}; markercluster ${theirs.map(ms).join(', ')}`,
     );
     if (checks.recomputesOnPan !== 0)
       throw new Error(`A pan recomputed the markers ${checks.recomputesOnPan} time(s)`);
@@ -145,11 +169,17 @@ try {
 
   const n = 10_000;
   const zoomRuns = [];
+  const unalignedRuns = [];
+  const emptyRuns = [];
   const tapRuns = [];
   for (let k = 0; k < RUNS; k++) {
-    {
+    for (const [runs, what] of [
+      [zoomRuns, (size) => window.clusterBench.interactions(size, true)],
+      [unalignedRuns, (size) => window.clusterBench.interactions(size, false)],
+      [emptyRuns, () => window.clusterBench.emptyZoom()],
+    ]) {
       const { page, close } = await openPage(browser, server.url, 1);
-      zoomRuns.push((await page.evaluate((size) => window.clusterBench.interactions(size), n)).zoomMs);
+      runs.push((await page.evaluate(what, n)).zoomMs);
       await close();
     }
     {
@@ -162,7 +192,13 @@ try {
   const tap = median(tapRuns);
   console.log(`\nOver ${count(n)} fisheries, median of ${RUNS} run(s):`);
   console.log(
-    `  zoom change (steps a moment apart) recomputed and painted, full speed: ${ms(zoom)} (target <= ${ZOOM_TARGET_MS} ms: ${verdict(zoom <= ZOOM_TARGET_MS)}) (runs: ${zoomRuns.map(ms).join(', ')})`,
+    `  zoom change (steps a moment apart) recomputed and painted, full speed, from the start of the frame it came in to that frame painted: ${ms(zoom)} (target <= ${ZOOM_TARGET_MS} ms: ${verdict(zoom <= ZOOM_TARGET_MS)}) (runs: ${zoomRuns.map(ms).join(', ')})`,
+  );
+  console.log(
+    `    the same steps over a map without markers: ${ms(median(emptyRuns))} (no target) (runs: ${emptyRuns.map(ms).join(', ')})`,
+  );
+  console.log(
+    `    the same steps started anywhere in a frame, to the next frame painted (waits for it): ${ms(median(unalignedRuns))} (no target) (runs: ${unalignedRuns.map(ms).join(', ')})`,
   );
   console.log(
     `  fishery marker tap to its selected picture, CPU slowed ${CPU_SLOWDOWN}x: ${ms(tap)} (target <= ${TAP_TARGET_MS} ms: ${verdict(tap <= TAP_TARGET_MS)}) (runs: ${tapRuns.map(ms).join(', ')})`,

@@ -8,7 +8,7 @@ import 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
-import { MapHelper } from '../src/core/utility/map/map_helper.ts';
+import { clusterSettings, MapHelper } from '../src/core/utility/map/map_helper.ts';
 import { MapMarker } from '../src/core/utility/map/map_marker.ts';
 import { MarkerLayer } from '../src/core/utility/map/marker_layer.ts';
 import { CustomIcons } from '../src/core/utility/custom_icons.ts';
@@ -153,6 +153,7 @@ async function oursToPaint(n) {
   await cubit.initMarkers(new SearchResponse(hits));
   await painted();
   const ms = performance.now() - t;
+  const shown = cubit.state instanceof MapsClusterUpdate ? cubit.state.markers.size : 0;
 
   // A pan alone must leave the markers as they are; a zoom change recomputes once.
   const before = updates;
@@ -168,7 +169,7 @@ async function oursToPaint(n) {
   const result = {
     ms,
     drawing: layer.hasButtons ? 'canvas and buttons' : 'canvas',
-    shown: cubit.state instanceof MapsClusterUpdate ? cubit.state.markers.size : 0,
+    shown,
     recomputesOnPan: afterPan,
     recomputesOnZoom: afterZoom,
     layerRedrawsOnPan: layer.redraws - redrawsBefore,
@@ -178,28 +179,40 @@ async function oursToPaint(n) {
   return result;
 }
 
-/** The same points through Leaflet.markercluster, the usual plugin for this. */
-async function markerClusterToPaint(n) {
+/**
+ * The same points through Leaflet.markercluster, the usual plugin for this: with `sameRadius`,
+ * clustering within the same screen distance as ours (so both draw about as many markers), else
+ * with its default radius (80 screen pixels, about four times ours, so it draws far fewer).
+ */
+async function markerClusterToPaint(n, sameRadius = true) {
   const hits = fisheries(n);
   const map = freshMap();
   const bitmap = await new CustomIcons().getBookableMarker();
+  // The picture's address is made before the clock starts, as ours is at hand for our layer.
+  const iconUrl = bitmap.src;
   await painted();
 
   const t = performance.now();
   const icon = L.icon({
-    iconUrl: bitmap.src,
+    iconUrl,
     iconSize: [bitmap.width / 2.5, bitmap.height / 2.5],
     iconAnchor: [bitmap.width / 5, bitmap.height / 2.5],
   });
-  const group = L.markerClusterGroup();
+  const group = L.markerClusterGroup(sameRadius ? { maxClusterRadius: ourRadius } : {});
   map.addLayer(group);
   group.addLayers(hits.map((h) => L.marker([h.lat, h.lon], { icon, title: h.name })));
   await painted();
   const ms = performance.now() - t;
   const shown = document.querySelectorAll('.leaflet-marker-icon').length;
+  const unloaded = [...document.querySelectorAll('img.leaflet-marker-icon')].filter(
+    (img) => !img.complete || img.naturalWidth === 0,
+  ).length;
   map.remove();
-  return { ms, shown };
+  return { ms, shown, unloaded };
 }
+
+/** Our clustering radius in screen pixels, as the plugin takes it. */
+const ourRadius = (clusterSettings.radius / clusterSettings.extent) * 256;
 
 /** Resolves after a pause like the one between two zoom steps of a person, once the page is idle. */
 const quiet = () =>
@@ -219,10 +232,11 @@ function nextUpdate(cubit) {
 
 /**
  * After a first result of `n` fisheries is on the map: zoom changes a moment apart (recomputed and
- * painted, each timed from the change to the painted frame), and a tap on a fishery marker (timed from the tap to
- * the frame that painted its selected picture).
+ * painted; `aligned`, each started at the start of a frame and timed to that frame painted, else
+ * started anywhere and timed to the next painted frame), and a tap on a fishery marker (timed from
+ * the tap to the frame that painted its selected picture).
  */
-async function interactions(n) {
+async function interactions(n, aligned = true) {
   const hits = fisheries(n);
   const map = freshMap();
   const cubit = new MapsClusterCubit();
@@ -240,6 +254,10 @@ async function interactions(n) {
   const zooms = [];
   for (const zoom of [7, 8, 9, 8, 7, 6]) {
     await quiet();
+    if (aligned) {
+      zooms.push(await frameZoom(map, zoom, nextUpdate(cubit)));
+      continue;
+    }
     const t = performance.now();
     const updated = nextUpdate(cubit);
     map.setZoom(zoom, { animate: false });
@@ -268,5 +286,40 @@ async function interactions(n) {
   return { zoomMs: median(zooms), zoomRuns: zooms, tapMs: tap };
 }
 
-window.clusterBench = { compute, oursToPaint, markerClusterToPaint, interactions };
+/**
+ * Milliseconds from the start of a frame in which the map's zoom changes to `zoom` (as the browser
+ * hands a pinch or a wheel to the page at the start of a frame) to that frame painted, when
+ * `updated` (the recompute) resolves within it; otherwise to the frame after it.
+ */
+function frameZoom(map, zoom, updated) {
+  let done = false;
+  void updated.then(() => (done = true));
+  return new Promise((resolve) => {
+    let start;
+    requestAnimationFrame(() => {
+      start = performance.now();
+      map.setZoom(zoom, { animate: false });
+    });
+    // The next callback of the same frame, after the first one's microtasks: the recompute is done
+    // if it fits; the task after it runs once the frame is painted.
+    requestAnimationFrame(() => {
+      if (done) setTimeout(() => resolve(performance.now() - start), 0);
+      else void updated.then(painted).then(() => resolve(performance.now() - start));
+    });
+  });
+}
+
+/** The same zoom steps over a map without markers: what Leaflet and the browser take alone. */
+async function emptyZoom() {
+  const map = freshMap();
+  const zooms = [];
+  for (const zoom of [7, 8, 9, 8, 7, 6]) {
+    await quiet();
+    zooms.push(await frameZoom(map, zoom, Promise.resolve()));
+  }
+  map.remove();
+  return { zoomMs: median(zooms), zoomRuns: zooms };
+}
+
+window.clusterBench = { compute, oursToPaint, markerClusterToPaint, interactions, emptyZoom };
 window.clusterBenchReady = true;

@@ -22,6 +22,9 @@ interface Placed {
   point: L.Point;
   width: number;
   height: number;
+  /** Layer point of the picture's top-left corner, whole points. */
+  left: number;
+  top: number;
 }
 
 /** One canvas of markers: the view or a strip of its margin, in layer points. */
@@ -44,6 +47,8 @@ interface Level {
 interface MarkerButton {
   element: HTMLButtonElement;
   marker: MapViewMarker;
+  /** Where it was last placed, so a zoom frame moves only the buttons there are. */
+  placed: Placed;
 }
 
 interface LeafletMapInternals {
@@ -75,10 +80,10 @@ const degree = Math.PI / 180;
 const unit = 0.5 / (Math.PI * R);
 
 /**
- * The marker's layer point: Leaflet's spherical Mercator, step for step so the result is the same
- * to the pixel, with the projection kept for the next zoom and pan.
+ * The marker's position in the unit square of the world: Leaflet's spherical Mercator, step for
+ * step so the layer point is the same to the pixel, kept for the next zoom and pan.
  */
-function layerPointOf(marker: MapViewMarker, scale: number, origin: L.Point): L.Point {
+function projectedOf(marker: MapViewMarker): [number, number] {
   let at = projected.get(marker);
   if (!at) {
     const lat = Math.max(Math.min(maxLatitude, marker.position.lat), -maxLatitude);
@@ -88,14 +93,13 @@ function layerPointOf(marker: MapViewMarker, scale: number, origin: L.Point): L.
     at = [unit * x + 0.5, -unit * y + 0.5];
     projected.set(marker, at);
   }
-  return L.point(Math.round(scale * at[0]) - origin.x, Math.round(scale * at[1]) - origin.y);
+  return at;
 }
 
-function sizeOf(marker: MapViewMarker): { width: number; height: number } {
-  if (!marker.icon)
-    return { width: defaultPin.width / defaultPin.ratio, height: defaultPin.height / defaultPin.ratio };
-  return { width: marker.icon.width / markerPixelRatio, height: marker.icon.height / markerPixelRatio };
-}
+const widthOf = (marker: MapViewMarker) =>
+  marker.icon ? marker.icon.width / markerPixelRatio : defaultPin.width / defaultPin.ratio;
+const heightOf = (marker: MapViewMarker) =>
+  marker.icon ? marker.icon.height / markerPixelRatio : defaultPin.height / defaultPin.ratio;
 
 /** Bitmap pictures scaled to their size in device pixels, kept while the picture is in use. */
 const sprites = new WeakMap<CanvasImageSource, HTMLCanvasElement>();
@@ -156,8 +160,16 @@ function placeButton(element: HTMLElement, at: L.Point): void {
   element.style.transform = `translate(${at.x}px, ${at.y}px)`;
 }
 
+const keys = new WeakMap<MapViewMarker, string>();
+
+/** A marker's button key; written out once per marker, as numbers are slow to turn into text. */
 function keyOf(marker: MapViewMarker): string {
-  return `${marker.markerId}|${marker.position.lat}|${marker.position.lng}`;
+  let key = keys.get(marker);
+  if (key === undefined) {
+    key = `${marker.markerId}|${marker.position.lat}|${marker.position.lng}`;
+    keys.set(marker, key);
+  }
+  return key;
 }
 
 export class MarkerLayer extends L.Layer {
@@ -251,18 +263,23 @@ export class MarkerLayer extends L.Layer {
     const placed: Placed[] = [];
     const scale = map.options.crs!.scale(map.getZoom());
     const origin = map.getPixelOrigin();
+    const [minX, minY, maxX, maxY] = [bounds.min!.x, bounds.min!.y, bounds.max!.x, bounds.max!.y];
     for (const marker of this.markers) {
-      const point = layerPointOf(marker, scale, origin);
-      const { width, height } = sizeOf(marker);
-      if (
-        point.x + width < bounds.min!.x ||
-        point.x - width > bounds.max!.x ||
-        point.y + height < bounds.min!.y ||
-        point.y - height > bounds.max!.y
-      ) {
-        continue;
-      }
-      placed.push({ marker, point, width, height });
+      const at = projectedOf(marker);
+      const x = Math.round(scale * at[0]) - origin.x;
+      const y = Math.round(scale * at[1]) - origin.y;
+      const width = widthOf(marker);
+      const height = heightOf(marker);
+      if (x + width < minX || x - width > maxX || y + height < minY || y - height > maxY) continue;
+      const [ax, ay] = marker.anchor;
+      placed.push({
+        marker,
+        point: L.point(x, y),
+        width,
+        height,
+        left: Math.round(x - width * ax),
+        top: Math.round(y - height * ay),
+      });
     }
     // Southern markers over northern ones, as a map does.
     placed.sort((a, b) => a.point.y - b.point.y);
@@ -279,7 +296,8 @@ export class MarkerLayer extends L.Layer {
     if (later.length > 0) this.drawWhenIdle(later, generation);
   }
 
-  private topLeft(p: Placed, point = p.point): L.Point {
+  /** Top-left corner of the picture when its point moves to `point` (a zoom frame). */
+  private topLeft(p: Placed, point: L.Point): L.Point {
     const [ax, ay] = p.marker.anchor;
     return L.point(Math.round(point.x - p.width * ax), Math.round(point.y - p.height * ay));
   }
@@ -293,11 +311,12 @@ export class MarkerLayer extends L.Layer {
       if (!entry) {
         const element = L.DomUtil.create('button', 'rz-marker leaflet-zoom-animated', this.root!);
         element.type = 'button';
-        entry = { element, marker: p.marker };
+        entry = { element, marker: p.marker, placed: p };
         this.buttons.set(key, entry);
         this.byElement.set(element, entry);
       }
       entry.marker = p.marker;
+      entry.placed = p;
       const { element } = entry;
       element.style.width = `${p.width}px`;
       element.style.height = `${p.height}px`;
@@ -306,7 +325,7 @@ export class MarkerLayer extends L.Layer {
       element.dataset.cluster = p.marker.markerId.startsWith('cl_') ? 'true' : 'false';
       element.dataset.icon = pictureName(p.marker);
       element.setAttribute('aria-label', p.marker.label);
-      placeButton(element, this.topLeft(p));
+      placeButton(element, L.point(p.left, p.top));
     });
     this.removeButtons(keep);
   }
@@ -359,6 +378,7 @@ export class MarkerLayer extends L.Layer {
       this.spare.push(sheet.canvas);
     }
     this.sheets = [];
+    const reuse = this.spare.length > 0;
 
     const view = L.bounds(
       map.containerPointToLayerPoint([0, 0]).round(),
@@ -383,19 +403,24 @@ export class MarkerLayer extends L.Layer {
       let right = -Infinity;
       let bottom = -Infinity;
       for (const p of this.placed) {
-        const at = this.topLeft(p);
-        if (at.x >= x1 || at.y >= y1 || at.x + p.width <= x0 || at.y + p.height <= y0) continue;
+        if (p.left >= x1 || p.top >= y1 || p.left + p.width <= x0 || p.top + p.height <= y0) continue;
         markers.push(p);
-        left = Math.min(left, at.x);
-        top = Math.min(top, at.y);
-        right = Math.max(right, Math.ceil(at.x + p.width));
-        bottom = Math.max(bottom, Math.ceil(at.y + p.height));
+        left = Math.min(left, p.left);
+        top = Math.min(top, p.top);
+        right = Math.max(right, Math.ceil(p.left + p.width));
+        bottom = Math.max(bottom, Math.ceil(p.top + p.height));
       }
       if (markers.length === 0) return;
       left = Math.max(x0, left);
       top = Math.max(y0, top);
-      const width = Math.min(x1, right) - left;
-      const height = Math.min(y1, bottom) - top;
+      let width = Math.min(x1, right) - left;
+      let height = Math.min(y1, bottom) - top;
+      // Markers over most of the view are drawn on a canvas the size of the view once there is one
+      // to use again (from the second drawing on): the same size from one drawing to the next, so
+      // it is cleared, not made anew. The first is only as large as the markers need.
+      if (k === 0 && reuse && width * height * 2 > (x1 - x0) * (y1 - y0)) {
+        [left, top, width, height] = [x0, y0, x1 - x0, y1 - y0];
+      }
       const sheet: Sheet = { canvas: this.sheetCanvas(width, height), left, top, width, height, markers };
       this.sheets.push(sheet);
       if (k === 0) this.drawSheet(sheet);
@@ -506,23 +531,18 @@ export class MarkerLayer extends L.Layer {
     const map = this._map;
     if (!map) return;
     this.setZoomTransform(map.getCenter(), map.getZoom());
-    for (const p of this.placed) {
-      const entry = this.buttons.get(keyOf(p.marker));
-      if (entry) {
-        const point = map.latLngToLayerPoint([p.marker.position.lat, p.marker.position.lng]);
-        placeButton(entry.element, this.topLeft(p, point));
-      }
+    for (const { element, placed } of this.buttons.values()) {
+      const point = map.latLngToLayerPoint([placed.marker.position.lat, placed.marker.position.lng]);
+      placeButton(element, this.topLeft(placed, point));
     }
   }
 
   private onAnimZoom(e: L.ZoomAnimEvent): void {
     const map = this._map as L.Map & LeafletMapInternals;
     this.setZoomTransform(e.center, e.zoom);
-    for (const p of this.placed) {
-      const entry = this.buttons.get(keyOf(p.marker));
-      if (!entry) continue;
-      const latlng = L.latLng(p.marker.position.lat, p.marker.position.lng);
-      placeButton(entry.element, this.topLeft(p, map._latLngToNewLayerPoint(latlng, e.zoom, e.center)));
+    for (const { element, placed } of this.buttons.values()) {
+      const latlng = L.latLng(placed.marker.position.lat, placed.marker.position.lng);
+      placeButton(element, this.topLeft(placed, map._latLngToNewLayerPoint(latlng, e.zoom, e.center)));
     }
   }
 
@@ -542,12 +562,11 @@ export class MarkerLayer extends L.Layer {
   markerAt(layerPoint: L.Point): MapViewMarker | null {
     for (let k = this.placed.length - 1; k >= 0; k--) {
       const p = this.placed[k];
-      const at = this.topLeft(p);
       if (
-        layerPoint.x >= at.x &&
-        layerPoint.x <= at.x + p.width &&
-        layerPoint.y >= at.y &&
-        layerPoint.y <= at.y + p.height
+        layerPoint.x >= p.left &&
+        layerPoint.x <= p.left + p.width &&
+        layerPoint.y >= p.top &&
+        layerPoint.y <= p.top + p.height
       ) {
         return p.marker;
       }
