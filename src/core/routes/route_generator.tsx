@@ -130,19 +130,18 @@ const shellTabScreens: readonly TabScreen[] = defaultTabScreens.map((tab, index)
 });
 
 // Once per run: the form's code stays warm after that.
-let loginFormRehearsal: Promise<void> | undefined;
+const rehearseLoginForm = loadOnce(() =>
+  import('@/features/authentication/ui/views/login_screen.tsx').then(
+    (m) => new Promise<void>((done) => whenIdle(() => done(m.rehearseLoginForm()))),
+  ),
+);
 
 /** The tabs anglers open first after Home, fetched once the first screen has painted. */
 export function preloadLikelyTabs(): Promise<unknown> {
   return Promise.all([
     ClusterPointsView.preload(),
     // A signed-out My QD tab answers with the log-in form: drawn once unseen, its first showing is quick.
-    ProfileHomePage.preload().then(
-      () =>
-        (loginFormRehearsal ??= import('@/features/authentication/ui/views/login_screen.tsx').then(
-          (m) => new Promise<void>((done) => whenIdle(() => done(m.rehearseLoginForm()))),
-        )),
-    ),
+    ProfileHomePage.preload().then(rehearseLoginForm),
   ]);
 }
 

@@ -237,6 +237,15 @@ describe('MapsClusterCubit zooms ahead', () => {
   });
 
   const scatter = snapshotPoints().map(([id, lat, lon]) => hit(id, id, lat, lon));
+  /** A cubit whose cluster pictures note each count they are painted for. */
+  const recordingCubit = () => {
+    const asked: number[] = [];
+    const cubit = new MapsClusterCubit(icons, async (count) => {
+      asked.push(count);
+      return bitmap(`cluster:${count}`);
+    });
+    return { cubit, asked };
+  };
   const countsAt = (zoom: number) => {
     const list = scatter.map((h) => new MapMarker(h.name, { lat: h.lat, lng: h.lon }));
     const found = MapHelper.instance.initClusterManager(list).clusters(zoom);
@@ -245,11 +254,7 @@ describe('MapsClusterCubit zooms ahead', () => {
 
   it('works out the zooms one step in and out once the markers are shown, so zooming there paints nothing new', async () => {
     vi.useFakeTimers();
-    const asked: number[] = [];
-    const cubit = new MapsClusterCubit(icons, async (count) => {
-      asked.push(count);
-      return bitmap(`cluster:${count}`);
-    });
+    const { cubit, asked } = recordingCubit();
     await cubit.initMarkers(new SearchResponse(scatter));
     const shownFirst = new Set(asked);
     expect(shownFirst).toEqual(countsAt(6));
@@ -280,11 +285,7 @@ describe('MapsClusterCubit zooms ahead', () => {
     ['the map closes', async (cubit: MapsClusterCubit) => cubit.close()],
   ])('drops what is left to work out ahead when %s', async (_, then) => {
     vi.useFakeTimers();
-    const asked: number[] = [];
-    const cubit = new MapsClusterCubit(icons, async (count) => {
-      asked.push(count);
-      return bitmap(`cluster:${count}`);
-    });
+    const { cubit, asked } = recordingCubit();
     await cubit.initMarkers(new SearchResponse(scatter));
     asked.length = 0;
     await then(cubit);
