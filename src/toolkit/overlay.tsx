@@ -42,6 +42,8 @@ export interface ModalEntry extends BaseEntry, ModalName {
   kind: 'dialog' | 'sheet';
   render: (close: Close<unknown>) => ReactNode;
   dismissible: boolean;
+  /** The platform back action closes it (a dialog may refuse barrier taps and still close on back). */
+  closesOnBack: boolean;
   close: Close<unknown>;
   closing: boolean;
 }
@@ -112,6 +114,7 @@ function openModal<T>(
   builder: (close: Close<T>) => ReactNode,
   dismissible: boolean,
   name: ModalName,
+  closesOnBack: boolean = dismissible,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -129,6 +132,7 @@ function openModal<T>(
       id,
       render: builder as (close: Close<unknown>) => ReactNode,
       dismissible,
+      closesOnBack,
       close,
       closing: false,
       label: name.label,
@@ -140,9 +144,10 @@ function openModal<T>(
 
 export function showDialog<T = unknown>(
   builder: (close: Close<T>) => ReactNode,
-  options: { barrierDismissible?: boolean } & ModalName = {},
+  options: { barrierDismissible?: boolean; closesOnBack?: boolean } & ModalName = {},
 ): Promise<T | undefined> {
-  return openModal('dialog', builder, options.barrierDismissible ?? true, options);
+  const dismissible = options.barrierDismissible ?? true;
+  return openModal('dialog', builder, dismissible, options, options.closesOnBack ?? dismissible);
 }
 
 export function showModalBottomSheet<T = unknown>(
@@ -157,7 +162,7 @@ export function closeTopModal(): boolean {
   for (let i = entries.length - 1; i >= 0; i--) {
     const e = entries[i];
     if (e.kind !== 'banner' && !e.closing) {
-      if (e.dismissible) e.close();
+      if (e.closesOnBack) e.close();
       return true;
     }
   }

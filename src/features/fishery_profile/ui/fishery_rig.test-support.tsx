@@ -8,6 +8,7 @@ import { AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cub
 import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider as AccountApi } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import { CatchesCubit } from '@/features/my_profile/cubit/catches_cubit.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 
 // The app around the fishery pages in screen tests: the root's holders, the overlay and a navigator
 // whose table builds the fishery pages' own routes and a named placeholder page for any other.
@@ -28,7 +29,7 @@ export interface Rig {
 }
 
 /** Renders the app's frame in StrictMode over a home page; `catches` stands in for the root's holder. */
-export function renderApp(catches = new CatchesCubit()): Rig {
+export function renderApp(catches = new CatchesCubit(), home?: HomePageCubit): Rig {
   const rig: Rig = { pushed: [], catches, authHelper: new AuthHelperCubit() };
   const signInStatus = new AuthenticationStatusCubit(new AccountApi());
   const onGenerateRoute = (settings: RouteSettings) => {
@@ -43,7 +44,13 @@ export function renderApp(catches = new CatchesCubit()): Rig {
         <CubitValueProvider type={AuthHelperCubit} value={rig.authHelper}>
           <CubitValueProvider type={AuthenticationStatusCubit} value={signInStatus}>
             <CubitValueProvider type={CatchesCubit} value={catches}>
-              {children}
+              {home ? (
+                <CubitValueProvider type={HomePageCubit} value={home}>
+                  {children}
+                </CubitValueProvider>
+              ) : (
+                children
+              )}
             </CubitValueProvider>
           </CubitValueProvider>
         </CubitValueProvider>

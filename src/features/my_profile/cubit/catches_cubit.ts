@@ -42,15 +42,15 @@ export class CatchesCubit extends Cubit<CatchesState> {
   /**
    * `done(true)`: the loaded list no longer shows the report (called before the service answers).
    * `done(false)`: no list was loaded and the service confirmed. A refusal without a list calls nothing.
+   * Settles once the service has answered: true when it confirmed the delete.
    */
-  async deleteCatchReport(report: CatchReport, done: (fromLoadedList: boolean) => void): Promise<void> {
+  async deleteCatchReport(report: CatchReport, done: (fromLoadedList: boolean) => void): Promise<boolean> {
     const state = this.state;
     if (!(state instanceof CatchesLoaded)) {
-      if (await this.api.deleteCatche(report.id)) {
-        showAlert(catchReportDeletedText);
-        done(false);
-      }
-      return;
+      if (!(await this.api.deleteCatche(report.id))) return false;
+      showAlert(catchReportDeletedText);
+      done(false);
+      return true;
     }
     const list = state.catches;
     let group: number | null = null;
@@ -66,9 +66,10 @@ export class CatchesCubit extends Cubit<CatchesState> {
     done(true);
     if (await this.api.deleteCatche(report.id)) {
       showAlert(catchReportDeletedText);
-      return;
+      return true;
     }
     if (group !== null) this.restore(report, list, list[group]);
+    return false;
   }
 
   /**

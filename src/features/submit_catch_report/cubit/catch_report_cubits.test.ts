@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnglerProfileApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
-import { makeProfile } from '@/test_kit/records.ts';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
+import { makeCatchReport, makeProfile } from '@/test_kit/records.ts';
 import {
   Hints,
   Lake,
@@ -18,6 +19,7 @@ import {
   SubmitCatchReportInitial,
   SubmitCatchReportLoaded,
   SubmitCatchReportLoading,
+  UploadCatchReportFailed,
   UploadCatchReportInitial,
   UploadCatchReportLoaded,
   UploadCatchReportLoading,
@@ -122,7 +124,8 @@ describe('SubmitCatchReportCubit sending', () => {
   it.each<[string, (api: ScriptedApi) => void, number]>([
     ['no profile reply', (api) => (api.profile = null), 0],
     ['a profile reply without an angler', (api) => (api.profile = AnglerProfileApiResponse.empty()), 0],
-    ['the service refusing the report', (api) => (api.accepts = false), 1],
+    ['the service refusing the report', (api) => (api.deliveries = ['refused']), 1],
+    ['a send without a reply', (api) => (api.deliveries = ['unknown']), 1],
   ])('after %s it sends nothing more and goes back to where it was', async (_name, setUp, sent) => {
     const api = new ScriptedApi();
     setUp(api);
@@ -137,6 +140,62 @@ describe('SubmitCatchReportCubit sending', () => {
     expect(cubit.state).toBe(shown);
   });
 
+  describe('after a send whose reply was lost', () => {
+    // The report as the service keeps what `model` sent.
+    const held = (changes: Record<string, unknown> = {}) =>
+      makeCatchReport({
+        id: 'cr-9',
+        fishery: 'Oakmere Lakes',
+        lake: 'Main Lake',
+        fish_species: 'Tench',
+        fish_weight_lb: 5,
+        fish_weight_oz: 2,
+        fish_caught_date: '2024-05-03T07:05:00',
+        personal_best: false,
+        ...changes,
+      });
+
+    it.each<[string, CatchReport[] | null, string[], unknown]>([
+      ['the service holds it: nothing goes out again', [held()], ['create'], SubmitCatchReportLoaded],
+      [
+        'the service holds another catch: it is sent',
+        [held({ fish_weight_oz: 3 })],
+        ['create', 'create'],
+        SubmitCatchReportLoaded,
+      ],
+      ['the read-back fails: nothing goes out yet', null, ['create'], SubmitCatchReportInitial],
+    ])('a retry reads back first; %s', async (_name, own, sent, ends) => {
+      const api = new ScriptedApi();
+      api.deliveries = ['unknown', 'accepted'];
+      api.ownReports = own;
+      const cubit = new SubmitCatchReportCubit(api);
+      await cubit.onSubmit(model);
+      expect(cubit.state).toBeInstanceOf(SubmitCatchReportInitial);
+      await cubit.onSubmit(model);
+      expect([api.readBacks, api.sent.map((s) => s.kind)]).toEqual([1, sent]);
+      expect(cubit.state).toBeInstanceOf(ends);
+    });
+
+    it('an edit is found by its id and its new values', async () => {
+      const api = new ScriptedApi();
+      api.deliveries = ['unknown'];
+      api.ownReports = [held({ id: 'cr-8' }), held()];
+      const cubit = new SubmitCatchReportCubit(api);
+      await cubit.onEdit(model, 'cr-9');
+      await cubit.onEdit(model, 'cr-9');
+      expect([api.sent.length, cubit.state instanceof SubmitCatchReportLoaded]).toEqual([1, true]);
+    });
+
+    it('a send with a known outcome reads nothing back', async () => {
+      const api = new ScriptedApi();
+      api.deliveries = ['refused', 'accepted'];
+      const cubit = new SubmitCatchReportCubit(api);
+      await cubit.onSubmit(model);
+      await cubit.onSubmit(model);
+      expect([api.readBacks, api.sent.length]).toEqual([0, 2]);
+    });
+  });
+
   it('sends " " for an angler without names', async () => {
     const api = new ScriptedApi();
     api.profile = new AnglerProfileApiResponse(makeProfile({ first_name: '', last_name: '' }));
@@ -149,7 +208,7 @@ describe('UploadCatchReportCubit', () => {
   const photo = (name: string) => new File(['x'], name, { type: 'image/jpeg' }) as UploadFile;
   const clean = (file: UploadFile) => Promise.resolve(new File(['clean'], file.name) as UploadFile);
 
-  it('uploads the cleaned photo and holds its address; a failure empties the box', async () => {
+  it('uploads the cleaned photo and holds its address; a failure keeps the picked photo to send again', async () => {
     const api = new ScriptedApi();
     const prepared: string[] = [];
     const cubit = new UploadCatchReportCubit(api, (f) => {
@@ -166,8 +225,13 @@ describe('UploadCatchReportCubit', () => {
     await flush();
     api.uploads[1].resolve(null);
     await second;
-    expect(cubit.state).toBeInstanceOf(UploadCatchReportInitial);
-    expect(prepared).toEqual(['IMG_1.jpg', 'IMG_2.jpg']);
+    expect((cubit.state as UploadCatchReportFailed).file.name).toBe('IMG_2.jpg');
+    const retry = cubit.retryUpload();
+    await flush();
+    api.uploads[2].resolve('https://img.test/2.jpg');
+    await retry;
+    expect(cubit.state).toEqual(new UploadCatchReportLoaded('https://img.test/2.jpg'));
+    expect(prepared).toEqual(['IMG_1.jpg', 'IMG_2.jpg', 'IMG_2.jpg']);
   });
 
   it('never uploads a photo that could not be cleaned', async () => {

@@ -2,7 +2,8 @@ import { AnglerProfileApiResponse } from '@/features/authentication/data/models/
 import { makeProfile } from '@/test_kit/records.ts';
 import type { LakesModel, SearchFisheryNameModel } from '../data/models/lookup_models.ts';
 import type { SubmitCatchReportModel } from '../data/models/submit_catch_report_model.ts';
-import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
+import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
+import { RizezedApiProvider, type Delivery } from '../data/sources/api/ro_didarod.ts';
 
 // Test equipment: the catch report client with every answer handed over by the test.
 
@@ -20,7 +21,11 @@ export class ScriptedApi extends RizezedApiProvider {
   readonly lakeAnswers = new Map<number, ReturnType<typeof later<LakesModel | null>>>();
   searchAnswer: SearchFisheryNameModel | null = null;
   profile: AnglerProfileApiResponse | null = new AnglerProfileApiResponse(makeProfile());
-  accepts = true;
+  /** What became of each send, in turn; the last one stands for any further sends. */
+  deliveries: Delivery[] = ['accepted'];
+  /** The angler's own reports as a read-back finds them; null: the read-back fails. */
+  ownReports: CatchReport[] | null = [];
+  readBacks = 0;
   readonly sent: { kind: 'create' | 'edit'; body: Record<string, unknown>; id?: string }[] = [];
   readonly uploads: ReturnType<typeof later<string | null>>[] = [];
 
@@ -44,13 +49,20 @@ export class ScriptedApi extends RizezedApiProvider {
   override fetchAnglerProfile(): Promise<AnglerProfileApiResponse | null> {
     return Promise.resolve(this.profile);
   }
-  override onSubmitCatchReport(model: SubmitCatchReportModel): Promise<boolean> {
-    this.sent.push({ kind: 'create', body: model.toJson() });
-    return Promise.resolve(this.accepts);
+  private delivery(): Promise<Delivery> {
+    return Promise.resolve(this.deliveries.length > 1 ? this.deliveries.shift()! : this.deliveries[0]);
   }
-  override onEditCatchReport(model: SubmitCatchReportModel, id: string): Promise<boolean> {
+  override onSubmitCatchReport(model: SubmitCatchReportModel): Promise<Delivery> {
+    this.sent.push({ kind: 'create', body: model.toJson() });
+    return this.delivery();
+  }
+  override onEditCatchReport(model: SubmitCatchReportModel, id: string): Promise<Delivery> {
     this.sent.push({ kind: 'edit', body: model.toJson(), id });
-    return Promise.resolve(this.accepts);
+    return this.delivery();
+  }
+  override fetchOwnCatchReports(): Promise<CatchReport[] | null> {
+    this.readBacks += 1;
+    return Promise.resolve(this.ownReports);
   }
   override uploadCatchReport(): Promise<string | null> {
     const answer = later<string | null>();

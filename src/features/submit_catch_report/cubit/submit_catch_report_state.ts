@@ -34,6 +34,17 @@ export class UploadCatchReportInitial extends UploadCatchReportState {}
 
 export class UploadCatchReportLoading extends UploadCatchReportState {}
 
+/** The upload failed: the picked photo is kept, so the angler can send it again without picking it anew. */
+export class UploadCatchReportFailed extends UploadCatchReportState {
+  constructor(readonly file: Blob & { readonly name: string }) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.file];
+  }
+}
+
 export class UploadCatchReportLoaded extends UploadCatchReportState {
   constructor(readonly imageUpload: string) {
     super();

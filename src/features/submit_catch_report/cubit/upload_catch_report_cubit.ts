@@ -2,6 +2,7 @@ import { Cubit } from '@/toolkit/cubit.ts';
 import { RizezedApiProvider, type UploadFile } from '../data/sources/api/ro_didarod.ts';
 import { withoutPhotoMetadata } from '../data/sources/photo_metadata.ts';
 import {
+  UploadCatchReportFailed,
   UploadCatchReportInitial,
   UploadCatchReportLoaded,
   UploadCatchReportLoading,
@@ -28,7 +29,17 @@ export class UploadCatchReportCubit extends Cubit<UploadCatchReportState> {
     const clean = await this.prepare(file);
     const url = clean ? await this.api.uploadCatchReport(clean) : null;
     if (mine !== this.turn) return;
-    this.emit(url === null ? new UploadCatchReportInitial() : new UploadCatchReportLoaded(url));
+    if (url !== null) this.emit(new UploadCatchReportLoaded(url));
+    // A photo that could not be made ready is no use again; one the service did not take is kept.
+    else this.emit(clean ? new UploadCatchReportFailed(file) : new UploadCatchReportInitial());
+  }
+
+  /** Sends the photo of a failed upload again. */
+  retryUpload(): Promise<void> {
+    const state = this.state;
+    return state instanceof UploadCatchReportFailed
+      ? this.catchReportImageUploading(state.file)
+      : Promise.resolve();
   }
 
   resetState(): void {

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import { allCatchReports, jsonWithReals } from '../../../../../fake_service/fixtures/fishery.ts';
 import { deleteAuthBox } from '@/core/config/authenticator.ts';
@@ -11,6 +11,7 @@ import { hasOpenModal, shownBanners } from '@/toolkit/overlay.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
 import { CatchesCubit, catchReportDeletedText } from '@/features/my_profile/cubit/catches_cubit.ts';
 import { CatchesLoaded } from '@/features/my_profile/cubit/catches_state.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { CatchReportWithAddress } from '@/features/my_profile/data/models/catch_report_with_address.ts';
 import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { push, renderApp, settle, topPage } from '../fishery_rig.test-support.tsx';
@@ -288,5 +289,45 @@ describe('deleting the report', () => {
     await settle(250);
     expect(deletes()).toHaveLength(2);
     expect(hasOpenModal()).toBe(false);
+  });
+
+  it.each<[string, { status: number; body: unknown } | null, number]>([
+    ['a confirmed delete reloads the home, whose PB card showed the report', null, 1],
+    ['a refused delete leaves the home as it is', { status: 500, body: { detail: 'down' } }, 0],
+  ])('%s', async (_name, fault, reloads) => {
+    await logIn();
+    if (fault) ctx.faults.once('DELETE', '/api/v1/fishery/catch/report', fault);
+    const home = new HomePageCubit();
+    const refresh = vi.spyOn(home, 'refresh').mockResolvedValue();
+    renderApp(new CatchesCubit(), home);
+    push('/catchReport', {
+      catchReport: CatchReport.fromJson({ id: 'cr-demo-pb' }),
+      isFromHomeScreen: true,
+      isFromMyQd: true,
+    });
+    await confirmDelete();
+    await settle(250);
+    expect(refresh.mock.calls).toEqual(reloads ? [[false]] : []);
+  });
+
+  it('a slow delete shows that it is at work after 300 ms, and the button sends it once', async () => {
+    await logIn();
+    ctx.faults.once('DELETE', '/api/v1/fishery/catch/report', {
+      status: 200,
+      body: { result: 'Catch report deleted' },
+      delayMs: 1500,
+    });
+    openReport(CatchReport.fromJson({ id: 'cr-demo-pb' }), { mine: true });
+    await confirmDelete();
+    const button = () => within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' });
+    expect(button()).toBeDisabled();
+    expect(within(screen.getByRole('dialog')).queryByRole('progressbar')).toBeNull();
+    await settle(300);
+    expect(
+      within(screen.getByRole('dialog')).getByRole('progressbar', { name: 'Deleting' }),
+    ).toBeInTheDocument();
+    await userEvent.click(button());
+    await waitFor(() => expect(hasOpenModal()).toBe(false), { timeout: 3000 });
+    expect(deletes()).toHaveLength(1);
   });
 });

@@ -3,9 +3,10 @@ import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { CustomExpansionPanel } from '@/core/widgets/custom_expansion_panel.tsx';
 import { statusBar } from '@/platform/status_bar.ts';
-import { useCubit } from '@/toolkit/cubit_provider.tsx';
+import { useCubit, useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator, withName, type NavigatorState } from '@/toolkit/navigator.tsx';
 import { CatchesCubit } from '@/features/my_profile/cubit/catches_cubit.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { additionalDetails, factTiles } from '../widgets/catch_report/catch_report_texts.ts';
 import { showDeleteCatchReportDialog } from '../widgets/catch_report/delete_catch_report_dialog.tsx';
@@ -90,15 +91,18 @@ function AdditionalDetails({ details }: { details: [string, string][] }) {
 function OwnerActions({ report }: { report: CatchReport }) {
   const navigator = useNavigator();
   const catches = useCubit(CatchesCubit);
+  const home = useMaybeCubit(HomePageCubit);
   useEffect(() => catches.prefetchClient(), [catches]);
   const remove = () =>
-    void showDeleteCatchReportDialog((close) => {
-      void catches.deleteCatchReport(report, (fromLoadedList) => {
+    void showDeleteCatchReportDialog(async (close) => {
+      const deleted = await catches.deleteCatchReport(report, (fromLoadedList) => {
         close();
         // From a loaded list the angler goes straight back to the catches screen (or the first page).
         if (fromLoadedList) navigator.popUntil(withName(catchesScreenRoute));
         else navigator.pop();
       });
+      // The home's cards (the PB among them) may show the report: they load again without it.
+      if (deleted) void home?.refresh(false);
     });
   return (
     <div className={styles.owner}>

@@ -75,11 +75,16 @@ describe('step 0 checks', () => {
   });
 
   it.each([
-    ['1234', '12345', '1234'],
-    ['', '12a', '12'],
-    ['', 'abc', ''],
-  ])('pounds: %j then %j keeps %j', (previous, next, kept) => {
-    expect(poundsInput(previous, next)).toBe(kept);
+    ['', '12', '12', false],
+    ['1234', '12345', '1234', false],
+    ['12', '', '', false],
+    // Nothing but digits is taken, and a refusal is said out loud: 12.5 never becomes 125 unseen.
+    ['12', '12.', '12', true],
+    ['', '12.5', '', true],
+    ['', '-5', '', true],
+    ['1', '1a', '1', true],
+  ])('pounds: %j then %j keeps %j (refused: %s)', (previous, next, kept, refused) => {
+    expect(poundsInput(previous, next)).toEqual({ text: kept, refused });
   });
 
   it.each([

@@ -34,8 +34,10 @@ export class CatchReportForm {
   readonly catchTime = new ValueNotifier<TimeOfDay | null>(null);
   readonly selectedLake = new ValueNotifier<Lake | null>(null);
   chosenFisheryId: number | null = null;
-  /** The name of the fishery chosen from the look-up; typing another clears the lake. */
+  /** The name of the fishery chosen from the look-up; its lake stands only while the field names it. */
   chosenFisheryName: string | null = null;
+  /** The lake put aside while the fishery text names another fishery; it comes back with the name. */
+  setAsideLake: Lake | null = null;
   readonly isManualFishery = new ValueNotifier(false);
   readonly namedFish = new ValueNotifier<NamedFish>(NamedFish.noSure);
   readonly personalBest = new ValueNotifier(false);
@@ -56,6 +58,29 @@ export class CatchReportForm {
   readonly additionalCaptureController = text();
   readonly additionalFishController = text();
   readonly notesController = text();
+
+  /**
+   * The fishery text changed. A lake belongs to the fishery it was chosen under: it is put aside while
+   * the text names another, and comes back when the text names that fishery again and its lakes are
+   * still on offer (a retyped letter keeps the lake).
+   */
+  fisheryTextChanged(next: string, lakesOnShow: readonly Lake[] | null): void {
+    this.fisheryController.value = next;
+    if (next !== this.chosenFisheryName) {
+      if (this.selectedLake.value) this.setAsideLake = this.selectedLake.value;
+      this.selectedLake.value = null;
+      return;
+    }
+    const aside = this.setAsideLake;
+    if (aside && !this.selectedLake.value && lakesOnShow?.includes(aside)) this.selectedLake.value = aside;
+    this.setAsideLake = null;
+  }
+
+  /** A fishery was chosen or typed anew: no earlier lake comes back. */
+  clearLake(): void {
+    this.selectedLake.value = null;
+    this.setAsideLake = null;
+  }
 
   /** The body of the report as the form stands; the name is filled in by the state holder. */
   toModel(uploadedImage: string | null): SubmitCatchReportModel {
@@ -188,10 +213,15 @@ export function settleBasicInfo(form: CatchReportForm): void {
 
 // ---------------------------------------------------------------- typing guards
 
-/** The pounds field takes digits only, at most four. */
-export function poundsInput(previous: string, next: string): string {
-  const digits = next.replace(/\D+/g, '');
-  return digits.length > 4 ? previous : digits;
+export const wholePoundsText = 'Whole pounds only: put the rest in ounces';
+
+/**
+ * The pounds field takes digits only, at most four. Anything else leaves the field as it was and is
+ * refused out loud, so "12.5" never turns into 125 unseen.
+ */
+export function poundsInput(previous: string, next: string): { text: string; refused: boolean } {
+  if (!/^\d*$/.test(next)) return { text: previous, refused: true };
+  return { text: next.length > 4 ? previous : next, refused: false };
 }
 
 /** Keeps `next` when it is empty or its value is at most `max`; otherwise the previous text stays. */

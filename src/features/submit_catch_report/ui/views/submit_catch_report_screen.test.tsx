@@ -16,6 +16,7 @@ import {
   SearchFisheryNameModel,
   SearchFisheryNameResult,
 } from '../../data/models/lookup_models.ts';
+import { wholePoundsText } from './catch_report_form.ts';
 import { SubmitCatchReportScreen } from './submit_catch_report_screen.tsx';
 
 withFrameCleanUp();
@@ -130,6 +131,81 @@ describe('the fishery look-up', () => {
   });
 });
 
+describe('keeping the chosen lake', () => {
+  async function chooseOakmereAndReedLake(api: ScriptedApi) {
+    api.searchAnswer = hits([1, 'Oakmere Lakes']);
+    typeFishery('Oak');
+    await advance(500);
+    fireEvent.click(screen.getByRole('option', { name: 'Oakmere Lakes' }));
+    await act(async () => {
+      api.lakeAnswers.get(1)!.resolve(lakes('Main Lake', 'Reed Lake'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    fireEvent.change(lakeList(), { target: { value: '1' } });
+  }
+
+  it('a retyped letter of the chosen fishery keeps its lake, with no look-up to withdraw the list', async () => {
+    vi.useFakeTimers();
+    const api = new ScriptedApi();
+    renderForm(api);
+    await chooseOakmereAndReedLake(api);
+    typeFishery('Oakmere Lake');
+    expect(lakeList()).toHaveValue('');
+    typeFishery('Oakmere Lakes');
+    expect(lakeList()).toHaveDisplayValue('Reed Lake');
+    await advance(500);
+    expect(api.searchTerms).toEqual(['Oak']);
+    expect(lakeList()).toBeEnabled();
+    // The lone suggestion is the fishery already chosen; taking it keeps the lake.
+    fireEvent.click(screen.getByRole('option', { name: 'Oakmere Lakes' }));
+    expect(lakeList()).toHaveDisplayValue('Reed Lake');
+    fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(screen.queryByText('Please select lake')).toBeNull();
+  });
+
+  it('a lake does not come back under a name that the look-up has left', async () => {
+    vi.useFakeTimers();
+    const api = new ScriptedApi();
+    renderForm(api);
+    await chooseOakmereAndReedLake(api);
+    typeFishery('Oakmere Lake');
+    await advance(500);
+    // The look-up for the other text withdrew the lakes: the old lake is not offered as chosen.
+    typeFishery('Oakmere Lakes');
+    expect(lakeList()).toBeDisabled();
+    expect(lakeList()).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(screen.getByText('Please select lake')).toBeInTheDocument();
+  });
+});
+
+describe('the pounds field', () => {
+  it.each([
+    ['12.5', ''],
+    ['-5', ''],
+  ])('refuses %j out loud and keeps %j', (typed, kept) => {
+    renderForm(new ScriptedApi());
+    const pounds = screen.getByRole('textbox', { name: 'Fish Weight (lbs)' });
+    fireEvent.change(pounds, { target: { value: typed } });
+    expect(pounds).toHaveValue(kept);
+    expect(screen.getByText(wholePoundsText)).toBeInTheDocument();
+  });
+
+  it('keeps the refusal in view while more digits follow, and drops it when the field is left', () => {
+    renderForm(new ScriptedApi());
+    const pounds = screen.getByRole('textbox', { name: 'Fish Weight (lbs)' });
+    for (const text of ['1', '12', '12.']) fireEvent.change(pounds, { target: { value: text } });
+    fireEvent.change(pounds, { target: { value: '125' } });
+    expect([(pounds as HTMLInputElement).value, screen.queryByText(wholePoundsText) !== null]).toEqual([
+      '125',
+      true,
+    ]);
+    fireEvent.blur(pounds);
+    expect(screen.queryByText(wholePoundsText)).toBeNull();
+    expect(pounds).toHaveAttribute('inputmode', 'numeric');
+  });
+});
+
 describe('NEXT on step 0', () => {
   it('shows the fields messages, then refuses an empty species with its banner', async () => {
     vi.useFakeTimers();
@@ -186,6 +262,15 @@ describe('editing a report', () => {
       await flush();
     });
     expect(lakeList()).toHaveDisplayValue('Reed Lake');
+  });
+
+  it.each([
+    ['48 hours', '48 hours'],
+    ['48hrs', '48hrs'],
+    ['', 'Length of Session (optional)'],
+  ])('a session length of %j shows %j, as the summary and the edit carry it', (length, shown) => {
+    renderForm(new ScriptedApi(), makeCatchReport({ length_of_session: length }));
+    expect(screen.getByRole('combobox', { name: 'Length of Session (optional)' })).toHaveDisplayValue(shown);
   });
 
   it('keeps its own fishery and lake as typed texts when the look-up lists no such fishery', async () => {

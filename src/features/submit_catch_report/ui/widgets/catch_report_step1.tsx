@@ -8,6 +8,7 @@ import {
   basicInfoMessages,
   ouncesInput,
   poundsInput,
+  wholePoundsText,
   type BasicInfoMessages,
   type CatchReportForm,
 } from '../views/catch_report_form.ts';
@@ -56,6 +57,16 @@ export const sessionLengths = [
   '108hrs',
   '120hrs+',
 ] as const;
+
+/**
+ * The session lengths offered: the list, and a report's own length when it is none of them, so the
+ * drop-down shows what the report will send.
+ */
+export function sessionChoices(current: string | null): readonly string[] {
+  return current === null || (sessionLengths as readonly string[]).includes(current)
+    ? sessionLengths
+    : [...sessionLengths, current];
+}
 
 /** The species containing the typed text, both in lower case, in list order. */
 export function speciesSuggestions(pattern: string): string[] {
@@ -117,6 +128,7 @@ export function CatchReportStep1({
   const species = useText(form.speciesController);
   const lb = useText(form.weightLbController);
   const oz = useText(form.weightOzController);
+  const [poundsRefused, setPoundsRefused] = useState(false);
   const [touched, setTouched] = useState<Touched>({});
   const touch = (field: keyof BasicInfoMessages) =>
     setTouched((t) => (t[field] ? t : { ...t, [field]: true }));
@@ -256,7 +268,7 @@ export function CatchReportStep1({
         <option value="" disabled>
           Length of Session (optional)
         </option>
-        {sessionLengths.map((length) => (
+        {sessionChoices(session).map((length) => (
           <option key={length} value={length}>
             {length}
           </option>
@@ -317,13 +329,19 @@ export function CatchReportStep1({
             aria-label="Fish Weight (lbs)"
             placeholder="Fish Weight (lbs)"
             inputMode="numeric"
+            pattern="[0-9]*"
             value={lb}
+            aria-invalid={poundsRefused || undefined}
+            onBlur={() => setPoundsRefused(false)}
             onChange={(e) => {
-              form.weightLbController.value = poundsInput(form.weightLbController.value, e.target.value);
+              const { text, refused } = poundsInput(form.weightLbController.value, e.target.value);
+              form.weightLbController.value = text;
+              // The refusal stays in view until the field is left or emptied.
+              setPoundsRefused((was) => refused || (was && text !== ''));
               touch('weightLb');
             }}
           />
-          <Message text={shown('weightLb')} />
+          <Message text={poundsRefused ? wholePoundsText : shown('weightLb')} />
         </div>
         <div className={styles.field} style={{ flex: 1 }}>
           <input
@@ -342,7 +360,7 @@ export function CatchReportStep1({
       </div>
 
       <label className={styles.row}>
-        Is this a new PB?
+        <span>Is this a new PB?</span>
         <input
           type="checkbox"
           role="switch"

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { useValueListenable } from '@/toolkit/value_notifier.ts';
 import { addFisheryNameText, type SubmitCatchReportCubit } from '../../cubit/submit_catch_report_cubit.ts';
+import { ListOfLakes } from '../../cubit/submit_catch_report_state.ts';
 import { Hints } from '../../data/models/lookup_models.ts';
 import { firstWord, type CatchReportForm } from '../views/catch_report_form.ts';
 import styles from './catch_report_form.module.css';
@@ -54,6 +55,15 @@ export function FisheryNameField({
         setSuggestions([new Hints(form.chosenFisheryId ?? 0, pattern)]);
         return;
       }
+      // The text names the chosen fishery again: a look-up would withdraw its lakes for nothing.
+      if (
+        !form.isManualFishery.value &&
+        form.chosenFisheryId !== null &&
+        pattern === form.chosenFisheryName
+      ) {
+        setSuggestions([new Hints(form.chosenFisheryId, pattern)]);
+        return;
+      }
       setLoading(true);
       void cubit.onSearch(firstWord(pattern)).then((hits) => {
         if (mine !== turn.current) return;
@@ -83,10 +93,17 @@ export function FisheryNameField({
     if (hint.publicId === 0) {
       // Typed by hand, or the edited report's own fishery that the service does not list: its lake is typed too.
       form.isManualFishery.value = true;
-      form.selectedLake.value = null;
+      form.clearLake();
       onFisherySelected(hint.name === addFisheryNameText ? new Hints(0, form.fisheryController.value) : hint);
+    } else if (
+      hint.publicId === form.chosenFisheryId &&
+      !form.isManualFishery.value &&
+      cubit.state instanceof ListOfLakes
+    ) {
+      // The fishery already chosen, its lakes still on offer: nothing to load, the chosen lake stays.
+      form.fisheryTextChanged(hint.name, cubit.state.lakes);
     } else {
-      form.selectedLake.value = null;
+      form.clearLake();
       form.isManualFishery.value = false;
       onFisherySelected(hint);
     }
@@ -116,10 +133,8 @@ export function FisheryNameField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(e) => {
-            const next = e.target.value;
-            form.fisheryController.value = next;
-            // A lake belongs to the fishery it was chosen under.
-            if (next !== form.chosenFisheryName) form.selectedLake.value = null;
+            const state = cubit.state;
+            form.fisheryTextChanged(e.target.value, state instanceof ListOfLakes ? state.lakes : null);
             setTyped((n) => n + 1);
           }}
           onKeyDown={(e) => {
@@ -127,7 +142,7 @@ export function FisheryNameField({
             e.preventDefault();
             closeBox();
             form.isManualFishery.value = true;
-            form.selectedLake.value = null;
+            form.clearLake();
             form.manualLakeController.value = '';
             onFisherySelected(new Hints(0, form.fisheryController.value));
             e.currentTarget.blur();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { closeTopModal } from '@/toolkit/overlay.tsx';
 import { describe, expect, it } from 'vitest';
 import { renderAppFrame, settle, withFrameCleanUp } from '@/test_kit/app_frame.tsx';
 import { useNavigator, type NavigatorState } from '@/toolkit/navigator.tsx';
@@ -60,6 +61,18 @@ describe('SuccessDialog', () => {
     act(() => void navigator.pop());
     await settle();
     expect(screen.getByRole('heading', { name: 'Submitted' })).toBeInTheDocument();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/submitCatchReport']);
+  });
+
+  it('the back action closes it and leaves the form under it; a tap beside it does not', async () => {
+    const { navigator, isDone } = await open({ isEdit: false, isManualFishery: false });
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await settle(300);
+    expect(screen.getByRole('heading', { name: 'Submitted' })).toBeInTheDocument();
+    act(() => void closeTopModal());
+    await settle(300);
+    expect(screen.queryByRole('heading', { name: 'Submitted' })).toBeNull();
+    expect(isDone()).toBe(true);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/submitCatchReport']);
   });
 });

@@ -81,7 +81,8 @@ export async function showSuccessDialog(
   for (;;) {
     const chosen = await showDialog<'visit'>(
       (close) => <SuccessDialog {...props} navigator={navigator} close={close} />,
-      { barrierDismissible: false },
+      // A tap beside it does nothing, but the back action closes it and leaves the form.
+      { barrierDismissible: false, closesOnBack: true },
     );
     if (chosen !== 'visit') return;
     void statusBar.setStatusBar({ color: 'transparent', darkIcons: false }).catch(() => undefined);

@@ -7,7 +7,8 @@ import { FakePhotoPicker, setPhotoPicker } from '@/platform/photo_picker.ts';
 import { UploadCatchReportCubit } from '../../cubit/upload_catch_report_cubit.ts';
 import { ScriptedApi } from '../../cubit/scripted_api.test-support.ts';
 import { jpegName } from '../../data/sources/photo_metadata.ts';
-import { UploadCatchReportImage } from './upload_catch_report_image.tsx';
+import { UploadCatchReportLoaded } from '../../cubit/submit_catch_report_state.ts';
+import { uploadFailedText, UploadCatchReportImage } from './upload_catch_report_image.tsx';
 
 withFrameCleanUp();
 
@@ -92,5 +93,45 @@ describe('UploadCatchReportImage', () => {
     ['catch', 'catch.jpg'],
   ])('the redrawn photo %s goes up as %s', (name, sent) => {
     expect(jpegName(name)).toBe(sent);
+  });
+
+  it('a failed upload keeps the picked photo: a tap sends the same file again, without picking', async () => {
+    const picked = new File(['x'], 'IMG_1.jpg', { type: 'image/jpeg' });
+    const picker = new FakePhotoPicker(picked);
+    const previous = setPhotoPicker(picker);
+    try {
+      const { api, cubit } = renderBox('none', 0, false);
+      fireEvent.click(screen.getByRole('button', { name: 'Upload Photo' }));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+      await settle(400);
+      await act(async () => api.uploads[0].resolve(null));
+      expect(screen.getByText(uploadFailedText)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Remove photo' })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: uploadFailedText }));
+      await settle();
+      // No second choice of photo: the same file went up again.
+      expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
+      expect(api.uploads).toHaveLength(2);
+      await act(async () => api.uploads[1].resolve('https://img.test/c.jpg'));
+      expect(shown()).toBe('photo');
+      expect(cubit.state).toEqual(new UploadCatchReportLoaded('https://img.test/c.jpg'));
+    } finally {
+      setPhotoPicker(previous);
+    }
+  });
+
+  it.each([
+    [1, 'no-photo'],
+    [2, 'no-photo'],
+  ])('a photo that did not go up is not shown as the report photo on step %i', async (step, content) => {
+    const { api, cubit } = renderBox('none', step, false);
+    const upload = cubit.catchReportImageUploading(new File(['x'], 'a.jpg'));
+    await settle();
+    await act(async () => {
+      api.uploads[0].resolve(null);
+      await upload;
+    });
+    expect(shown()).toBe(content);
   });
 });

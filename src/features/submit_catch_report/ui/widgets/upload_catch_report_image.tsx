@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { showImagePickBottomSheet } from '@/core/utility/image_pick_sheet.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
@@ -5,11 +6,31 @@ import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useValueListenable, type ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { UploadCatchReportCubit } from '../../cubit/upload_catch_report_cubit.ts';
-import { UploadCatchReportLoaded, UploadCatchReportLoading } from '../../cubit/submit_catch_report_state.ts';
+import {
+  UploadCatchReportFailed,
+  UploadCatchReportLoaded,
+  UploadCatchReportLoading,
+} from '../../cubit/submit_catch_report_state.ts';
 import styles from './catch_report_form.module.css';
 
 export const noPhotoAsset = 'assets/images/no-photo.jpg';
 const primary = '#1F5B8C';
+export const uploadFailedText = 'Upload failed. Tap to try again';
+
+/** A local address for a picked file, released with the element. */
+function usePreview(file: Blob | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!file || typeof URL.createObjectURL !== 'function') return undefined;
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => {
+      URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [file]);
+  return url;
+}
 
 function NoPhoto() {
   return <img className={styles.photoFill} src={assetUrl(noPhotoAsset)} alt="No photo" />;
@@ -28,6 +49,8 @@ export function UploadCatchReportImage({
   const step = useValueListenable(stepIndex);
   const hidden = useValueListenable(noPicture);
   const loaded = state instanceof UploadCatchReportLoaded ? state : null;
+  const failed = state instanceof UploadCatchReportFailed ? state : null;
+  const preview = usePreview(failed?.file ?? null);
   const tappable = step === 0 && !hidden;
 
   let content;
@@ -43,6 +66,14 @@ export function UploadCatchReportImage({
           errorPicture={noPhotoAsset}
         />
       );
+    else if (failed && step === 0)
+      // The picked photo stays after a failed upload: a tap sends it again.
+      content = (
+        <>
+          {preview && <img className={styles.photoFill} src={preview} alt="Picked photo" />}
+          <span className={styles.photoRetry}>{uploadFailedText}</span>
+        </>
+      );
     else
       content = (
         <>
@@ -55,6 +86,10 @@ export function UploadCatchReportImage({
   } else content = <NoPhoto />;
 
   const pick = async () => {
+    if (failed) {
+      void cubit.retryUpload();
+      return;
+    }
     const file = await showImagePickBottomSheet();
     if (file) void cubit.catchReportImageUploading(file);
   };
@@ -64,13 +99,13 @@ export function UploadCatchReportImage({
       <button
         type="button"
         className={styles.photoButton}
-        aria-label={loaded ? 'Change photo' : 'Upload Photo'}
+        aria-label={loaded ? 'Change photo' : failed && tappable ? uploadFailedText : 'Upload Photo'}
         disabled={!tappable}
         onClick={() => void pick()}
       >
         {content}
       </button>
-      {loaded && tappable && (
+      {(loaded || failed) && tappable && (
         <button
           type="button"
           className={styles.remove}

@@ -8,7 +8,7 @@ import type { FetchLike } from '@/core/config/http_client.ts';
 import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { NamedFish, SubmitCatchReportModel } from '../../models/submit_catch_report_model.ts';
-import { RizezedApiProvider, lastPathSegment, serverErrorBanner } from './ro_didarod.ts';
+import { type Delivery, RizezedApiProvider, lastPathSegment, serverErrorBanner } from './ro_didarod.ts';
 
 const { ctx } = withFakeServer();
 /** The bodies the client put on the wire, as text, in order. */
@@ -74,7 +74,7 @@ const newReportBody =
 
 describe('create and edit', () => {
   it('sends a new report as JSON with every key in order and the weights as decimals', async () => {
-    expect(await new RizezedApiProvider().onSubmitCatchReport(reportFixture)).toBe(true);
+    expect(await new RizezedApiProvider().onSubmitCatchReport(reportFixture)).toBe('accepted');
     expect(sentBodies).toEqual([
       expect.objectContaining({ body: newReportBody, contentType: 'application/json' }),
     ]);
@@ -85,12 +85,12 @@ describe('create and edit', () => {
   const own = () => String(reports.find((r) => r.name === 'Sam Carter')!.id);
   const others = () => String(reports.find((r) => r.name !== 'Sam Carter')!.id);
 
-  it.each<[string, () => string, boolean]>([
-    ["one of the angler's own reports", own, true],
-    ['the best fish of the angler', () => 'cr-demo-pb', true],
-    ["another angler's report (403)", others, false],
-    ['a report the service does not hold (404)', () => 'cr-none', false],
-    ['no id (422)', () => '', false],
+  it.each<[string, () => string, Delivery]>([
+    ["one of the angler's own reports", own, 'accepted'],
+    ['the best fish of the angler', () => 'cr-demo-pb', 'accepted'],
+    ["another angler's report (403)", others, 'refused'],
+    ['a report the service does not hold (404)', () => 'cr-none', 'refused'],
+    ['no id (422)', () => '', 'refused'],
   ])('sends an edit of %s with "catch_report_id" after the 21 keys', async (_name, id, accepted) => {
     const ok = await new RizezedApiProvider().onEditCatchReport(reportFixture, id());
     expect(sentBodies[0].body).toBe(`${newReportBody.slice(0, -1)},"catch_report_id":"${id()}"}`);
@@ -98,12 +98,22 @@ describe('create and edit', () => {
   });
 
   it.each([
-    ['an error reply', { status: 500 }, [serverErrorText]],
-    ['no reply', { noReply: true }, [serverErrorBanner]],
-  ])('gives false after %s', async (_name, fault, banners) => {
+    ['an error reply', { status: 500 }, 'refused', [serverErrorText]],
+    ['no reply', { noReply: true }, 'unknown', [serverErrorBanner]],
+  ])('after %s the send is %s', async (_name, fault, delivery, banners) => {
     ctx.faults.once('POST', '/api/v1/fishery/catch/report', fault);
-    expect(await new RizezedApiProvider().onSubmitCatchReport(reportFixture)).toBe(false);
+    expect(await new RizezedApiProvider().onSubmitCatchReport(reportFixture)).toBe(delivery);
     expect(shownBanners()).toEqual(banners);
+  });
+
+  it("reads the angler's own reports back across the fishery groups, and a new one among them", async () => {
+    const api = new RizezedApiProvider();
+    const before = (await api.fetchOwnCatchReports())!;
+    expect(before.length).toBeGreaterThan(0);
+    expect(await api.onSubmitCatchReport(reportFixture.copyWith({ name: 'Sam Carter' }))).toBe('accepted');
+    const after = (await api.fetchOwnCatchReports())!;
+    expect(after.length).toBe(before.length + 1);
+    expect(after.filter((r) => r.fishery === 'Oakmere Lakes' && r.swim === 'Peg 4')).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { writeJson } from '@/core/models/json_codec.ts';
 import { jsonRecord } from '@/core/models/json_fields.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { AnglerProfileApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
+import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { z } from 'zod';
 import { LakesModel, SearchFisheryNameModel } from '../../models/lookup_models.ts';
 import type { SubmitCatchReportModel } from '../../models/submit_catch_report_model.ts';
@@ -29,6 +30,16 @@ function banners<T>(got: Outcome<T>): Outcome<T> {
 }
 
 const imagePathReply = jsonRecord({ image_path: z.string() });
+
+/**
+ * What became of a report that was sent: taken, refused by the service, or not known (no reply, or a
+ * good reply that did not read), in which case the service may hold it all the same.
+ */
+export type Delivery = 'accepted' | 'refused' | 'unknown';
+
+const catchGroupsReply = jsonRecord({
+  result: z.array(jsonRecord({ reports: z.array(z.unknown()).nullish() })),
+});
 
 export class RizezedApiProvider {
   constructor(readonly config: ApiServerConfig = new ApiServerConfig()) {}
@@ -65,12 +76,26 @@ export class RizezedApiProvider {
     return got.kind === 'errorReply' ? AnglerProfileApiResponse.empty() : got.or(null);
   }
 
-  onSubmitCatchReport(model: SubmitCatchReportModel): Promise<boolean> {
+  onSubmitCatchReport(model: SubmitCatchReportModel): Promise<Delivery> {
     return this.sendReport('POST', model.toJson());
   }
 
-  onEditCatchReport(model: SubmitCatchReportModel, catchReportId: string): Promise<boolean> {
+  onEditCatchReport(model: SubmitCatchReportModel, catchReportId: string): Promise<Delivery> {
     return this.sendReport('PUT', { ...model.toJson(), catch_report_id: catchReportId });
+  }
+
+  /** The angler's own catch reports, all fisheries together; null on any failure. */
+  async fetchOwnCatchReports(): Promise<CatchReport[] | null> {
+    const got = await send({
+      on: auth.client,
+      url: this.config.mainApiBase + this.config.getCatchReportListEndpoint,
+      read: (data) =>
+        catchGroupsReply
+          .parse(data)
+          .result.flatMap((g) => (g.reports ?? []).map((r) => CatchReport.fromJson(r))),
+    });
+    if (got.kind === 'unreadable') showAlert(serverErrorBanner);
+    return banners(got).or(null);
   }
 
   /** The uploaded picture's address, or null. */
@@ -90,7 +115,7 @@ export class RizezedApiProvider {
     return banners(got).or(null);
   }
 
-  private async sendReport(method: 'POST' | 'PUT', body: Record<string, unknown>): Promise<boolean> {
+  private async sendReport(method: 'POST' | 'PUT', body: Record<string, unknown>): Promise<Delivery> {
     const got = await send({
       on: auth.client,
       method,
@@ -98,6 +123,8 @@ export class RizezedApiProvider {
       // Written by hand so the weights keep their decimal point (12.0).
       body: writeJson(body) ?? '',
     });
-    return banners(got).kind === 'value';
+    if (got.kind === 'unreadable') showAlert(serverErrorBanner);
+    const kind = banners(got).kind;
+    return kind === 'value' ? 'accepted' : kind === 'errorReply' ? 'refused' : 'unknown';
   }
 }
