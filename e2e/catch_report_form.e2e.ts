@@ -215,6 +215,66 @@ describe('a new catch report', () => {
   });
 });
 
+describe('a report whose reply was lost', () => {
+  it('is read back before SUBMIT sends it again: the service holds one; back closes the dialog, then the form', async () => {
+    const { page } = phone;
+    await openHomeSignedIn(page);
+    await page.getByRole('button', { name: 'Submit Catch Report' }).click();
+    await form(page).getByRole('heading', { name: 'New Catch Report' }).waitFor();
+    // A fishery typed by hand, so no look-up stands between the steps.
+    const fishery = form(page).getByRole('textbox', { name: 'Enter Fishery Name' });
+    await fishery.fill('Top Farm Ponds');
+    await fishery.press('Enter');
+    await form(page).getByRole('textbox', { name: 'Enter Lake Name' }).fill('Top Pond');
+    await pickDateAndTime(page, '6', '45');
+    const pounds = form(page).getByRole('textbox', { name: 'Fish Weight (lbs)' });
+    // A point is refused out loud, never folded into another number.
+    await pounds.pressSequentially('9.5', { delay: 40 });
+    await form(page).getByText('Whole pounds only: put the rest in ounces').waitFor();
+    expect(await pounds.inputValue()).toBe('95');
+    await pounds.fill('9');
+    await form(page).getByRole('textbox', { name: 'Fish Weight (oz)' }).fill('5');
+    await form(page).getByRole('textbox', { name: 'Fish Species' }).fill('Tench');
+    // The PB answer is a switch: a track with its thumb, not the browser's check box.
+    const pb = form(page).getByRole('switch', { name: 'Is this a new PB?' });
+    expect(await pb.evaluate((el) => getComputedStyle(el).appearance)).toBe('none');
+    const box = (await pb.boundingBox())!;
+    expect(box.width).toBeGreaterThan(box.height * 1.5);
+    await form(page).getByRole('button', { name: 'NEXT' }).click();
+    await form(page).getByRole('button', { name: 'NEXT' }).click();
+    await form(page).getByRole('heading', { name: 'Summary' }).waitFor();
+
+    // The service takes the report but the reply never arrives (and neither do the browser's resends).
+    await fake.fault('POST', reportPath, { afterHandling: true, times: 4 });
+    await form(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Server Error, please try again later.' }).waitFor();
+    await form(page).getByRole('button', { name: 'SUBMIT' }).waitFor();
+    await fake.clearFaults();
+    const posts = (await fake.requestsTo('POST', reportPath)).length;
+    await form(page).getByRole('button', { name: 'SUBMIT' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Submitted' });
+    await dialog.waitFor({ timeout: 20_000 });
+    expect((await fake.requestsTo('POST', reportPath)).length).toBe(posts);
+    expect((await fake.requestsTo('GET', '/api/v1/fishery/catch/report/list')).length).toBeGreaterThan(0);
+    const held = await page.evaluate(async (url) => {
+      const reply = await fetch(url, { credentials: 'include' });
+      const { result: groups } = (await reply.json()) as { result: { reports: { fishery: string }[] }[] };
+      return groups.flatMap((g) => g.reports).filter((r) => r.fishery === 'Top Farm Ponds').length;
+    }, `${fake.bases.main}/api/v1/fishery/catch/report/list`);
+    expect(held).toBe(1);
+
+    // The back action closes the dialog and leaves the form; the next one closes the form.
+    await page.goBack();
+    await waitFor(async () => (await page.getByRole('dialog').count()) === 0, 'the dialog to close');
+    expect(await page.getByTestId('catch-report-form').count()).toBe(1);
+    await page.goBack();
+    await waitFor(
+      async () => (await page.getByTestId('catch-report-form').count()) === 0,
+      'the form to close',
+    );
+  });
+});
+
 describe('editing a report', () => {
   it('opens the best fish from its page, changes the weight and sends the edit', async () => {
     const { page } = phone;

@@ -84,6 +84,11 @@ export interface FaultSpec {
   body?: unknown;
   /** Drop the request without any reply (a network failure). */
   noReply?: boolean;
+  /**
+   * The service does the work of the first request, then the connection drops before its reply; the
+   * further `times` are dropped before they reach the service (a browser's resends of that request).
+   */
+  afterHandling?: boolean;
   /** Wait this long before answering (applies to the faulty reply only). */
   delayMs?: number;
   /** Restrict to one base; any base when absent. */
@@ -96,6 +101,8 @@ interface PendingFault extends FaultSpec {
   method: string;
   path: string;
   remaining: number;
+  /** An `afterHandling` fault has let its first request through. */
+  handled?: boolean;
 }
 
 const statusTexts: Record<number, string> = {

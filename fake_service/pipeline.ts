@@ -1,8 +1,8 @@
 // The handlers around the areas: the request log (sees every request and lets it through), the
 // fault switch, and the catch-all 404 that answers paths no area knows.
 
-import { delay, http, type HttpHandler } from 'msw';
-import type { BaseName, FakeContext, RecordedFormField } from './context.ts';
+import { delay, getResponse, http, type HttpHandler } from 'msw';
+import type { BaseName, FakeContext, FaultSpec, RecordedFormField } from './context.ts';
 
 const MASK = '***';
 
@@ -104,14 +104,28 @@ export function requestLogHandlers(ctx: FakeContext): HttpHandler[] {
   );
 }
 
-/** Answers a request with its pending fault, when a test asked for one. */
-export function faultHandlers(ctx: FakeContext): HttpHandler[] {
+/**
+ * Answers a request with its pending fault, when a test asked for one. `areas` are the handlers that
+ * do the service's work, for a fault whose reply is lost after the work is done.
+ */
+export function faultHandlers(ctx: FakeContext, areas: readonly HttpHandler[] = []): HttpHandler[] {
   return baseNames.map((base) =>
     http.all(`${ctx.bases[base]}/*`, async ({ request }) => {
       if (request.method === 'OPTIONS') return undefined;
-      const fault = ctx.faults.take(request.method, base, new URL(request.url).pathname);
+      const fault: (FaultSpec & { handled?: boolean }) | null = ctx.faults.take(
+        request.method,
+        base,
+        new URL(request.url).pathname,
+      );
       if (!fault) return undefined;
       if (fault.delayMs) await delay(fault.delayMs);
+      if (fault.afterHandling) {
+        if (!fault.handled) {
+          fault.handled = true;
+          await getResponse([...areas], request.clone());
+        }
+        return Response.error();
+      }
       return ctx.faultReply(fault);
     }),
   );

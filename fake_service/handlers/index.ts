@@ -45,10 +45,11 @@ const areas: AreaHandlers[] = [
 ];
 
 export function createHandlers(ctx: FakeContext): HttpHandler[] {
+  const areaHandlers = areas.flatMap((area) => area(ctx));
   return [
     ...requestLogHandlers(ctx),
-    ...faultHandlers(ctx),
-    ...areas.flatMap((area) => area(ctx)),
+    ...faultHandlers(ctx, areaHandlers),
+    ...areaHandlers,
     ...notFoundHandlers(ctx),
   ];
 }

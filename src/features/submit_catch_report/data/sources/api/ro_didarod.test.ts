@@ -7,6 +7,11 @@ import { Authenticator, auth, setAuthForTesting } from '@/core/config/authentica
 import type { FetchLike } from '@/core/config/http_client.ts';
 import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
+import { SubmitCatchReportCubit } from '../../../cubit/submit_catch_report_cubit.ts';
+import {
+  SubmitCatchReportInitial,
+  SubmitCatchReportLoaded,
+} from '../../../cubit/submit_catch_report_state.ts';
 import { NamedFish, SubmitCatchReportModel } from '../../models/submit_catch_report_model.ts';
 import { type Delivery, RizezedApiProvider, lastPathSegment, serverErrorBanner } from './ro_didarod.ts';
 
@@ -114,6 +119,30 @@ describe('create and edit', () => {
     const after = (await api.fetchOwnCatchReports())!;
     expect(after.length).toBe(before.length + 1);
     expect(after.filter((r) => r.fishery === 'Oakmere Lakes' && r.swim === 'Peg 4')).toHaveLength(1);
+  });
+});
+
+describe('a report whose reply was lost', () => {
+  const ownCount = async () =>
+    (await new RizezedApiProvider().fetchOwnCatchReports())!.filter((r) => r.swim === 'Peg 4').length;
+
+  it.each([
+    ['the service took it: the retry sends nothing', 1],
+    ['the service never saw it: the retry sends it', 0],
+  ])('%s, and the service holds exactly one', async (_name, handled) => {
+    ctx.faults.once(
+      'POST',
+      '/api/v1/fishery/catch/report',
+      handled ? { afterHandling: true } : { noReply: true },
+    );
+    const cubit = new SubmitCatchReportCubit();
+    await cubit.onSubmit(reportFixture);
+    expect(cubit.state).toBeInstanceOf(SubmitCatchReportInitial);
+    expect(await ownCount()).toBe(handled);
+    await cubit.onSubmit(reportFixture);
+    expect(cubit.state).toBeInstanceOf(SubmitCatchReportLoaded);
+    expect(await ownCount()).toBe(1);
+    expect(ctx.requestsTo('POST', '/api/v1/fishery/catch/report')).toHaveLength(2 - handled);
   });
 });
 
