@@ -90,6 +90,11 @@ export interface FaultSpec {
   base?: BaseName;
   /** How many requests the fault applies to; 1 when absent. */
   times?: number;
+  /**
+   * The service does the request's work first and only its reply is lost or spoiled (with `noReply`
+   * or a `body`): the angler's action was carried out but the app cannot know it.
+   */
+  afterWork?: boolean;
 }
 
 interface PendingFault extends FaultSpec {

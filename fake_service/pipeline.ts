@@ -1,7 +1,7 @@
 // The handlers around the areas: the request log (sees every request and lets it through), the
 // fault switch, and the catch-all 404 that answers paths no area knows.
 
-import { delay, http, type HttpHandler } from 'msw';
+import { delay, getResponse, http, type HttpHandler } from 'msw';
 import type { BaseName, FakeContext, RecordedFormField } from './context.ts';
 
 const MASK = '***';
@@ -104,13 +104,20 @@ export function requestLogHandlers(ctx: FakeContext): HttpHandler[] {
   );
 }
 
-/** Answers a request with its pending fault, when a test asked for one. */
-export function faultHandlers(ctx: FakeContext): HttpHandler[] {
+/**
+ * Answers a request with its pending fault, when a test asked for one. A fault after the work first
+ * lets `areas` (the handlers behind the switch) answer the request, then throws their reply away.
+ */
+export function faultHandlers(
+  ctx: FakeContext,
+  areas: () => readonly HttpHandler[] = () => [],
+): HttpHandler[] {
   return baseNames.map((base) =>
     http.all(`${ctx.bases[base]}/*`, async ({ request }) => {
       if (request.method === 'OPTIONS') return undefined;
       const fault = ctx.faults.take(request.method, base, new URL(request.url).pathname);
       if (!fault) return undefined;
+      if (fault.afterWork) await getResponse([...areas()], request.clone());
       if (fault.delayMs) await delay(fault.delayMs);
       return ctx.faultReply(fault);
     }),

@@ -45,10 +45,6 @@ const areas: AreaHandlers[] = [
 ];
 
 export function createHandlers(ctx: FakeContext): HttpHandler[] {
-  return [
-    ...requestLogHandlers(ctx),
-    ...faultHandlers(ctx),
-    ...areas.flatMap((area) => area(ctx)),
-    ...notFoundHandlers(ctx),
-  ];
+  const areaHandlers = [...areas.flatMap((area) => area(ctx)), ...notFoundHandlers(ctx)];
+  return [...requestLogHandlers(ctx), ...faultHandlers(ctx, () => areaHandlers), ...areaHandlers];
 }
