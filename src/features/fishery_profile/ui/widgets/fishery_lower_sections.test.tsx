@@ -4,7 +4,12 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import type { FaultSpec } from '../../../../../fake_service/context.ts';
-import { fisheryDetailJson, fisheryStore, realJson } from '../../../../../fake_service/fixtures/fishery.ts';
+import {
+  fisheryCatchReports,
+  fisheryDetailJson,
+  fisheryStore,
+  realJson,
+} from '../../../../../fake_service/fixtures/fishery.ts';
 import { searchFisheries } from '../../../../../fake_service/fixtures/search.ts';
 import { deleteAuthBox } from '@/core/config/authenticator.ts';
 import { buildSettings } from '@/core/config/build_settings.ts';
@@ -196,6 +201,29 @@ describe('the lower sections', () => {
     expect(rig.pushed[0].name).toBe('/catchReport');
     expect(rig.pushed[0].arguments).toMatchObject({ isFromHomeScreen: false, isFromMyQd: false });
     expect(await screen.findByRole('heading', { name: 'Catch Report' })).toBeInTheDocument();
+  });
+});
+
+describe('a fishery with thousands of catch reports', () => {
+  it('draws only the cards near the view, first ones first', async () => {
+    const one = fisheryCatchReports(ctx, oakmere)[0];
+    server.use(
+      http.get(`${buildSettings.mainApiBase}/api/v1/fishery/catch/report`, () =>
+        realJson({
+          result: Array.from({ length: 3000 }, (_, i) => ({
+            ...one,
+            id: `long-${i}`,
+            fish_species: `Carp ${i}`,
+          })),
+        }),
+      ),
+    );
+    await open();
+    const strip = within(section('Verified Catch Reports')!).getByTestId('catch-reports');
+    const cards = within(strip).getAllByRole('button');
+    expect(cards.length).toBeLessThan(50);
+    expect(cards[0]).toHaveAccessibleName(expect.stringMatching(/^Carp 0, /));
+    expect(cards[1]).toHaveAccessibleName(expect.stringMatching(/^Carp 1, /));
   });
 });
 
