@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -70,9 +78,14 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
+  // An ancestor's ref is set only after this list's own layout effects, so it is read once all are.
+  const [outer, setOuter] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (scroller) setOuter(scroller());
+  }, [scroller]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => (scroller ? scroller() : list.current),
+    getScrollElement: () => (scroller ? outer : list.current),
     estimateSize: () => estimateSize,
     gap,
     horizontal,
@@ -87,11 +100,10 @@ export function VirtualList<T>({
   // In an ancestor's scroll, what stands above the list moves it: its start is read again whenever
   // the list changes.
   useLayoutEffect(() => {
-    const outer = scroller?.();
     if (!outer || !list.current) return;
     const next = offsetIn(list.current, outer, horizontal);
     if (Math.abs(next - margin) > 1) setMargin(next);
-  }, [scroller, horizontal, margin, items]);
+  }, [outer, horizontal, margin, items]);
 
   const drawn = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
