@@ -56,6 +56,12 @@ function observeRectOrWindow<T extends Element>(
   );
 }
 
+/** How many items fill a window, with the overscan after them. */
+function firstScreenful(estimateSize: number, gap: number, overscan: number): number {
+  const height = typeof window === 'undefined' ? 805 : window.innerHeight;
+  return Math.ceil(height / Math.max(1, estimateSize + gap)) + overscan;
+}
+
 /** Where the list starts within its scrolling ancestor's content. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement, horizontal: boolean): number {
   const a = list.getBoundingClientRect();
@@ -105,7 +111,19 @@ export function VirtualList<T>({
     if (Math.abs(next - margin) > 1) setMargin(next);
   }, [outer, horizontal, margin, items]);
 
-  const drawn = virtualizer.getVirtualItems();
+  // Until the ancestor is known (the first frame), the first screenful is drawn from the estimates.
+  const drawn =
+    scroller && !outer
+      ? Array.from(
+          { length: Math.min(items.length, firstScreenful(estimateSize, gap, overscan)) },
+          (_, index) => ({
+            index,
+            key: itemKey(items[index], index),
+            start: margin + index * (estimateSize + gap),
+            end: margin + index * (estimateSize + gap) + estimateSize,
+          }),
+        )
+      : virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   const first = drawn[0];
   const last = drawn[drawn.length - 1];
