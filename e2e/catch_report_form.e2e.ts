@@ -245,7 +245,7 @@ describe('a report whose reply was lost', () => {
     await form(page).getByRole('heading', { name: 'Summary' }).waitFor();
 
     // The service takes the report but the reply never arrives (and neither do the browser's resends).
-    await fake.fault('POST', reportPath, { afterHandling: true, times: 4 });
+    await fake.fault('POST', reportPath, { afterWork: true, noReply: true, times: 4 });
     await form(page).getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByRole('alert').filter({ hasText: 'Server Error, please try again later.' }).waitFor();
     await form(page).getByRole('button', { name: 'SUBMIT' }).waitFor();

@@ -84,25 +84,26 @@ export interface FaultSpec {
   body?: unknown;
   /** Drop the request without any reply (a network failure). */
   noReply?: boolean;
-  /**
-   * The service does the work of the first request, then the connection drops before its reply; the
-   * further `times` are dropped before they reach the service (a browser's resends of that request).
-   */
-  afterHandling?: boolean;
   /** Wait this long before answering (applies to the faulty reply only). */
   delayMs?: number;
   /** Restrict to one base; any base when absent. */
   base?: BaseName;
   /** How many requests the fault applies to; 1 when absent. */
   times?: number;
+  /**
+   * The service does the work of the first request the fault takes and only its reply is lost or
+   * spoiled (with `noReply` or a `body`): the angler's action was carried out but the app cannot know
+   * it. The further `times` (a browser's resends) are answered the same without reaching the service.
+   */
+  afterWork?: boolean;
+  /** Set once an `afterWork` fault has let its first request do the work. */
+  worked?: boolean;
 }
 
 interface PendingFault extends FaultSpec {
   method: string;
   path: string;
   remaining: number;
-  /** An `afterHandling` fault has let its first request through. */
-  handled?: boolean;
 }
 
 const statusTexts: Record<number, string> = {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCookieFetch, withFakeService } from './msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './fixtures/users.ts';
 import { parseCookieHeader } from './context.ts';
+import { searchFisheries } from './fixtures/search.ts';
 import { readServiceJson, real, writeServiceJson } from './json_writer.ts';
 
 const ctx = withFakeService();
@@ -171,6 +172,25 @@ describe('the fault switch', () => {
 
     ctx.faults.once('GET', '/api/v1/auth', { noReply: true });
     await expect(fetch(main('/api/v1/auth'))).rejects.toThrow();
+  });
+
+  it.each([
+    ['loses the reply', { noReply: true }, false],
+    ['spoils the reply', { body: 'malformed' }, true],
+  ])('after the work, does what was asked and then %s', async (_name, spec, answered) => {
+    const { client } = await signIn();
+    const fishery = searchFisheries()[0];
+    ctx.faults.once('POST', '/api/v1/fishery/comment', { afterWork: true, ...spec });
+    const post = client.fetch(main('/api/v1/fishery/comment'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fishery_id: fishery.id, comment: 'Lovely lake' }),
+    });
+    if (answered) await expect((await post).json()).rejects.toThrow();
+    else await expect(post).rejects.toThrow();
+    const page = await client.fetch(main(`/api/v1/fishery?id=${fishery.publicId}`), {});
+    const { result } = (await page.json()) as { result: { comments: { comment: string }[] } };
+    expect(result.comments.filter((c) => c.comment === 'Lovely lake')).toHaveLength(1);
   });
 
   it('keeps to its method, base and count', async () => {

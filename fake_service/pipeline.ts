@@ -2,7 +2,7 @@
 // fault switch, and the catch-all 404 that answers paths no area knows.
 
 import { delay, getResponse, http, type HttpHandler } from 'msw';
-import type { BaseName, FakeContext, FaultSpec, RecordedFormField } from './context.ts';
+import type { BaseName, FakeContext, RecordedFormField } from './context.ts';
 
 const MASK = '***';
 
@@ -105,27 +105,24 @@ export function requestLogHandlers(ctx: FakeContext): HttpHandler[] {
 }
 
 /**
- * Answers a request with its pending fault, when a test asked for one. `areas` are the handlers that
- * do the service's work, for a fault whose reply is lost after the work is done.
+ * Answers a request with its pending fault, when a test asked for one. A fault after the work first
+ * lets `areas` (the handlers behind the switch) answer the first request it takes, then throws their
+ * reply away; the further requests it takes (a browser's resends) never reach the service.
  */
-export function faultHandlers(ctx: FakeContext, areas: readonly HttpHandler[] = []): HttpHandler[] {
+export function faultHandlers(
+  ctx: FakeContext,
+  areas: () => readonly HttpHandler[] = () => [],
+): HttpHandler[] {
   return baseNames.map((base) =>
     http.all(`${ctx.bases[base]}/*`, async ({ request }) => {
       if (request.method === 'OPTIONS') return undefined;
-      const fault: (FaultSpec & { handled?: boolean }) | null = ctx.faults.take(
-        request.method,
-        base,
-        new URL(request.url).pathname,
-      );
+      const fault = ctx.faults.take(request.method, base, new URL(request.url).pathname);
       if (!fault) return undefined;
-      if (fault.delayMs) await delay(fault.delayMs);
-      if (fault.afterHandling) {
-        if (!fault.handled) {
-          fault.handled = true;
-          await getResponse([...areas], request.clone());
-        }
-        return Response.error();
+      if (fault.afterWork && !fault.worked) {
+        fault.worked = true;
+        await getResponse([...areas()], request.clone());
       }
+      if (fault.delayMs) await delay(fault.delayMs);
       return ctx.faultReply(fault);
     }),
   );

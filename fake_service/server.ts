@@ -7,6 +7,7 @@ import { getResponse, type HttpHandler } from 'msw';
 import { FakeContext, type BaseName, type FakeBases } from './context.ts';
 import { createHandlers } from './handlers/index.ts';
 import { readServiceJson, writeServiceJson } from './json_writer.ts';
+import { fisheryStore } from './fixtures/fishery.ts';
 
 export interface FakeServerOptions {
   /** Port per base; 0 picks a free one. */
@@ -128,6 +129,15 @@ async function control(
   }
   if (method === 'DELETE' && path === '/__fake/faults') {
     ctx.faults.clear();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === 'POST' && path === '/__fake/long-lists') {
+    // Every fishery's catch reports and comments repeated to "size" (the long-list bench).
+    const size = input.size;
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1) {
+      return sendJson(res, 400, { detail: '"size" must be a whole number above 0' });
+    }
+    fisheryStore(ctx).longListSize = size;
     return sendJson(res, 200, { ok: true });
   }
   if (method === 'POST' && path === '/__fake/sessions/expire') {

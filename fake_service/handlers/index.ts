@@ -45,11 +45,6 @@ const areas: AreaHandlers[] = [
 ];
 
 export function createHandlers(ctx: FakeContext): HttpHandler[] {
-  const areaHandlers = areas.flatMap((area) => area(ctx));
-  return [
-    ...requestLogHandlers(ctx),
-    ...faultHandlers(ctx, areaHandlers),
-    ...areaHandlers,
-    ...notFoundHandlers(ctx),
-  ];
+  const areaHandlers = [...areas.flatMap((area) => area(ctx)), ...notFoundHandlers(ctx)];
+  return [...requestLogHandlers(ctx), ...faultHandlers(ctx, () => areaHandlers), ...areaHandlers];
 }

@@ -21,6 +21,8 @@ export const badRequestText =
 export const slotTakenText =
   'Sorry ! this booking slot has been booked by another user, Try different booking!';
 export const serverErrorText = 'Server Response failed. Please try again later';
+/** Shown where a request the angler started got no reply at all. */
+export const noReplyText = 'Server Error, please try again later.';
 /** Shown for a 400 whose "detail" is missing or not a text. */
 export const badRequestFallbackText = 'Something went wrong with that request. Please try again.';
 

@@ -4,6 +4,11 @@ import { dateFormat } from '../utility/date_utils.ts';
 import { NetworkImage } from './network_image.tsx';
 import styles from './catch_report_list_view.module.css';
 import { TintedIcon } from './tinted_icon.tsx';
+import { VirtualList } from './virtual_list.tsx';
+
+/** A card's width and the strip's gap (catch_report_list_view.module.css). */
+const cardWidth = 150;
+const cardGap = 10;
 
 // The strip of catch reports of the home tab and the fishery page; a card opens the report's page.
 
@@ -43,7 +48,10 @@ export interface CatchReportListViewProps {
   isFromHomeScreen: boolean;
 }
 
-/** The sideways strip of catch reports (the home tab's live reports, the fishery page's reports). */
+/**
+ * The sideways strip of catch reports (the home tab's live reports, the fishery page's reports); a
+ * fishery's list may be thousands long, so only the cards near the view are drawn.
+ */
 export function CatchReportListView({ catchReports, isFromHomeScreen }: CatchReportListViewProps) {
   const open = (report: CatchReport) => {
     const navigator = navigatorKey.current;
@@ -55,42 +63,49 @@ export function CatchReportListView({ catchReports, isFromHomeScreen }: CatchRep
       });
   };
   return (
-    <ul className={styles.strip} role="list" data-testid="catch-reports">
-      {catchReports.map((report, i) => (
-        <li key={`${report.id}-${i}`} className={styles.reportItem}>
-          <button
-            type="button"
-            className={styles.reportCard}
-            // Named by what it shows, in the order it shows it.
-            aria-label={[report.fishSpecies, report.fishery, catchDateText(report.fishCaughtDate)]
-              .filter(Boolean)
-              .join(', ')}
-            onClick={() => open(report)}
-          >
-            <NetworkImage
-              loading="lazy"
-              className={styles.cardPicture}
-              url={report.imageUpload}
-              placeholder="assets/images/placeholder.jpg"
-              errorPicture="assets/images/no-photo.jpg"
-            />
-            <span className={styles.speciesLabel}>
-              <DocumentIcon />
-              <span>{report.fishSpecies}</span>
+    <VirtualList
+      className={styles.strip}
+      role="list"
+      data-testid="catch-reports"
+      horizontal
+      items={catchReports}
+      estimateSize={cardWidth}
+      gap={cardGap}
+      itemKey={(report, i) => `${report.id}-${i}`}
+      itemClassName={styles.reportItem}
+      renderItem={(report) => (
+        <button
+          type="button"
+          className={styles.reportCard}
+          // Named by what it shows, in the order it shows it.
+          aria-label={[report.fishSpecies, report.fishery, catchDateText(report.fishCaughtDate)]
+            .filter(Boolean)
+            .join(', ')}
+          onClick={() => open(report)}
+        >
+          <NetworkImage
+            loading="lazy"
+            className={styles.cardPicture}
+            url={report.imageUpload}
+            placeholder="assets/images/placeholder.jpg"
+            errorPicture="assets/images/no-photo.jpg"
+          />
+          <span className={styles.speciesLabel}>
+            <DocumentIcon />
+            <span>{report.fishSpecies}</span>
+          </span>{' '}
+          <span className={styles.reportStrip}>
+            <span className={styles.reportLine}>
+              <PinIcon />
+              <span className={styles.reportFishery}>{report.fishery}</span>
             </span>{' '}
-            <span className={styles.reportStrip}>
-              <span className={styles.reportLine}>
-                <PinIcon />
-                <span className={styles.reportFishery}>{report.fishery}</span>
-              </span>{' '}
-              <span className={styles.reportLine}>
-                <TintedIcon asset="assets/icons/date_icon.svg" color="#fff" width={12} height={12} />
-                <span>{catchDateText(report.fishCaughtDate)}</span>
-              </span>
+            <span className={styles.reportLine}>
+              <TintedIcon asset="assets/icons/date_icon.svg" color="#fff" width={12} height={12} />
+              <span>{catchDateText(report.fishCaughtDate)}</span>
             </span>
-          </button>
-        </li>
-      ))}
-    </ul>
+          </span>
+        </button>
+      )}
+    />
   );
 }

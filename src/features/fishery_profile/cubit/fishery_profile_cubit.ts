@@ -1,4 +1,5 @@
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { noReplyText, showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { Cubit } from '@/toolkit/cubit.ts';
 import { RizezedApiProvider } from '@/features/fishery_property_details/data/sources/api/ro_didarod.ts';
 import { RizezedApiProvider as SearchApiProvider } from '@/features/search/data/sources/api/ro_didarod.ts';
@@ -9,6 +10,14 @@ import {
   FisheryProfileStatus,
   type QuickFactsAndFacilities,
 } from './fishery_profile_state.ts';
+
+/** A comment that went out without an answer, and how many like it the fishery showed before. */
+interface UnsettledComment {
+  fisheryId: string;
+  comment: string;
+  rating: number;
+  seen: number;
+}
 
 export interface FisheryProfileClients {
   fishery?: Pick<
@@ -50,6 +59,8 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
   private quickFactsAndFacilities: QuickFactsAndFacilities | null;
   private firstLoadClaimed = false;
   private favouriteInFlight = false;
+  /** A comment sent without an answer that no read-back has settled yet. */
+  private unsettledComment: UnsettledComment | null = null;
 
   constructor(
     quickFactsAndFacilities: QuickFactsAndFacilities | null | undefined,
@@ -136,10 +147,52 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
     this.emit(this.state.copyWith({ sliderIndex: () => index }));
   }
 
-  /** Sends the review; once it was taken the whole fishery loads again. Answers whether it was taken. */
+  /**
+   * Sends the review; once it was taken the whole fishery loads again. Answers whether it was taken.
+   * A comment that went out without an answer is looked for in the fishery's comments before anything
+   * is sent again, so a retry cannot post it twice; found, it counts as taken and nothing is sent.
+   */
   async submitUserReview(comment: string, fisheryId: string, rating: number): Promise<boolean> {
-    const taken = await this.api.submitUserReview(comment, fisheryId, rating);
-    if (taken) void this.fetchFishery();
-    return taken;
+    const unsettled = this.unsettledComment;
+    if (unsettled && unsettled.fisheryId === fisheryId && unsettled.comment === comment) {
+      const landed = await this.commentLanded(unsettled);
+      if (landed === null) {
+        showAlert(noReplyText);
+        return false;
+      }
+      this.unsettledComment = null;
+      if (landed) {
+        // Only a rating changed since then still needs sending.
+        if (rating > 0 && rating !== unsettled.rating) return this.submitUserReview('', fisheryId, rating);
+        void this.fetchFishery();
+        return true;
+      }
+    }
+    const seen = this.commentsLike(comment, this.state.fishery?.comments);
+    const outcome = await this.api.submitUserReview(comment, fisheryId, rating);
+    if (outcome === 'unknown') {
+      const sent: UnsettledComment = { fisheryId, comment, rating, seen };
+      const landed = await this.commentLanded(sent);
+      if (landed !== true) {
+        this.unsettledComment = landed === null ? sent : null;
+        showAlert(noReplyText);
+        return false;
+      }
+    }
+    if (outcome === 'refused') return false;
+    this.unsettledComment = null;
+    void this.fetchFishery();
+    return true;
+  }
+
+  private commentsLike(comment: string, comments: readonly { comment: string }[] | undefined): number {
+    return comments?.filter((c) => c.comment === comment).length ?? 0;
+  }
+
+  /** Whether the service holds the comment now (one more like it than before), or null when it cannot be told. */
+  private async commentLanded(sent: UnsettledComment): Promise<boolean | null> {
+    const fishery = (await this.api.getPropertyDetails(this.publicId)).result;
+    if (!fishery) return null;
+    return this.commentsLike(sent.comment, fishery.comments) > sent.seen;
   }
 }

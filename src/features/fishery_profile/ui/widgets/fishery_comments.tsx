@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { assetUrl } from '@/core/utility/app_assets.ts';
+import { VirtualList } from '@/core/widgets/virtual_list.tsx';
 import { plainRoute, useNavigator, type NavigatorState } from '@/toolkit/navigator.tsx';
 import type {
   FisheryPropertyDetails,
@@ -11,6 +13,12 @@ import styles from './fishery_comments.module.css';
 
 /** How much of a review a strip card shows before "...". */
 export const commentCardLimit = 150;
+
+/** A strip card with the space after it, and a first guess at a full review's height. */
+const cardSpace = 297;
+const reviewRowEstimate = 160;
+
+const commentKey = (c: QDComments, i: number) => `${i}-${c.firstName}-${c.commentedAt}`;
 
 function ReviewerPicture({ url }: { url: string }) {
   return (
@@ -72,33 +80,37 @@ function CommentShowMore({ comment }: { comment: QDComments }) {
 function CommentItem({ comment }: { comment: QDComments }) {
   const navigator = useNavigator();
   return (
-    <li className={styles.card}>
-      <button
-        type="button"
-        className={styles.cardButton}
-        onClick={() => void navigator.push(plainRoute(() => <CommentShowMore comment={comment} />))}
-      >
-        <ReviewerRow comment={comment} />
-        <span className={styles.cardText}>{cutWithEllipsis(comment.comment, commentCardLimit)}</span>
-        <span className={styles.showMore}>
-          Show more
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M9 6l6 6-6 6" />
-          </svg>
-        </span>
-      </button>
-    </li>
+    <button
+      type="button"
+      className={styles.cardButton}
+      onClick={() => void navigator.push(plainRoute(() => <CommentShowMore comment={comment} />))}
+    >
+      <ReviewerRow comment={comment} />
+      <span className={styles.cardText}>{cutWithEllipsis(comment.comment, commentCardLimit)}</span>
+      <span className={styles.showMore}>
+        Show more
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 6l6 6-6 6" />
+        </svg>
+      </span>
+    </button>
   );
 }
 
 /** The fishery's reviews as a sideways strip of cards, each opening the whole review. */
 export function FisheryComments({ fishery }: { fishery: FisheryPropertyDetails }) {
   return (
-    <ul className={styles.strip} aria-label="Reviews" data-testid="comment-strip">
-      {fishery.comments.map((c, i) => (
-        <CommentItem key={`${i}-${c.firstName}-${c.commentedAt}`} comment={c} />
-      ))}
-    </ul>
+    <VirtualList
+      className={styles.strip}
+      aria-label="Reviews"
+      data-testid="comment-strip"
+      horizontal
+      items={fishery.comments}
+      estimateSize={cardSpace}
+      itemKey={commentKey}
+      itemClassName={styles.card}
+      renderItem={(c) => <CommentItem comment={c} />}
+    />
   );
 }
 
@@ -128,22 +140,29 @@ function FisheryRatingWidget({ fishery }: { fishery: FisheryPropertyDetails }) {
 
 /** Every review in full, under the fishery's rating. */
 export function FisheryAllComments({ fishery }: { fishery: FisheryPropertyDetails }) {
+  const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.page} data-testid="all-reviews">
       {/* Focusable so the keyboard can scroll a list of reviews without links. */}
-      <div className={styles.scroll} tabIndex={0}>
+      <div className={styles.scroll} tabIndex={0} ref={scroll}>
         <div style={{ height: 90 }} />
         <h1 className={styles.title}>Reviews</h1>
         <div style={{ height: 20 }} />
         <FisheryRatingWidget fishery={fishery} />
-        <ul className={styles.all}>
-          {fishery.comments.map((c, i) => (
-            <li key={`${i}-${c.firstName}-${c.commentedAt}`} className={styles.allRow}>
+        <VirtualList
+          className={styles.all}
+          items={fishery.comments}
+          estimateSize={reviewRowEstimate}
+          scroller={() => scroll.current}
+          itemKey={commentKey}
+          itemClassName={styles.allRow}
+          renderItem={(c) => (
+            <>
               <ReviewerRow comment={c} />
               <p className={styles.allText}>{c.comment}</p>
-            </li>
-          ))}
-        </ul>
+            </>
+          )}
+        />
         <div style={{ height: 50 }} />
       </div>
       <QdCloseButton />

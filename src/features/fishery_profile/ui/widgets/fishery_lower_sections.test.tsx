@@ -3,11 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../../../fake_service/msw.ts';
-import { fisheryDetailJson, realJson } from '../../../../../fake_service/fixtures/fishery.ts';
+import type { FaultSpec } from '../../../../../fake_service/context.ts';
+import {
+  fisheryCatchReports,
+  fisheryDetailJson,
+  fisheryStore,
+  realJson,
+} from '../../../../../fake_service/fixtures/fishery.ts';
 import { searchFisheries } from '../../../../../fake_service/fixtures/search.ts';
 import { deleteAuthBox } from '@/core/config/authenticator.ts';
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { loginRequiredText } from '@/core/utility/parse_backend_response.tsx';
+import { loginRequiredText, noReplyText } from '@/core/utility/parse_backend_response.tsx';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '@/platform/url_launcher.ts';
 import { navigatorKey } from '@/toolkit/navigator.tsx';
 import { shownBanners } from '@/toolkit/overlay.tsx';
@@ -198,6 +204,29 @@ describe('the lower sections', () => {
   });
 });
 
+describe('a fishery with thousands of catch reports', () => {
+  it('draws only the cards near the view, first ones first', async () => {
+    const one = fisheryCatchReports(ctx, oakmere)[0];
+    server.use(
+      http.get(`${buildSettings.mainApiBase}/api/v1/fishery/catch/report`, () =>
+        realJson({
+          result: Array.from({ length: 3000 }, (_, i) => ({
+            ...one,
+            id: `long-${i}`,
+            fish_species: `Carp ${i}`,
+          })),
+        }),
+      ),
+    );
+    await open();
+    const strip = within(section('Verified Catch Reports')!).getByTestId('catch-reports');
+    const cards = within(strip).getAllByRole('button');
+    expect(cards.length).toBeLessThan(50);
+    expect(cards[0]).toHaveAccessibleName(expect.stringMatching(/^Carp 0, /));
+    expect(cards[1]).toHaveAccessibleName(expect.stringMatching(/^Carp 1, /));
+  });
+});
+
 describe('links handed to the phone', () => {
   it.each<[string, string]>([
     ['01700 555 100', 'tel:01700 555 100'],
@@ -325,6 +354,65 @@ describe('writing a review', () => {
     await userEvent.click(within(form).getByRole('button', { name: 'Submit' }));
     await settle(120);
     expect(ctx.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/auth']);
+  });
+
+  /** The comments the service holds for Oakmere with this text. */
+  const held = (comment: string) =>
+    (fisheryStore(ctx).comments.get(oakmere.id) ?? []).filter((c) => c.comment === comment);
+
+  it.each<[string, FaultSpec, number]>([
+    // Stored, answer lost, and the first look fails too: the retry looks again and sends nothing.
+    ['a comment the service kept', { afterWork: true, noReply: true }, 0],
+    // Never stored: the retry sends it once.
+    ['a comment the service never got', { noReply: true }, 1],
+  ])('%s, whose answer was lost: the retry leaves exactly one', async (_what, fault, resent) => {
+    const form = await openReviewForm();
+    const box = within(form).getByRole('textbox', { name: 'Leave your review' });
+    await userEvent.type(box, 'Only once');
+    ctx.faults.once('POST', '/api/v1/fishery/comment', fault);
+    // The first look at the fishery's comments gets no answer either.
+    ctx.faults.once('GET', '/api/v1/fishery', { noReply: true });
+    await userEvent.click(within(form).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(shownBanners()).toContain(noReplyText));
+    expect(box).toHaveValue('Only once');
+    ctx.requests = [];
+    await userEvent.click(within(form).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(held('Only once')).toHaveLength(1));
+    await settle(120);
+    expect(ctx.requestsTo('POST', '/api/v1/fishery/comment')).toHaveLength(resent);
+    expect(held('Only once')).toHaveLength(1);
+    // The angler sees it taken: the box stays empty and the page behind shows the comment.
+    expect(box).toHaveValue('');
+    await userEvent.click(within(topPage()).getByRole('button', { name: 'Close' }));
+    const strip = await screen.findByTestId('comment-strip');
+    expect(within(strip).getAllByRole('listitem')[0]).toHaveTextContent('Only once');
+  });
+
+  it('a lost answer to a comment the service kept is found at once and shown as taken', async () => {
+    const form = await openReviewForm();
+    const box = within(form).getByRole('textbox', { name: 'Leave your review' });
+    await userEvent.type(box, 'Kept');
+    ctx.faults.once('POST', '/api/v1/fishery/comment', { afterWork: true, noReply: true });
+    await userEvent.click(within(form).getByRole('button', { name: 'Submit' }));
+    await settle(150);
+    expect(held('Kept')).toHaveLength(1);
+    expect(box).toHaveValue('');
+    expect(shownBanners()).toEqual([]);
+  });
+
+  it('a slow submit shows progress and a second tap sends nothing', async () => {
+    const form = await openReviewForm();
+    await userEvent.type(within(form).getByRole('textbox', { name: 'Leave your review' }), 'Slow');
+    ctx.faults.once('POST', '/api/v1/fishery/comment', { afterWork: true, delayMs: 600 });
+    const submit = within(form).getByRole('button', { name: 'Submit' });
+    await userEvent.click(submit);
+    await userEvent.click(submit);
+    expect(submit).toBeDisabled();
+    await waitFor(() => expect(submit).toHaveAttribute('aria-busy', 'true'));
+    await waitFor(() => expect(submit).toBeEnabled(), { timeout: 2000 });
+    expect(submit).toHaveAttribute('aria-busy', 'false');
+    expect(ctx.requestsTo('POST', '/api/v1/fishery/comment')).toHaveLength(1);
+    expect(held('Slow')).toHaveLength(1);
   });
 
   it('a drag across the bar picks whole fish and never fewer than one', async () => {

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { assetUrl } from '@/core/utility/app_assets.ts';
+import { ButtonProgress, useBusyAction } from '@/core/widgets/busy_action.tsx';
 import { CubitValueProvider, useCubit } from '@/toolkit/cubit_provider.tsx';
 import { plainRoute, type NavigatorState } from '@/toolkit/navigator.tsx';
 import { useScreenSize } from '@/toolkit/scaling.ts';
@@ -63,18 +64,17 @@ function FisheryReviewWidget({ fishery }: { fishery: FisheryPropertyDetails }) {
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const screen = useScreenSize();
-  const submit = () => {
+  const sending = useBusyAction(async () => {
     const typed = comment;
     const fisheryId = fishery.fisheryId;
     const chosen = rating;
     setComment('');
-    setTimeout(() => {
-      void cubit.submitUserReview(typed, fisheryId, chosen).then((taken) => {
-        // A refused review gives the angler back what they typed, unless they have started again.
-        if (!taken) setComment((now) => (now === '' ? typed : now));
-      });
-    }, 0);
-  };
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const taken = await cubit.submitUserReview(typed, fisheryId, chosen);
+    // A review that was not taken, or whose answer was lost, gives the angler back what they typed,
+    // unless they have started again.
+    if (!taken) setComment((now) => (now === '' ? typed : now));
+  });
   return (
     <div className={styles.form}>
       <div className={styles.ratingRow}>
@@ -96,8 +96,15 @@ function FisheryReviewWidget({ fishery }: { fishery: FisheryPropertyDetails }) {
           onChange={(e) => setComment(e.target.value)}
         />
       </div>
-      <button type="button" className={styles.submit} onClick={submit}>
+      <button
+        type="button"
+        className={styles.submit}
+        disabled={sending.busy}
+        aria-busy={sending.showProgress}
+        onClick={() => void sending.run()}
+      >
         Submit
+        {sending.showProgress && <ButtonProgress />}
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { real } from '../../../../../fake_service/json_writer.ts';
+import type { FaultSpec } from '../../../../../fake_service/context.ts';
 import type { MapViewProps } from '@/core/utility/map/map_view.tsx';
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { Navigator, plainRoute, useNavigator, type RouteSettings } from '@/toolkit/navigator.tsx';
@@ -403,6 +404,21 @@ describe('the search bar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Reset Search' }));
     await loaded();
     expect(searches()[searches().length - 1]).toMatchObject({ term: '', filters: null });
+  });
+
+  it.each<[string, FaultSpec | null, string]>([
+    ['a failed search', { status: 500 }, 'There was an issue...'],
+    ['a search without results', null, 'No results found'],
+  ])('after %s the field still holds the text, ready to send again', async (_what, fault, heading) => {
+    renderSearch();
+    await loaded();
+    if (fault) ctx.faults.once('POST', '/api/v1/search', fault);
+    await userEvent.type(screen.getByRole('searchbox'), 'nowhere at all{Enter}');
+    expect(await screen.findByText(heading)).toBeInTheDocument();
+    expect(screen.getByRole('searchbox', { name: 'Search anywhere' })).toHaveValue('nowhere at all');
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(searches()).toHaveLength(3));
+    expect(searches()[2]).toMatchObject({ term: 'nowhere at all' });
   });
 
   it('shows the error form when the search fails', async () => {

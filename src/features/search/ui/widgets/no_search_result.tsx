@@ -23,7 +23,7 @@ export function NoSearchResult({ isEmpty, onReset }: { isEmpty: boolean; onReset
   return (
     <div className={styles.page} data-testid={isEmpty ? 'no-results' : 'search-error'}>
       <div className={styles.barCard}>
-        <SearchBarWidget />
+        <SearchBarWidget keepSubmittedText />
       </div>
       <div className={styles.body}>
         <div className={styles.column}>

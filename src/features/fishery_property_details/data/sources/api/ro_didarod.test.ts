@@ -31,7 +31,7 @@ afterEach(() => {
 /** A short text for what a call gave, so one table covers every kind of result. */
 function describeResult(result: unknown): string {
   if (result === null) return 'null';
-  if (typeof result === 'boolean') return String(result);
+  if (typeof result === 'boolean' || typeof result === 'string') return String(result);
   if (Array.isArray(result)) return `${result.length} items`;
   if (result instanceof PropertyDetailsResponse)
     return result.result ? result.result.venueName : 'no fishery';
@@ -45,6 +45,8 @@ interface Row {
   path: string;
   good: string;
   empty: string;
+  /** What no reply gives, when not the empty result. */
+  noReply?: string;
 }
 
 const rows: Row[] = [
@@ -93,16 +95,18 @@ const rows: Row[] = [
     call: (api) => api.submitUserReview('', oakmere.id, 4),
     method: 'POST',
     path: '/api/v1/fishery/rating',
-    good: 'true',
-    empty: 'false',
+    good: 'taken',
+    empty: 'refused',
   },
   {
     name: 'submitUserReview (the comment request)',
     call: (api) => api.submitUserReview('Great water', oakmere.id, 0),
     method: 'POST',
     path: '/api/v1/fishery/comment',
-    good: 'true',
-    empty: 'false',
+    good: 'taken',
+    empty: 'refused',
+    // Sent and not answered: the service may have it.
+    noReply: 'unknown',
   },
 ];
 
@@ -121,7 +125,7 @@ describe('fishery client', () => {
 
   it.each(rows)('$name: no reply gives the empty result without a banner', async (row) => {
     ctx.faults.once(row.method, row.path, { noReply: true });
-    expect(describeResult(await row.call(new RizezedApiProvider()))).toBe(row.empty);
+    expect(describeResult(await row.call(new RizezedApiProvider()))).toBe(row.noReply ?? row.empty);
     expect(shownBanners()).toEqual([]);
   });
 
@@ -221,27 +225,27 @@ describe('submitting a review', () => {
       ],
     ],
   ])('%s', async (_name, comment, rating, posts) => {
-    expect(await new RizezedApiProvider().submitUserReview(comment, oakmere.id, rating)).toBe(true);
+    expect(await new RizezedApiProvider().submitUserReview(comment, oakmere.id, rating)).toBe('taken');
     expect(sent()).toEqual(['GET /api/v1/auth', ...posts]);
     if (rating > 0) expect(fisheryStore(ctx).ratings.get(oakmere.id)?.get(1)).toBe(rating);
   });
 
   it('stops at a refused rating: the log-in banner shows and the comment is not sent', async () => {
     ctx.faults.once('POST', '/api/v1/fishery/rating', { status: 401 });
-    expect(await new RizezedApiProvider().submitUserReview('Nice', oakmere.id, 2)).toBe(false);
+    expect(await new RizezedApiProvider().submitUserReview('Nice', oakmere.id, 2)).toBe('refused');
     expect(shownBanners()).toEqual([loginRequiredText]);
     expect(ctx.requestsTo('POST', '/api/v1/fishery/comment')).toEqual([]);
   });
 
-  it('a failed comment after a stored rating answers false', async () => {
+  it('a comment without an answer after a stored rating is of unknown outcome', async () => {
     ctx.faults.once('POST', '/api/v1/fishery/comment', { noReply: true });
-    expect(await new RizezedApiProvider().submitUserReview('Nice', oakmere.id, 2)).toBe(false);
+    expect(await new RizezedApiProvider().submitUserReview('Nice', oakmere.id, 2)).toBe('unknown');
     expect(fisheryStore(ctx).ratings.get(oakmere.id)?.get(1)).toBe(2);
   });
 
   it('sends nothing for a signed-out angler', async () => {
     cookies.clear();
-    expect(await new RizezedApiProvider().submitUserReview('Nice', oakmere.id, 5)).toBe(false);
+    expect(await new RizezedApiProvider().submitUserReview('Nice', oakmere.id, 5)).toBe('refused');
     expect(sent()).toEqual(['GET /api/v1/auth']);
   });
 });

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import type { FetchLike, Query } from '@/core/config/http_client.ts';
-import { freshClient, send } from '@/core/config/request_kit.ts';
+import { freshClient, send, type OutcomeKind } from '@/core/config/request_kit.ts';
 import { jsonObject, jsonRecord, textOrNull } from '@/core/models/json_fields.ts';
 import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { PropertyDetailsResponse } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
@@ -11,6 +11,12 @@ import { SelectableItemModel } from '@/features/search/data/models/selectable_it
 
 const resultList = jsonRecord({ result: z.array(jsonObject) });
 const catalogueEntry = jsonRecord({ name: z.string(), icon: textOrNull });
+
+/**
+ * How a review ended: taken, refused (or never sent), or unknown: the comment went out and no
+ * readable answer came back, so the service may hold it already.
+ */
+export type ReviewOutcome = 'taken' | 'refused' | 'unknown';
 
 /** A comment of one blank is what the review box holds when the angler typed nothing. */
 function isEmptyComment(comment: string): boolean {
@@ -37,12 +43,9 @@ export class RizezedApiProvider {
     return (await send({ on: auth.client, url: this.url(path), query, read })).showBanner().or(empty);
   }
 
-  /** A POST on the shared session client whose reply is not read; false after any failure. */
-  private async post(path: string, body: unknown): Promise<boolean> {
-    return (
-      (await send({ on: auth.client, method: 'POST', url: this.url(path), body })).showBanner().kind ===
-      'value'
-    );
+  /** A POST on the shared session client whose reply is not read; an error reply shows its banner. */
+  private async post(path: string, body: unknown): Promise<OutcomeKind> {
+    return (await send({ on: auth.client, method: 'POST', url: this.url(path), body })).showBanner().kind;
   }
 
   getPropertyDetails(publicId: number): Promise<PropertyDetailsResponse> {
@@ -86,17 +89,20 @@ export class RizezedApiProvider {
 
   /**
    * Sends the rating (when above 0) and then the comment (when not empty), after a session check.
-   * True when nothing failed, even when nothing was sent; a failed rating stops the comment.
+   * Taken when nothing failed, even when nothing was sent; a failed rating stops the comment. The
+   * service keeps one rating per angler, so only a comment without an answer leaves it unknown.
    */
-  async submitUserReview(comment: string, fisheryId: string, rating: number): Promise<boolean> {
-    if ((await auth.login()) !== true) return false;
+  async submitUserReview(comment: string, fisheryId: string, rating: number): Promise<ReviewOutcome> {
+    if ((await auth.login()) !== true) return 'refused';
     if (rating > 0) {
       const body = { fishery_id: fisheryId, rating: Math.trunc(rating) };
-      if (!(await this.post(this.config.fisheryRatingEndpoint, body))) return false;
+      if ((await this.post(this.config.fisheryRatingEndpoint, body)) !== 'value') return 'refused';
     }
     if (!isEmptyComment(comment)) {
-      return this.post(this.config.fisheryReviewEndpoint, { fishery_id: fisheryId, comment });
+      const kind = await this.post(this.config.fisheryReviewEndpoint, { fishery_id: fisheryId, comment });
+      if (kind === 'value') return 'taken';
+      return kind === 'errorReply' ? 'refused' : 'unknown';
     }
-    return true;
+    return 'taken';
   }
 }

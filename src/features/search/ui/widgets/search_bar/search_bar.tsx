@@ -35,8 +35,12 @@ function RefreshIcon() {
   );
 }
 
-/** The search field with its search and filter buttons, and "Clear Results" while results show. */
-export function SearchBarWidget() {
+/**
+ * The search field with its search and filter buttons, and "Clear Results" while results show. With
+ * `keepSubmittedText` the field starts with the text last searched for, so a search that found
+ * nothing or failed leaves it there to change or send again.
+ */
+export function SearchBarWidget({ keepSubmittedText = false }: { keepSubmittedText?: boolean }) {
   const cluster = useCubit(ClusterCubit);
   const searchBar = useCubit(SearchBarCubit);
   const auth = useCubit(AuthHelperCubit);
@@ -45,7 +49,12 @@ export function SearchBarWidget() {
   const loggedIn = authState === AuthHelperStatus.authenticated;
   const clusterState = useCubitState(cluster);
   const barState = useCubitState(searchBar);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => {
+    const submitted = searchBar.state;
+    return keepSubmittedText && submitted instanceof SearchBarInitial
+      ? (submitted.fisherySearchInputs.query ?? '')
+      : '';
+  });
   const [, redraw] = useState(0);
 
   const search = (value: string) => {

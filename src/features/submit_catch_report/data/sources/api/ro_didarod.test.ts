@@ -133,7 +133,7 @@ describe('a report whose reply was lost', () => {
     ctx.faults.once(
       'POST',
       '/api/v1/fishery/catch/report',
-      handled ? { afterHandling: true } : { noReply: true },
+      handled ? { afterWork: true, noReply: true } : { noReply: true },
     );
     const cubit = new SubmitCatchReportCubit();
     await cubit.onSubmit(reportFixture);

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { VirtualList } from './virtual_list.tsx';
+
+const names = Array.from({ length: 3000 }, (_, i) => `Report ${i}`);
+
+function renderStrip(items = names) {
+  render(
+    <VirtualList
+      aria-label="Strip"
+      horizontal
+      items={items}
+      estimateSize={150}
+      gap={10}
+      itemKey={(name) => name}
+      renderItem={(name) => <span>{name}</span>}
+    />,
+  );
+  return screen.getByRole('list', { name: 'Strip' });
+}
+
+const drawn = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+const spacers = (list: HTMLElement) =>
+  [...list.querySelectorAll<HTMLElement>('[data-spacer]')].map((s) => parseFloat(s.style.width));
+
+describe('a long list', () => {
+  it('draws the items in view in order, and one spacer standing for all the rest', () => {
+    const list = renderStrip();
+    const shown = drawn();
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(40);
+    expect(shown).toEqual(names.slice(0, shown.length));
+    // The rest: their cards and gaps, less the list's own gap after the last drawn card.
+    expect(spacers(list)).toEqual([(3000 - shown.length) * 160 - 10]);
+  });
+
+  it('scrolled far along, draws the items there with spacers on both sides', () => {
+    const list = renderStrip();
+    Object.defineProperty(list, 'scrollLeft', { configurable: true, value: 1000 * 160 });
+    act(() => void fireEvent.scroll(list));
+    const shown = drawn();
+    expect(shown).toContain('Report 1000');
+    expect(shown).not.toContain('Report 0');
+    const first = names.indexOf(shown[0] ?? '');
+    const [before, after] = spacers(list);
+    expect(before).toBe(first * 160 - 10);
+    expect(before + after + shown.length * 150 + (shown.length + 1) * 10).toBe(3000 * 160 - 10);
+  });
+
+  it('a short list is drawn whole, without spacers', () => {
+    const list = renderStrip(names.slice(0, 3));
+    expect(drawn()).toEqual(['Report 0', 'Report 1', 'Report 2']);
+    expect(spacers(list)).toEqual([]);
+  });
+});

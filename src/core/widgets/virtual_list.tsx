@@ -1,0 +1,149 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+
+// A list that can be long draws only the items near the view: the items before and after the drawn
+// ones stand as two empty spacers, so the list keeps its own layout (flex gaps, padding, snapping)
+// and its items stay plain children of the list.
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** An item's size along the list, without the gap; items are measured once drawn. */
+  estimateSize: number;
+  /** The list's own gap between items (CSS `gap`), counted in the offsets. */
+  gap?: number;
+  horizontal?: boolean;
+  /** The scrolling ancestor the list sits in; without it the list scrolls itself. */
+  scroller?: () => HTMLElement | null;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  className?: string;
+  itemClassName?: string;
+  /** The list element's own name and test id. */
+  'aria-label'?: string;
+  'data-testid'?: string;
+  role?: string;
+  /** Items drawn beyond each end of the view. */
+  overscan?: number;
+}
+
+/**
+ * Sizes the view from the element, or from the window while the element has no layout yet (a page
+ * still being laid out), so that the first frame draws the items the angler will see.
+ */
+function observeRectOrWindow<T extends Element>(
+  instance: Virtualizer<T, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    cb(
+      rect.width === 0 && rect.height === 0 && typeof window !== 'undefined'
+        ? { width: window.innerWidth, height: window.innerHeight }
+        : rect,
+    ),
+  );
+}
+
+/** How many items fill a window, with the overscan after them. */
+function firstScreenful(estimateSize: number, gap: number, overscan: number): number {
+  const height = typeof window === 'undefined' ? 805 : window.innerHeight;
+  return Math.ceil(height / Math.max(1, estimateSize + gap)) + overscan;
+}
+
+/** Where the list starts within its scrolling ancestor's content. */
+function offsetIn(list: HTMLElement, scroller: HTMLElement, horizontal: boolean): number {
+  const a = list.getBoundingClientRect();
+  const b = scroller.getBoundingClientRect();
+  return horizontal ? a.left - b.left + scroller.scrollLeft : a.top - b.top + scroller.scrollTop;
+}
+
+export function VirtualList<T>({
+  items,
+  estimateSize,
+  gap = 0,
+  horizontal = false,
+  scroller,
+  itemKey,
+  renderItem,
+  className,
+  itemClassName,
+  overscan = 6,
+  ...listProps
+}: VirtualListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const [margin, setMargin] = useState(0);
+  // An ancestor's ref is set only after this list's own layout effects, so it is read once all are.
+  const [outer, setOuter] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (scroller) setOuter(scroller());
+  }, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => (scroller ? outer : list.current),
+    estimateSize: () => estimateSize,
+    gap,
+    horizontal,
+    overscan,
+    scrollMargin: margin,
+    getItemKey: (index) => itemKey(items[index], index),
+    observeElementRect: observeRectOrWindow,
+    // An item without layout (not yet laid out, or hidden) keeps its estimate rather than folding to 0.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
+  });
+
+  // In an ancestor's scroll, what stands above the list moves it: its start is read again whenever
+  // the list changes.
+  useLayoutEffect(() => {
+    if (!outer || !list.current) return;
+    const next = offsetIn(list.current, outer, horizontal);
+    if (Math.abs(next - margin) > 1) setMargin(next);
+  }, [outer, horizontal, margin, items]);
+
+  // Until the ancestor is known (the first frame), the first screenful is drawn from the estimates.
+  const drawn =
+    scroller && !outer
+      ? Array.from(
+          { length: Math.min(items.length, firstScreenful(estimateSize, gap, overscan)) },
+          (_, index) => ({
+            index,
+            key: itemKey(items[index], index),
+            start: margin + index * (estimateSize + gap),
+            end: margin + index * (estimateSize + gap) + estimateSize,
+          }),
+        )
+      : virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const first = drawn[0];
+  const last = drawn[drawn.length - 1];
+  // The list's own gap follows each spacer, so a spacer is one gap short of what it stands for.
+  const before = first ? Math.max(0, first.start - margin - (first.index > 0 ? gap : 0)) : 0;
+  const after = last ? Math.max(0, total - (last.end - margin) - gap) : 0;
+  const spacer = (size: number): CSSProperties =>
+    horizontal ? { flex: 'none', width: size, minWidth: size } : { flex: 'none', height: size };
+
+  return (
+    <ul ref={list} className={className} {...listProps}>
+      {first && first.index > 0 && <li aria-hidden="true" data-spacer="" style={spacer(before)} />}
+      {drawn.map((row) => (
+        <li key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={itemClassName}>
+          {renderItem(items[row.index], row.index)}
+        </li>
+      ))}
+      {last && last.index < items.length - 1 && (
+        <li aria-hidden="true" data-spacer="" style={spacer(after)} />
+      )}
+    </ul>
+  );
+}
