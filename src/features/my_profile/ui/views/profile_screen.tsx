@@ -1,6 +1,11 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { readStoredCredentials } from '@/core/config/authenticator.ts';
-import { bottomBarRoute, dorizoriWebViewRoute, navigateTo } from '@/core/routes/route_generator.tsx';
+import {
+  bottomBarRoute,
+  dorizoriWebViewRoute,
+  navigateTo,
+  preloadProfileScreens,
+} from '@/core/routes/route_generator.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
@@ -9,6 +14,7 @@ import { statusBar } from '@/platform/status_bar.ts';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator, useSharedElement, useSharedElementPushes } from '@/toolkit/navigator.tsx';
 import { showDialog } from '@/toolkit/overlay.tsx';
+import { whenIdle } from '@/toolkit/idle.ts';
 import { useValueListenable, ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { signOut } from '@/features/authentication/session_intents.ts';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
@@ -95,6 +101,7 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
   const sharedCoin = useSharedElement('coin');
   const sharedName = useSharedElement('Name');
   const sharedJourney = useSharedElement('Progress');
+  useEffect(() => whenIdle(() => void preloadProfileScreens().catch(() => undefined)), []);
 
   // The sub-screens open from the top of the page.
   const fromTop = (open: () => void) => () => {
