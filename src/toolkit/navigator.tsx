@@ -368,16 +368,21 @@ export function useRouteSettings(): RouteSettings {
   return useContext(RouteContext)?.settings ?? {};
 }
 
-/** While mounted, the pages this component's page pushes take its shared elements along (where they have the same). */
-export function useSharedElementPushes(): void {
+/** Counts this component on its page while it is mounted. */
+function useCountedOnPage(count: 'sharedElements' | 'sharedElementPushes'): void {
   const route = useContext(RouteContext);
   useLayoutEffect(() => {
     if (!route) return undefined;
-    route.sharedElementPushes += 1;
+    route[count] += 1;
     return () => {
-      route.sharedElementPushes -= 1;
+      route[count] -= 1;
     };
-  }, [route]);
+  }, [route, count]);
+}
+
+/** While mounted, the pages this component's page pushes take its shared elements along (where they have the same). */
+export function useSharedElementPushes(): void {
+  useCountedOnPage('sharedElementPushes');
 }
 
 export interface SharedElementProps {
@@ -390,15 +395,8 @@ export interface SharedElementProps {
  * browser's name for it is set only while its page is on top, so each name stands once at a time.
  */
 export function useSharedElement(tag: string): SharedElementProps {
-  const route = useContext(RouteContext);
   const top = useIsCurrentRoute();
-  useLayoutEffect(() => {
-    if (!route) return undefined;
-    route.sharedElements += 1;
-    return () => {
-      route.sharedElements -= 1;
-    };
-  }, [route]);
+  useCountedOnPage('sharedElements');
   return top && viewTransitions()
     ? { 'data-shared-element': tag, style: { viewTransitionName: `shared-${tag}` } }
     : { 'data-shared-element': tag };
