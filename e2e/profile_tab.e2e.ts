@@ -145,6 +145,73 @@ describe('the profile tab', () => {
     expect(unexpected(phone.errors)).toEqual([]);
   });
 
+  it('flies the header and stats card into a screen it opens, and back, inside view transitions', async () => {
+    const { page } = phone;
+    await openProfileTab(page);
+    await page.getByText('Sam Carter').waitFor();
+    // What the browser was asked for, and whether each transition ran or was skipped.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { transitions: string[] }).transitions = seen;
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update?: ViewTransitionUpdateCallback | StartViewTransitionOptions) => {
+        const transition = start(update);
+        seen.push('started');
+        transition.ready.then(
+          () => seen.push('ran'),
+          () => seen.push('skipped'),
+        );
+        return transition;
+      };
+    });
+    const transitions = () =>
+      page.evaluate(() => (window as unknown as { transitions: string[] }).transitions);
+    /** The view transition names on each page, bottom page first. */
+    const names = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((route) =>
+          [...route.querySelectorAll('[data-shared-element]')]
+            .map((el) => getComputedStyle(el).viewTransitionName)
+            .filter((name) => name !== 'none')
+            .sort(),
+        ),
+      );
+    const header = ['shared-Background', 'shared-Name', 'shared-ProfileImage', 'shared-coin', 'shared-stats'];
+    expect(await names()).toEqual([[...header, 'shared-Progress'].sort()]);
+
+    // The first opening may come before the screen's code: it then slides in as before.
+    const openStatistics = async () => {
+      await page.getByRole('button', { name: 'Statistics' }).click();
+      await page.getByRole('heading', { name: 'Statistics' }).waitFor();
+      await settled(page);
+    };
+    const back = async () => {
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await waitFor(async () => (await pageCount(page)) === 1, 'back on the profile tab');
+      await settled(page);
+    };
+    await openStatistics();
+    await back();
+    await waitFor(async () => (await transitions()).length >= 1, 'the first transition to be asked for');
+    const before = (await transitions()).length;
+
+    await openStatistics();
+    await waitFor(async () => (await transitions()).includes('ran'), 'the push to run as a view transition');
+    // Each name stands once, on the page on top.
+    expect(await names()).toEqual([[], header]);
+    expect(await topPage(page).getByRole('heading', { name: 'Statistics' }).isVisible()).toBe(true);
+    await back();
+    await waitFor(
+      async () => (await transitions()).slice(before).filter((t) => t === 'ran').length === 2,
+      'the pop to run as one too',
+    );
+    expect(await names()).toEqual([[...header, 'shared-Progress'].sort()]);
+    // The tab still answers taps.
+    await page.getByRole('button', { name: /^Angling Journey/ }).click();
+    await page.getByRole('heading', { name: 'Angling Journey' }).waitFor();
+    expect(unexpected(phone.errors)).toEqual([]);
+  });
+
   it('"LOG OUT" -> "Yes" revokes in order and lands on Home signed out, also after a reload', async () => {
     const { page } = phone;
     await openProfileTab(page);

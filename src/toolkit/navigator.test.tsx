@@ -11,6 +11,8 @@ import {
   fadeRoute,
   navigatorKey,
   plainRoute,
+  useSharedElement,
+  useSharedElementPushes,
   withName,
   type RouteSettings,
 } from './navigator.tsx';
@@ -199,5 +201,113 @@ describe('Navigator', () => {
     });
     expect(navigatorKey.current!.routes).toHaveLength(1);
     expect(screen.queryByText('/a')).toBeNull();
+  });
+});
+
+function Header({ label }: { label: string }) {
+  return <h1 {...useSharedElement('Name')}>{label}</h1>;
+}
+
+/** A page whose pushes take its header along. */
+function Origin() {
+  useSharedElementPushes();
+  return <Header label="origin" />;
+}
+
+const withHeader = () => plainRoute(() => <Header label="sub-screen" />, { name: '/sub' });
+const withoutHeader = () => plainRoute(() => <p>plain page</p>, { name: '/plain' });
+
+/** The browser's view transitions: each update runs when the test says, as the browser runs it a frame later. */
+function stubViewTransitions() {
+  const updates: (() => void)[] = [];
+  const skipTransition = vi.fn();
+  const start = vi.fn((update: () => void) => {
+    updates.push(update);
+    return { skipTransition };
+  });
+  Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
+  const runUpdate = () => act(() => updates.shift()!());
+  return { start, skipTransition, runUpdate };
+}
+
+const pageOf = (text: string) => screen.getByText(text).closest('[data-kind]')!;
+const nameOf = (text: string) => screen.getByText(text).style.viewTransitionName;
+
+describe('Navigator with shared elements', () => {
+  afterEach(() => {
+    delete (document as { startViewTransition?: unknown }).startViewTransition;
+    vi.unstubAllGlobals();
+  });
+
+  it('draws a push and its pop inside view transitions, the names standing on the top page only', () => {
+    vi.useFakeTimers();
+    const { start, runUpdate } = stubViewTransitions();
+    render(<Navigator onGenerateRoute={table} home={() => <Origin />} />);
+    expect(nameOf('origin')).toBe('shared-Name');
+
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigatorKey.current!.push(withHeader());
+    });
+    expect(start).toHaveBeenCalledTimes(1);
+    // Until the browser has its picture of the page left, nothing is drawn.
+    expect(screen.queryByText('sub-screen')).toBeNull();
+    expect(navigatorKey.current!.current?.name).toBe('/sub');
+    runUpdate();
+    expect(nameOf('sub-screen')).toBe('shared-Name');
+    expect(nameOf('origin')).toBe('');
+    // The cross-fade stands for the page's own slide.
+    expect(pageOf('sub-screen')).toHaveAttribute('data-flies', 'true');
+
+    act(() => void navigatorKey.current!.pop('done'));
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('sub-screen')).toBeInTheDocument();
+    runUpdate();
+    // Gone at once: no page left sliding out with the same names.
+    expect(screen.queryByText('sub-screen')).toBeNull();
+    expect(nameOf('origin')).toBe('shared-Name');
+    return expect(closed).resolves.toBe('done');
+  });
+
+  it('skips the transition toward a page without shared elements, which slides in as before', () => {
+    vi.useFakeTimers();
+    const { skipTransition, runUpdate } = stubViewTransitions();
+    render(<Navigator onGenerateRoute={table} home={() => <Origin />} />);
+    act(() => void navigatorKey.current!.push(withoutHeader()));
+    runUpdate();
+    expect(skipTransition).toHaveBeenCalled();
+    expect(pageOf('plain page')).not.toHaveAttribute('data-flies');
+    expect(pageOf('plain page')).toHaveAttribute('data-phase', 'entering');
+    act(() => void navigatorKey.current!.pop());
+    expect(pageOf('plain page')).toHaveAttribute('data-phase', 'exiting');
+  });
+
+  it.each([
+    ['the browser has no view transitions', false, false, () => <Origin />, withHeader],
+    ['the angler asked for reduced motion', true, true, () => <Origin />, withHeader],
+    [
+      'the page below does not take its elements along',
+      true,
+      false,
+      () => <Header label="origin" />,
+      withHeader,
+    ],
+    [
+      'the page is a dialog',
+      true,
+      false,
+      () => <Origin />,
+      () => dialogRoute(() => <Header label="sub-screen" />),
+    ],
+  ])('changes nothing when %s', (_, hasApi, reducedMotion, home, route) => {
+    vi.useFakeTimers();
+    const start = hasApi ? stubViewTransitions().start : undefined;
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reducedMotion && query.includes('reduce') }));
+    render(<Navigator onGenerateRoute={table} home={home} />);
+    act(() => void navigatorKey.current!.push(route()));
+    expect(start ?? vi.fn()).not.toHaveBeenCalled();
+    expect(pageOf('sub-screen')).not.toHaveAttribute('data-flies');
+    expect(pageOf('sub-screen')).toHaveAttribute('data-phase', 'entering');
+    if (!hasApi || reducedMotion) expect(nameOf('sub-screen')).toBe('');
   });
 });

@@ -6,8 +6,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { closeTopModal } from './overlay.tsx';
 import styles from './navigator.module.css';
 
@@ -51,6 +53,12 @@ export class PageRoute<T = unknown> {
   private completed = false;
   /** Set by a page that only its own button may close: the platform back action then does nothing. */
   systemBackRefused = false;
+  /** How many shared elements the page shows now. */
+  sharedElements = 0;
+  /** While above 0, pages pushed from this one take its shared elements with them. */
+  sharedElementPushes = 0;
+  /** Came in through a view transition: it leaves through one, in place of its own animation. */
+  flies = false;
 
   constructor(
     readonly builder: () => ReactNode,
@@ -104,6 +112,22 @@ export function withName(name: string): RoutePredicate {
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute<unknown>;
 
+type StartViewTransition = (update: () => void) => { skipTransition(): void };
+
+/**
+ * The browser's view transitions, where it has them and the angler has not asked for less motion;
+ * null otherwise, and then pages come and go with their own animations only.
+ */
+function viewTransitions(): StartViewTransition | null {
+  if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') return null;
+  if (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  )
+    return null;
+  return (update) => document.startViewTransition(update);
+}
+
 export class NavigatorState {
   private stack: PageRoute<unknown>[] = [];
   /** Pages animating out; they are drawn above the stack until they finish. */
@@ -145,6 +169,35 @@ export class NavigatorState {
     this.onStackChanged?.();
   }
 
+  /**
+   * Draws the stack's change inside a view transition, so that the shared elements of the page left
+   * fly to those of the page shown. Until the browser has its picture of the page left, the change is
+   * made but not drawn. When the page shown has no shared element after all (its code is still
+   * coming), the transition is skipped and `landed` false lets its own animation run.
+   */
+  private drawFlying(
+    start: StartViewTransition,
+    shown: () => PageRoute<unknown> | undefined,
+    landed: (ok: boolean) => void,
+  ) {
+    let skip = false;
+    let transition: { skipTransition(): void } | undefined;
+    try {
+      transition = start(() => {
+        flushSync(() => this.changed());
+        if ((shown()?.sharedElements ?? 0) > 0) return;
+        skip = true;
+        transition?.skipTransition();
+        flushSync(() => landed(false));
+      });
+    } catch {
+      landed(false);
+      this.changed();
+      return;
+    }
+    if (skip) transition.skipTransition();
+  }
+
   private enter(route: PageRoute<unknown>): void {
     route.phase = 'entering';
     const ms = enterMs[route.kind];
@@ -178,9 +231,27 @@ export class NavigatorState {
   }
 
   push<T = unknown>(route: PageRoute<T>): Promise<T | undefined> {
-    this.stack.push(route as PageRoute<unknown>);
-    this.enter(route as PageRoute<unknown>);
-    this.changed();
+    const from = this.current;
+    const page = route as PageRoute<unknown>;
+    this.stack.push(page);
+    this.enter(page);
+    const start =
+      this.animate && page.kind !== 'dialog' && (from?.sharedElementPushes ?? 0) > 0
+        ? viewTransitions()
+        : null;
+    if (start) {
+      page.flies = true;
+      this.drawFlying(
+        start,
+        () => page,
+        (ok) => {
+          page.flies = ok;
+          if (!ok) this.changed();
+        },
+      );
+    } else {
+      this.changed();
+    }
     return route.popped;
   }
 
@@ -196,8 +267,18 @@ export class NavigatorState {
   pop<T = unknown>(result?: T): boolean {
     if (!this.canPop()) return false;
     const top = this.stack.pop()!;
-    this.leave(top, true);
-    this.changed();
+    const below = this.current;
+    const start = top.flies && this.animate && (below?.sharedElements ?? 0) > 0 ? viewTransitions() : null;
+    if (start) {
+      this.drawFlying(
+        start,
+        () => below,
+        () => undefined,
+      );
+    } else {
+      this.leave(top, true);
+      this.changed();
+    }
     top.complete(result);
     return true;
   }
@@ -287,6 +368,40 @@ export function useRouteSettings(): RouteSettings {
   return useContext(RouteContext)?.settings ?? {};
 }
 
+/** Counts this component on its page while it is mounted. */
+function useCountedOnPage(count: 'sharedElements' | 'sharedElementPushes'): void {
+  const route = useContext(RouteContext);
+  useLayoutEffect(() => {
+    if (!route) return undefined;
+    route[count] += 1;
+    return () => {
+      route[count] -= 1;
+    };
+  }, [route, count]);
+}
+
+/** While mounted, the pages this component's page pushes take its shared elements along (where they have the same). */
+export function useSharedElementPushes(): void {
+  useCountedOnPage('sharedElementPushes');
+}
+
+export interface SharedElementProps {
+  'data-shared-element': string;
+  style?: CSSProperties;
+}
+
+/**
+ * Props for an element that flies to the element with the same tag on the next page, and back. The
+ * browser's name for it is set only while its page is on top, so each name stands once at a time.
+ */
+export function useSharedElement(tag: string): SharedElementProps {
+  const top = useIsCurrentRoute();
+  useCountedOnPage('sharedElements');
+  return top && viewTransitions()
+    ? { 'data-shared-element': tag, style: { viewTransitionName: `shared-${tag}` } }
+    : { 'data-shared-element': tag };
+}
+
 /** True while this component's page is the top page. */
 export function useIsCurrentRoute(): boolean {
   const route = useContext(RouteContext);
@@ -327,6 +442,7 @@ function Page({
         aria-hidden={below || undefined}
         inert={below || underDialog || route.phase === 'exiting' || undefined}
         data-top={top || undefined}
+        data-flies={route.flies || undefined}
       >
         {content}
       </div>

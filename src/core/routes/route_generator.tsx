@@ -145,6 +145,25 @@ export function preloadLikelyTabs(): Promise<unknown> {
   ]);
 }
 
+/**
+ * The screens the profile tab opens: fetched while the tab is shown, so that the first opening of
+ * each draws its header at once and the tab's header can fly into it.
+ */
+export function preloadProfileScreens(): Promise<unknown> {
+  return Promise.all(
+    [
+      ProgressScreen,
+      CatchesScreen,
+      StatisticsScreen,
+      MyDetailsScreen,
+      BookingsScreen,
+      FavoriteScreen,
+      MyMembershipsScreen,
+      WalletScreen,
+    ].map((screen) => screen.preload()),
+  );
+}
+
 /** The bottom-bar shell with every tab's screen. */
 export function ShellScreen() {
   // A failed fetch is tried again when the tab is touched or shown. The home's own pictures are

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import type { SharedElementProps } from '@/toolkit/navigator.tsx';
 import { AppImages, assetUrl } from '../utility/app_assets.ts';
 import styles from './network_image.module.css';
 
@@ -15,6 +16,8 @@ export interface NetworkImageProps {
   loading?: 'lazy' | 'eager';
   /** False in sliders, where dragging a picture would fight the swipe. */
   draggable?: boolean;
+  /** Flies to the picture with the same tag on the next page. */
+  shared?: SharedElementProps;
 }
 
 /**
@@ -30,13 +33,18 @@ export function NetworkImage({
   style,
   loading,
   draggable,
+  shared,
 }: NetworkImageProps) {
   const [status, setStatus] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null);
   // A new address starts loading again.
   const state = url && status?.url === url ? status.state : 'loading';
   const failed = !url || state === 'failed';
   return (
-    <div className={[styles.box, className].filter(Boolean).join(' ')} style={style}>
+    <div
+      className={[styles.box, className].filter(Boolean).join(' ')}
+      style={shared?.style ? { ...style, ...shared.style } : style}
+      data-shared-element={shared?.['data-shared-element']}
+    >
       {state !== 'loaded' && (
         <img
           className={styles.fill}

@@ -14,6 +14,7 @@ import {
 } from '@/features/authentication/cubit/angler_profile_page_cubit.ts';
 import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import { speciesOptions, weightOptions } from '@/features/authentication/data/models/angling_choices.ts';
 import { RizezedApiProvider } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import { signOut as signOutSteps } from '@/features/authentication/session_intents.ts';
 import { AnimationController } from '../widgets/animation_controller.ts';
@@ -32,22 +33,9 @@ import {
 import styles from './angler_profile_page.module.css';
 
 export const yearsAnglingChoices = ['', '1', '2', '3', '4', '5+', '10+', '20+', '30+'];
-export const speciesChoices = [
-  '',
-  'Carp',
-  'Catfish',
-  'Pike',
-  'Tench',
-  'Barbel',
-  'Perch',
-  'Roach',
-  'Trout',
-  'Rudd',
-  'Chub',
-  'Sturgeon',
-  'Bream',
-];
-export const weightChoices = ['', '<10', ...Array.from({ length: 39 }, (_, i) => String(i + 11)), '50+'];
+// The same species and weights as My Details, after the empty choice.
+export const speciesChoices = ['', ...speciesOptions];
+export const weightChoices = ['', ...weightOptions];
 
 export const invalidFormText = 'Invalid value found in the form';
 export const emptyNameText = 'This field cannot be empty';

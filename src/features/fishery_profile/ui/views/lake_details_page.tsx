@@ -1,13 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { plainRoute, useNavigator } from '@/toolkit/navigator.tsx';
-import { h, r, sp, w } from '@/toolkit/scaling.ts';
+import { h, sp, w } from '@/toolkit/scaling.ts';
 import type { QDLake, Species } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
-import { FullScreenImage } from '../widgets/fishery_profile_image_slider.tsx';
-import { QdBackButton, QdCloseButton } from '../widgets/qd_buttons.tsx';
-import { ZoomableArea } from '../widgets/zoomable_area.tsx';
+import { ImageSlider } from '@/core/widgets/image_slider.tsx';
+import { FullScreenImage, FullScreenSlider, SlidePicture } from '../widgets/fishery_profile_image_slider.tsx';
+import { QdBackButton } from '../widgets/qd_buttons.tsx';
 import { LakeRulesPage } from './reading_pages.tsx';
-import slider from '../widgets/fishery_profile_image_slider.module.css';
 import styles from './lake_details_page.module.css';
 
 /** The first character upper-cased, the rest as it is ("yes" reads "Yes"). */
@@ -35,89 +34,25 @@ export function lakeFacts(lake: QDLake): [string, string][] {
   ];
 }
 
-function pageOf(track: HTMLDivElement, count: number): number {
-  if (track.clientWidth === 0) return 0;
-  return Math.max(0, Math.min(Math.round(track.scrollLeft / track.clientWidth), count - 1));
-}
-
-function LakePicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === '' || failed === url) return <div className={slider.empty} data-testid="picture-missing" />;
-  return (
-    <img
-      className={slider.picture}
-      style={{ objectFit: 'cover' }}
-      src={url}
-      alt=""
-      draggable={false}
-      decoding="async"
-      onError={() => setFailed(url)}
-    />
-  );
-}
-
-/** The lake's pictures full screen on grey, starting where the carousel was; zoomable. */
-function FullScreenLakeSlider({ images, start }: { images: readonly string[]; start: number }) {
-  const track = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = track.current;
-    if (el && el.clientWidth > 0) el.scrollLeft = start * el.clientWidth;
-  }, [start]);
-  return (
-    <div className={slider.fullScreen} style={{ background: '#9E9E9E' }} data-testid="lake-full-screen">
-      <ZoomableArea>
-        <div className={slider.centred}>
-          <div ref={track} className={slider.track} style={{ height: h(280) }}>
-            {images.map((url, i) => (
-              <div className={slider.slide} key={`${i}-${url}`}>
-                <LakePicture url={url} />
-              </div>
-            ))}
-          </div>
-        </div>
-      </ZoomableArea>
-      <QdCloseButton />
-    </div>
-  );
-}
-
-/** The lake's pictures one per page with a counter; a tap opens them full screen. */
+/** The lake's pictures one per page with a counter; a tap opens them full screen where it was. */
 export function LakeImageSlider({ images }: { images: readonly string[] }) {
   const navigator = useNavigator();
-  const track = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   return (
-    <div
-      className={slider.carousel}
-      style={{ height: h(280) }}
-      data-testid="lake-carousel"
-      onClick={() =>
-        void navigator.push(plainRoute(() => <FullScreenLakeSlider images={images} start={page} />))
+    <ImageSlider
+      items={images}
+      renderItem={(url) => <SlidePicture url={url} />}
+      height={h(280)}
+      onPageChange={setPage}
+      counter={{ testId: 'lake-image-counter' }}
+      label="Pictures"
+      testId="lake-carousel"
+      onTap={() =>
+        void navigator.push(
+          plainRoute(() => <FullScreenSlider images={images} start={page} testId="lake-full-screen" />),
+        )
       }
-    >
-      <div
-        ref={track}
-        className={slider.track}
-        onScroll={() => track.current && setPage(pageOf(track.current, images.length))}
-        // Focusable so the keyboard can scroll through the pictures.
-        tabIndex={0}
-        role="group"
-        aria-label="Pictures"
-      >
-        {images.map((url, i) => (
-          <div className={slider.slide} key={`${i}-${url}`}>
-            <LakePicture url={url} />
-          </div>
-        ))}
-      </div>
-      <span
-        className={slider.counter}
-        style={{ right: w(11), bottom: h(11), fontSize: sp(14), borderRadius: r(4) }}
-        data-testid="lake-image-counter"
-      >
-        {`${page + 1} / ${images.length}`}
-      </span>
-    </div>
+    />
   );
 }
 

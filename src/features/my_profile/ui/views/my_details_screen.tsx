@@ -9,6 +9,7 @@ import {
   PersonalBestRecord,
   type AnglerProfile,
 } from '@/features/authentication/data/models/angler_profile.ts';
+import { speciesOptions, weightOptions } from '@/features/authentication/data/models/angling_choices.ts';
 import { MyProfileCubit } from '../../cubit/my_profile_cubit.ts';
 import { DeleteAccountDialog } from '../widgets/profile_dialogs.tsx';
 import { ProfileBar } from '../widgets/profile_bar.tsx';
@@ -19,26 +20,7 @@ export const publicProfileText =
   'Allow my angling experience to be displayed publicly on comments and interactions on the site';
 
 export const yearsAnglingOptions = ['1', '2', '3', '4', '5+', '10+', '20+', '30+', '40+', '50+'] as const;
-export const speciesOptions = [
-  'Carp',
-  'Catfish',
-  'Pike',
-  'Tench',
-  'Barbel',
-  'Perch',
-  'Roach',
-  'Trout',
-  'Rudd',
-  'Chub',
-  'Sturgeon',
-  'Bream',
-] as const;
-/** "<10", 11 to 49, "50+": there is no "10". */
-export const weightOptions: readonly string[] = [
-  '<10',
-  ...Array.from({ length: 39 }, (_, i) => String(i + 11)),
-  '50+',
-];
+export { speciesOptions, weightOptions };
 
 export interface MyDetailsArgs {
   onSave: () => void;

@@ -1,14 +1,20 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { readStoredCredentials } from '@/core/config/authenticator.ts';
-import { bottomBarRoute, dorizoriWebViewRoute, navigateTo } from '@/core/routes/route_generator.tsx';
+import {
+  bottomBarRoute,
+  dorizoriWebViewRoute,
+  navigateTo,
+  preloadProfileScreens,
+} from '@/core/routes/route_generator.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { statusBar } from '@/platform/status_bar.ts';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
-import { useNavigator } from '@/toolkit/navigator.tsx';
+import { useNavigator, useSharedElement, useSharedElementPushes } from '@/toolkit/navigator.tsx';
 import { showDialog } from '@/toolkit/overlay.tsx';
+import { whenIdle } from '@/toolkit/idle.ts';
 import { useValueListenable, ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { signOut } from '@/features/authentication/session_intents.ts';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
@@ -41,10 +47,12 @@ function over(page: Promise<unknown>): void {
 /** The picture behind the profile tab; the gradient when there is none or it fails. */
 export function BackgroundImage({ url }: { url: string | null }) {
   const generation = useValueListenable(profilePictureGeneration);
+  const shared = useSharedElement('Background');
   return (
     <NetworkImage
       key={`${url ?? ''}-${generation}`}
       className={styles.background}
+      shared={shared}
       url={url ?? ''}
       placeholder={backgroundFallback}
       errorPicture={backgroundFallback}
@@ -88,6 +96,12 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
   const loggingOut = useValueListenable(isLoggingOut);
   const { profile, statistics, achievementModel } = state;
   const tier = achievementModel?.currentTier ?? null;
+  // The header, the stats card and the journey card fly into the screens opened from here.
+  useSharedElementPushes();
+  const sharedCoin = useSharedElement('coin');
+  const sharedName = useSharedElement('Name');
+  const sharedJourney = useSharedElement('Progress');
+  useEffect(() => whenIdle(() => void preloadProfileScreens().catch(() => undefined)), []);
 
   // The sub-screens open from the top of the page.
   const fromTop = (open: () => void) => () => {
@@ -129,11 +143,15 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
         <div className={styles.column}>
           <div className={styles.topRow}>
             <DorizoriCard started={state.isSessionStarted} />
-            <CoinWidget balanceInPence={profile.walletBalance} textSize={16} profile={profile} />
+            <div className={styles.coin} {...sharedCoin}>
+              <CoinWidget balanceInPence={profile.walletBalance} textSize={16} profile={profile} />
+            </div>
           </div>
           <ProfileWidget />
           <p className={styles.welcome}>Welcome Back</p>
-          <p className={styles.name}>{fullName(profile)}</p>
+          <p className={styles.name} {...sharedName}>
+            {fullName(profile)}
+          </p>
           <h2 className={styles.statsHeading}>Your Stats</h2>
           <StatesWidget />
           <QDPlusSection profile={profile} />
@@ -144,6 +162,7 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
             <button
               type="button"
               className={styles.journey}
+              {...sharedJourney}
               onClick={() => {
                 if (achievementModel)
                   over(navigateTo(navigator, '/progressScreen', { achievementModel, profile }));

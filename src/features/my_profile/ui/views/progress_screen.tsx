@@ -1,5 +1,6 @@
 import { BackButtonWidget } from '@/core/widgets/back_button_widget.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { useSharedElement } from '@/toolkit/navigator.tsx';
 import { showDialog } from '@/toolkit/overlay.tsx';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import type { AchievementModel, Achievements } from '../../data/models/achievement_model.ts';
@@ -94,11 +95,13 @@ function Section({ section }: { section: Achievements }) {
 export function ProgressScreen({ achievementModel, profile }: ProgressArgs) {
   const tier = achievementModel.currentTier;
   const fraction = progressFraction(achievementModel.currentPoints, tier?.minPoint, tier?.maxPoint);
+  // The profile tab's journey card flies into this panel.
+  const shared = useSharedElement('Progress');
   return (
     <div className={styles.screen}>
       <ProfileBar profile={profile} />
       <div className={styles.scroller}>
-        <div className={styles.panel}>
+        <div className={styles.panel} {...shared}>
           <div className={styles.tierPicture}>
             <span className={styles.back}>
               <BackButtonWidget />

@@ -1,6 +1,7 @@
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { useValueListenable } from '@/toolkit/value_notifier.ts';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { useSharedElement } from '@/toolkit/navigator.tsx';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import { MyProfileCubit, profilePictureGeneration } from '../../cubit/my_profile_cubit.ts';
 import { MyProfileLoaded } from '../../cubit/my_profile_state.ts';
@@ -25,11 +26,18 @@ export interface ProfileBarProps {
 export function ProfileBar({ profile, disableCoinTap }: ProfileBarProps) {
   const state = useCubitState(useCubit(MyProfileCubit));
   const generation = useValueListenable(profilePictureGeneration);
+  // What the profile tab's header and stats card fly into.
+  const sharedBackground = useSharedElement('Background');
+  const sharedAvatar = useSharedElement('ProfileImage');
+  const sharedCoin = useSharedElement('coin');
+  const sharedName = useSharedElement('Name');
+  const sharedStats = useSharedElement('stats');
   return (
     <header className={styles.bar}>
       <NetworkImage
         key={`bg-${generation}`}
         className={styles.background}
+        shared={sharedBackground}
         url={profile?.backgroundImage ?? ''}
         placeholder={backgroundFallback}
         errorPicture={backgroundFallback}
@@ -39,6 +47,7 @@ export function ProfileBar({ profile, disableCoinTap }: ProfileBarProps) {
           <NetworkImage
             key={`avatar-${generation}`}
             className={styles.avatar}
+            shared={sharedAvatar}
             url={profile?.userImage ?? ''}
             placeholder={avatarFallback}
             errorPicture={avatarFallback}
@@ -46,17 +55,22 @@ export function ProfileBar({ profile, disableCoinTap }: ProfileBarProps) {
           />
           <span className={styles.gap} />
           {state instanceof MyProfileLoaded ? (
-            <CoinWidget
-              balanceInPence={profile?.walletBalance ?? 0}
-              textSize={16}
-              profile={profile}
-              disableTap={disableCoinTap}
-            />
+            <div className={styles.coin} {...sharedCoin}>
+              <CoinWidget
+                balanceInPence={profile?.walletBalance ?? 0}
+                textSize={16}
+                profile={profile}
+                disableTap={disableCoinTap}
+              />
+            </div>
           ) : (
             <span />
           )}
         </div>
-        <p className={styles.name}>{fullName(profile)}</p>
+        <p className={styles.name} {...sharedName}>
+          {fullName(profile)}
+        </p>
+        <div className={styles.stats} {...sharedStats} />
       </div>
     </header>
   );

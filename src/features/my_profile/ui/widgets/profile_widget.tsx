@@ -3,6 +3,7 @@ import { assetUrl } from '@/core/utility/app_assets.ts';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { showModalBottomSheet, type Close } from '@/toolkit/overlay.tsx';
+import { useSharedElement } from '@/toolkit/navigator.tsx';
 import { useValueListenable } from '@/toolkit/value_notifier.ts';
 import { MyProfileCubit, profilePictureGeneration } from '../../cubit/my_profile_cubit.ts';
 import { MyProfileLoaded } from '../../cubit/my_profile_state.ts';
@@ -44,6 +45,7 @@ export function ProfileWidget() {
   const state = useCubitState(cubit);
   const generation = useValueListenable(profilePictureGeneration);
   const userImage = state instanceof MyProfileLoaded ? state.userImage : null;
+  const shared = useSharedElement('ProfileImage');
   return (
     <button
       type="button"
@@ -56,6 +58,7 @@ export function ProfileWidget() {
       <NetworkImage
         key={generation}
         className={styles.avatar}
+        shared={shared}
         url={userImage ?? ''}
         placeholder={avatarFallback}
         errorPicture={avatarFallback}

@@ -1,7 +1,7 @@
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
-import { useNavigator } from '@/toolkit/navigator.tsx';
+import { useNavigator, useSharedElement } from '@/toolkit/navigator.tsx';
 import type { JsonNumber } from '@/core/models/json_fields.ts';
 import { MyProfileCubit } from '../../cubit/my_profile_cubit.ts';
 import { MyProfileLoaded } from '../../cubit/my_profile_state.ts';
@@ -26,10 +26,11 @@ export function StatesWidget() {
   const state = useCubitState(useCubit(MyProfileCubit));
   const navigator = useNavigator();
   const tab = useSelectedTab();
+  const shared = useSharedElement('stats');
   if (!(state instanceof MyProfileLoaded)) return <div />;
   const { statistics, profile } = state;
   return (
-    <div className={styles.stats}>
+    <div className={styles.stats} {...shared}>
       <StateItem
         value={figureText(statistics?.fishCaught)}
         label="Catches"

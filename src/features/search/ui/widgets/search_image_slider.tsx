@@ -1,10 +1,11 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { useSeen, type ViewArea } from './in_view.ts';
 import { useCubit } from '@/toolkit/cubit_provider.tsx';
-import { h, r, sp, w } from '@/toolkit/scaling.ts';
+import { h } from '@/toolkit/scaling.ts';
 import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
 import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
 import { asset } from './asset.ts';
+import { ImageSlider } from '@/core/widgets/image_slider.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import styles from './search_image_slider.module.css';
 
@@ -31,7 +32,7 @@ function Slide({
 }) {
   const [ref, seen] = useSeen<HTMLDivElement>(track);
   return (
-    <div ref={ref} className={styles.slide} data-testid="image-slide">
+    <div ref={ref} className={styles.page} data-testid="image-slide">
       {cardInView && seen ? (
         <NetworkImage draggable={false} url={url} style={{ width: '100%', height: '100%' }} />
       ) : (
@@ -40,6 +41,9 @@ function Slide({
     </div>
   );
 }
+
+/** Without pictures, one page shows the placeholder. */
+const noPictures: readonly (string | undefined)[] = [undefined];
 
 /** The pictures of a result card, one per page, with the heart and a page counter. */
 export function SearchImageSlider({
@@ -53,17 +57,9 @@ export function SearchImageSlider({
   const cluster = useCubit(ClusterCubit);
   const auth = useCubit(AuthHelperCubit);
   const signedIn = auth.state.status === AuthHelperStatus.authenticated;
-  const [index, setIndex] = useState(0);
-  const track = useRef<HTMLDivElement>(null);
+  // The slides watch themselves against the track, so they wait for it.
   const [trackElement, setTrackElement] = useState<HTMLDivElement | null>(null);
   const trackArea: ViewArea = { root: trackElement, margin: '0px' };
-
-  const onScroll = () => {
-    const element = track.current;
-    if (!element || element.clientWidth === 0) return;
-    const page = Math.round(element.scrollLeft / element.clientWidth);
-    if (page !== index) setIndex(Math.max(0, Math.min(page, images.length - 1)));
-  };
 
   const onHeart = (event: MouseEvent) => {
     event.stopPropagation();
@@ -71,29 +67,23 @@ export function SearchImageSlider({
   };
 
   return (
-    <div className={styles.slider} style={{ height: h(150) }}>
-      {/* Focusable, so the pictures can be paged with the arrow keys. */}
-      <div
-        ref={(element) => {
-          track.current = element;
-          setTrackElement(element);
-        }}
-        className={styles.track}
-        onScroll={onScroll}
-        data-testid="image-slider"
-        role="group"
-        aria-label={label ? `Pictures of ${label}` : 'Pictures'}
-        tabIndex={0}
-      >
-        {trackElement &&
-          (images.length === 0 ? (
-            <Slide url={undefined} track={trackArea} cardInView={inView} />
-          ) : (
-            images.map((url, i) => (
-              <Slide key={`${i}-${url}`} url={url} track={trackArea} cardInView={inView} />
-            ))
-          ))}
-      </div>
+    <ImageSlider<string | undefined>
+      items={images.length === 0 ? noPictures : images}
+      renderItem={(url) => trackElement && <Slide url={url} track={trackArea} cardInView={inView} />}
+      height={h(150)}
+      rounded
+      // Without pictures there is no page to count; the placeholder shows alone.
+      counter={
+        images.length > 0 && {
+          testId: 'image-counter',
+          padding: 6,
+          background: isLoading ? '#EEEEF4' : 'rgba(0, 0, 0, 0.7)',
+        }
+      }
+      label={label ? `Pictures of ${label}` : 'Pictures'}
+      trackTestId="image-slider"
+      trackRef={setTrackElement}
+    >
       {signedIn && (
         <button
           type="button"
@@ -111,23 +101,6 @@ export function SearchImageSlider({
           )}
         </button>
       )}
-      {/* Without pictures there is no page to count; the placeholder shows alone. */}
-      {images.length > 0 && (
-        <span
-          className={styles.counter}
-          style={{
-            right: w(11),
-            bottom: h(11),
-            fontSize: sp(14),
-            padding: 6,
-            borderRadius: r(4),
-            background: isLoading ? '#EEEEF4' : 'rgba(0, 0, 0, 0.7)',
-          }}
-          data-testid="image-counter"
-        >
-          {`${index + 1} / ${images.length}`}
-        </span>
-      )}
-    </div>
+    </ImageSlider>
   );
 }
