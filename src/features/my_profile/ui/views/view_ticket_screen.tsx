@@ -11,6 +11,7 @@ import {
   bookingDayText,
   bookingTimeText,
   gateCodeAddress,
+  paymentTotalText,
   plainText,
   ticketStatusText,
 } from '../widgets/record_rules.ts';
@@ -144,7 +145,8 @@ export function ViewTicketScreen({ bookingItem: item, profile }: ViewTicketArgum
             {bookingDayText(item.bookingDate)}
           </div>
           <div>
-            <span className={styles.summaryLabel}>Total Paid:</span>£{plainText(item.paymentTotal)}
+            <span className={styles.summaryLabel}>Total Paid:</span>
+            {paymentTotalText(item.paymentTotal)}
           </div>
           <div>
             <span className={styles.summaryLabel}>Status:</span>
