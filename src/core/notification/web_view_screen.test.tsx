@@ -10,6 +10,18 @@ vi.mock('../routes/route_generator.tsx', () => ({
   bottomBarRoute: () => plainRoute(() => <p>fresh shell</p>),
 }));
 
+/** A navigator whose home page is the screen that opens the web page. */
+function renderNavigator() {
+  render(
+    <Navigator
+      animate={false}
+      handleBrowserBack={false}
+      onGenerateRoute={() => plainRoute(() => null)}
+      home={() => <p>the screen before</p>}
+    />,
+  );
+}
+
 describe('WebViewScreen', () => {
   let bar: RecordingStatusBar;
   let saved: StatusBarControl;
@@ -17,14 +29,7 @@ describe('WebViewScreen', () => {
   beforeEach(() => {
     bar = new RecordingStatusBar();
     saved = setStatusBarControl(bar);
-    render(
-      <Navigator
-        animate={false}
-        handleBrowserBack={false}
-        onGenerateRoute={() => plainRoute(() => null)}
-        home={() => <p>the screen before</p>}
-      />,
-    );
+    renderNavigator();
   });
 
   afterEach(() => setStatusBarControl(saved));
@@ -130,14 +135,7 @@ describe('openWebPage', () => {
   beforeEach(() => {
     launcher = new RecordingUrlLauncher();
     savedLauncher = setUrlLauncher(launcher);
-    render(
-      <Navigator
-        animate={false}
-        handleBrowserBack={false}
-        onGenerateRoute={() => plainRoute(() => null)}
-        home={() => <p>the screen before</p>}
-      />,
-    );
+    renderNavigator();
   });
 
   afterEach(() => setUrlLauncher(savedLauncher));
