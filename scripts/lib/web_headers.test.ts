@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../src/core/config/build_settings.ts';
+import { servicePageOrigins } from '../../src/core/config/service_pages.ts';
 import {
   contentSecurityPolicy,
   headersFile,
@@ -66,6 +67,14 @@ describe('the content security policy', () => {
       'https://shop.rizezed.example',
       'https://dorizori.rizezed.example',
     ]);
+  });
+
+  it.each([
+    ['the real service', real],
+    ['the local fake service', readBuildSettings({})],
+  ])('lets %s frame every page the app shows in its own web page', (_, settings) => {
+    const framed = directives(contentSecurityPolicy(settings))['frame-src'];
+    expect(servicePageOrigins(settings).filter((origin) => !framed.includes(origin))).toEqual([]);
   });
 
   it('names each origin once for the local fake service', () => {

@@ -173,8 +173,13 @@ export function hasOpenModal(): boolean {
   return entries.some((e) => e.kind !== 'banner' && !e.closing);
 }
 
-function Banner({ entry }: { entry: BannerEntry }) {
-  const [phase, setPhase] = useState<'in' | 'shown' | 'out'>('in');
+/**
+ * One band. A newer band takes its place: this one slides back up at once, so a longer text of its
+ * own cannot show below the newer one, and it expires on its own time as before.
+ */
+function Banner({ entry, superseded }: { entry: BannerEntry; superseded: boolean }) {
+  const [ownPhase, setPhase] = useState<'in' | 'shown' | 'out'>('in');
+  const phase = superseded ? 'out' : ownPhase;
   const [dragX, setDragX] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; id: number } | null>(null);
@@ -192,6 +197,7 @@ function Banner({ entry }: { entry: BannerEntry }) {
   return (
     <div
       role="alert"
+      aria-hidden={superseded || undefined}
       className={styles.banner}
       data-phase={phase}
       style={{
@@ -199,6 +205,7 @@ function Banner({ entry }: { entry: BannerEntry }) {
         transform: `translate(${dragX}px, ${phase === 'shown' ? '0' : '-100%'})`,
         opacity: Math.max(0, 1 - Math.abs(dragX) / width),
         transition: dragging ? 'none' : undefined,
+        pointerEvents: superseded ? 'none' : undefined,
       }}
       onPointerDown={(e) => {
         start.current = { x: e.clientX, id: e.pointerId };
@@ -299,8 +306,8 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         <Modal key={e.id} entry={e} />
       ))}
       <div className={styles.bannerLayer}>
-        {banners.map((e) => (
-          <Banner key={e.id} entry={e} />
+        {banners.map((e, i) => (
+          <Banner key={e.id} entry={e} superseded={i < banners.length - 1} />
         ))}
       </div>
     </>

@@ -8,7 +8,7 @@ import {
   RouteGenerator,
   type RouteName,
 } from '../routes/route_generator.tsx';
-import { WebViewScreen } from './web_view_screen.tsx';
+import { openWebPage } from './web_view_screen.tsx';
 
 // Where a notification's "section" leads: a tab of the shell, a media list, a profile screen or a
 // perk. Shared by the notification list and the push messages. A section whose screen is not part of
@@ -162,9 +162,7 @@ export class NotificationHandler {
     const { profile } = home;
     const nav = ctx.navigator;
     if (section === 'shop') {
-      void nav.push(
-        WebViewScreen.route({ url: buildSettings.shopSiteUrl, fromNotification: false, title: 'Shop' }),
-      );
+      void openWebPage(nav, buildSettings.shopSiteUrl, { title: 'Shop' });
       return;
     }
     if (!profile) return;

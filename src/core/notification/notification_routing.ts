@@ -1,8 +1,8 @@
-import { isWebUrl, withWebScheme } from '@/platform/url_launcher.ts';
+import { openableUrl, withWebScheme } from '@/platform/url_launcher.ts';
 import { statusBar, type StatusBarStyle } from '@/platform/status_bar.ts';
 import { navigateTo } from '../routes/route_generator.tsx';
 import { NotificationHandler, type NotificationContext } from './notification_handler.ts';
-import { WebViewScreen } from './web_view_screen.tsx';
+import { openWebPage } from './web_view_screen.tsx';
 
 // What a tapped notification opens, by its data: "article_id" first, then "url", then "section".
 // Only the first key present acts. The notification list and the push messages share this; they
@@ -35,10 +35,10 @@ function textOf(data: Readonly<Record<string, unknown>>, key: string): string | 
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The address a "url" opens: web links without a scheme get "https://"; only http and https open. */
+/** The address a "url" opens: web links without a scheme get "https://"; only the schemes links open with. */
 export function notificationWebAddress(value: string): string | null {
   const address = withWebScheme(value);
-  return isWebUrl(address) ? address : null;
+  return openableUrl(address) ? address : null;
 }
 
 /** Opens what the data names; completes when the routing has done its part. */
@@ -59,12 +59,12 @@ export async function routeNotificationData(
   if (url !== undefined) {
     const address = notificationWebAddress(url);
     if (address === null) return;
-    const page = WebViewScreen.route({ url: address, fromNotification: from !== 'list', title: title ?? '' });
-    if (from !== 'list') {
-      void ctx.navigator.push(page);
-      return;
-    }
-    await ctx.navigator.push(page);
+    const opened = openWebPage(ctx.navigator, address, {
+      title: title ?? '',
+      fromNotification: from !== 'list',
+    });
+    if (from !== 'list') return;
+    await opened;
     await wait(STATUS_BAR_DELAY_MS);
     setBar(listBar);
     return;

@@ -7,6 +7,7 @@ import { RouteGenerator } from '@/core/routes/route_generator.tsx';
 import { RecordingLocalNotifications, setLocalNotifications } from '@/platform/local_notifications.ts';
 import { FakePushMessaging, setPushMessaging, type RemoteMessage } from '@/platform/push_messaging.ts';
 import { RecordingStatusBar, setStatusBarControl } from '@/platform/status_bar.ts';
+import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher.ts';
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
@@ -124,14 +125,12 @@ describe('what a pushed notification opens, tapped in front or opened from the b
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
   });
 
+  const site = buildSettings.webSiteBase;
   it.each<[Way, Record<string, string>, string | undefined, string | null, string]>([
-    ['foreground tap', { url: 'https://x.test/a' }, 'Sale', 'https://x.test/a', ''],
-    ['background open', { url: 'https://x.test/a' }, 'Sale', 'https://x.test/a', 'Sale'],
-    ['background open', { url: 'https://x.test/a' }, undefined, 'https://x.test/a', ''],
-    ['foreground tap', { url: 'www.x.test/guide' }, undefined, 'https://www.x.test/guide', ''],
-    ['background open', { url: 'www.x.test/guide' }, 'Guide', 'https://www.x.test/guide', 'Guide'],
+    ['foreground tap', { url: `${site}/a` }, 'Sale', `${site}/a`, ''],
+    ['background open', { url: `${site}/a` }, 'Sale', `${site}/a`, 'Sale'],
+    ['background open', { url: `${site}/a` }, undefined, `${site}/a`, ''],
     ['foreground tap', { url: 'javascript:alert(1)' }, undefined, null, ''],
-    ['background open', { url: 'mailto:a@x.test' }, 'Mail', null, ''],
     ['background open', { url: '' }, 'Empty', null, ''],
   ])('%s: %j (title %s) opens %s under "%s"', async (way, data, title, address, pageTitle) => {
     await setUp();
@@ -147,6 +146,30 @@ describe('what a pushed notification opens, tapped in front or opened from the b
     expect(bar.calls).toContainEqual({ color: '#1F5B8C', darkIcons: false });
     expect(screen.queryByRole('heading', { level: 1 })?.textContent ?? '').toBe(pageTitle);
   });
+
+  // A frame of another site would be refused by the content security policy: a broken page.
+  it.each<[Way, string, string]>([
+    ['foreground tap', 'https://x.test/a', 'https://x.test/a'],
+    ['background open', 'https://x.test/a', 'https://x.test/a'],
+    ['background open', 'www.x.test/guide', 'https://www.x.test/guide'],
+    ['background open', 'mailto:a@x.test', 'mailto:a@x.test'],
+  ])(
+    '%s: a url %s outside the service opens %s with the launcher, not in a frame',
+    async (way, url, opened) => {
+      const launcher = new RecordingUrlLauncher();
+      const saved = setUrlLauncher(launcher);
+      try {
+        await setUp();
+        await ways[way](message({ url }, 'Sale'));
+        await settle(false);
+        expect(launcher.opened).toEqual([{ kind: 'launch', url: opened }]);
+        expect(document.querySelector('iframe')).toBeNull();
+        expect(navigatorKey.current!.routes).toHaveLength(1);
+      } finally {
+        setUrlLauncher(saved);
+      }
+    },
+  );
 
   const sectionRows: [string, string, unknown][] = [
     ['flythroughs', '/exclusiveMedia', expect.objectContaining({ text: 'Flythroughs', profile })],
@@ -314,15 +337,16 @@ describe('the payload text', () => {
   it('a value the form cannot carry: the foreground tap sees another map, the background open the real one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await setUp();
-    const m = message({ url: 'https://x.test/find?q=carp, tench' }, 'Find');
+    const site = buildSettings.webSiteBase;
+    const m = message({ url: `${site}/find?q=carp, tench` }, 'Find');
     await tapInForeground(m);
     await settle(false);
-    expect(document.querySelector('iframe')).toHaveAttribute('src', 'https://x.test/find?q=carp');
+    expect(document.querySelector('iframe')).toHaveAttribute('src', `${site}/find?q=carp`);
     act(() => push.openFromBackground(m));
     await settle(false);
     expect([...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))).toEqual([
-      'https://x.test/find?q=carp',
-      'https://x.test/find?q=carp,%20tench',
+      `${site}/find?q=carp`,
+      `${site}/find?q=carp,%20tench`,
     ]);
   });
 

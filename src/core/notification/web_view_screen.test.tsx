@@ -1,12 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingStatusBar, setStatusBarControl, type StatusBarControl } from '@/platform/status_bar.ts';
+import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '@/platform/url_launcher.ts';
 import { Navigator, navigatorKey, plainRoute } from '@/toolkit/navigator.tsx';
-import { WebViewScreen, webViewSandbox } from './web_view_screen.tsx';
+import { buildSettings } from '../config/build_settings.ts';
+import { openWebPage, WebViewScreen, webViewSandbox } from './web_view_screen.tsx';
 
 vi.mock('../routes/route_generator.tsx', () => ({
   bottomBarRoute: () => plainRoute(() => <p>fresh shell</p>),
 }));
+
+/** A navigator whose home page is the screen that opens the web page. */
+function renderNavigator() {
+  render(
+    <Navigator
+      animate={false}
+      handleBrowserBack={false}
+      onGenerateRoute={() => plainRoute(() => null)}
+      home={() => <p>the screen before</p>}
+    />,
+  );
+}
 
 describe('WebViewScreen', () => {
   let bar: RecordingStatusBar;
@@ -15,14 +29,7 @@ describe('WebViewScreen', () => {
   beforeEach(() => {
     bar = new RecordingStatusBar();
     saved = setStatusBarControl(bar);
-    render(
-      <Navigator
-        animate={false}
-        handleBrowserBack={false}
-        onGenerateRoute={() => plainRoute(() => null)}
-        home={() => <p>the screen before</p>}
-      />,
-    );
+    renderNavigator();
   });
 
   afterEach(() => setStatusBarControl(saved));
@@ -118,5 +125,63 @@ describe('WebViewScreen', () => {
     act(() => void navigatorKey.current!.pop());
     expect(screen.getByText('the screen before')).toBeInTheDocument();
     expect(bar.calls.at(-1)).toEqual({ color: '#FFFFFF', darkIcons: true });
+  });
+});
+
+describe('openWebPage', () => {
+  let launcher: RecordingUrlLauncher;
+  let savedLauncher: UrlLauncher;
+
+  beforeEach(() => {
+    launcher = new RecordingUrlLauncher();
+    savedLauncher = setUrlLauncher(launcher);
+    renderNavigator();
+  });
+
+  afterEach(() => setUrlLauncher(savedLauncher));
+
+  const site = buildSettings.webSiteBase;
+  // The framed pages are the service's own; anything else would meet the content security policy.
+  it.each<[string, string, string | null, string | null]>([
+    ['the web site', `${site}/contact/anglers`, `${site}/contact/anglers`, null],
+    ['the shop', `${buildSettings.shopSiteUrl}/bait`, `${buildSettings.shopSiteUrl}/bait`, null],
+    ['the Dorizori site', buildSettings.dorizoriSiteUrl, buildSettings.dorizoriSiteUrl, null],
+    ['the main API host', `${buildSettings.mainApiBase}/news`, `${buildSettings.mainApiBase}/news`, null],
+    ['a partner site', 'https://partner.example/offer?id=2', null, 'https://partner.example/offer?id=2'],
+    ['the web site host on another port', 'http://127.0.0.1:9999/x', null, 'http://127.0.0.1:9999/x'],
+    [
+      'the web site host over https',
+      site.replace('http:', 'https:'),
+      null,
+      `${site.replace('http:', 'https:')}/`,
+    ],
+    ['a mail link', 'mailto:sam@rizezed.test', null, 'mailto:sam@rizezed.test'],
+    ['a phone link', 'tel:01632960555', null, 'tel:01632960555'],
+    ['a script', 'javascript:alert(1)', null, null],
+    ['a file', 'file:///etc/passwd', null, null],
+    ['no address', 'rizezed.test/shop', null, null],
+  ])('%s: %s frames %s, launches %s', async (_, url, framed, launched) => {
+    await act(async () => {
+      void openWebPage(navigatorKey.current!, url, { title: 'Page' });
+      await Promise.resolve();
+    });
+    expect(document.querySelector('iframe')?.getAttribute('src') ?? null).toBe(framed);
+    expect(launcher.opened).toEqual(launched === null ? [] : [{ kind: 'launch', url: launched }]);
+    expect(navigatorKey.current!.routes).toHaveLength(framed === null ? 1 : 2);
+  });
+
+  it('the in-app page closes back to where it was opened, and the call completes then', async () => {
+    let done = false;
+    act(() => {
+      void openWebPage(navigatorKey.current!, `${site}/contact/anglers`, { title: 'Contact us' }).then(
+        () => (done = true),
+      );
+    });
+    expect(screen.getByRole('heading', { name: 'Contact us' })).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    expect(done).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(done).toBe(true));
+    expect(screen.getByText('the screen before')).toBeInTheDocument();
   });
 });

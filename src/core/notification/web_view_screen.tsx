@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { isWebUrl } from '@/platform/url_launcher.ts';
+import { isWebUrl, openableUrl, urlLauncher } from '@/platform/url_launcher.ts';
 import { statusBar } from '@/platform/status_bar.ts';
-import { plainRoute, useNavigator, type PageRoute } from '@/toolkit/navigator.tsx';
+import { plainRoute, useNavigator, type NavigatorState, type PageRoute } from '@/toolkit/navigator.tsx';
+import { isServicePage } from '../config/service_pages.ts';
 import { bottomBarRoute } from '../routes/route_generator.tsx';
 import { AppBar, BackArrowButton } from '../widgets/app_bar.tsx';
 import styles from './web_view_screen.module.css';
@@ -79,3 +80,34 @@ export function WebViewScreen({ url, fromNotification, title }: WebViewScreenPro
 /** The plain page route its users push (the page has no named route). */
 WebViewScreen.route = (props: WebViewScreenProps): PageRoute<unknown> =>
   plainRoute(() => <WebViewScreen {...props} />);
+
+export interface OpenWebPageOptions {
+  /** The in-app page's title (may be empty). */
+  title: string;
+  /** Set when a push message opened the page. */
+  fromNotification?: boolean;
+  /** Another in-app page for the service's address than the titled web page. */
+  page?: (address: string) => PageRoute<unknown>;
+}
+
+/**
+ * Opens an address the one way the app opens links: a page of the service's own sites in the in-app
+ * web page, any other web page in the browser (a frame of another site would be refused), a mail or
+ * phone link in the mail client or dialler; anything else opens nothing. Completes when the in-app
+ * page has closed, or once the launcher has had the address. A launcher that refuses says nothing.
+ */
+export async function openWebPage(
+  navigator: NavigatorState,
+  url: string,
+  { title, fromNotification = false, page }: OpenWebPageOptions,
+): Promise<void> {
+  const address = openableUrl(url);
+  if (!address) return;
+  if (isServicePage(address.href)) {
+    await navigator.push(
+      page ? page(address.href) : WebViewScreen.route({ url: address.href, fromNotification, title }),
+    );
+    return;
+  }
+  await urlLauncher.launch(address.href).catch(() => false);
+}

@@ -102,19 +102,24 @@ describe('ParseBackendResponse', () => {
 });
 
 describe('showAlert', () => {
-  it('shows two quick banners together, the later on top, each gone after its time', () => {
+  it('shows two quick banners one after the other, the later on top and the earlier cleared away', () => {
     vi.useFakeTimers();
     render(<OverlayHost />);
-    act(() => showAlert('first'));
+    act(() => showAlert('a first message long enough to take two lines of the band'));
     act(() => {
       vi.advanceTimersByTime(100);
       showAlert('second', { color: '#F44336' });
     });
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    // Only the later one is shown: the earlier, taller band slides back up instead of showing below it.
     const alerts = screen.getAllByRole('alert');
-    expect(alerts.map((a) => a.textContent)).toEqual(['first', 'second']);
-    // Later in document order paints on top in the same stacking layer.
-    expect(alerts[1]).toHaveStyle({ backgroundColor: '#F44336' });
-    expect(alerts[0]).toHaveStyle({ backgroundColor: '#2772AF' });
+    expect(alerts.map((a) => a.textContent)).toEqual(['second']);
+    expect(alerts[0]).toHaveStyle({ backgroundColor: '#F44336', transform: 'translate(0px, 0)' });
+    const earlier = screen.getAllByRole('alert', { hidden: true })[0];
+    expect(earlier).toHaveTextContent('a first message');
+    expect(earlier).toHaveStyle({ transform: 'translate(0px, -100%)' });
     act(() => {
       vi.advanceTimersByTime(4600 - 100);
     });

@@ -151,6 +151,16 @@ describe('ExclusiveMediaCommonScreen', () => {
     expect(ctx.requests.filter((r) => r.path === '/api/v1/qd_virtuals/mobile')).toHaveLength(1);
   });
 
+  it('the diaries heading paints its fish in the brand blue on the light page; the tiles keep the bitmap', async () => {
+    renderMedia(diaries);
+    const list = await screen.findByRole('list', { name: 'QD Diaries' });
+    const heading = screen.getByRole('heading', { name: 'QD Diaries', level: 1 }).parentElement!;
+    const icon = heading.querySelector('[data-asset="assets/icons/fish.png"]');
+    expect(icon).toHaveAttribute('data-color', 'var(--primary-color, #1F5B8C)');
+    expect(heading.querySelector('img')).toBeNull();
+    expect(list.querySelectorAll('img[src$="assets/icons/fish.png"]').length).toBeGreaterThan(0);
+  });
+
   it('a pushed list has the back button and uses the home profile when the home is loaded', async () => {
     const home = new HomePageCubit();
     const sam = AnglerProfile.fromJson({ first_name: 'Sam', user_image: 'http://img.test/sam.jpg' });

@@ -13,6 +13,7 @@ import {
 } from './my_bookings_cubit.ts';
 import { SavedCubit, SavedInitial } from './saved_cubit.ts';
 import { withTestSession } from '@/test_kit/session.ts';
+import { fisheryCatalogue, savedFisheryJson } from '../../../../fake_service/fixtures/home.ts';
 
 const { ctx, signIn } = withTestSession();
 
@@ -104,5 +105,28 @@ describe('UserBookingsView', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Saved' }));
     await userEvent.click(await screen.findByRole('button', { name: /Heron Reach/ }));
     expect(pushed[0]).toMatchObject({ name: '/fishery/profile', arguments: { publicId: 1004 } });
+  });
+
+  it.each<[number, number, string]>([
+    [1, 1, 'Arrival 2025-08-01 · 1 angler · 1 rod'],
+    [1, 2, 'Arrival 2025-08-01 · 1 angler · 2 rods'],
+    [3, 1, 'Arrival 2025-08-01 · 3 anglers · 1 rod'],
+    [0, 0, 'Arrival 2025-08-01 · 0 anglers · 0 rods'],
+  ])('a booking of %i anglers and %i rods reads "%s"', async (anglers, rods, line) => {
+    await signIn();
+    const booking = {
+      id: 'bk-1',
+      number_of_anglers: anglers,
+      number_of_rods: rods,
+      lake_name: 'Main Lake',
+      swims: '',
+      arrival_date: '2025-08-01',
+      amount_paid: '',
+    };
+    const fishery = savedFisheryJson(ctx, fisheryCatalogue()[0]);
+    ctx.faults.once('GET', '/api/v1/user/bookings', { body: { result: [{ fishery, booking }] } });
+    renderView();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Bookings' }));
+    expect(await screen.findByText(line)).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { WebPageFrame } from '@/core/widgets/web_page_frame.tsx';
 import { EmbeddedWebView, webViewCookies } from '@/platform/web_view.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
-import styles from './payment_browser.module.css';
 
 export const paymentPageTitle = 'Rizezed Payment Page';
 export const paymentClosedText = 'Payment page closed';
@@ -38,21 +38,11 @@ export function PaymentBrowser({ url }: PaymentBrowserProps) {
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <h1 className={styles.title}>{paymentPageTitle}</h1>
-        <button type="button" className={styles.close} aria-label="Close" onClick={close}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6 6 18" />
-          </svg>
-        </button>
-      </header>
-      <div className={styles.body}>
-        <EmbeddedWebView
-          title={paymentPageTitle}
-          onCreated={(controller) => void cleared.promise.then(() => controller.loadUrl(url))}
-        />
-      </div>
-    </div>
+    <WebPageFrame title={paymentPageTitle} onClose={close} closeAtEnd>
+      <EmbeddedWebView
+        title={paymentPageTitle}
+        onCreated={(controller) => void cleared.promise.then(() => controller.loadUrl(url))}
+      />
+    </WebPageFrame>
   );
 }

@@ -6,19 +6,24 @@ import styles from './media_tile.module.css';
 
 const primary = 'var(--primary-color, #1F5B8C)';
 
-/** The kind's icon: a bitmap for the diaries, a tinted vector image (the brand blue by default) for the others. */
+/**
+ * The kind's icon, a tinted vector image (the brand blue by default). On a tile's dark picture the
+ * diaries keep their bitmap; on a light ground its white fish would vanish, so it is tinted as well.
+ */
 export function MediaIcon({
   image,
   text,
   size,
   color = primary,
+  onPicture = false,
 }: {
   image: string;
   text: string;
   size: number;
   color?: string;
+  onPicture?: boolean;
 }) {
-  if (text === 'QD Diaries' || !image.endsWith('.svg'))
+  if (onPicture && (text === 'QD Diaries' || !image.endsWith('.svg')))
     return <img src={assetUrl(image)} alt="" width={size} height={size} className={styles.bitmap} />;
   return <TintedIcon asset={image} color={color} width={size} height={size} />;
 }
@@ -49,11 +54,11 @@ export function MediaTile({ media, image, text, onTap }: MediaTileProps) {
       </span>
       {text === 'Virtual Tours' ? (
         <span className={styles.bigIcon}>
-          <MediaIcon image={image} text={text} size={56} color="#FFFFFF" />
+          <MediaIcon image={image} text={text} size={56} color="#FFFFFF" onPicture />
         </span>
       ) : (
         <span className={styles.icons}>
-          <MediaIcon image={image} text={text} size={30} color="#FFFFFF" />
+          <MediaIcon image={image} text={text} size={30} color="#FFFFFF" onPicture />
           <img src={assetUrl('assets/images/youtube.png')} alt="" width={34} height={24} />
         </span>
       )}

@@ -1,3 +1,4 @@
+import { openWebPage } from '@/core/notification/web_view_screen.tsx';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { plainRoute, type NavigatorState } from '@/toolkit/navigator.tsx';
 import type { QDLake } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
@@ -29,12 +30,15 @@ export function navigateToPitchscopeWebView(navigator: NavigatorState, publicId:
   navigateToCustomWebView(navigator, String(publicId), 'pitchscope', '');
 }
 
-/** The virtual tour, in the web view. */
+/** The virtual tour: in the media web view when the service hosts it, else in the browser. */
 export function navigateToVirtualExperienceWebView(
   navigator: NavigatorState,
   link: string,
 ): Promise<unknown> {
-  return navigator.push(plainRoute(() => <MediaWebView url={link} />));
+  return openWebPage(navigator, link, {
+    title: '',
+    page: (address) => plainRoute(() => <MediaWebView url={address} />),
+  });
 }
 
 /** "Venue Rules": the fishery's rules, pushed as a page of its own. */

@@ -11,7 +11,7 @@ import { deleteAuthBox } from '@/core/config/authenticator.ts';
 import { buildSettings } from '@/core/config/build_settings.ts';
 import { webSessionCookie } from '@/core/config/web_session.ts';
 import { RouteGenerator } from '@/core/routes/route_generator.tsx';
-import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
+import { loginRequiredText, serverErrorText } from '@/core/utility/parse_backend_response.tsx';
 import {
   RecordingWebViewPlatform,
   setWebViewPlatform,
@@ -26,6 +26,7 @@ import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authe
 import { RizezedApiProvider as AccountApi } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { fisheryErrorText } from './fishery_profile_page.tsx';
+import { webLoginFailedText } from './web_login_navigation.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
 
 const { ctx } = withFakeServer();
@@ -341,44 +342,75 @@ describe('the web pages that need the session', () => {
     expect(screen.getByRole('heading', { name: 'Oakmere Lakes', level: 1 })).toBeInTheDocument();
   });
 
-  it('two quick taps on "Book Now" send two log-ins and open two pages', async () => {
+  it('a second tap while the log-in is out waits for it: one log-in, one page', async () => {
     await signIn();
     await openFishery();
     await loaded();
     await settle();
+    ctx.faults.once('POST', '/api/v1/login', { delayMs: 400, body: { token: 'slow-token' } });
     const book = screen.getByRole('button', { name: 'Book Now' });
     await userEvent.click(book);
     await userEvent.click(book);
-    await waitFor(() => expect(platform.views).toHaveLength(2));
-    expect(ctx.requestsTo('POST', '/api/v1/login')).toHaveLength(2);
-    expect(new Set(cookieValues()).size).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Live Availability' }));
+    await waitFor(() => expect(platform.views).toHaveLength(1));
+    await settle();
+    expect(ctx.requestsTo('POST', '/api/v1/login')).toHaveLength(1);
+    expect(platform.views).toHaveLength(1);
+    expect(cookieValues()).toEqual(['slow-token']);
   });
 
-  it.each<[string, () => Promise<void>, number]>([
+  it('a slow log-in shows progress after 300 ms, until its page is open', async () => {
+    await signIn();
+    await openFishery();
+    await loaded();
+    await settle();
+    ctx.faults.once('POST', '/api/v1/login', { delayMs: 900, body: { token: 'slow-token' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Book Now' }));
+    // A quick log-in never flashes the indicator.
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(screen.queryByTestId('web-login-progress')).toBeNull();
+    expect(await screen.findByTestId('web-login-progress')).toBeInTheDocument();
+    await waitFor(() => expect(platform.views).toHaveLength(1), { timeout: 3000 });
+    expect(screen.queryByTestId('web-login-progress')).toBeNull();
+  });
+
+  it('"Book Now" without a stored login opens nothing and shows nothing', async () => {
     // Signed out, while the session check has not answered yet.
-    [
-      'without a stored login',
-      async () => ctx.faults.once('GET', '/api/v1/auth', { delayMs: 3000, status: 401 }),
-      0,
-    ],
-    [
-      'with a stored login the service refuses',
-      async () => {
-        await signIn();
-        ctx.db.users[0].password = 'ChangedSince1';
-      },
-      1,
-    ],
-  ])('"Book Now" %s opens nothing and shows nothing', async (_name, arrange, logins) => {
-    await arrange();
+    ctx.faults.once('GET', '/api/v1/auth', { delayMs: 3000, status: 401 });
     await openFishery();
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: 'Book Now' }));
     await settle();
-    expect(ctx.requestsTo('POST', '/api/v1/login')).toHaveLength(logins);
+    expect(ctx.requestsTo('POST', '/api/v1/login')).toHaveLength(0);
     expect(platform.views).toEqual([]);
     expect(shownBanners()).toEqual([]);
+  });
+
+  const buttons = ['Book Now', 'Live Availability', 'Purchase Season Ticket'];
+  const loginFault = (spec: Parameters<typeof ctx.faults.once>[2]) => () =>
+    ctx.faults.once('POST', '/api/v1/login', spec);
+  const failures: [string, () => void, string][] = [
+    ['a changed password', () => (ctx.db.users[0].password = 'ChangedSince1'), loginRequiredText],
+    ['a server error', loginFault({ status: 500 }), serverErrorText],
+    ['an error reply without a banner of its own', loginFault({ status: 503 }), webLoginFailedText],
+    ['no reply', loginFault({ noReply: true }), webLoginFailedText],
+    ['an unreadable reply', loginFault({ body: 'malformed' }), webLoginFailedText],
+    ['a reply without a token', loginFault({ body: { result: {} } }), webLoginFailedText],
+  ];
+  it.each(
+    buttons.flatMap((button) => failures.map(([name, fault, text]) => [button, name, fault, text] as const)),
+  )('"%s" after %s says so and stays on the page', async (button, _name, fault, text) => {
+    await signIn();
+    await openFishery();
+    await loaded();
+    await settle();
+    fault();
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(button) }));
+    await waitFor(() => expect(shownBanners()).toEqual([text]));
+    expect(ctx.requestsTo('POST', '/api/v1/login')).toHaveLength(1);
+    expect(platform.views).toEqual([]);
     expect(screen.getByTestId('fishery-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('web-login-progress')).toBeNull();
   });
 
   it('"Live Availability" with a stored login opens the signed-in page; without one the public page', async () => {

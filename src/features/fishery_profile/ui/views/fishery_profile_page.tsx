@@ -22,7 +22,12 @@ import {
   WhatCanIBook,
 } from '../widgets/fishery_upper_sections.tsx';
 import { QdBackButton } from '../widgets/qd_buttons.tsx';
-import { navigateToBookingWebView, navigateToCustomWebView } from './web_login_navigation.tsx';
+import {
+  navigateToBookingWebView,
+  navigateToCustomWebView,
+  useWebLoginGate,
+  WebLoginScope,
+} from './web_login_navigation.tsx';
 import styles from './fishery_profile_page.module.css';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 
@@ -55,13 +60,17 @@ export function QdFavoriteButton({ state }: { state: FisheryProfileState }) {
 
 function BookNowDisplay({ fishery }: { fishery: FisheryPropertyDetails }) {
   const navigator = useNavigator();
+  const webLogins = useWebLoginGate();
   return (
     <div className={styles.bar} style={{ height: h(100) }} data-testid="book-now-bar">
       <button
         type="button"
         className={styles.bookNow}
-        // Each tap runs its own log-in and opens its own page.
-        onClick={() => void navigateToBookingWebView(navigator, String(fishery.publicId), fishery.venueName)}
+        onClick={() =>
+          void webLogins.run(() =>
+            navigateToBookingWebView(navigator, String(fishery.publicId), fishery.venueName),
+          )
+        }
       >
         Book Now
       </button>
@@ -189,12 +198,14 @@ function FisheryView() {
 export function FisheryProfilePage({ id, publicId, quickFactsAndFacilities }: FisheryProfilePageProps) {
   return (
     <div className={styles.page}>
-      <CubitProvider
-        type={FisheryProfileCubit}
-        create={() => new FisheryProfileCubit(quickFactsAndFacilities, id, publicId)}
-      >
-        <FisheryView />
-      </CubitProvider>
+      <WebLoginScope>
+        <CubitProvider
+          type={FisheryProfileCubit}
+          create={() => new FisheryProfileCubit(quickFactsAndFacilities, id, publicId)}
+        >
+          <FisheryView />
+        </CubitProvider>
+      </WebLoginScope>
     </div>
   );
 }

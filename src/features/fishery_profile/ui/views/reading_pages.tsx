@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
+import { openWebPage } from '@/core/notification/web_view_screen.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { plainRoute, useNavigator, type PageRoute } from '@/toolkit/navigator.tsx';
 import type {
@@ -8,7 +8,7 @@ import type {
   QDLake,
 } from '@/features/fishery_profile/data/models/fishery_property_details.ts';
 import { Headline } from '../widgets/headline.tsx';
-import { launchAddress } from '../widgets/launch_link.ts';
+import { launchTextLink } from '../widgets/launch_link.ts';
 import { MarkdownText, type MarkdownParagraphs } from '../widgets/markdown_text.tsx';
 import { QdCloseButton } from '../widgets/qd_buttons.tsx';
 import styles from './reading_pages.module.css';
@@ -92,15 +92,7 @@ export function StepItem({ number, parts }: { number: string; parts: readonly Pa
 export function HowToBook() {
   const navigator = useNavigator();
   const contact = () =>
-    void navigator.push(
-      plainRoute(() => (
-        <WebViewScreen
-          url={`${buildSettings.webSiteBase}${angerContactPath}`}
-          title=""
-          fromNotification={false}
-        />
-      )),
-    );
+    void openWebPage(navigator, `${buildSettings.webSiteBase}${angerContactPath}`, { title: '' });
   return (
     <div className={styles.page} data-testid="how-to-book">
       <div className={styles.scroll} style={{ padding: '0 16px' }}>
@@ -178,7 +170,7 @@ export function LocationOverviewPage({ overview }: { overview: string }) {
       headingTop={100}
       text={overview}
       paragraphs="large"
-      onLink={(href) => void launchAddress(href)}
+      onLink={launchTextLink}
       testId="overview-page"
     />
   );

@@ -254,6 +254,26 @@ describe('links handed to the phone', () => {
     await userEvent.click(screen.getByRole('button', { name: `Check it out here: ${entry}` }));
     await waitFor(() => expect(launcher.opened.map((o) => o.url)).toEqual([address]));
   });
+
+  // The overview and its "Read more" page open a link as it is written: no "https://" glued onto
+  // a mail or phone link.
+  it.each<[string, string]>([
+    ['mailto:bookings@oakmere.test', 'mailto:bookings@oakmere.test'],
+    ['tel:01700555100', 'tel:01700555100'],
+    ['https://oakmere.test/map', 'https://oakmere.test/map'],
+  ])('an overview link to %s opens %s, on the page and on "Read more"', async (href, address) => {
+    serveFishery(oakmere, (json) => {
+      json.overview = `Book by [this link](${href}) today.`;
+    });
+    await open();
+    const overview = section('Location Overview')!;
+    await userEvent.click(await within(overview).findByRole('link', { name: 'this link' }));
+    await waitFor(() => expect(launcher.opened).toEqual([{ kind: 'launch', url: address }]));
+    await userEvent.click(within(overview).getByRole('button', { name: /Read more/ }));
+    const page = await screen.findByTestId('overview-page');
+    await userEvent.click(await within(page).findByRole('link', { name: 'this link' }));
+    await waitFor(() => expect(launcher.opened.map((o) => o.url)).toEqual([address, address]));
+  });
 });
 
 /** The JSON bodies of the review requests, in the order they were sent. */

@@ -22,7 +22,7 @@ import { openWriteReview } from './fishery_profile_write_review.tsx';
 import { FisheryRatings } from './fishery_ratings.tsx';
 import { CatalogueGrid, Divider, SectionHeadline } from './fishery_upper_sections.tsx';
 import { Headline } from './headline.tsx';
-import { launchWebLink } from './launch_link.ts';
+import { launchTextLink, launchWebLink } from './launch_link.ts';
 import { MarkdownText } from './markdown_text.tsx';
 import { cutWithEllipsis } from './text_cut.ts';
 import styles from './fishery_lower_sections.module.css';
@@ -90,10 +90,7 @@ function LocationOverview({ fishery }: { fishery: FisheryPropertyDetails }) {
     <section className={styles.side} aria-label="Location Overview">
       <SectionHeadline title="Location Overview" bottomGap={10} />
       <div className={styles.unselectable}>
-        <MarkdownText
-          text={cutWithEllipsis(fishery.overview, overviewLimit)}
-          onLink={(href) => void launchWebLink(href)}
-        />
+        <MarkdownText text={cutWithEllipsis(fishery.overview, overviewLimit)} onLink={launchTextLink} />
       </div>
       <Gap height={30} />
       <button

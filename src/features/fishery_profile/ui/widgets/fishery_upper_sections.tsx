@@ -25,6 +25,7 @@ import {
 import {
   navigateToFisheryProfileWebView,
   navigateToLiveAvailabilityWebView,
+  useWebLoginGate,
 } from '../views/web_login_navigation.tsx';
 import { LakeSlider } from './lake_slider.tsx';
 import styles from './fishery_upper_sections.module.css';
@@ -72,6 +73,7 @@ function WebViewLink({ title, icon, onTap }: { title: string; icon: string; onTa
 /** The rows to the fishery's web pages and reading pages, then a divider. */
 export function FisheryLinks({ fishery }: { fishery: FisheryPropertyDetails }) {
   const navigator = useNavigator();
+  const webLogins = useWebLoginGate();
   const publicId = String(fishery.publicId);
   return (
     <div className={styles.links}>
@@ -79,7 +81,11 @@ export function FisheryLinks({ fishery }: { fishery: FisheryPropertyDetails }) {
         <WebViewLink
           title="Live Availability"
           icon="assets/icons/live_availability.svg"
-          onTap={() => void navigateToLiveAvailabilityWebView(navigator, publicId, fishery.venueName)}
+          onTap={() =>
+            void webLogins.run(() =>
+              navigateToLiveAvailabilityWebView(navigator, publicId, fishery.venueName),
+            )
+          }
         />
       )}
       {fishery.rules !== '' && (
@@ -202,13 +208,16 @@ function MembershipButton({
   type: keyof typeof membershipButtons;
 }) {
   const navigator = useNavigator();
+  const webLogins = useWebLoginGate();
   const authHelper = useCubit(AuthHelperCubit);
   const look = membershipButtons[type];
   const screen = useScreenSize();
   const tap = () => {
     // The session as it stands at the moment of the tap.
     if (authHelper.state.status === AuthHelperStatus.authenticated) {
-      void navigateToFisheryProfileWebView(navigator, String(fishery.publicId), fishery.venueName, type);
+      void webLogins.run(() =>
+        navigateToFisheryProfileWebView(navigator, String(fishery.publicId), fishery.venueName, type),
+      );
     } else {
       showAlert(look.signedOut);
     }

@@ -17,6 +17,14 @@ export async function launchAddress(address: string): Promise<void> {
   }
 }
 
+/**
+ * A link tapped in the service's Markdown: the renderer lets only addresses with a scheme through, so
+ * a mail or phone link goes to the mail client or dialler as it is written.
+ */
+export function launchTextLink(href: string): void {
+  void launchAddress(href);
+}
+
 /** Opens a web link of the service (a media or contact link). */
 export function launchWebLink(link: string): Promise<void> {
   return launchAddress(webLink(link));

@@ -12,7 +12,7 @@ import { BookingCubit, BookingFailed, BookingLoaded, BookingLoading } from '../.
 import type { BookingItem } from '../../data/models/booking_model.ts';
 import { CommonBackBar } from '../widgets/common_back_bar.tsx';
 import { ProfileBar } from '../widgets/profile_bar.tsx';
-import { bookingTimeText, plainText } from '../widgets/record_rules.ts';
+import { bookingTimeText, paymentTotalText, plainText } from '../widgets/record_rules.ts';
 import {
   BookingItemWidget,
   InfoCard,
@@ -72,9 +72,11 @@ function BookingCard({
       <BookingItemWidget label="Lake" value={plainText(item.name)} />
       <BookingItemWidget label="Arriving" value={bookingTimeText(item.arrival)} />
       <BookingItemWidget label="Departing" value={bookingTimeText(item.departure)} />
-      <p className={styles.total}>
-        Payment Total: <span className={styles.amount}> £{plainText(item.paymentTotal)}</span>
-      </p>
+      {item.paymentTotal !== null && item.paymentTotal !== undefined && (
+        <p className={styles.total}>
+          Payment Total: <span className={styles.amount}> {paymentTotalText(item.paymentTotal)}</span>
+        </p>
+      )}
       <button
         type="button"
         className={styles.greenButton}

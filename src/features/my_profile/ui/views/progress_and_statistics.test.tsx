@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JsonReal } from '@/core/models/json_codec.ts';
 import { renderAppFrame, withFrameCleanUp } from '@/test_kit/app_frame.tsx';
 import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
@@ -48,6 +48,27 @@ describe('texts', () => {
     ['soon', null],
   ])('the unlock date of %s is %s', (date, text) => {
     expect(unlockDateText(date)).toBe(text);
+  });
+
+  describe.each(['Europe/London', 'America/Los_Angeles', 'Asia/Kolkata'])('in %s', (zone) => {
+    const saved = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      process.env.TZ = saved;
+    });
+
+    // The date the text names, never the day it falls on in the phone's zone.
+    it.each<[string, string]>([
+      ['2024-06-30T23:30:00Z', '30/06/2024'],
+      ['2024-06-30T00:30:00Z', '30/06/2024'],
+      ['2024-06-30T00:30:00+02:00', '30/06/2024'],
+      ['2024-12-31T23:59:59-05:00', '31/12/2024'],
+      ['2024-03-07T10:15:00', '7/03/2024'],
+    ])('the unlock date of %s is %s', (date, text) => {
+      expect(unlockDateText(date)).toBe(text);
+    });
   });
 
   it('the statistics rows show figures as sent, hours cut to whole hours and the value after "£"', () => {

@@ -7,6 +7,7 @@ import {
   dayFromToday,
   GATE_CODE_WITH_SCHEME,
   GATE_CODE_WITHOUT_SCHEME,
+  userBookingsJson,
 } from '../../../../../fake_service/fixtures/user_records.ts';
 import { parseJson } from '@/core/models/json_codec.ts';
 import { navigatorKey } from '@/toolkit/navigator.tsx';
@@ -95,6 +96,21 @@ describe('the bookings screen', () => {
     expect(within(card).getByText(/^10:30 - /)).toBeTruthy();
     await userEvent.click(within(card).getByRole('button', { name: 'Visit Fishery Profile' }));
     expect(r.pushed.at(-1)).toEqual({ name: '/fishery/profile', arguments: { id: '', publicId: 1001 } });
+  });
+
+  it('a booking without a total shows no "Payment Total" line, not a "£" on its own', async () => {
+    const lists = userBookingsJson(ctx, 1) as { upcoming: Record<string, unknown>[] };
+    const upcoming = lists.upcoming.map(({ payment_total: _, ...rest }) => rest);
+    ctx.faults.once('GET', '/api/v1/user/bookings', { body: { result: { ...lists, upcoming } } });
+    await open('/bookingsScreen');
+    await screen.findAllByText(/Anglers \| /);
+    await userEvent.click([...topPage().querySelectorAll<HTMLElement>('[aria-expanded]')][0]);
+    const card = await waitFor(
+      () => topPage().querySelector<HTMLElement>('[aria-expanded="true"]')!.parentElement!,
+    );
+    expect(within(card).getByRole('button', { name: 'VIEW TICKET' })).toBeTruthy();
+    expect(within(card).queryByText(/Payment Total/)).toBeNull();
+    expect(card.textContent).not.toContain('£');
   });
 
   it.each<[string, unknown, string, string]>([
@@ -192,6 +208,13 @@ describe('the booking ticket', () => {
     expect(summary).toContain('Total Paid:£45.5');
     expect(summary).toContain('Booking Date:10/5/2024');
     expect(topPage().textContent).not.toContain('null');
+  });
+
+  it('a booking without a total shows "Total Paid:" with no amount after it', async () => {
+    await openTicket({ arrival: '2024-06-01T10:30:00' });
+    const summary = screen.getByRole('region', { name: 'Booking summary' }).textContent;
+    expect(summary).toContain('Total Paid:Status:');
+    expect(summary).not.toContain('£');
   });
 
   it('"Cancel Booking" opens the contact page, and back returns to the ticket', async () => {

@@ -1,8 +1,8 @@
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
+import { openWebPage } from '@/core/notification/web_view_screen.tsx';
 import { BackButtonWidget } from '@/core/widgets/back_button_widget.tsx';
 import { urlLauncher } from '@/platform/url_launcher.ts';
-import { plainRoute, useNavigator } from '@/toolkit/navigator.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 import { showDialog, type Close } from '@/toolkit/overlay.tsx';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import type { BookingItem, GateCodes } from '../../data/models/booking_model.ts';
@@ -11,6 +11,7 @@ import {
   bookingDayText,
   bookingTimeText,
   gateCodeAddress,
+  paymentTotalText,
   plainText,
   ticketStatusText,
 } from '../widgets/record_rules.ts';
@@ -120,15 +121,7 @@ export function ViewTicketScreen({ bookingItem: item, profile }: ViewTicketArgum
   const navigator = useNavigator();
   const angler = item.anglerDetails;
   const contactUs = () =>
-    void navigator.push(
-      plainRoute(() => (
-        <WebViewScreen
-          url={`${buildSettings.webSiteBase}${anglerContactPath}`}
-          title="Contact us"
-          fromNotification={false}
-        />
-      )),
-    );
+    void openWebPage(navigator, `${buildSettings.webSiteBase}${anglerContactPath}`, { title: 'Contact us' });
   const status = ticketStatusText(item);
   const payment = (item.paymentStatus ?? '').toUpperCase();
   return (
@@ -152,7 +145,8 @@ export function ViewTicketScreen({ bookingItem: item, profile }: ViewTicketArgum
             {bookingDayText(item.bookingDate)}
           </div>
           <div>
-            <span className={styles.summaryLabel}>Total Paid:</span>£{plainText(item.paymentTotal)}
+            <span className={styles.summaryLabel}>Total Paid:</span>
+            {paymentTotalText(item.paymentTotal)}
           </div>
           <div>
             <span className={styles.summaryLabel}>Status:</span>

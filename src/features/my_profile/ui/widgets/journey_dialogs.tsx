@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import { parseISO, format, isValid } from 'date-fns';
 import { AppImages, assetUrl } from '@/core/utility/app_assets.ts';
+import { parseDateTimeStandard } from '@/core/utility/date_utils.ts';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import type { Close } from '@/toolkit/overlay.tsx';
 import type { Badges } from '../../data/models/achievement_model.ts';
@@ -50,11 +50,14 @@ export const tierSections: readonly TierSection[] = [
   { title: 'Expert Tiers', tiers: levels(16, 20) },
 ];
 
-/** The calendar date of an ISO date-time as "d/MM/yyyy"; null when there is none or it does not parse. */
+/**
+ * The calendar date written in an ISO date-time, as "d/MM/yyyy", whatever the phone's time zone or the
+ * text's offset; null when there is none or it does not parse.
+ */
 export function unlockDateText(awardedDate: string | null | undefined): string | null {
-  if (!awardedDate) return null;
-  const date = parseISO(awardedDate);
-  return isValid(date) ? format(date, 'd/MM/yyyy') : null;
+  if (!awardedDate || !parseDateTimeStandard(awardedDate)) return null;
+  const [year, month, day] = awardedDate.slice(0, 10).split('-');
+  return `${Number(day)}/${month}/${year}`;
 }
 
 function Frame({ close, children }: { close: Close<void>; children: ReactNode }) {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
+import { openWebPage } from '@/core/notification/web_view_screen.tsx';
 import { bottomBarRoute } from '@/core/routes/route_generator.tsx';
 import { AppImages, assetUrl } from '@/core/utility/app_assets.ts';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { urlLauncher } from '@/platform/url_launcher.ts';
-import { plainRoute, useNavigator, type NavigatorState } from '@/toolkit/navigator.tsx';
+import { useNavigator, type NavigatorState } from '@/toolkit/navigator.tsx';
 import type { Close } from '@/toolkit/overlay.tsx';
 import styles from './profile_dialogs.module.css';
 
@@ -60,15 +60,7 @@ export function DeleteAccountDialog({ email, publicId, close, navigator }: Delet
           className={styles.green}
           onClick={() => {
             close();
-            void navigator.push(
-              plainRoute(() => (
-                <WebViewScreen
-                  url={buildSettings.webSiteBase + contactPagePath}
-                  fromNotification={false}
-                  title="Contact us"
-                />
-              )),
-            );
+            void openWebPage(navigator, buildSettings.webSiteBase + contactPagePath, { title: 'Contact us' });
           }}
         >
           Contact us

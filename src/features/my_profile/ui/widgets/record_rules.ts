@@ -95,6 +95,11 @@ export function plainText(value: { toString(): string } | null | undefined): str
   return value === null || value === undefined ? '' : value.toString();
 }
 
+/** A booking's total after "£" as the service sent it; nothing at all when the booking has none. */
+export function paymentTotalText(total: { toString(): string } | null | undefined): string {
+  return total === null || total === undefined ? '' : `£${total.toString()}`;
+}
+
 /**
  * The dialler address of a phone number; null when there is none. Blanks go, and anything but digits
  * and the dialling marks (+ - . ( )) is encoded, so the text cannot add parts to the address.

@@ -55,6 +55,11 @@ function FisheryCard({ fishery, children }: { fishery: BookedFishery; children: 
   );
 }
 
+/** "1 angler", "2 anglers", "0 rods". */
+function countOf(count: number, one: string): string {
+  return `${count} ${one}${count === 1 ? '' : 's'}`;
+}
+
 function BookingsTab({ list }: { list: UserBookingsList }) {
   if (list.bookings.length === 0) return <p className={styles.empty}>You have no bookings yet</p>;
   return (
@@ -66,7 +71,7 @@ function BookingsTab({ list }: { list: UserBookingsList }) {
           </p>
           <p
             className={styles.line}
-          >{`Arrival ${booking.arrivalDate} · ${booking.numberOfAnglers} anglers · ${booking.numberOfRods} rods`}</p>
+          >{`Arrival ${booking.arrivalDate} · ${countOf(booking.numberOfAnglers, 'angler')} · ${countOf(booking.numberOfRods, 'rod')}`}</p>
           {booking.amountPaid !== '' && <p className={styles.line}>{`Paid ${booking.amountPaid}`}</p>}
         </FisheryCard>
       ))}

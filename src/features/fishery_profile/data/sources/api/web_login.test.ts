@@ -60,10 +60,10 @@ describe('the web log-in', () => {
     ['a changed password', () => (ctx.db.users[0].password = 'Changed1')],
     ['no reply', () => ctx.faults.once('POST', '/api/v1/login', { noReply: true })],
     ['a reply without a token', () => ctx.faults.once('POST', '/api/v1/login', { body: { result: {} } })],
-  ])('is refused on %s, without a banner', async (_name, fault) => {
+  ])('is refused on %s, without a banner of its own', async (_name, fault) => {
     await storeLogin();
     fault();
-    expect(await webLogin()).toEqual({ kind: 'refused' });
+    expect(await webLogin()).toMatchObject({ kind: 'refused' });
     expect(shownBanners()).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { loginToken, readStoredCredentials } from '@/core/config/authenticator.ts';
 import type { FetchLike } from '@/core/config/http_client.ts';
-import { formContent, freshClient, send } from '@/core/config/request_kit.ts';
+import { formContent, freshClient, send, type Outcome } from '@/core/config/request_kit.ts';
 
 // The log-in that hands the angler's session to the service's web pages: the stored login sent once
 // more on a fresh client, whose cookies are dropped; the reply's token becomes the pages' cookie.
@@ -11,8 +11,8 @@ export type WebLoginResult =
   | { kind: 'token'; token: string }
   /** No login is stored on the device. */
   | { kind: 'noLogin' }
-  /** No reply, an error reply, or a reply without a token text. */
-  | { kind: 'refused' };
+  /** No reply, an error reply, or a reply without a token text; the page that asked reports it. */
+  | { kind: 'refused'; failure: Outcome<string> };
 
 export async function webLogin(fetchImpl?: FetchLike): Promise<WebLoginResult> {
   const stored = await readStoredCredentials();
@@ -31,5 +31,5 @@ export async function webLogin(fetchImpl?: FetchLike): Promise<WebLoginResult> {
     headers: formContent,
     read: loginToken,
   });
-  return sent.kind === 'value' ? { kind: 'token', token: sent.value } : { kind: 'refused' };
+  return sent.kind === 'value' ? { kind: 'token', token: sent.value } : { kind: 'refused', failure: sent };
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
+import { openWebPage } from '@/core/notification/web_view_screen.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
@@ -21,13 +21,14 @@ export async function copyCode(code: string): Promise<void> {
   else showAlert(copyRefusedText, { color: '#FF2929' });
 }
 
-/** Runs the offer's button: its web page in the app, the dialler or the mail client; a failure shows nothing. */
+/**
+ * Runs the offer's button: its web page (in the app on the service's sites, else in the browser), the
+ * dialler or the mail client; a failure shows nothing.
+ */
 export async function runOfferAction(navigator: NavigatorState, perk: Perk): Promise<void> {
   const action = offerAction(perk);
   if (action.kind === 'webPage') {
-    await navigator.push(
-      WebViewScreen.route({ url: action.url, fromNotification: false, title: action.title }),
-    );
+    await openWebPage(navigator, action.url, { title: action.title });
   } else if (action.kind === 'launch') {
     await urlLauncher.launch(action.url).catch(() => false);
   }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
+import { openWebPage } from '@/core/notification/web_view_screen.tsx';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
@@ -30,10 +30,7 @@ function shopBase(): string {
 
 function MerchandiseBanner() {
   const navigator = useNavigator();
-  const open = () =>
-    void navigator.push(
-      WebViewScreen.route({ url: shopBase() + merchandisePath, fromNotification: false, title: 'Shop' }),
-    );
+  const open = () => void openWebPage(navigator, shopBase() + merchandisePath, { title: 'Shop' });
   return (
     <button
       type="button"

@@ -4,6 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeServer } from '../../../../../../fake_service/msw.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
 import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard.ts';
 import {
@@ -284,11 +285,20 @@ describe('the offer detail', () => {
     expect(launcher.opened).toEqual([{ kind: 'launch', url }]);
   });
 
-  it('an absolute link opens the page in the app under the offer’s title', async () => {
-    show({ link_type: 'absolute', link_value: 'https://shop.example/bait' });
+  it('an absolute link on the service’s shop opens the page in the app under the offer’s title', async () => {
+    show({ link_type: 'absolute', link_value: `${buildSettings.shopSiteUrl}/bait` });
     fireEvent.click(screen.getByRole('button', { name: 'Go' }));
     const frameEl = await screen.findByTitle('Bait');
-    expect(frameEl).toHaveAttribute('src', 'https://shop.example/bait');
+    expect(frameEl).toHaveAttribute('src', `${buildSettings.shopSiteUrl}/bait`);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('an absolute link to a partner’s site opens in the browser, not in a frame it would be refused', async () => {
+    show({ link_type: 'absolute', link_value: 'https://partner.example/bait?offer=20' });
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    await settle();
+    expect(launcher.opened).toEqual([{ kind: 'launch', url: 'https://partner.example/bait?offer=20' }]);
+    expect(document.querySelector('iframe')).toBeNull();
   });
 
   it('an absolute javascript: link neither opens a page nor launches anything', async () => {

@@ -69,7 +69,8 @@ function SessionDetail({ detail }: { detail: SessionDetailModel }) {
           )
         }
       />
-      <TimeRow text={detail.endTs} third={`Total: ${hours ?? ''} Hrs`} />
+      {/* Without both times there is no total to give. */}
+      <TimeRow text={detail.endTs} third={hours === null ? null : `Total: ${hours} Hrs`} />
       <p className={styles.line}>
         <strong>Venue:</strong> {detail.fisheryName ?? ''}
       </p>

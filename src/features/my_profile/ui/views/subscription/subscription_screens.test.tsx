@@ -100,6 +100,17 @@ describe('the session detail', () => {
     expect(screen.queryByRole('button', { name: /View Catches|View Statistics/ })).toBeNull();
   });
 
+  it.each([
+    ['ses-1001', 'a session with both times', 'Total: 50 Hrs'],
+    ['ses-1003', 'a session without an end', null],
+  ])('%s, %s: the total reads %s', async (id, _what, total) => {
+    renderWith(() => <SessionDetailScreen id={id} />);
+    await settle(20);
+    const details = screen.getByRole('region', { name: 'Session Details' });
+    expect(within(details).queryByText(/Total:/)?.textContent ?? null).toBe(total);
+    if (total === null) expect(details.textContent).not.toMatch(/Total|Hrs/);
+  });
+
   it('shows the failure text for a reply it cannot read', async () => {
     ctx.faults.once('GET', '/api/v1/sessions/detail', { body: { id: 5 } });
     renderWith(() => <SessionDetailScreen id="ses-1001" />);

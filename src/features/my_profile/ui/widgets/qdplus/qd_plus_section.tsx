@@ -1,9 +1,9 @@
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { WebViewScreen } from '@/core/notification/web_view_screen.tsx';
+import { openWebPage } from '@/core/notification/web_view_screen.tsx';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { statusBar } from '@/platform/status_bar.ts';
-import { plainRoute, useNavigator } from '@/toolkit/navigator.tsx';
+import { useNavigator } from '@/toolkit/navigator.tsx';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import styles from './qd_plus_section.module.css';
 
@@ -47,11 +47,9 @@ export function QDPlusSection({ profile }: { profile: AnglerProfile }) {
       title: 'Shop',
       iconAsset: 'assets/icons/shop_icon.svg',
       onTap: () => {
-        void navigator
-          .push(plainRoute(() => <WebViewScreen url={shopAddress()} fromNotification={false} title="Shop" />))
-          .then(() =>
-            statusBar.setStatusBar({ color: 'transparent', darkIcons: false }).catch(() => undefined),
-          );
+        void openWebPage(navigator, shopAddress(), { title: 'Shop' }).then(() =>
+          statusBar.setStatusBar({ color: 'transparent', darkIcons: false }).catch(() => undefined),
+        );
       },
     },
     {
