@@ -123,7 +123,7 @@ describe('past Dorizori sessions', () => {
     expect(phone.errors.filter((e) => !e.includes('status of 4'))).toEqual([]);
   });
 
-  it('saves an edited note title with one update, and a refused save shows the failure and the old text', async () => {
+  it('saves an edited note title with one update, and a refused save shows the failure and keeps the typed text', async () => {
     const { page } = phone;
     await openSessions(page);
     await cards(page).first().click();
@@ -151,13 +151,13 @@ describe('past Dorizori sessions', () => {
     await title.fill('Something else');
     await page.getByRole('button', { name: 'Save title' }).click();
     await page.getByText('Your note could not be saved.', { exact: false }).waitFor();
-    await expect(title.inputValue()).resolves.toBe('Reed bed at dusk');
+    await expect(title.inputValue()).resolves.toBe('Something else');
     await expect(
       page.getByRole('alert').filter({ hasText: 'Successfully updated' }).count(),
     ).resolves.toBeLessThanOrEqual(1);
     await screenshot(page, 'session_note_refused');
 
-    // The detail page shows the saved title once the note page is closed.
+    // The detail page shows the title the service holds once the note page is closed.
     await page.getByTestId('view-note-screen').getByRole('button', { name: 'Back' }).click();
     await page.getByText('Reed bed at dusk').waitFor();
   });

@@ -19,6 +19,9 @@ export class SessionCubit extends Cubit<SessionState> {
   private fullList: SessionModel[] | null = [];
   /** Notes as the service last confirmed them, by note id; pages show these over what they loaded. */
   readonly savedNotes = new ValueNotifier<ReadonlyMap<string, SessionNotes>>(new Map());
+  private noteSaves = 0;
+  /** Per note id, the newest save the service confirmed; an older one answering late must not win. */
+  private readonly confirmedSave = new Map<string, number>();
 
   constructor(api?: SessionsApi) {
     super(new SessionInitial());
@@ -57,8 +60,10 @@ export class SessionCubit extends Cubit<SessionState> {
 
   /** Sends the note; true only when the service confirmed the save. */
   async updateNotes(note: SessionNotes): Promise<boolean> {
+    const seq = ++this.noteSaves;
     const saved = await this.api.updateNotes(note);
-    if (saved && note.id !== null) {
+    if (saved && note.id !== null && seq > (this.confirmedSave.get(note.id) ?? 0)) {
+      this.confirmedSave.set(note.id, seq);
       this.savedNotes.value = new Map(this.savedNotes.value).set(note.id, note);
     }
     return saved;
