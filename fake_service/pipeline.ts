@@ -1,7 +1,7 @@
 // The handlers around the areas: the request log (sees every request and lets it through), the
 // fault switch, and the catch-all 404 that answers paths no area knows.
 
-import { delay, http, type HttpHandler } from 'msw';
+import { delay, getResponse, http, type HttpHandler } from 'msw';
 import type { BaseName, FakeContext, RecordedFormField } from './context.ts';
 
 const MASK = '***';
@@ -104,14 +104,38 @@ export function requestLogHandlers(ctx: FakeContext): HttpHandler[] {
   );
 }
 
-/** Answers a request with its pending fault, when a test asked for one. */
-export function faultHandlers(ctx: FakeContext): HttpHandler[] {
+/** The longest request address the service takes, as common web servers do; a longer one is refused. */
+export const MAX_URL_BYTES = 8 * 1024;
+
+/** Refuses an address over the limit with the service's error reply, before anything handles it. */
+export function urlLimitHandlers(ctx: FakeContext): HttpHandler[] {
+  return baseNames.map((base) =>
+    http.all(`${ctx.bases[base]}/*`, ({ request }) => {
+      if (new TextEncoder().encode(request.url).length <= MAX_URL_BYTES) return undefined;
+      return ctx.detail(414, 'Request-URI Too Long');
+    }),
+  );
+}
+
+/**
+ * Answers a request with its pending fault, when a test asked for one. A lost reply runs the
+ * request through `service` (the areas' handlers) first, so the service holds the change.
+ */
+export function faultHandlers(
+  ctx: FakeContext,
+  service: () => readonly HttpHandler[] = () => [],
+): HttpHandler[] {
   return baseNames.map((base) =>
     http.all(`${ctx.bases[base]}/*`, async ({ request }) => {
       if (request.method === 'OPTIONS') return undefined;
-      const fault = ctx.faults.take(request.method, base, new URL(request.url).pathname);
+      const url = new URL(request.url);
+      const fault = ctx.faults.take(request.method, base, url.pathname, url.searchParams);
       if (!fault) return undefined;
       if (fault.delayMs) await delay(fault.delayMs);
+      if (fault.lostReply) {
+        await getResponse([...service()], request.clone());
+        return Response.error();
+      }
       return ctx.faultReply(fault);
     }),
   );

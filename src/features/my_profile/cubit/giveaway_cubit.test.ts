@@ -101,4 +101,69 @@ describe('answering a quiz', () => {
     expect(quiz.questionState.value).toBe('confirmation');
     expect(shownBanners()).toEqual([submissionFailedText]);
   });
+
+  describe('again after an answer whose outcome is unknown', () => {
+    const quizList = '/api/v1/giveaway/users-quizzes';
+    const traffic = () =>
+      ctx.requests.filter((r) => r.path === submitPath || r.path === quizList).map((r) => r.method);
+
+    it.each([
+      [
+        'the service took it and the reply was lost',
+        { lostReply: true },
+        ['GET', 'POST', 'GET'],
+        'correct',
+        'RZ-2001',
+      ],
+      [
+        'the answer never reached the service',
+        { noReply: true },
+        ['GET', 'POST', 'GET', 'POST'],
+        'correct',
+        'RZ-2001',
+      ],
+      [
+        'the reply could not be read',
+        { body: { result: 'ok' } },
+        ['GET', 'POST', 'GET', 'POST'],
+        'correct',
+        'RZ-2001',
+      ],
+    ])('reads the quiz back first when %s', async (_case, fault, requests, state, ticket) => {
+      ctx.faults.once('POST', submitPath, fault);
+      const { cubit, quiz } = await loaded();
+      const open = quiz('quiz-open');
+      open.questionState.value = 'confirmation';
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(open.questionState.value).toBe('confirmation');
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(traffic()).toEqual(requests);
+      expect([open.questionState.value, open.ticketNumber]).toEqual([state, ticket]);
+      expect(shownBanners()).not.toContain('You have already entered this giveaway');
+    });
+
+    it('sends nothing while the read-back fails, and shows the failure again', async () => {
+      ctx.faults.once('POST', submitPath, { lostReply: true });
+      const { cubit, quiz } = await loaded();
+      const open = quiz('quiz-open');
+      open.questionState.value = 'confirmation';
+      await cubit.onAnswer(open, 'Common Carp');
+      ctx.faults.once('GET', quizList, { noReply: true });
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(traffic()).toEqual(['GET', 'POST', 'GET']);
+      expect(open.questionState.value).toBe('confirmation');
+      expect(shownBanners()).toEqual([submissionFailedText, submissionFailedText]);
+    });
+
+    it('sends straight away again after a refusal, which is no unknown outcome', async () => {
+      ctx.faults.once('POST', submitPath, { status: 500 });
+      const { cubit, quiz } = await loaded();
+      const open = quiz('quiz-open');
+      open.questionState.value = 'confirmation';
+      await cubit.onAnswer(open, 'Common Carp');
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(traffic()).toEqual(['GET', 'POST', 'POST']);
+      expect(open.ticketNumber).toBe('RZ-2001');
+    });
+  });
 });
