@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { giveawayStore } from '../../../../fake_service/fixtures/giveaway.ts';
 import { withFakeServer } from '../../../../fake_service/msw.ts';
 import { shownBanners } from '@/toolkit/overlay.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
@@ -102,7 +103,7 @@ describe('answering a quiz', () => {
     expect(shownBanners()).toEqual([submissionFailedText]);
   });
 
-  describe('again after an answer whose outcome is unknown', () => {
+  describe('again after an answer that failed', () => {
     const quizList = '/api/v1/giveaway/users-quizzes';
     const traffic = () =>
       ctx.requests.filter((r) => r.path === submitPath || r.path === quizList).map((r) => r.method);
@@ -155,14 +156,28 @@ describe('answering a quiz', () => {
       expect(shownBanners()).toEqual([submissionFailedText, submissionFailedText]);
     });
 
-    it('sends straight away again after a refusal, which is no unknown outcome', async () => {
+    it('shows the held entry after a retry of a lost reply was refused as already entered', async () => {
+      const { cubit, quiz } = await loaded();
+      // The browser sent the answer again after a lost reply: the first try made the entry, so the
+      // service refuses the one the app hears back from.
+      giveawayStore(ctx).tickets.set(`${ctx.demoUser.id}:quiz-open`, 'RZ-1999');
+      const open = quiz('quiz-open');
+      open.questionState.value = 'confirmation';
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(open.questionState.value).toBe('confirmation');
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(traffic()).toEqual(['GET', 'POST', 'GET']);
+      expect([open.questionState.value, open.ticketNumber]).toEqual(['correct', 'RZ-1999']);
+    });
+
+    it('reads back and sends again after a refusal when the service holds no entry', async () => {
       ctx.faults.once('POST', submitPath, { status: 500 });
       const { cubit, quiz } = await loaded();
       const open = quiz('quiz-open');
       open.questionState.value = 'confirmation';
       await cubit.onAnswer(open, 'Common Carp');
       await cubit.onAnswer(open, 'Common Carp');
-      expect(traffic()).toEqual(['GET', 'POST', 'POST']);
+      expect(traffic()).toEqual(['GET', 'POST', 'GET', 'POST']);
       expect(open.ticketNumber).toBe('RZ-2001');
     });
   });

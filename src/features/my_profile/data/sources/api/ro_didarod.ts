@@ -189,14 +189,12 @@ export class RizezedApiProvider {
 
   /**
    * Sends an answer; `onTicket` hears the reply's ticket (null when none) and the result is true.
-   * Null on any failure, also a reply without its "quiz-submission" object; a failure that may have
-   * reached the service (no reply, or one that cannot be read) says so in `onUnknown`.
+   * Null on any failure, also a reply without its "quiz-submission" object.
    */
   async submitAnswer(
     answer: string,
     quizId: string,
     onTicket: (ticket: string | null) => void,
-    onUnknown?: () => void,
   ): Promise<true | null> {
     const got = await send({
       on: auth.client,
@@ -205,7 +203,6 @@ export class RizezedApiProvider {
       body: { quiz_id: quizId, answer },
       read: (data) => submission.parse(data)['quiz-submission'].ticket_number,
     });
-    if (got.kind === 'noReply' || got.kind === 'unreadable') onUnknown?.();
     if (got.showBanner().kind !== 'value') return null;
     onTicket(got.or(null));
     return true;

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { longSessionCards } from '../../../../../../fake_service/fixtures/sessions.ts';
 import { withFakeServer } from '../../../../../../fake_service/msw.ts';
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { shownBanners } from '@/toolkit/overlay.tsx';
@@ -44,6 +45,18 @@ const cardNames = () =>
     .map((b) => b.textContent?.split(/\d+ Captures/)[0]);
 
 describe('the sessions list', () => {
+  it('draws only the cards near the view of a record of 3,000 sessions', async () => {
+    ctx.faults.once('GET', '/api/v1/sessions', { body: longSessionCards(3000) });
+    renderWith(() => <SessionScreen profile={makeProfile()} />);
+    await screen.findByRole('list', { name: 'Sessions' }, { timeout: 5000 });
+    const drawn = cardNames();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toBe('Oakmere Lakes');
+    // One picture request per fishery, however many sessions share it.
+    expect(ctx.requests.filter((r) => r.path === '/api/v1/fishery')).toHaveLength(7);
+  });
+
   it('keeps "Clear" on a range that keeps nothing, and "Clear" brings every session back', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 26, 12));
