@@ -89,6 +89,31 @@ describe('the weekly giveaway', () => {
     expect(phone.errors.filter((e) => !e.includes('status of 4'))).toEqual([]);
   });
 
+  it('shows the ticket the service holds when the reply to an answer was lost, and sends nothing more', async () => {
+    const { page } = phone;
+    await openGiveaways(page);
+    // The service takes the answer and the reply is lost, for every try Chromium makes.
+    await fake.fault('POST', '/api/v1/giveaway/quiz-submission', { lostReply: true, times: 5 });
+    const quiz = openQuiz(page);
+    await quiz.getByRole('radio', { name: 'Common Carp' }).click();
+    await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
+    await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Server Failed to respond, try again later.' }).waitFor();
+    await quiz.getByText('Are you sure?').waitFor();
+    const tries = (await fake.requestsTo('POST', '/api/v1/giveaway/quiz-submission', 'second')).length;
+
+    await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
+    await quiz.getByText('You answered correctly!').waitFor();
+    await quiz.getByText('RZ-2001').waitFor();
+    await expect(fake.requestsTo('POST', '/api/v1/giveaway/quiz-submission', 'second')).resolves.toHaveLength(
+      tries,
+    );
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'You have already entered this giveaway' }).count(),
+    ).resolves.toBe(0);
+    await screenshot(page, 'giveaway_ticket_read_back');
+  });
+
   it('pages through every winner as the end of the list comes into view, once per page', async () => {
     const { page } = phone;
     await openGiveaways(page);

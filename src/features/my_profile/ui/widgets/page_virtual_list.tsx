@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 // A long list inside a page that scrolls as a whole: only the rows near the view are drawn, so a
 // list of thousands opens and scrolls as quickly as a short one. The page's scroll element is
@@ -36,9 +36,13 @@ export function PageVirtualList<T>({
 }: PageVirtualListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const [offset, setOffset] = useState(0);
+  // The page's element is set only once the page around this list has mounted, after this list's
+  // own layout effects: one more drawing after mount lets the virtualizer find it.
+  const [, setMounted] = useState(false);
 
   // Where the list starts within the page's scrolled content.
-  useLayoutEffect(() => {
+  useEffect(() => {
+    setMounted(true);
     const page = scroller.current;
     const ul = list.current;
     if (!page || !ul) return;
