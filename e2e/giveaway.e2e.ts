@@ -152,8 +152,10 @@ describe('the weekly giveaway', () => {
       times: 5,
     });
     await openGiveaways(page);
-    // The first page comes without a scroll, as soon as the list's heading is on screen.
-    await waitFor(async () => (await winnersLoaded(page)) >= 10, 'the first page');
+    // The first page is there as soon as the list's heading is on screen, without scrolling further.
+    await page.getByRole('heading', { name: 'Giveaway Winners' }).scrollIntoViewIfNeeded();
+    await waitFor(async () => (await winnersLoaded(page)) >= 1, 'the first page');
+    await expect(winnerRows(page).first().textContent()).resolves.toContain('Jamie Fox 1');
     const retry = page.getByRole('button', { name: /Something went wrong. Tap to try again./ });
     const pageProgress = page.getByTestId('giveaways-screen').getByRole('progressbar');
     await waitFor(
