@@ -107,6 +107,13 @@ describe('answering a quiz', () => {
     const quizList = '/api/v1/giveaway/users-quizzes';
     const traffic = () =>
       ctx.requests.filter((r) => r.path === submitPath || r.path === quizList).map((r) => r.method);
+    /** The open quiz, loaded and waiting for its answer to be confirmed. */
+    async function confirming() {
+      const { cubit, quiz } = await loaded();
+      const open = quiz('quiz-open');
+      open.questionState.value = 'confirmation';
+      return { cubit, open };
+    }
 
     it.each([
       [
@@ -132,9 +139,7 @@ describe('answering a quiz', () => {
       ],
     ])('reads the quiz back first when %s', async (_case, fault, requests, state, ticket) => {
       ctx.faults.once('POST', submitPath, fault);
-      const { cubit, quiz } = await loaded();
-      const open = quiz('quiz-open');
-      open.questionState.value = 'confirmation';
+      const { cubit, open } = await confirming();
       await cubit.onAnswer(open, 'Common Carp');
       expect(open.questionState.value).toBe('confirmation');
       await cubit.onAnswer(open, 'Common Carp');
@@ -145,9 +150,7 @@ describe('answering a quiz', () => {
 
     it('sends nothing while the read-back fails, and shows the failure again', async () => {
       ctx.faults.once('POST', submitPath, { lostReply: true });
-      const { cubit, quiz } = await loaded();
-      const open = quiz('quiz-open');
-      open.questionState.value = 'confirmation';
+      const { cubit, open } = await confirming();
       await cubit.onAnswer(open, 'Common Carp');
       ctx.faults.once('GET', quizList, { noReply: true });
       await cubit.onAnswer(open, 'Common Carp');
@@ -157,12 +160,10 @@ describe('answering a quiz', () => {
     });
 
     it('shows the held entry after a retry of a lost reply was refused as already entered', async () => {
-      const { cubit, quiz } = await loaded();
+      const { cubit, open } = await confirming();
       // The browser sent the answer again after a lost reply: the first try made the entry, so the
       // service refuses the one the app hears back from.
       giveawayStore(ctx).tickets.set(`${ctx.demoUser.id}:quiz-open`, 'RZ-1999');
-      const open = quiz('quiz-open');
-      open.questionState.value = 'confirmation';
       await cubit.onAnswer(open, 'Common Carp');
       expect(open.questionState.value).toBe('confirmation');
       await cubit.onAnswer(open, 'Common Carp');
@@ -172,9 +173,7 @@ describe('answering a quiz', () => {
 
     it('reads back and sends again after a refusal when the service holds no entry', async () => {
       ctx.faults.once('POST', submitPath, { status: 500 });
-      const { cubit, quiz } = await loaded();
-      const open = quiz('quiz-open');
-      open.questionState.value = 'confirmation';
+      const { cubit, open } = await confirming();
       await cubit.onAnswer(open, 'Common Carp');
       await cubit.onAnswer(open, 'Common Carp');
       expect(traffic()).toEqual(['GET', 'POST', 'GET', 'POST']);
