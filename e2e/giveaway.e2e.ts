@@ -19,6 +19,18 @@ async function openGiveaways(page: Page): Promise<void> {
   await page.getByRole('article', { name: 'Win a bivvy and bedchair combo' }).waitFor({ timeout: 15_000 });
 }
 
+const winnerRows = (page: Page) => page.getByRole('list', { name: 'Giveaway Winners' }).getByRole('listitem');
+
+/** How many winners the list holds: the rows near the view are drawn, each knowing its place. */
+async function winnersLoaded(page: Page): Promise<number> {
+  const rows = winnerRows(page);
+  if ((await rows.count()) === 0) return 0;
+  return Number(await rows.last().getAttribute('aria-posinset'));
+}
+
+const scrollToEnd = (page: Page) =>
+  page.getByTestId('giveaways-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
 const openQuiz = (page: Page) => page.getByRole('article', { name: 'Win a bivvy and bedchair combo' });
 
 async function countdown(page: Page): Promise<string[]> {
@@ -77,18 +89,45 @@ describe('the weekly giveaway', () => {
     expect(phone.errors.filter((e) => !e.includes('status of 4'))).toEqual([]);
   });
 
+  it('shows the ticket the service holds when the reply to an answer was lost, and sends nothing more', async () => {
+    const { page } = phone;
+    await openGiveaways(page);
+    // The service takes the answer and the reply is lost, for every try Chromium makes.
+    await fake.fault('POST', '/api/v1/giveaway/quiz-submission', { afterWork: true, noReply: true, times: 5 });
+    const quiz = openQuiz(page);
+    await quiz.getByRole('radio', { name: 'Common Carp' }).click();
+    await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
+    await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Server Failed to respond, try again later.' }).waitFor();
+    await quiz.getByText('Are you sure?').waitFor();
+    const tries = (await fake.requestsTo('POST', '/api/v1/giveaway/quiz-submission', 'second')).length;
+
+    await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
+    await quiz.getByText('You answered correctly!').waitFor();
+    await quiz.getByText('RZ-2001').waitFor();
+    await expect(fake.requestsTo('POST', '/api/v1/giveaway/quiz-submission', 'second')).resolves.toHaveLength(
+      tries,
+    );
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'You have already entered this giveaway' }).count(),
+    ).resolves.toBe(0);
+    await screenshot(page, 'giveaway_ticket_read_back');
+  });
+
   it('pages through every winner as the end of the list comes into view, once per page', async () => {
     const { page } = phone;
     await openGiveaways(page);
-    const rows = page.getByRole('list', { name: 'Giveaway Winners' }).getByRole('listitem');
+    const rows = winnerRows(page);
     await waitFor(
       async () => {
-        await page.getByTestId('giveaways-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return (await rows.count()) === 23;
+        await scrollToEnd(page);
+        return (await winnersLoaded(page)) === 23;
       },
       'all 23 winners',
       20_000,
     );
+    // The end of the list is known: every row says how many there are.
+    await expect(rows.last().getAttribute('aria-setsize')).resolves.toBe('23');
     await page.waitForTimeout(500);
     const pages = await fake.requestsTo('GET', '/api/v1/winner/list-all-winners', 'second');
     expect(pages.map((r) => r.queryPairs)).toEqual(
@@ -105,25 +144,36 @@ describe('the weekly giveaway', () => {
 
   it('says so at the end of the list when a later page fails, and a tap tries it again', async () => {
     const { page } = phone;
+    // The second page gets no reply, for as many tries as Chromium makes; it is slow first, so its progress shows.
+    await fake.fault('GET', '/api/v1/winner/list-all-winners', {
+      query: { page: '1' },
+      noReply: true,
+      delayMs: 1500,
+      times: 5,
+    });
     await openGiveaways(page);
-    const rows = page.getByRole('list', { name: 'Giveaway Winners' }).getByRole('listitem');
-    await waitFor(async () => (await rows.count()) === 10, 'the first page');
-    await fake.fault('GET', '/api/v1/winner/list-all-winners', { noReply: true, times: 5 });
+    // The first page is there as soon as the list's heading is on screen, without scrolling further.
+    await page.getByRole('heading', { name: 'Giveaway Winners' }).scrollIntoViewIfNeeded();
+    await waitFor(async () => (await winnersLoaded(page)) >= 1, 'the first page');
+    await expect(winnerRows(page).first().textContent()).resolves.toContain('Jamie Fox 1');
     const retry = page.getByRole('button', { name: /Something went wrong. Tap to try again./ });
+    const pageProgress = page.getByTestId('giveaways-screen').getByRole('progressbar');
     await waitFor(
       async () => {
-        await page.getByTestId('giveaways-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return (await retry.count()) === 1;
+        await scrollToEnd(page);
+        return (await pageProgress.count()) > 0 || (await retry.count()) === 1;
       },
-      'the failed page',
+      'the next page under way',
       20_000,
     );
+    await retry.waitFor({ timeout: 20_000 });
+    expect(await winnersLoaded(page)).toBe(10);
     await fake.clearFaults();
     await retry.click();
     await waitFor(
       async () => {
-        await page.getByTestId('giveaways-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return (await rows.count()) === 23;
+        await scrollToEnd(page);
+        return (await winnersLoaded(page)) === 23;
       },
       'the rest of the winners',
       20_000,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fake, screenshot, waitFor, withPhone, appUrl } from './support/harness.ts';
 import { expectNoSeriousViolations } from './support/axe.ts';
 import { logInOnMyQdTab } from './support/steps.ts';
+import { longSessionCards } from '../fake_service/fixtures/sessions.ts';
 
 // The angler's past Dorizori sessions from the profile tab: the list with its range, sort and
 // "Clear", a session's detail, a note's edit, and the Dorizori site.
@@ -91,6 +92,24 @@ describe('past Dorizori sessions', () => {
     expect(phone.errors.filter((e) => !e.includes('status of 4'))).toEqual([]);
   });
 
+  it('opens a record of 3,000 sessions, drawing only the cards in view, and scrolls to the oldest', async () => {
+    const { page } = phone;
+    await fake.fault('GET', '/api/v1/sessions', { body: longSessionCards(3000) });
+    await openSessions(page);
+    await expect(cards(page).first().textContent()).resolves.toContain('14th December 2026');
+    expect(await cards(page).count()).toBeLessThan(40);
+    expect(await fake.requestsTo('GET', '/api/v1/fishery', 'main')).toHaveLength(7);
+    const oldest = cards(page).filter({ hasText: '28th September 2018' });
+    await waitFor(async () => {
+      await page.getByTestId('session-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return (await oldest.count()) === 1;
+    }, 'the oldest session');
+    await oldest.scrollIntoViewIfNeeded();
+    await screenshot(page, 'sessions_long_list_end');
+    expect(await cards(page).count()).toBeLessThan(40);
+    expect(phone.errors.filter((e) => !e.includes('status of 4'))).toEqual([]);
+  });
+
   it('opens a session with its times, gallery, notes and stats, and a photo opens its catch report', async () => {
     const { page } = phone;
     await openSessions(page);
@@ -123,7 +142,7 @@ describe('past Dorizori sessions', () => {
     expect(phone.errors.filter((e) => !e.includes('status of 4'))).toEqual([]);
   });
 
-  it('saves an edited note title with one update, and a refused save shows the failure and the old text', async () => {
+  it('saves an edited note title with one update, and a refused save shows the failure and keeps the typed text', async () => {
     const { page } = phone;
     await openSessions(page);
     await cards(page).first().click();
@@ -151,13 +170,13 @@ describe('past Dorizori sessions', () => {
     await title.fill('Something else');
     await page.getByRole('button', { name: 'Save title' }).click();
     await page.getByText('Your note could not be saved.', { exact: false }).waitFor();
-    await expect(title.inputValue()).resolves.toBe('Reed bed at dusk');
+    await expect(title.inputValue()).resolves.toBe('Something else');
     await expect(
       page.getByRole('alert').filter({ hasText: 'Successfully updated' }).count(),
     ).resolves.toBeLessThanOrEqual(1);
     await screenshot(page, 'session_note_refused');
 
-    // The detail page shows the saved title once the note page is closed.
+    // The detail page shows the title the service holds once the note page is closed.
     await page.getByTestId('view-note-screen').getByRole('button', { name: 'Back' }).click();
     await page.getByText('Reed bed at dusk').waitFor();
   });

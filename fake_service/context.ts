@@ -88,6 +88,8 @@ export interface FaultSpec {
   delayMs?: number;
   /** Restrict to one base; any base when absent. */
   base?: BaseName;
+  /** Restrict to requests whose query holds these values ({ page: '1' }); any query when absent. */
+  query?: Record<string, string>;
   /** How many requests the fault applies to; 1 when absent. */
   times?: number;
   /**
@@ -112,6 +114,7 @@ const statusTexts: Record<number, string> = {
   403: 'Forbidden',
   404: 'Not Found',
   409: 'Conflict',
+  414: 'URI Too Long',
   422: 'Unprocessable Entity',
   423: 'Locked',
   500: 'Internal Server Error',
@@ -154,12 +157,18 @@ export class FaultSwitch {
   }
 
   /** Takes the fault for a request, if one is pending. */
-  take(method: string, base: BaseName | 'other', path: string): FaultSpec | null {
+  take(
+    method: string,
+    base: BaseName | 'other',
+    path: string,
+    query: URLSearchParams = new URLSearchParams(),
+  ): FaultSpec | null {
     const index = this.pending.findIndex(
       (f) =>
         (f.method === method.toUpperCase() || f.method === '*') &&
         f.path === path &&
-        (f.base === undefined || f.base === base),
+        (f.base === undefined || f.base === base) &&
+        Object.entries(f.query ?? {}).every(([name, value]) => query.get(name) === value),
     );
     if (index < 0) return null;
     const fault = this.pending[index];

@@ -3,6 +3,7 @@ import { createCookieFetch, withFakeService } from './msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './fixtures/users.ts';
 import { parseCookieHeader } from './context.ts';
 import { searchFisheries } from './fixtures/search.ts';
+import { MAX_URL_BYTES } from './pipeline.ts';
 import { readServiceJson, real, writeServiceJson } from './json_writer.ts';
 
 const ctx = withFakeService();
@@ -201,6 +202,42 @@ describe('the fault switch', () => {
     expect((await fetch(ctx.url('second', '/api/v1/auth'))).status).toBe(503);
     expect((await fetch(ctx.url('second', '/api/v1/auth'))).status).toBe(404);
     expect(ctx.faults.list()).toHaveLength(1);
+  });
+
+  it('keeps to the query values it names', async () => {
+    ctx.faults.once('GET', '/api/v1/fishery', { status: 500, query: { id: '1002' } });
+    expect((await fetch(main('/api/v1/fishery?id=1001'))).status).toBe(200);
+    expect((await fetch(main('/api/v1/fishery?id=1002'))).status).toBe(500);
+    expect((await fetch(main('/api/v1/fishery?id=1002'))).status).toBe(200);
+  });
+
+  it('loses the reply of a request the service has handled', async () => {
+    const { client } = await signIn();
+    ctx.faults.once('POST', '/api/v1/giveaway/quiz-submission', { afterWork: true, noReply: true });
+    const answer = () =>
+      client.fetch(ctx.url('second', '/api/v1/giveaway/quiz-submission'), {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ quiz_id: 'quiz-open', answer: 'Common Carp' }),
+      });
+    await expect(answer()).rejects.toThrow();
+    // The entry was made: a second answer is refused as one already entered.
+    const again = await answer();
+    expect(again.status).toBe(400);
+    expect(await again.json()).toEqual({ detail: 'You have already entered this giveaway' });
+  });
+});
+
+describe('the length of an address', () => {
+  it.each([
+    ['at the limit', MAX_URL_BYTES, 404],
+    ['one byte over it', MAX_URL_BYTES + 1, 414],
+  ])('an address %s is %s', async (_case, length, status) => {
+    const base = main('/api/v1/no-such-thing?q=');
+    const reply = await fetch(base + 'x'.repeat(length - base.length));
+    expect(reply.status).toBe(status);
+    if (status === 414) expect(await reply.json()).toEqual({ detail: 'Request-URI Too Long' });
   });
 });
 

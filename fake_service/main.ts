@@ -25,3 +25,5 @@ export async function runFakeService(options: { appOrigin?: string } = {}): Prom
 }
 
 export { startFakeService };
+// Long records for the long-list benchmark.
+export { longSessionCards } from './fixtures/sessions.ts';

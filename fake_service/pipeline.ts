@@ -104,23 +104,37 @@ export function requestLogHandlers(ctx: FakeContext): HttpHandler[] {
   );
 }
 
+/** The longest request address the service takes, as common web servers do; a longer one is refused. */
+export const MAX_URL_BYTES = 8 * 1024;
+
+/** Refuses an address over the limit with the service's error reply, before anything handles it. */
+export function urlLimitHandlers(ctx: FakeContext): HttpHandler[] {
+  return baseNames.map((base) =>
+    http.all(`${ctx.bases[base]}/*`, ({ request }) => {
+      if (new TextEncoder().encode(request.url).length <= MAX_URL_BYTES) return undefined;
+      return ctx.detail(414, 'Request-URI Too Long');
+    }),
+  );
+}
+
 /**
  * Answers a request with its pending fault, when a test asked for one. A fault after the work first
- * lets `areas` (the handlers behind the switch) answer the first request it takes, then throws their
- * reply away; the further requests it takes (a browser's resends) never reach the service.
+ * lets `service` (the areas' handlers) answer the first request it takes, then throws their reply
+ * away; the further requests it takes (a browser's resends) never reach the service.
  */
 export function faultHandlers(
   ctx: FakeContext,
-  areas: () => readonly HttpHandler[] = () => [],
+  service: () => readonly HttpHandler[] = () => [],
 ): HttpHandler[] {
   return baseNames.map((base) =>
     http.all(`${ctx.bases[base]}/*`, async ({ request }) => {
       if (request.method === 'OPTIONS') return undefined;
-      const fault = ctx.faults.take(request.method, base, new URL(request.url).pathname);
+      const url = new URL(request.url);
+      const fault = ctx.faults.take(request.method, base, url.pathname, url.searchParams);
       if (!fault) return undefined;
       if (fault.afterWork && !fault.worked) {
         fault.worked = true;
-        await getResponse([...areas()], request.clone());
+        await getResponse([...service()], request.clone());
       }
       if (fault.delayMs) await delay(fault.delayMs);
       return ctx.faultReply(fault);

@@ -3,7 +3,7 @@
 
 import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../context.ts';
-import { faultHandlers, notFoundHandlers, requestLogHandlers } from '../pipeline.ts';
+import { faultHandlers, notFoundHandlers, requestLogHandlers, urlLimitHandlers } from '../pipeline.ts';
 import { authHandlers } from './auth.ts';
 import { accountHandlers } from './account.ts';
 import { mediaHandlers } from './media.ts';
@@ -45,6 +45,12 @@ const areas: AreaHandlers[] = [
 ];
 
 export function createHandlers(ctx: FakeContext): HttpHandler[] {
-  const areaHandlers = [...areas.flatMap((area) => area(ctx)), ...notFoundHandlers(ctx)];
-  return [...requestLogHandlers(ctx), ...faultHandlers(ctx, () => areaHandlers), ...areaHandlers];
+  const service = areas.flatMap((area) => area(ctx));
+  return [
+    ...requestLogHandlers(ctx),
+    ...urlLimitHandlers(ctx),
+    ...faultHandlers(ctx, () => service),
+    ...service,
+    ...notFoundHandlers(ctx),
+  ];
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { giveawayStore } from '../../../../fake_service/fixtures/giveaway.ts';
 import { withFakeServer } from '../../../../fake_service/msw.ts';
 import { shownBanners } from '@/toolkit/overlay.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
@@ -100,5 +101,83 @@ describe('answering a quiz', () => {
     expect(ctx.requests.filter((r) => r.path === submitPath)).toHaveLength(0);
     expect(quiz.questionState.value).toBe('confirmation');
     expect(shownBanners()).toEqual([submissionFailedText]);
+  });
+
+  describe('again after an answer that failed', () => {
+    const quizList = '/api/v1/giveaway/users-quizzes';
+    const traffic = () =>
+      ctx.requests.filter((r) => r.path === submitPath || r.path === quizList).map((r) => r.method);
+    /** The open quiz, loaded and waiting for its answer to be confirmed. */
+    async function confirming() {
+      const { cubit, quiz } = await loaded();
+      const open = quiz('quiz-open');
+      open.questionState.value = 'confirmation';
+      return { cubit, open };
+    }
+
+    it.each([
+      [
+        'the service took it and the reply was lost',
+        { afterWork: true, noReply: true },
+        ['GET', 'POST', 'GET'],
+        'correct',
+        'RZ-2001',
+      ],
+      [
+        'the answer never reached the service',
+        { noReply: true },
+        ['GET', 'POST', 'GET', 'POST'],
+        'correct',
+        'RZ-2001',
+      ],
+      [
+        'the reply could not be read',
+        { body: { result: 'ok' } },
+        ['GET', 'POST', 'GET', 'POST'],
+        'correct',
+        'RZ-2001',
+      ],
+    ])('reads the quiz back first when %s', async (_case, fault, requests, state, ticket) => {
+      ctx.faults.once('POST', submitPath, fault);
+      const { cubit, open } = await confirming();
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(open.questionState.value).toBe('confirmation');
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(traffic()).toEqual(requests);
+      expect([open.questionState.value, open.ticketNumber]).toEqual([state, ticket]);
+      expect(shownBanners()).not.toContain('You have already entered this giveaway');
+    });
+
+    it('sends nothing while the read-back fails, and shows the failure again', async () => {
+      ctx.faults.once('POST', submitPath, { afterWork: true, noReply: true });
+      const { cubit, open } = await confirming();
+      await cubit.onAnswer(open, 'Common Carp');
+      ctx.faults.once('GET', quizList, { noReply: true });
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(traffic()).toEqual(['GET', 'POST', 'GET']);
+      expect(open.questionState.value).toBe('confirmation');
+      expect(shownBanners()).toEqual([submissionFailedText, submissionFailedText]);
+    });
+
+    it('shows the held entry after a retry of a lost reply was refused as already entered', async () => {
+      const { cubit, open } = await confirming();
+      // The browser sent the answer again after a lost reply: the first try made the entry, so the
+      // service refuses the one the app hears back from.
+      giveawayStore(ctx).tickets.set(`${ctx.demoUser.id}:quiz-open`, 'RZ-1999');
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(open.questionState.value).toBe('confirmation');
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(traffic()).toEqual(['GET', 'POST', 'GET']);
+      expect([open.questionState.value, open.ticketNumber]).toEqual(['correct', 'RZ-1999']);
+    });
+
+    it('reads back and sends again after a refusal when the service holds no entry', async () => {
+      ctx.faults.once('POST', submitPath, { status: 500 });
+      const { cubit, open } = await confirming();
+      await cubit.onAnswer(open, 'Common Carp');
+      await cubit.onAnswer(open, 'Common Carp');
+      expect(traffic()).toEqual(['GET', 'POST', 'GET', 'POST']);
+      expect(open.ticketNumber).toBe('RZ-2001');
+    });
   });
 });

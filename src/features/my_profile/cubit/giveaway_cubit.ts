@@ -22,6 +22,11 @@ export class GiveawayQuiz {
   readonly key = ++quizKeys;
   readonly questionState = new ValueNotifier<QuestionState>('notSubmitted');
   ticketNumber: string | null = null;
+  /**
+   * An answer went out without a good reply: the service may hold the entry all the same (a lost
+   * reply, or a browser's retry of it refused as already entered).
+   */
+  mayBeEntered = false;
 
   constructor(readonly model: GiveawayQuizModel) {}
 
@@ -79,22 +84,48 @@ export class GiveawayCubit extends Cubit<GiveawayState> {
 
   /**
    * Sends the chosen option's text. A ticket makes the answer correct; no ticket, or "NA", wrong. A
-   * failed send (or a quiz without an id, which cannot be sent) leaves the state as it was.
+   * failed send (or a quiz without an id, which cannot be sent) leaves the state as it was. After a
+   * failed send the quiz is read back first: an entry the service holds is shown with its ticket and
+   * nothing is sent again.
    */
   async onAnswer(quiz: GiveawayQuiz, answer: string): Promise<void> {
     const id = quiz.model.id;
-    const sent =
-      id === null
-        ? null
-        : await this.api.submitAnswer(answer, id, (ticket) => {
-            if (ticket === null || ticket === noTicket) {
-              quiz.ticketNumber = null;
-              quiz.questionState.value = 'wrong';
-            } else {
-              quiz.ticketNumber = ticket;
-              quiz.questionState.value = 'correct';
-            }
-          });
-    if (sent === null) showAlert(submissionFailedText);
+    if (id === null) {
+      showAlert(submissionFailedText);
+      return;
+    }
+    if (quiz.mayBeEntered) {
+      const held = await this.readBack(quiz, id);
+      if (held === 'entered') return;
+      if (held === 'unknown') {
+        showAlert(submissionFailedText);
+        return;
+      }
+      quiz.mayBeEntered = false;
+    }
+    const sent = await this.api.submitAnswer(answer, id, (ticket) => {
+      if (ticket === null || ticket === noTicket) {
+        quiz.ticketNumber = null;
+        quiz.questionState.value = 'wrong';
+      } else {
+        quiz.ticketNumber = ticket;
+        quiz.questionState.value = 'correct';
+      }
+    });
+    if (sent === null) {
+      quiz.mayBeEntered = true;
+      showAlert(submissionFailedText);
+    }
+  }
+
+  /** Whether the service holds this angler's entry for the quiz, taking its ticket when it does. */
+  private async readBack(quiz: GiveawayQuiz, id: string): Promise<'entered' | 'notEntered' | 'unknown'> {
+    const listed = await this.api.getGiveawayQuizzes();
+    if (listed === null) return 'unknown';
+    const held = listed.find((m) => m.id === id)?.ticketNumber ?? null;
+    if (held === null) return 'notEntered';
+    quiz.mayBeEntered = false;
+    quiz.takeTicket(held);
+    return 'entered';
   }
 }

@@ -5,7 +5,9 @@ import { shownBanners } from '@/toolkit/overlay.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
 import { SessionNotes } from '../data/models/session_detail_model.ts';
 import { noteSavedText } from '../data/sources/api/ro_didarod.ts';
-import { SessionCubit } from './session_cubit.ts';
+import { SessionModel } from '@/features/home_page/data/models/session_model.ts';
+import { FISHERY_PICTURE_PAGE, SessionCubit } from './session_cubit.ts';
+import { sortSessions } from './session_rules.ts';
 import { SessionLoading, SessionsList, type SessionState } from './session_state.ts';
 
 const { ctx } = withFakeServer();
@@ -81,6 +83,77 @@ describe('loading the sessions', () => {
     expect(order()).toEqual(['ses-1001', 'ses-1002', 'ses-1003', 'ses-1004']);
     // Every change goes through the loading state, so the page always rebuilds.
     expect(states.filter((s) => s instanceof SessionLoading)).toHaveLength(4);
+  });
+});
+
+describe('a long list of sessions', () => {
+  /** Sessions over `fisheries` fisheries, each fishery's first session in order; a held picture call per id. */
+  function longList(sessions: number, fisheries: number) {
+    const list = Array.from({ length: sessions }, (_, i) =>
+      SessionModel.fromJson({
+        id: `s-${i}`,
+        fishery_id: `f-${i % fisheries}`,
+        end_ts: '2026-12-01T10:00:00',
+      }),
+    );
+    const asked: string[] = [];
+    const waiting: { id: string; answer: (picture: string | null) => void }[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const api = {
+      getSessions: () => Promise.resolve(list),
+      getFisheryImage: (id: string) =>
+        new Promise<string | null>((resolve) => {
+          asked.push(id);
+          most = Math.max(most, ++inFlight);
+          waiting.push({
+            id,
+            answer: (picture) => {
+              inFlight--;
+              resolve(picture);
+            },
+          });
+        }),
+      updateNotes: () => Promise.resolve(false),
+    };
+    /** Answers every call now waiting: a picture per id, none for the ids in `failing`. */
+    const answerAll = async (failing: string[] = []) => {
+      for (const w of waiting.splice(0)) w.answer(failing.includes(w.id) ? null : `pic-${w.id}`);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { cubit: new SessionCubit(api), asked, answerAll, most: () => most };
+  }
+
+  it('asks for the pictures a page at a time, in order of first appearance, and shows each page as it comes', async () => {
+    const { cubit, asked, answerAll, most } = longList(3000, 120);
+    const done = cubit.getSessions();
+    await new Promise((r) => setTimeout(r, 0));
+    // The first page is out together; nothing of the next until it has answered.
+    expect(asked).toEqual(Array.from({ length: FISHERY_PICTURE_PAGE }, (_, i) => `f-${i}`));
+    expect(cubit.state).toBeInstanceOf(SessionLoading);
+
+    await answerAll(['f-3']);
+    // The list shows with what came: the first page's pictures, none yet for the later fisheries.
+    const first = shown(cubit);
+    expect(first).toHaveLength(3000);
+    expect([first[0].fisheryImage, first[3].fisheryImage, first[53].fisheryImage]).toEqual([
+      'pic-f-0',
+      '',
+      '',
+    ]);
+    expect(asked).toHaveLength(100);
+
+    cubit.filter(true);
+    await answerAll();
+    await answerAll();
+    await done;
+    expect(asked).toEqual(Array.from({ length: 120 }, (_, i) => `f-${i}`));
+    expect(most()).toBe(FISHERY_PICTURE_PAGE);
+    // Later pictures keep to the sort the angler chose meanwhile.
+    const last = shown(cubit);
+    expect(last.map((s) => s.fisheryImage).filter((p) => p === '')).toHaveLength(25);
+    expect(last.find((s) => s.id === 's-119')?.fisheryImage).toBe('pic-f-119');
+    expect(last.map((s) => s.id)).toEqual(sortSessions(last, true).map((s) => s.id));
   });
 });
 

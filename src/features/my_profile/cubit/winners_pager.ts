@@ -22,7 +22,6 @@ export class WinnersPager {
   private current: WinnersPaging = { items: [], nextKey: 0, loading: false, failed: false };
   private readonly listeners = new Set<() => void>();
   private readonly asked = new Set<number>();
-  private disposed = false;
 
   /** A fresh client for every page request. */
   constructor(
@@ -39,7 +38,6 @@ export class WinnersPager {
   getSnapshot = (): WinnersPaging => this.current;
 
   private set(next: Partial<WinnersPaging>): void {
-    if (this.disposed) return;
     this.current = { ...this.current, ...next };
     for (const l of [...this.listeners]) l();
   }
@@ -67,10 +65,5 @@ export class WinnersPager {
     this.asked.delete(key);
     this.set({ failed: false });
     return this.requestNextPage();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import type { CreditHistory } from '../../../data/models/credit_history.ts';
+import { PageVirtualList } from '../../widgets/page_virtual_list.tsx';
 import { CreditRow } from '../../widgets/qdplus/credit_row.tsx';
 import styles from './subscription.module.css';
 import { fishIcon } from './wallet_screen.tsx';
@@ -8,6 +10,7 @@ import { fishIcon } from './wallet_screen.tsx';
 /** Every transaction the wallet loaded, in the service's order; nothing is asked again. */
 export function AllEarnedCredit({ history }: { history: readonly CreditHistory[] }) {
   const navigator = useNavigator();
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.page}>
       <div className={styles.statusGap} />
@@ -27,11 +30,18 @@ export function AllEarnedCredit({ history }: { history: readonly CreditHistory[]
         </div>
       </div>
       <h1 className={styles.listTitle}>All Earned Credit</h1>
-      <ul className={styles.listCard} aria-label="All Earned Credit" tabIndex={0}>
-        {history.map((credit, i) => (
-          <CreditRow key={credit.id ?? i} credit={credit} />
-        ))}
-      </ul>
+      {/* A history of years draws only the rows in view. */}
+      <div ref={scroller} className={styles.listCard} tabIndex={0}>
+        <PageVirtualList
+          items={history}
+          scroller={scroller}
+          estimateSize={64}
+          itemKey={(credit, i) => credit.id ?? String(i)}
+          renderItem={(credit) => <CreditRow credit={credit} as="div" />}
+          label="All Earned Credit"
+          className={styles.plainList}
+        />
+      </div>
     </div>
   );
 }

@@ -77,4 +77,13 @@ describe('the giveaway screen', () => {
     expect(screen.queryByRole('article')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Giveaway Winners' })).toBeInTheDocument();
   });
+
+  it('asks for the first page of winners as the screen opens, without waiting for a scroll', async () => {
+    await open();
+    const winners = ctx.requests.filter((r) => r.path === '/api/v1/winner/list-all-winners');
+    expect(winners[0]?.query.page).toBe('0');
+    const list = screen.getByRole('list', { name: 'Giveaway Winners' });
+    expect(within(list).getByText('Jamie Fox 1')).toBeInTheDocument();
+    expect(screen.queryByText('No items found')).toBeNull();
+  });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { buildSettings } from '@/core/config/build_settings.ts';
 import { assetUrl } from '@/core/utility/app_assets.ts';
 import { parseDateTimeStandard } from '@/core/utility/date_utils.ts';
 import { openUrlInWebBrowser } from '@/core/utility/image_pick_sheet.tsx';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { useDelayedProgress } from '@/core/widgets/delayed_progress.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
@@ -17,6 +18,8 @@ import {
   type QuestionState,
 } from '../../../cubit/giveaway_cubit.ts';
 import { WinnersPager } from '../../../cubit/winners_pager.ts';
+import type { WinnerModel } from '../../../data/models/giveaway_models.ts';
+import { PageVirtualList } from '../../widgets/page_virtual_list.tsx';
 import { CommonBackBar } from '../../widgets/common_back_bar.tsx';
 import { ProfileBar } from '../../widgets/profile_bar.tsx';
 import { splitRemaining } from './countdown.ts';
@@ -229,48 +232,50 @@ function QuizCard({ quiz, ticker }: { quiz: GiveawayQuiz; ticker: ValueNotifier<
   );
 }
 
-/** Calls `onVisible` whenever the element is in view, again after each change of `version`. */
-function useWhenVisible(target: { current: Element | null }, version: unknown, onVisible: () => void) {
-  const callback = useRef(onVisible);
-  useEffect(() => {
-    callback.current = onVisible;
-  });
-  useEffect(() => {
-    const el = target.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) callback.current();
-      },
-      { rootMargin: '0px 0px 200px 0px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [target, version]);
+function WinnerRow({ winner }: { winner: WinnerModel }) {
+  return (
+    <div className={g.winner}>
+      <img className={g.winnerFish} src={assetUrl('assets/icons/multiple_fish.svg')} alt="" />
+      <span className={g.winnerName}>{winner.winnerName ?? ''}</span>
+      <span className={g.prize}>{winner.prize ?? ''}</span>
+    </div>
+  );
 }
 
-function WinnersList() {
+/** The past winners, paged in as the angler scrolls the page; the first page is asked for at once. */
+function WinnersList({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
   const [pager] = useState(() => new WinnersPager());
   const paging = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => () => pager.dispose(), [pager]);
-  useWhenVisible(end, paging.items.length, () => void pager.requestNextPage());
+  useEffect(() => {
+    void pager.requestNextPage();
+  }, [pager]);
 
   const { items, loading, failed, nextKey } = paging;
   const firstLoading = items.length === 0 && (loading || (nextKey === 0 && !failed));
+  const showNextProgress = useDelayedProgress(loading && items.length > 0);
   return (
     <>
-      <ul className={g.winners} aria-label="Giveaway Winners">
-        {items.map((w, i) => (
-          <li key={`${w.id ?? ''}-${i}`} className={g.winner}>
-            <img className={g.winnerFish} src={assetUrl('assets/icons/multiple_fish.svg')} alt="" />
-            <span className={g.winnerName}>{w.winnerName ?? ''}</span>
-            <span className={g.prize}>{w.prize ?? ''}</span>
-          </li>
-        ))}
-      </ul>
-      {firstLoading && <CenteredProgressIndicator />}
-      {!firstLoading && loading && <CenteredProgressIndicator />}
+      <PageVirtualList
+        items={items}
+        scroller={scroller}
+        estimateSize={54}
+        itemKey={(w, i) => `${w.id ?? ''}-${i}`}
+        renderItem={(w) => <WinnerRow winner={w} />}
+        label="Giveaway Winners"
+        className={g.winners}
+        more={nextKey !== null}
+        onNearEnd={() => void pager.requestNextPage()}
+      />
+      {firstLoading && (
+        <div className={g.listProgress}>
+          <CenteredProgressIndicator />
+        </div>
+      )}
+      {showNextProgress && (
+        <div className={g.listProgress}>
+          <CenteredProgressIndicator />
+        </div>
+      )}
       {!loading && nextKey === null && items.length === 0 && (
         <div className={g.status}>
           <p style={{ margin: 0, fontWeight: 700 }}>No items found</p>
@@ -282,7 +287,6 @@ function WinnersList() {
           Something went wrong. Tap to try again. ↻
         </button>
       )}
-      <div ref={end} style={{ height: 1 }} />
     </>
   );
 }
@@ -290,8 +294,9 @@ function WinnersList() {
 function GiveawaysBody({ profile }: { profile: AnglerProfile | null }) {
   const state = useCubitState(useCubit(GiveawayCubit));
   const ticker = useTicker();
+  const page = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.page} data-testid="giveaways-screen">
+    <div ref={page} className={styles.page} data-testid="giveaways-screen">
       <ProfileBar profile={profile} />
       <CommonBackBar title="Giveaways" />
       <div className={styles.body}>
@@ -302,7 +307,7 @@ function GiveawaysBody({ profile }: { profile: AnglerProfile | null }) {
           <img src={assetUrl('assets/icons/party.svg')} width={22} alt="" />
           Giveaway Winners
         </div>
-        <WinnersList />
+        <WinnersList scroller={page} />
       </div>
     </div>
   );

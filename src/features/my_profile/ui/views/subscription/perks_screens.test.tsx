@@ -25,6 +25,8 @@ import { InsuranceScreen } from './insurance_screen.tsx';
 import { copiedText, copyRefusedText, OfferDetailScreen } from './offer_detail_screen.tsx';
 import { OfferScreen } from './offer_screen.tsx';
 import { WalletScreen } from './wallet_screen.tsx';
+import { AllEarnedCredit } from './all_earned_credit.tsx';
+import { CreditHistory } from '../../../data/models/credit_history.ts';
 
 vi.mock('./pdf_screen.tsx', () => ({
   PdfScreen: ({ path }: { path: string }) => <div data-testid="pdf-screen">{path}</div>,
@@ -55,6 +57,18 @@ function credits(n: number) {
 }
 
 describe('the wallet screen', () => {
+  it('draws only the rows in view of a history of 3,000 transactions, in the service order', async () => {
+    const history = credits(3000).map((c) => CreditHistory.fromJson(c));
+    frame(() => <AllEarnedCredit history={history} />);
+    const rows = await within(screen.getByRole('list', { name: 'All Earned Credit' })).findAllByRole(
+      'listitem',
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(40);
+    expect(rows[0]).toHaveTextContent('Entry 0');
+    expect(rows[1]).toHaveTextContent('Entry 1');
+  });
+
   it.each([
     [1, 1],
     [3, 3],

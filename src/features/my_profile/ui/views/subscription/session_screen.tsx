@@ -15,6 +15,7 @@ import { SessionCubit } from '../../../cubit/session_cubit.ts';
 import { formatDateRange, type DateRange } from '../../../cubit/session_rules.ts';
 import { SessionLoading, SessionsList } from '../../../cubit/session_state.ts';
 import { CommonBackBar } from '../../widgets/common_back_bar.tsx';
+import { PageVirtualList } from '../../widgets/page_virtual_list.tsx';
 import { ProfileBar } from '../../widgets/profile_bar.tsx';
 import styles from './sessions.module.css';
 
@@ -131,6 +132,7 @@ export function SessionScreen({ profile }: { profile: AnglerProfile | null }) {
   const [label, setLabel] = useState('');
   const [showClear, setShowClear] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const page = useRef<HTMLDivElement>(null);
 
   // A fresh load on every opening of the page, once per mounted page.
   const loaded = useRef(false);
@@ -163,7 +165,7 @@ export function SessionScreen({ profile }: { profile: AnglerProfile | null }) {
   const showHeader = state instanceof SessionsList && (sessions.length > 0 || showClear);
 
   return (
-    <div className={styles.page} data-testid="session-screen">
+    <div ref={page} className={styles.page} data-testid="session-screen">
       <ProfileBar profile={profile} />
       <CommonBackBar title="Sessions" />
       <div className={styles.body}>
@@ -214,13 +216,15 @@ export function SessionScreen({ profile }: { profile: AnglerProfile | null }) {
               </>
             )}
             {sessions.length > 0 ? (
-              <ul className={styles.cards} aria-label="Sessions">
-                {sessions.map((s, i) => (
-                  <li key={`${s.id ?? ''}-${i}`}>
-                    <SessionCard session={s} navigator={navigator} />
-                  </li>
-                ))}
-              </ul>
+              <PageVirtualList
+                items={sessions}
+                scroller={page}
+                estimateSize={128}
+                itemKey={(s, i) => `${s.id ?? ''}-${i}`}
+                renderItem={(s) => <SessionCard session={s} navigator={navigator} />}
+                label="Sessions"
+                className={styles.cards}
+              />
             ) : (
               <EmptySessions />
             )}

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { longSessionCards } from '../../../../../../fake_service/fixtures/sessions.ts';
 import { withFakeServer } from '../../../../../../fake_service/msw.ts';
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { shownBanners } from '@/toolkit/overlay.tsx';
@@ -44,6 +45,18 @@ const cardNames = () =>
     .map((b) => b.textContent?.split(/\d+ Captures/)[0]);
 
 describe('the sessions list', () => {
+  it('draws only the cards near the view of a record of 3,000 sessions', async () => {
+    ctx.faults.once('GET', '/api/v1/sessions', { body: longSessionCards(3000) });
+    renderWith(() => <SessionScreen profile={makeProfile()} />);
+    await screen.findByRole('list', { name: 'Sessions' }, { timeout: 5000 });
+    const drawn = cardNames();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toBe('Oakmere Lakes');
+    // One picture request per fishery, however many sessions share it.
+    expect(ctx.requests.filter((r) => r.path === '/api/v1/fishery')).toHaveLength(7);
+  });
+
   it('keeps "Clear" on a range that keeps nothing, and "Clear" brings every session back', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 26, 12));
@@ -160,19 +173,78 @@ describe('editing a note', () => {
   it.each([
     ['refuses', { status: 500 }],
     ['never answers', { noReply: true }],
-  ])('shows the failure and the old title when the service %s', async (_case, fault) => {
-    ctx.faults.once('PUT', '/api/v1/session_notes/update', fault);
+  ])(
+    'keeps the typed title with the failure when the service %s, and the tick sends it again',
+    async (_case, fault) => {
+      ctx.faults.once('PUT', '/api/v1/session_notes/update', fault);
+      const user = userEvent.setup();
+      const { sessions } = renderWith(() => <ViewNoteScreen note={note()} />);
+      await user.click(screen.getByRole('button', { name: 'Edit title' }));
+      const field = screen.getByRole('textbox', { name: 'Note title' });
+      await user.type(field, ' at dusk');
+      await user.click(screen.getByRole('button', { name: 'Save title' }));
+      await settle(20);
+      expect(screen.getByText(noteNotSavedText)).toBeInTheDocument();
+      expect(field).toHaveValue('Margin spot at dusk');
+      expect(shownBanners()).not.toContain(noteSavedText);
+      // Only what the service took is kept for the other pages.
+      expect(sessions.savedNotes.value.size).toBe(0);
+
+      await user.click(screen.getByRole('button', { name: 'Save title' }));
+      await settle(20);
+      expect(puts().map((p) => (p.json as { title: string }).title)).toEqual([
+        'Margin spot at dusk',
+        'Margin spot at dusk',
+      ]);
+      expect(screen.queryByText(noteNotSavedText)).toBeNull();
+      expect(sessions.savedNotes.value.get('note-1')?.title).toBe('Margin spot at dusk');
+    },
+  );
+
+  it('sends the typed title with a details save that follows before the title save has answered', async () => {
+    // Both saves are slow, so the second goes out while the first is still on its way.
+    ctx.faults.once('PUT', '/api/v1/session_notes/update', { delayMs: 150, body: { result: 'ok' } });
     const user = userEvent.setup();
     const { sessions } = renderWith(() => <ViewNoteScreen note={note()} />);
     await user.click(screen.getByRole('button', { name: 'Edit title' }));
-    const field = screen.getByRole('textbox', { name: 'Note title' });
-    await user.type(field, ' at dusk');
+    const title = screen.getByRole('textbox', { name: 'Note title' });
+    await user.clear(title);
+    await user.type(title, 'Reed bed');
     await user.click(screen.getByRole('button', { name: 'Save title' }));
-    await settle(20);
-    expect(screen.getByText(noteNotSavedText)).toBeInTheDocument();
-    expect(field).toHaveValue('Margin spot');
-    expect(shownBanners()).not.toContain(noteSavedText);
-    expect(sessions.savedNotes.value.size).toBe(0);
+    await user.click(screen.getByRole('button', { name: 'Edit details' }));
+    const details = screen.getByRole('textbox', { name: 'Note details' });
+    await user.type(details, ' Two takes.');
+    await user.click(screen.getByRole('button', { name: 'Save details' }));
+    await settle(300);
+    expect(puts().map((p) => p.json)).toEqual([
+      expect.objectContaining({ title: 'Reed bed', detail: 'Fish showing tight to the reeds at dusk.' }),
+      expect.objectContaining({
+        title: 'Reed bed',
+        detail: 'Fish showing tight to the reeds at dusk. Two takes.',
+      }),
+    ]);
+    // The title save answers last, yet the note kept is the later one, which holds both edits.
+    expect(sessions.savedNotes.value.get('note-1')).toMatchObject({
+      title: 'Reed bed',
+      detail: 'Fish showing tight to the reeds at dusk. Two takes.',
+    });
+  });
+
+  it('keeps the save button from sending twice and shows its progress once the save is slow', async () => {
+    ctx.faults.once('PUT', '/api/v1/session_notes/update', { delayMs: 1200, body: { result: 'ok' } });
+    const user = userEvent.setup();
+    renderWith(() => <ViewNoteScreen note={note()} />);
+    await user.click(screen.getByRole('button', { name: 'Edit title' }));
+    await user.type(screen.getByRole('textbox', { name: 'Note title' }), '!');
+    await user.click(screen.getByRole('button', { name: 'Save title' }));
+    const busy = screen.getByRole('button', { name: 'Saving title' });
+    expect(busy).toBeDisabled();
+    expect(within(busy).queryByRole('progressbar')).toBeNull();
+    expect(await within(busy).findByRole('progressbar', {}, { timeout: 1000 })).toBeInTheDocument();
+    await user.click(busy);
+    await screen.findByRole('button', { name: 'Edit title' }, { timeout: 3000 });
+    expect(puts()).toHaveLength(1);
+    expect(shownBanners()).toContain(noteSavedText);
   });
 
   it('turns an empty title into edit mode with the first letter, and clearing it sends nothing', async () => {

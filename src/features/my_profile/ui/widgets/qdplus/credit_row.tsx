@@ -6,10 +6,10 @@ import styles from './perks_widgets.module.css';
 export const coinOneIcon = 'assets/icons/coin_1.svg';
 
 /** One transaction: what it was for and when, and its amount, red for a debit and green otherwise. */
-export function CreditRow({ credit }: { credit: CreditHistory }) {
+export function CreditRow({ credit, as: Row = 'li' }: { credit: CreditHistory; as?: 'li' | 'div' }) {
   const debit = credit.isDebit;
   return (
-    <li className={styles.creditRow} data-kind={debit ? 'debit' : 'credit'}>
+    <Row className={styles.creditRow} data-kind={debit ? 'debit' : 'credit'}>
       <div>
         <p className={styles.description}>{credit.description ?? ''}</p>
         <p className={styles.date}>{creditDateText(credit.transactionDate)}</p>
@@ -18,7 +18,7 @@ export function CreditRow({ credit }: { credit: CreditHistory }) {
         {debit && <span className={styles.srOnly}>Debit </span>}
         {creditAmountText(credit)}
       </p>
-    </li>
+    </Row>
   );
 }
 
