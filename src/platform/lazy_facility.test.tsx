@@ -43,6 +43,22 @@ describe('lazyFacility', () => {
     expect(await again).toBe(3);
   });
 
+  it('offline, answers the fallback without starting a fetch; a preload then just fails', async () => {
+    const sheet = new RecordingShareSheet('copied');
+    const { load, last } = controlledLoad<ShareSheet>();
+    const facade = lazyFacility(load, { shareText: () => 'unavailable' as const });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(await facade.shareText('one')).toBe('unavailable');
+    await expect(facade.preload()).rejects.toThrow();
+    expect(load).not.toHaveBeenCalled();
+
+    online.mockRestore();
+    const shared = facade.shareText('two');
+    last().resolve(sheet);
+    expect(await shared).toBe('copied');
+    expect(sheet.shared).toEqual(['two']);
+  });
+
   it('preload fetches without calling anything', async () => {
     const sheet = new RecordingShareSheet();
     const facade = lazyFacility<ShareSheet>(async () => sheet, { shareText: () => 'unavailable' as const });

@@ -23,7 +23,8 @@ export { freshClient } from './http_client.ts';
 // - headers default to the JSON content type; pass `headers: {}` for a request that sets none.
 // - without `read` the body is not read, so any good reply is a value (undefined).
 // - a reader whose models the first screen never needs takes them from a module fetched beside the
-//   request: `sendReading(import('../models/x.ts'), { ..., read: (m, data) => m.X.fromJson(data) })`.
+//   request (never offline): `sendReading(fetchCode(() => import('../models/x.ts')), { ..., read: (m,
+//   data) => m.X.fromJson(data) })`.
 // - rules that differ per failure switch on `got.kind`: 'value', 'errorReply' (with `reply`),
 //   'noReply' (no answer at all) and 'unreadable' (the reader refused the reply, with `error`).
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserPage, codeReload } from '@/toolkit/code_fetch.ts';
 import { lazyScreen, ScreenLoadError, ScreenSuspense } from './lazy_screen.tsx';
 
 class Above extends Component<{ children?: ReactNode }, { error: Error | null }> {
@@ -32,6 +33,12 @@ function manualLoad() {
 }
 
 describe('lazyScreen', () => {
+  beforeEach(() => {
+    sessionStorage.clear();
+    codeReload.start();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows the progress indicator until the script is in, then the screen; later showings draw at once', async () => {
     const { load, pending } = manualLoad();
     const Screen = lazyScreen(load);
@@ -72,9 +79,10 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a message with a retry when the script cannot be fetched; the retry fetches it again', async () => {
+  it('shows a message with a retry when the script cannot be fetched; offline the retry fetches nothing, online it fetches again', async () => {
     // React reports the error it caught; that report is expected here.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reload = vi.spyOn(browserPage, 'reload').mockImplementation(() => undefined);
     const { load, pending } = manualLoad();
     const Screen = lazyScreen(load);
     render(
@@ -82,21 +90,72 @@ describe('lazyScreen', () => {
         <Screen name="Sam" />
       </ScreenSuspense>,
     );
-    await act(async () => pending[0].reject(new Error('offline')));
+    await act(async () => pending[0].reject(new Error('Failed to fetch')));
     expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be loaded.');
     expect(screen.queryByText('nothing here')).toBeNull();
 
-    // Still offline: the message comes back.
+    // Offline: the message comes back and nothing was fetched (a failed fetch may stick for good).
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be loaded.');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    online.mockRestore();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => pending[1].reject(new Error('offline')));
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
-
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await act(async () => pending[2].resolve(Greeting));
+    await act(async () => pending[1].resolve(Greeting));
     expect(screen.getByText('hello Sam')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(3);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
+    quiet.mockRestore();
+  });
+
+  it('offline, a screen shown or preloaded fails at once without a fetch', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { load } = manualLoad();
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).rejects.toBeInstanceOf(ScreenLoadError);
+    render(
+      <ScreenSuspense>
+        <Screen name="Sam" />
+      </ScreenSuspense>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('This screen could not be loaded.');
+    expect(load).not.toHaveBeenCalled();
+    quiet.mockRestore();
+  });
+
+  it('a retry that fails again online reloads the page once; the page it opens shows the message on its retry', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reload = vi.spyOn(browserPage, 'reload').mockImplementation(() => undefined);
+    const showFailing = async () => {
+      const { load, pending } = manualLoad();
+      const Screen = lazyScreen(load);
+      const shown = render(
+        <ScreenSuspense>
+          <Screen name="Sam" />
+        </ScreenSuspense>,
+      );
+      await act(async () => pending[0].reject(new Error('Failed to fetch')));
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      // The browser kept the failure (or the file is gone).
+      await act(async () => pending[1].reject(new Error('Failed to fetch')));
+      return { load, shown };
+    };
+
+    const before = await showFailing();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(sessionStorage.getItem('rizezed.codeReload')).toBe(location.href);
+    before.shown.unmount();
+
+    // The page the reload opened, its script still failing.
+    codeReload.start();
+    const after = await showFailing();
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be loaded.');
+    expect(after.load).toHaveBeenCalledTimes(2);
+    expect(reload).toHaveBeenCalledTimes(1);
     quiet.mockRestore();
   });
 

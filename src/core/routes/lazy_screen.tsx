@@ -1,4 +1,5 @@
 import { Component, createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { codeReload, fetchCode } from '@/toolkit/code_fetch.ts';
 import { CenteredProgressIndicator } from '../widgets/progress_indicator.tsx';
 import styles from './lazy_screen.module.css';
 
@@ -13,7 +14,11 @@ export interface LazyScreen<P extends object> {
 
 /** A screen's script could not be fetched (no connection, or a new deployment replaced it). */
 export class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
+  constructor(
+    cause: unknown,
+    /** Fetches the screen's script again. */
+    readonly retry: () => Promise<unknown>,
+  ) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'ScreenLoadError';
   }
@@ -35,13 +40,13 @@ export function retryFailedScreens(): void {
 /**
  * A screen whose code is fetched on its first showing. It must be drawn inside `ScreenSuspense` (or
  * another Suspense boundary); once its script is in, every later showing is drawn at once. A fetch
- * that failed (no connection) is tried again on a later showing or a retry.
+ * that failed (no connection) is tried again on a later showing or a retry; none starts offline.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
   const start = () =>
-    (loading ??= load().then(
+    (loading ??= fetchCode(load).then(
       (screen) => {
         loaded = screen;
         return { default: screen };
@@ -51,7 +56,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         // A lazy component keeps its failure for good (the showing that failed must keep failing):
         // a later showing gets a fresh one.
         failedScreens.add(() => (Fetched = lazy(start)));
-        throw new ScreenLoadError(error);
+        throw new ScreenLoadError(error, start);
       },
     ));
   let Fetched = lazy(start);
@@ -74,36 +79,65 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 interface BoundaryProps {
+  loading?: ReactNode;
   failed?: ReactNode;
   loadFailed?: ReactNode;
   children?: ReactNode;
 }
 
-class FailureBoundary extends Component<BoundaryProps, { error: unknown; caught: boolean }> {
-  override state = { error: null as unknown, caught: false };
+interface BoundaryState {
+  error: unknown;
+  caught: boolean;
+  /** The angler's retry of the failed script is on its way. */
+  retrying: boolean;
+}
 
-  static getDerivedStateFromError(error: unknown): { error: unknown; caught: boolean } {
-    return { error, caught: true };
+class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { error: null, caught: false, retrying: false };
+  private mounted = false;
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error, caught: true, retrying: false };
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
   }
 
   override componentDidCatch(): void {
     retryFailedScreens();
   }
 
+  // The script is fetched again before the screen is drawn again, so a retry that fails once more
+  // is known as such: a browser that keeps a failed fetch (or a deployment that took the file away)
+  // gets the script only with a reload of the page, made once.
   private readonly retry = () => {
+    const { error } = this.state;
     retryFailedScreens();
-    this.setState({ error: null, caught: false });
+    if (!(error instanceof ScreenLoadError)) {
+      this.setState({ error: null, caught: false });
+      return;
+    }
+    this.setState({ retrying: true });
+    error.retry().then(
+      () => this.mounted && this.setState({ error: null, caught: false, retrying: false }),
+      (again: unknown) => {
+        if (codeReload.afterFailedRetry(again)) return;
+        if (this.mounted) this.setState({ error: again, retrying: false });
+      },
+    );
   };
 
   override render() {
     if (!this.state.caught) return this.props.children;
-    const { error } = this.state;
+    const { error, retrying } = this.state;
     if (error instanceof ScreenLoadError) {
-      return this.props.loadFailed !== undefined ? (
-        this.props.loadFailed
-      ) : (
-        <ScreenLoadFailed onRetry={this.retry} />
-      );
+      if (this.props.loadFailed !== undefined) return this.props.loadFailed;
+      return retrying ? this.props.loading : <ScreenLoadFailed onRetry={this.retry} />;
     }
     if (this.props.failed !== undefined) return this.props.failed;
     // Not ours to show: the boundary above decides.
@@ -128,7 +162,7 @@ export function ScreenSuspense({
   children?: ReactNode;
 }) {
   return (
-    <FailureBoundary failed={failed} loadFailed={loadFailed}>
+    <FailureBoundary loading={loading} failed={failed} loadFailed={loadFailed}>
       <Suspense fallback={loading}>{children}</Suspense>
     </FailureBoundary>
   );

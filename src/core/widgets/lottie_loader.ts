@@ -1,3 +1,4 @@
+import { loadOnce } from '@/toolkit/load_once.ts';
 import { assetUrl } from '../utility/app_assets.ts';
 
 // Lottie animations shipped as JSON. The player is a large script, so it is fetched only when the
@@ -5,20 +6,10 @@ import { assetUrl } from '../utility/app_assets.ts';
 
 type LottiePlayer = typeof import('lottie-web').default;
 
-let player: Promise<LottiePlayer> | undefined;
-
-/** The Lottie player, loaded once on first use. */
-export function loadLottiePlayer(): Promise<LottiePlayer> {
-  if (!player) {
-    const loading = import('lottie-web/build/player/lottie_light.js').then((m) => m.default);
-    player = loading;
-    // A failed load may be retried later.
-    loading.catch(() => {
-      if (player === loading) player = undefined;
-    });
-  }
-  return player;
-}
+/** The Lottie player, loaded once on first use; a failed load is tried again by the next call. */
+export const loadLottiePlayer: () => Promise<LottiePlayer> = loadOnce(() =>
+  import('lottie-web/build/player/lottie_light.js').then((m) => m.default),
+);
 
 /** An animation file and the player, both loaded; rejects when either cannot be loaded. */
 export interface LottieComposition {

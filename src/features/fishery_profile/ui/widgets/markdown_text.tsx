@@ -1,12 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { Components } from 'react-markdown';
+import { lazyScreen } from '@/core/routes/lazy_screen.tsx';
 import { openableUrl } from '@/platform/url_launcher.ts';
 import styles from './markdown_text.module.css';
 
 // The service's Markdown (rules, overviews, booking texts). The renderer arrives with the first page
 // that shows some. Raw HTML is dropped, and only http, https, mailto and tel addresses survive.
 
-const ReactMarkdown = lazy(() => import('react-markdown'));
+const ReactMarkdown = lazyScreen(() => import('react-markdown').then((m) => m.default));
 
 /** The paragraph look: 16 points (lake rules, the rules page of the route, the overview on the page) or 18 medium. */
 export type MarkdownParagraphs = 'regular' | 'large';

@@ -3,6 +3,7 @@ import { ClusterProperty } from '@/core/utility/map/cluster_property.ts';
 import { InfoWindowController } from '@/core/utility/map/info_window_controller.ts';
 import type { ClusterIconPainter, ClusterManager, MapHelper } from '@/core/utility/map/map_helper.ts';
 import { whenIdle } from '@/toolkit/idle.ts';
+import { loadOnce } from '@/toolkit/load_once.ts';
 import { MapMarker } from '@/core/utility/map/map_marker.ts';
 import type { CameraPosition, MapController, MarkerBitmap } from '@/core/utility/map/map_types.ts';
 import { CustomIcons } from '@/core/utility/custom_icons.ts';
@@ -15,6 +16,9 @@ import {
   type MapsClusterState,
 } from './maps_cluster_state.ts';
 import { PageController } from './page_controller.ts';
+
+/** The clustering code, fetched with the first markers. */
+const mapHelper = loadOnce(() => import('@/core/utility/map/map_helper.ts'));
 
 /** The three marker pictures of fisheries; none where a picture cannot be had. */
 export interface MarkerIcons {
@@ -117,7 +121,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     const bookableIcon = await this.icons.getBookableMarker().catch(() => null);
     const otherIcon = await this.icons.getGenericFisheryMarker().catch(() => null);
     const selectedIcon = await this.icons.getSelectedIcon().catch(() => null);
-    const { MapHelper } = await import('@/core/utility/map/map_helper.ts');
+    const { MapHelper } = await mapHelper();
     if (run !== this.initRun || this.isClosed) return;
 
     const hits = response.hits;
@@ -171,7 +175,7 @@ export class MapsClusterCubit extends Cubit<MapsClusterState> {
     const manager = this._clusterManager;
     if (!manager) return;
     const run = ++this.updateRun;
-    const { MapHelper } = await import('@/core/utility/map/map_helper.ts');
+    const { MapHelper } = await mapHelper();
     const markers = await MapHelper.instance.getClusterMarkers(
       manager,
       this.clusterProperty.currentZoom,

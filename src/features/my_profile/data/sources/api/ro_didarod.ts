@@ -12,6 +12,7 @@ import type { CreditHistory } from '@/features/my_profile/data/models/credit_his
 import type { MyMemberShipModel } from '@/features/my_profile/data/models/my_membership_model.ts';
 import type { PerksModel } from '@/features/my_profile/data/models/perks_model.ts';
 import type { PromotionModel } from '@/features/home_page/data/models/promotion_model.ts';
+import { fetchCode } from '@/toolkit/code_fetch.ts';
 import { GiveawayQuizModel, WinnerModel } from '@/features/my_profile/data/models/giveaway_models.ts';
 import type {
   SessionDetailModel,
@@ -66,21 +67,27 @@ export class RizezedApiProvider {
 
   /** The angler's past and upcoming bookings; null on any failure. */
   async getBookings(): Promise<BookingModel | null> {
-    const got = await sendReading(import('@/features/my_profile/data/models/booking_model.ts'), {
-      on: auth.client,
-      url: this.config.mainApiBase + this.config.userBookingsEndpoint,
-      read: (m, data) => m.BookingModel.fromJson(resultObject.parse(data).result),
-    });
+    const got = await sendReading(
+      fetchCode(() => import('@/features/my_profile/data/models/booking_model.ts')),
+      {
+        on: auth.client,
+        url: this.config.mainApiBase + this.config.userBookingsEndpoint,
+        read: (m, data) => m.BookingModel.fromJson(resultObject.parse(data).result),
+      },
+    );
     return got.showBanner().or(null);
   }
 
   /** The angler's memberships and season tickets; null on any failure, a banner when nothing answered. */
   async getMemberships(): Promise<MyMemberShipModel | null> {
-    const got = await sendReading(import('@/features/my_profile/data/models/my_membership_model.ts'), {
-      on: auth.client,
-      url: this.config.mainApiBase + this.config.getMyMembershipsEndpoint,
-      read: (m, data) => m.MyMemberShipModel.fromJson(resultObject.parse(data).result),
-    });
+    const got = await sendReading(
+      fetchCode(() => import('@/features/my_profile/data/models/my_membership_model.ts')),
+      {
+        on: auth.client,
+        url: this.config.mainApiBase + this.config.getMyMembershipsEndpoint,
+        read: (m, data) => m.MyMemberShipModel.fromJson(resultObject.parse(data).result),
+      },
+    );
     if (got.kind === 'noReply') showAlert(noReplyText);
     return got.showBanner().or(null);
   }
@@ -89,31 +96,40 @@ export class RizezedApiProvider {
 
   /** The angler's offers, read from the whole reply body; null on any failure. */
   async getPerks(): Promise<PerksModel | null> {
-    const got = await sendReading(import('@/features/my_profile/data/models/perks_model.ts'), {
-      on: auth.client,
-      url: this.config.secondApiBase + this.config.perksEndpoint,
-      read: (m, data) => m.PerksModel.fromJson(data),
-    });
+    const got = await sendReading(
+      fetchCode(() => import('@/features/my_profile/data/models/perks_model.ts')),
+      {
+        on: auth.client,
+        url: this.config.secondApiBase + this.config.perksEndpoint,
+        read: (m, data) => m.PerksModel.fromJson(data),
+      },
+    );
     return got.showBanner().or(null);
   }
 
   /** The fishery discounts, in reply order; null on any failure. */
   async getPromotion(): Promise<PromotionModel[] | null> {
-    const got = await sendReading(import('@/features/home_page/data/models/promotion_model.ts'), {
-      on: auth.client,
-      url: this.config.mainApiBase + this.config.promotionEndpoint,
-      read: (m, data) => resultList.parse(data).result.map((p) => m.PromotionModel.fromJson(p)),
-    });
+    const got = await sendReading(
+      fetchCode(() => import('@/features/home_page/data/models/promotion_model.ts')),
+      {
+        on: auth.client,
+        url: this.config.mainApiBase + this.config.promotionEndpoint,
+        read: (m, data) => resultList.parse(data).result.map((p) => m.PromotionModel.fromJson(p)),
+      },
+    );
     return got.showBanner().or(null);
   }
 
   /** The wallet's transactions in the service's order; null on any failure (one bad entry spoils all). */
   async getCreditHistory(): Promise<CreditHistory[] | null> {
-    const got = await sendReading(import('@/features/my_profile/data/models/credit_history.ts'), {
-      on: auth.client,
-      url: this.config.mainApiBase + this.config.getCreditHistoryEndpoint,
-      read: (m, data) => resultList.parse(data).result.map((c) => m.CreditHistory.fromJson(c)),
-    });
+    const got = await sendReading(
+      fetchCode(() => import('@/features/my_profile/data/models/credit_history.ts')),
+      {
+        on: auth.client,
+        url: this.config.mainApiBase + this.config.getCreditHistoryEndpoint,
+        read: (m, data) => resultList.parse(data).result.map((c) => m.CreditHistory.fromJson(c)),
+      },
+    );
     return got.showBanner().or(null);
   }
 
@@ -142,12 +158,15 @@ export class RizezedApiProvider {
 
   /** One session's detail (an object at the top of the body); null on any failure. */
   async getSessionDetail(sessionId: string): Promise<SessionDetailModel | null> {
-    const got = await sendReading(import('@/features/my_profile/data/models/session_detail_model.ts'), {
-      on: auth.client,
-      url: this.config.secondApiBase + this.config.sessionDetail,
-      query: { session_id: sessionId },
-      read: (m, data) => m.SessionDetailModel.fromJson(data),
-    });
+    const got = await sendReading(
+      fetchCode(() => import('@/features/my_profile/data/models/session_detail_model.ts')),
+      {
+        on: auth.client,
+        url: this.config.secondApiBase + this.config.sessionDetail,
+        query: { session_id: sessionId },
+        read: (m, data) => m.SessionDetailModel.fromJson(data),
+      },
+    );
     return got.showBanner().or(null);
   }
 
