@@ -1,0 +1,132 @@
+// The layout check of the journeys: on the screen as it is, and at every scroll stop, nothing
+// scrolls the page or a dialog sideways, nothing sticks out of its dialog or is cut at the screen's
+// side (strips and carousels that scroll by design aside), a small text box does not cut its last
+// line in half, and every bar pinned to the screen's edge is the topmost element at its centre.
+
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { atEveryScrollStop } from './axe.ts';
+
+/** The screen widths every screen is laid out at: a small phone and the design size. */
+export const PHONE_WIDTHS = [360, 392] as const;
+
+/** What is wrong with the layout of the screen as it is now, one line per fault. */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const W = innerWidth;
+    const H = innerHeight;
+    const faults: string[] = [];
+    const name = (el: Element) => {
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('data-testid');
+      const text = (label ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+      return `<${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}> "${text}"`;
+    };
+    const shown = (el: Element) => {
+      if (el.closest('[inert], [aria-hidden="true"]')) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'contents') return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    };
+    /** A box that scrolls sideways by design, a carousel or a map: what it holds may lie beyond its sides. */
+    const isStrip = (el: Element, style: CSSStyleDeclaration) =>
+      /(auto|scroll)/.test(style.overflowX) ||
+      el.getAttribute('aria-roledescription') === 'carousel' ||
+      el.classList.contains('leaflet-container');
+
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > W + 1) faults.push(`the page scrolls sideways by ${root.scrollWidth - W} px`);
+
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(shown);
+    for (const dialog of dialogs) {
+      const r = dialog.getBoundingClientRect();
+      if (r.left < -1 || r.right > W + 1) {
+        faults.push(`${name(dialog)} is ${Math.round(r.width)} px wide, wider than the screen's ${W}`);
+      }
+      if (dialog.scrollWidth > dialog.clientWidth + 1) {
+        faults.push(`${name(dialog)} scrolls sideways by ${dialog.scrollWidth - dialog.clientWidth} px`);
+      }
+    }
+
+    for (const el of document.querySelectorAll('body *')) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      // The nearest box that cuts it at the sides; none inside a strip is judged.
+      let inStrip = false;
+      let clip: Element | null = null;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (isStrip(a, style)) {
+          inStrip = true;
+          break;
+        }
+        if (style.overflowX !== 'visible') {
+          clip = a;
+          break;
+        }
+      }
+      if (inStrip) continue;
+      const dialog = el.closest('[role="dialog"]');
+      if (dialog && dialog !== el) {
+        const d = dialog.getBoundingClientRect();
+        const out = Math.max(d.left - r.left, r.right - d.right);
+        if (out > 1) faults.push(`${name(el)} sticks out of its dialog by ${Math.round(out)} px`);
+        continue;
+      }
+      const out = Math.max(-r.left, r.right - W);
+      if (out > 1) {
+        const where = clip ? 'is cut at the side of the screen' : 'sticks out of the screen';
+        faults.push(`${name(el)} ${where} by ${Math.round(out)} px`);
+      }
+    }
+
+    // Small text boxes at rest: the line at the bottom edge shows whole or not at all.
+    for (const box of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(box);
+      if (style.overflowY === 'visible' || box.scrollTop > 0 || !shown(box)) continue;
+      if (box.clientHeight > H * 0.3 || box.scrollHeight <= box.clientHeight + 1) continue;
+      const edge = box.getBoundingClientRect().top + box.clientTop + box.clientHeight;
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const cut = [...range.getClientRects()].some((line) => line.top < edge - 2 && line.bottom > edge + 2);
+        if (cut) {
+          faults.push(`${name(box)} cuts a line of its text in half at its bottom edge`);
+          break;
+        }
+      }
+    }
+
+    // Bars pinned to the top or bottom of the screen, across its width, stay on top of what scrolls.
+    for (const bar of document.querySelectorAll('body *')) {
+      const style = getComputedStyle(bar);
+      if (!/(fixed|sticky|absolute)/.test(style.position) || !shown(bar)) continue;
+      if (dialogs.length > 0 && !bar.closest('[role="dialog"]')) continue;
+      const r = bar.getBoundingClientRect();
+      const pinned = Math.abs(r.bottom - H) <= 1 || (style.position !== 'absolute' && Math.abs(r.top) <= 1);
+      if (!pinned || r.width < W * 0.9 || r.height < 30 || r.height > H * 0.25) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && !bar.contains(hit)) faults.push(`${name(hit)} is painted over the bar ${name(bar)}`);
+    }
+    return [...new Set(faults)];
+  });
+}
+
+/**
+ * Fails, naming the screen, when the layout check finds a fault as the screen opens or at any
+ * scroll stop; each fault is listed once, with the first stop it was seen at.
+ */
+export async function expectLayoutFits(page: Page, label: string): Promise<void> {
+  const found = new Map<string, string>();
+  await atEveryScrollStop(page, async (stop) => {
+    for (const fault of await layoutFaults(page)) if (!found.has(fault)) found.set(fault, stop);
+  });
+  const width = await page.evaluate(() => innerWidth);
+  expect(
+    [...found].map(([fault, stop]) => `${fault} [at ${stop}]`),
+    `the layout of ${label} at ${width} px`,
+  ).toEqual([]);
+}
