@@ -185,7 +185,7 @@ const bookingSteps: readonly View[] = [
         ([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '',
         [heading.x + heading.width / 2, heading.y + heading.height / 2],
       );
-      expect(hit, 'the first angler\'s heading on screen').toContain('Angler 1');
+      expect(hit, "the first angler's heading on screen").toContain('Angler 1');
     },
   },
 ];
@@ -502,6 +502,13 @@ const walk: Record<RouteName, WalkStep> = {
     via: 'signed in, My QD > rizezed+ > "Sessions"',
     open: (page) => tapTile(page, 'Sessions'),
     shows: (t) => t.getByText(/A record of your previous Dorizoris™\.|any sessions yet!/),
+    views: [
+      modal(
+        'the date range picker',
+        (p) => top(p).getByRole('button', { name: 'Select Date Range' }),
+        'Cancel',
+      ),
+    ],
   },
   '/sessionDetailScreen': {
     via: 'signed in, My QD > rizezed+ > "Sessions" > a session',

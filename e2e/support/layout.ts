@@ -1,7 +1,8 @@
 // The layout check of the journeys: on the screen as it is, and at every scroll stop, nothing
 // scrolls the page or a dialog sideways, nothing sticks out of its dialog or is cut at the screen's
-// side (strips and carousels that scroll by design aside), a small text box does not cut its last
-// line in half, and every bar pinned to the screen's edge is the topmost element at its centre.
+// side (strips, carousels and maps that scroll by design aside), a dialog's text stands in from its
+// sides, a small text box does not cut its last line in half, and every bar pinned to the screen's
+// edge is the topmost element at its centre.
 
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -29,11 +30,20 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0;
     };
-    /** A box that scrolls sideways by design, a carousel or a map: what it holds may lie beyond its sides. */
+    const scrollsX = (el: Element, style: CSSStyleDeclaration) =>
+      /(auto|scroll)/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
+    const scrollsY = (el: Element, style: CSSStyleDeclaration) =>
+      /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+    /** A table whose header row and first column stay while its body scrolls both ways. */
+    const isTableBox = (el: Element) => el.querySelector(':scope > table') !== null;
+    /**
+     * A strip that scrolls sideways by design (a column that scrolls down and sideways is a page
+     * that scrolls sideways), a carousel or a map: what it holds may lie beyond its sides.
+     */
     const isStrip = (el: Element, style: CSSStyleDeclaration) =>
-      /(auto|scroll)/.test(style.overflowX) ||
       el.getAttribute('aria-roledescription') === 'carousel' ||
-      el.classList.contains('leaflet-container');
+      el.classList.contains('leaflet-container') ||
+      (scrollsX(el, style) && (!scrollsY(el, style) || isTableBox(el)));
 
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > W + 1) faults.push(`the page scrolls sideways by ${root.scrollWidth - W} px`);
@@ -51,8 +61,12 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 
     for (const el of document.querySelectorAll('body *')) {
       if (!shown(el)) continue;
+      const own = getComputedStyle(el);
+      if (scrollsX(el, own) && scrollsY(el, own) && !isTableBox(el) && el.getAttribute('role') !== 'dialog') {
+        faults.push(`${name(el)} scrolls sideways by ${el.scrollWidth - el.clientWidth} px`);
+      }
       const r = el.getBoundingClientRect();
-      // The nearest box that cuts it at the sides; none inside a strip is judged.
+      // The nearest box that cuts it at the sides; nothing inside a strip is judged.
       let inStrip = false;
       let clip: Element | null = null;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
@@ -61,10 +75,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           inStrip = true;
           break;
         }
-        if (style.overflowX !== 'visible') {
-          clip = a;
-          break;
-        }
+        if (!clip && style.overflowX !== 'visible') clip = a;
       }
       if (inStrip) continue;
       const dialog = el.closest('[role="dialog"]');
@@ -78,6 +89,22 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (out > 1) {
         const where = clip ? 'is cut at the side of the screen' : 'sticks out of the screen';
         faults.push(`${name(el)} ${where} by ${Math.round(out)} px`);
+      }
+    }
+
+    // Text in a dialog stands in from its sides.
+    for (const dialog of document.querySelectorAll('[data-testid="dialog-barrier"] > [role="dialog"]')) {
+      if (!shown(dialog)) continue;
+      const d = dialog.getBoundingClientRect();
+      const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim() || !node.parentElement || !shown(node.parentElement)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const flush = [...range.getClientRects()].some(
+          (line) => line.width > 0 && (line.left - d.left < 4 || d.right - line.right < 4),
+        );
+        if (flush) faults.push(`${name(node.parentElement)} is flush to the side of its dialog`);
       }
     }
 
@@ -108,8 +135,26 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const r = bar.getBoundingClientRect();
       const pinned = Math.abs(r.bottom - H) <= 1 || (style.position !== 'absolute' && Math.abs(r.top) <= 1);
       if (!pinned || r.width < W * 0.9 || r.height < 30 || r.height > H * 0.25) continue;
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (hit && !bar.contains(hit)) faults.push(`${name(hit)} is painted over the bar ${name(bar)}`);
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const overBar = () => {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && !bar.contains(hit)) faults.push(`${name(hit)} is painted over the bar ${name(bar)}`);
+      };
+      overBar();
+      // What scrolls under the bar passes its centre in steps of half its height.
+      for (const column of document.querySelectorAll<HTMLElement>('body *')) {
+        if (column.contains(bar) || !scrollsY(column, getComputedStyle(column))) continue;
+        const c = column.getBoundingClientRect();
+        if (x < c.left || x > c.right || y < c.top || y > c.bottom) continue;
+        const was = column.scrollTop;
+        const end = column.scrollHeight - column.clientHeight;
+        for (let at = 0; ; at = Math.min(end, at + r.height / 2)) {
+          column.scrollTop = at;
+          overBar();
+          if (at >= end) break;
+        }
+        column.scrollTop = was;
+      }
     }
     return [...new Set(faults)];
   });
