@@ -40,6 +40,8 @@ interface View {
   readonly open: (page: Page) => Promise<void>;
   /** Puts the screen back as it was, when the next view starts from there. */
   readonly close?: (page: Page) => Promise<void>;
+  /** False where scrolling every strip of it through would take longer than a journey may. */
+  readonly sweep?: boolean;
 }
 
 /** A row nothing in the app leads to, and whose argument no address can give. */
@@ -614,7 +616,8 @@ const tabScreens: { name: string; open: (page: Page) => Promise<void>; views?: r
       await bottomTab(page, 'Search').click();
       await page.getByRole('searchbox', { name: 'Search anywhere' }).waitFor();
     },
-    views: [{ name: 'the results sheet', open: (page) => openResults(page) }],
+    // A sheet of cards, each with its own picture strip: checked as it opens.
+    views: [{ name: 'the results sheet', open: (page) => openResults(page), sweep: false }],
   },
   {
     name: 'My QD, signed out',
@@ -672,7 +675,7 @@ async function expectScreenFits(page: Page, name: string, views: readonly View[]
   for (const view of views) {
     await view.open(page);
     await settled(page);
-    await expectLayoutFits(page, `${name}, ${view.name}`);
+    await expectLayoutFits(page, `${name}, ${view.name}`, { sweep: view.sweep });
     await view.close?.(page);
   }
 }

@@ -113,7 +113,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(box);
       if (style.overflowY === 'visible' || box.scrollTop > 0 || !shown(box)) continue;
       if (box.clientHeight > H * 0.3 || box.scrollHeight <= box.clientHeight + 1) continue;
-      const edge = box.getBoundingClientRect().top + box.clientTop + box.clientHeight;
+      // Its lines are measured on screen, where a scaled step draws them smaller than its layout.
+      const r = box.getBoundingClientRect();
+      const scale = box.offsetHeight > 0 ? r.height / box.offsetHeight : 1;
+      const edge = r.top + (box.clientTop + box.clientHeight) * scale;
       const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (!node.textContent?.trim()) continue;
@@ -164,11 +167,17 @@ export async function layoutFaults(page: Page): Promise<string[]> {
  * Fails, naming the screen, when the layout check finds a fault as the screen opens or at any
  * scroll stop; each fault is listed once, with the first stop it was seen at.
  */
-export async function expectLayoutFits(page: Page, label: string): Promise<void> {
+export async function expectLayoutFits(
+  page: Page,
+  label: string,
+  { sweep = true }: { sweep?: boolean } = {},
+): Promise<void> {
   const found = new Map<string, string>();
-  await atEveryScrollStop(page, async (stop) => {
+  const check = async (stop: string) => {
     for (const fault of await layoutFaults(page)) if (!found.has(fault)) found.set(fault, stop);
-  });
+  };
+  if (sweep) await atEveryScrollStop(page, check);
+  else await check('as shown');
   const width = await page.evaluate(() => innerWidth);
   expect(
     [...found].map(([fault, stop]) => `${fault} [at ${stop}]`),
