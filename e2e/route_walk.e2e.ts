@@ -1,16 +1,19 @@
 import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RouteName } from '../src/core/routes/route_generator.tsx';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { openResults, signIn, top, viewProfile } from './support/fishery_steps.ts';
-import { appUrl, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { appUrl, PHONE, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { expectLayoutFits, PHONE_WIDTHS } from './support/layout.ts';
 
 // The whole app once, as a new user goes through it: every name of the route table is reached
 // through the app's own tabs, menus, buttons and links (or, for the rows no screen of the app
 // pushes, the address a shared link would open), and each shows its own screen, never the error
 // page. The table of steps is typed by the route table's names, so a new row without a step does
 // not compile. Each step starts from a fresh phone, so one broken screen does not hide the others.
+// The walk is taken at each phone width, and every screen, dialog, sheet and step it opens is laid
+// out to fit (support/layout.ts).
 
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
 
@@ -26,6 +29,19 @@ interface Reached {
   readonly shows: (top: Locator) => Locator;
   /** More that tells this screen from a like one (the log-in pages share their form). */
   readonly also?: (top: Locator) => Promise<void>;
+  /** The dialogs, sheets and steps the screen opens, each checked in turn from where the last left off. */
+  readonly views?: readonly View[];
+}
+
+/** A dialog, sheet or step a screen opens: it is laid out to fit once open. */
+interface View {
+  readonly name: string;
+  /** Opens it from the screen (or the view before) and waits until it shows. */
+  readonly open: (page: Page) => Promise<void>;
+  /** Puts the screen back as it was, when the next view starts from there. */
+  readonly close?: (page: Page) => Promise<void>;
+  /** False where scrolling every strip of it through would take longer than a journey may. */
+  readonly sweep?: boolean;
 }
 
 /** A row nothing in the app leads to, and whose argument no address can give. */
@@ -133,23 +149,52 @@ async function tapDay(page: Page, day: string): Promise<void> {
   await button.first().click();
 }
 
+/** The booking screen's steps, from the lakes to the angler details: one angler on Main Lake for two nights from tomorrow, in Swim 4. */
+const bookingSteps: readonly View[] = [
+  {
+    name: 'the dates step',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Main Lake' }).click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.getByLabel('No. of Anglers').waitFor();
+    },
+  },
+  {
+    name: 'the swims step',
+    open: async (page) => {
+      await tapDay(page, await phoneDay(page, 1));
+      await tapDay(page, await phoneDay(page, 3));
+      await page.getByRole('button', { name: 'Arrival 7 AM' }).click();
+      await page.getByRole('button', { name: 'Departure 5 PM' }).click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.getByTestId('swim-table').waitFor();
+    },
+  },
+  {
+    name: 'the angler step',
+    open: async (page) => {
+      await page
+        .locator('tr', { has: page.getByRole('rowheader', { name: /^Swim 4\s?\(/ }) })
+        .getByRole('button')
+        .nth(2)
+        .click();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      const first = page.getByRole('group', { name: 'Angler 1' });
+      await first.waitFor();
+      // The step opens at its top: the first angler's heading is on screen, not scrolled past.
+      const heading = (await first.getByText('Angler 1', { exact: true }).boundingBox())!;
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '',
+        [heading.x + heading.width / 2, heading.y + heading.height / 2],
+      );
+      expect(hit, "the first angler's heading on screen").toContain('Angler 1');
+    },
+  },
+];
+
 /** One angler on Main Lake for two nights from tomorrow, in Swim 4, up to "Book & Pay". */
 async function bookOneAngler(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Main Lake' }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByLabel('No. of Anglers').waitFor();
-  await tapDay(page, await phoneDay(page, 1));
-  await tapDay(page, await phoneDay(page, 3));
-  await page.getByRole('button', { name: 'Arrival 7 AM' }).click();
-  await page.getByRole('button', { name: 'Departure 5 PM' }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByTestId('swim-table').waitFor();
-  await page
-    .locator('tr', { has: page.getByRole('rowheader', { name: /^Swim 4\s?\(/ }) })
-    .getByRole('button')
-    .nth(2)
-    .click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  for (const step of bookingSteps) await step.open(page);
   const angler = page.getByRole('group', { name: 'Angler 1' });
   await angler.getByLabel('First Name').fill('Sam');
   await angler.getByLabel('Last Name').fill('Carter');
@@ -162,6 +207,42 @@ const loginForm = (t: Locator) => t.getByLabel('Email:');
 
 async function withBackButton(t: Locator, shown: boolean): Promise<void> {
   expect(await t.getByRole('button', { name: 'Back' }).count()).toBe(shown ? 1 : 0);
+}
+
+/** The dialog or sheet on top of the overlay. */
+const topModal = (page: Page) => page.getByRole('dialog').last();
+
+/** A dialog or sheet opened by a tap on the screen and closed by its own close button. */
+function modal(name: string, tap: (page: Page) => Locator, closeName: string | RegExp = 'Close'): View {
+  return {
+    name,
+    open: async (page) => {
+      const before = await page.getByRole('dialog').count();
+      await tap(page).first().click();
+      await waitFor(async () => (await page.getByRole('dialog').count()) > before, `the ${name}`);
+      await settledModal(page);
+    },
+    close: async (page) => {
+      const count = await page.getByRole('dialog').count();
+      await topModal(page)
+        .getByRole('button', { name: closeName, exact: typeof closeName === 'string' })
+        .first()
+        .click();
+      await waitFor(async () => (await page.getByRole('dialog').count()) < count, `the ${name} closed`);
+    },
+  };
+}
+
+/** The dialog on top has grown to its full size. */
+async function settledModal(page: Page): Promise<void> {
+  await waitFor(
+    async () => (await topModal(page).getAttribute('data-visible')) !== 'false',
+    'the dialog to show',
+  );
+  await waitFor(
+    () => topModal(page).evaluate((el) => el.getAnimations().every((a) => a.playState !== 'running')),
+    'the dialog to settle',
+  );
 }
 
 // ---------------------------------------------------------------- the walk
@@ -194,6 +275,7 @@ const walk: Record<RouteName, WalkStep> = {
     via: `signed in, the address "${bookingSession}" (no screen pushes it; "Book Now" opens the web booking)`,
     open: (page) => address(page, bookingSession, { signedIn: true }),
     shows: (t) => t.getByRole('heading', { name: 'Booking Session' }),
+    views: bookingSteps,
   },
   '/fishery/rules': {
     noEntry:
@@ -304,6 +386,17 @@ const walk: Record<RouteName, WalkStep> = {
       await (await profileTab(page)).getByText('Angling Journey').first().click();
     },
     shows: (t) => t.getByText('How To Progress'),
+    views: [
+      modal('"Angler tiers"', (p) => top(p).getByRole('button', { name: 'Angler tiers' })),
+      modal('"How To Progress"', (p) => top(p).getByRole('button', { name: 'How To Progress' })),
+      modal('"How Do I Unlock Achievements?"', (p) =>
+        top(p).getByRole('button', { name: 'How Do I Unlock Achievements?' }),
+      ),
+      modal('"About Catch Reports achievements"', (p) =>
+        top(p).getByRole('button', { name: 'About Catch Reports achievements' }),
+      ),
+      modal('an achievement', (p) => top(p).getByRole('button', { name: / pts$/ })),
+    ],
   },
   '/catchesScreen': {
     via: 'signed in, My QD > "Catches"',
@@ -319,6 +412,7 @@ const walk: Record<RouteName, WalkStep> = {
     via: 'signed in, My QD > "My Details"',
     open: (page) => tapTile(page, 'My Details'),
     shows: (t) => t.getByRole('button', { name: 'EDIT DETAILS' }),
+    views: [modal('"Delete Account"', (p) => top(p).getByRole('button', { name: 'Delete Account' }))],
   },
   '/bookingsScreen': {
     via: 'signed in, My QD > "Bookings"',
@@ -410,6 +504,13 @@ const walk: Record<RouteName, WalkStep> = {
     via: 'signed in, My QD > rizezed+ > "Sessions"',
     open: (page) => tapTile(page, 'Sessions'),
     shows: (t) => t.getByText(/A record of your previous Dorizoris™\.|any sessions yet!/),
+    views: [
+      modal(
+        'the date range picker',
+        (p) => top(p).getByRole('button', { name: 'Select Date Range' }),
+        'Cancel',
+      ),
+    ],
   },
   '/sessionDetailScreen': {
     via: 'signed in, My QD > rizezed+ > "Sessions" > a session',
@@ -501,24 +602,119 @@ async function settled(page: Page): Promise<void> {
 /** Uncaught errors of the page: a screen that threw. */
 const pageErrors = () => phone.errors.filter((e) => e.startsWith('pageerror'));
 
-describe('the route walk', () => {
-  const rows = Object.entries(walk) as [RouteName, WalkStep][];
-  const steps = rows.flatMap(([name, step]) => ('noEntry' in step ? [] : [{ name, ...step }]));
-  const withoutEntry = rows.flatMap(([name, step]) =>
-    'noEntry' in step ? [{ name, reason: step.noEntry }] : [],
-  );
+/** The screens of the bottom bar's tabs, which have no route of their own, with what they open. */
+const tabScreens: { name: string; open: (page: Page) => Promise<void>; views?: readonly View[] }[] = [
+  {
+    name: 'Home, signed out',
+    open: home,
+    views: [modal('the sign-in sheet', (p) => p.getByRole('button', { name: 'Open menu' }), 'Close menu')],
+  },
+  {
+    name: 'Search',
+    open: async (page) => {
+      await home(page);
+      await bottomTab(page, 'Search').click();
+      await page.getByRole('searchbox', { name: 'Search anywhere' }).waitFor();
+    },
+    // A sheet of cards, each with its own picture strip: checked as it opens.
+    views: [{ name: 'the results sheet', open: (page) => openResults(page), sweep: false }],
+  },
+  {
+    name: 'My QD, signed out',
+    open: async (page) => {
+      await home(page);
+      await bottomTab(page, 'My QD').click();
+      await page.getByLabel('Email:').waitFor();
+    },
+  },
+  {
+    name: 'Social',
+    open: async (page) => {
+      await home(page);
+      await bottomTab(page, 'Social').click();
+      await page.getByRole('heading', { name: 'The Zoraruv Ovidez' }).waitFor();
+    },
+  },
+  {
+    name: '360°',
+    open: async (page) => {
+      await home(page);
+      await bottomTab(page, '360°').click();
+      await page.getByRole('list', { name: 'QD Virtual Tours' }).waitFor();
+    },
+  },
+  {
+    name: 'Home, signed in',
+    open: signedInHome,
+    views: [
+      {
+        name: 'the menu',
+        open: async (page) => {
+          await openMenu(page, 'Menu');
+          await settledModal(page);
+        },
+      },
+      modal('the log-out question', (p) => topModal(p).getByRole('button', { name: 'Log Out', exact: true })),
+    ],
+  },
+  {
+    name: 'My QD, signed in',
+    open: async (page) => {
+      await profileTab(page);
+    },
+    views: [
+      modal('"Dorizori"', (p) => top(p).getByRole('button', { name: 'Dorizori' })),
+      modal('the log-out question', (p) => top(p).getByRole('button', { name: 'LOG OUT' })),
+    ],
+  },
+];
 
-  it.each(steps)('$name through $via', async ({ name, open, shows, also }) => {
+/** The screen as it is fits the phone; then each of its views, opened in turn. */
+async function expectScreenFits(page: Page, name: string, views: readonly View[] = []): Promise<void> {
+  await expectLayoutFits(page, name);
+  for (const view of views) {
+    await view.open(page);
+    await settled(page);
+    await expectLayoutFits(page, `${name}, ${view.name}`, { sweep: view.sweep });
+    await view.close?.(page);
+  }
+}
+
+const rows = Object.entries(walk) as [RouteName, WalkStep][];
+
+describe.each(PHONE_WIDTHS)('the route walk at %i px wide', (width) => {
+  const steps = rows.flatMap(([name, step]) => ('noEntry' in step ? [] : [{ name, ...step }]));
+
+  beforeEach(async () => {
+    await phone.page.setViewportSize({ width, height: PHONE.height });
+  });
+
+  it.each(steps)('$name through $via', async ({ name, open, shows, also, views }) => {
     const { page } = phone;
     await open(page);
     const t = top(page);
     await expectScreen(page, name, shows(t));
     await also?.(t);
     await settled(page);
-    await screenshot(page, `walk_${name.slice(1).replaceAll('/', '_')}`);
+    await screenshot(page, `walk_${width}_${name.slice(1).replaceAll('/', '_')}`);
+    await expectScreenFits(page, name, views);
     expect(pageErrors()).toEqual([]);
   });
 
+  it.each(tabScreens)('the tab $name', async ({ name, open, views }) => {
+    const { page } = phone;
+    await open(page);
+    await settled(page);
+    await screenshot(page, `walk_${width}_tab_${name}`);
+    await expectScreenFits(page, `the tab ${name}`, views);
+    expect(pageErrors()).toEqual([]);
+  });
+});
+
+describe('the route walk', () => {
+  const withoutEntry = rows.flatMap(([name, step]) =>
+    'noEntry' in step ? [{ name, reason: step.noEntry }] : [],
+  );
   it.skip.each(withoutEntry)('$name leads nowhere: $reason', () => {});
 });
 

@@ -63,6 +63,12 @@ function BookingStepperPage() {
   }, [failed]);
 
   const step = stepStateOf(state);
+  // Each step opens at its top, not at the place the last step was scrolled to.
+  const body = useRef<HTMLElement>(null);
+  const currentStep = step?.currentStep;
+  useLayoutEffect(() => {
+    if (body.current) body.current.scrollTop = 0;
+  }, [currentStep]);
   return (
     <div className={styles.screen} data-testid="booking-session">
       <header className={styles.appBar}>
@@ -76,7 +82,7 @@ function BookingStepperPage() {
       </header>
       {step ? (
         <>
-          <main className={styles.body}>
+          <main className={styles.body} ref={body}>
             <div className={styles.column}>
               <StepDots current={step.currentStep} />
               <ScaleDown>{stepView(step.currentStep)}</ScaleDown>
@@ -124,7 +130,8 @@ function ScaleDown({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     const measure = () => {
       const room = outer.current?.clientWidth ?? 0;
-      const width = inner.current?.offsetWidth ?? 0;
+      // The inner box takes the room's width; a step drawn wider overflows it.
+      const width = inner.current?.scrollWidth ?? 0;
       const height = inner.current?.offsetHeight ?? 0;
       const scale = room > 0 && width > room ? room / width : 1;
       setFit((old) => (old?.scale === scale && old.height === height ? old : { scale, height }));

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { bookingConfirmationDate } from '@/core/utility/date_utils.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { formatOr } from '@/core/utility/utils.ts';
@@ -93,26 +93,68 @@ function AnglerDetailsForm({ parameters }: { parameters: BookingParameters }) {
       <div className={styles.leaving} style={box}>
         {`Leaving: ${when(parameters.departureSlot)}`}
       </div>
-      <div className={styles.note} style={{ width: 0.8 * width + 25, height: 0.14 * height }}>
-        <div className={styles.noteBack} style={{ width: 0.8 * width }} />
-        {/* The note scrolls on a small screen, so it takes the keyboard's focus for scrolling. */}
+      <BookingNote width={0.8 * width} height={0.14 * height} />
+      <button type="submit" className={styles.bookAndPay} style={box} aria-busy={sending || undefined}>
+        Book &amp; Pay
+      </button>
+    </form>
+  );
+}
+
+const noteSize = { max: 17, min: 12, lines: 6, lineHeight: 1.3 } as const;
+
+/**
+ * An amber panel under a white one set 25 to the right, holding the note. Its text shrinks from 17
+ * until it fits in at most six lines; where it still does not, it scrolls in a box of whole lines,
+ * so no line shows cut in half.
+ */
+function BookingNote({ width, height }: { width: number; height: number }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLParagraphElement>(null);
+  const [fit, setFit] = useState<{ size: number; line: number; shown: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const box = panel.current;
+    const p = text.current;
+    if (!box || !p) return;
+    const style = getComputedStyle(box);
+    const room = box.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    const lineOf = (size: number) => Math.round(size * noteSize.lineHeight);
+    const fits = (size: number) => {
+      p.style.fontSize = `${size}px`;
+      p.style.lineHeight = `${lineOf(size)}px`;
+      return p.offsetHeight <= room && p.offsetHeight <= noteSize.lines * lineOf(size);
+    };
+    let size: number = noteSize.max;
+    while (size > noteSize.min && !fits(size)) size -= 1;
+    fits(size);
+    const line = lineOf(size);
+    setFit({ size, line, shown: Math.max(1, Math.floor(room / line)) * line });
+  }, [width, height]);
+
+  return (
+    <div className={styles.note} style={{ width: width + 25, height }}>
+      <div className={styles.noteBack} style={{ width }} />
+      <div className={styles.noteFront} style={{ width }} ref={panel}>
+        {/* The note may scroll on a small screen, so it takes the keyboard's focus for scrolling. */}
         <div
-          className={styles.noteFront}
-          style={{ width: 0.8 * width }}
+          className={styles.noteScroll}
+          style={fit ? { maxHeight: fit.shown } : undefined}
           role="region"
           aria-label="Please note"
           tabIndex={0}
         >
-          <p className={styles.noteText}>
+          <p
+            className={styles.noteText}
+            ref={text}
+            style={fit ? { fontSize: fit.size, lineHeight: `${fit.line}px` } : undefined}
+          >
             <b>Please note: </b>
             {bookingNoteText}
           </p>
         </div>
       </div>
-      <button type="submit" className={styles.bookAndPay} style={box} aria-busy={sending || undefined}>
-        Book &amp; Pay
-      </button>
-    </form>
+    </div>
   );
 }
 

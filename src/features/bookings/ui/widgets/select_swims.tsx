@@ -52,7 +52,7 @@ function SwimPage({ parameters, model }: { parameters: BookingParameters; model:
   const dayWidth = 0.14 * width;
   return (
     <div className={styles.page}>
-      <SwimCarousel images={model.images} height={0.3 * height} width={width} />
+      <SwimCarousel images={model.images} height={0.3 * height} />
       <div
         className={styles.tableBox}
         style={{ height: swimTableHeight(model.swims.length, height), width: 1.25 * width }}

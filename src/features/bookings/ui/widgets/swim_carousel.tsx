@@ -13,11 +13,12 @@ export const carouselIntervalMs = 4000;
  */
 export function SwimCarousel({
   images,
-  width,
+  width = '100%',
   height,
 }: {
   images: readonly string[];
-  width: number;
+  /** Across the whole width of the step by default. */
+  width?: number | string;
   height: number;
 }) {
   // Embla's duration is a speed, not milliseconds: 30 takes a picture across in about 800 ms.
