@@ -14,6 +14,7 @@ import { BottomBarProviderScope } from './core/widgets/bottom_bar_provider.tsx';
 import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
+import { appSessionCheck } from './features/authentication/session_intents.ts';
 import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
 import { HomePageCubit } from './features/home_page/cubit/home_page_cubit.ts';
 import { CatchesCubit } from './features/my_profile/cubit/catches_cubit.ts';
@@ -79,7 +80,11 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     holder(
       AuthHelperCubit,
       () => new AuthHelperCubit(),
-      (cubit) => void cubit.fetchAuthStatus(),
+      (cubit) => {
+        // From now on a sign-in or sign-out anywhere asks it again.
+        appSessionCheck.current = cubit;
+        void cubit.fetchAuthStatus();
+      },
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),

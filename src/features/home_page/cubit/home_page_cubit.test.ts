@@ -313,16 +313,3 @@ describe('HomePageCubit notifications', () => {
     ]);
   });
 });
-
-describe('HomePageCubit.logout', () => {
-  it('sends both revoke requests and emits nothing', async () => {
-    await storeLogin();
-    const cubit = new HomePageCubit();
-    await cubit.loadHomePage();
-    ctx.requests = [];
-    const seen = record(cubit);
-    expect(await cubit.logout()).toBe(true);
-    expect(sent()).toEqual(['GET /api/v1/angler/refresh-revoke', 'GET /api/v1/angler/access-revoke']);
-    expect(seen).toEqual([]);
-  });
-});

@@ -104,11 +104,6 @@ export class HomePageCubit extends Cubit<HomePageState> {
     this.emit(state.copyWith({ notifications: fresh }));
   }
 
-  /** Asks the service to revoke both tokens; emits nothing. */
-  logout(): Promise<boolean> {
-    return this.api.logout();
-  }
-
   /** The four media tiles of the home tab. */
   exclusiveMediaList(): Exclusive[] {
     return [

@@ -103,11 +103,7 @@ export function LoggedDialogScreen({ profile, isMediaScreen, isFromHomeScreen }:
           busy.value = true;
           let signedOut = false;
           try {
-            signedOut = await signOut({
-              revoke: () => home?.logout() ?? Promise.resolve(false),
-              authStatus,
-              home,
-            });
+            signedOut = await signOut({ authStatus, home });
           } catch {
             // A sign-out that failed with an error leaves both open; only the busy flag clears.
           } finally {
