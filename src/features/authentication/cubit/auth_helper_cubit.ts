@@ -39,6 +39,20 @@ export class AuthHelperCubit extends Cubit<AuthHelperState> {
     return this.state.status === AuthHelperStatus.authenticated;
   }
 
+  /**
+   * Calls `listener` whenever a check answers otherwise than the one before it: the angler signed in
+   * or out. The first answer after `listener` came, and a check that failed, change nothing.
+   */
+  onSessionChange(listener: (signedIn: boolean) => void): () => void {
+    let known = this.state.status;
+    return this.subscribe(({ status }) => {
+      if (status === AuthHelperStatus.initial) return;
+      const changed = known !== AuthHelperStatus.initial && known !== status;
+      known = status;
+      if (changed) listener(status === AuthHelperStatus.authenticated);
+    });
+  }
+
   async fetchAuthStatus(): Promise<void> {
     try {
       const { isAuthenticated: signedIn } = await this.client.verifyAuthentication();

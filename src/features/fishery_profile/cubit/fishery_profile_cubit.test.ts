@@ -187,6 +187,41 @@ describe('the heart', () => {
   });
 });
 
+describe('following the session', () => {
+  it('a sign-in after a signed-out load reads the saved list again and the heart shows it', async () => {
+    const { cubit } = holder();
+    await cubit.fetchFishery();
+    expect(cubit.state.isFavorite).toBe(false);
+    await signIn();
+    homeStore(ctx).saved.set(1, [oakmere.id]);
+    ctx.requests = [];
+    await cubit.followSession(true);
+    expect(cubit.state.isFavorite).toBe(true);
+    expect(paths()).not.toContain('GET /api/v1/fishery');
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toHaveLength(1);
+  });
+
+  it('a sign-out empties the heart without asking the service', async () => {
+    await signIn();
+    homeStore(ctx).saved.set(1, [oakmere.id]);
+    const { cubit } = holder();
+    await cubit.fetchFishery();
+    ctx.requests = [];
+    await cubit.followSession(false);
+    expect(cubit.state.isFavorite).toBe(false);
+    expect(ctx.requests).toEqual([]);
+  });
+
+  it('leaves a load under way to read the list itself', async () => {
+    await signIn();
+    const { cubit } = holder();
+    const load = cubit.fetchFishery();
+    await cubit.followSession(true);
+    await load;
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toHaveLength(1);
+  });
+});
+
 describe('a review', () => {
   it('reloads the whole fishery after it was taken, without the catalogues again', async () => {
     await signIn();

@@ -4,6 +4,7 @@ import { RizezedApiProvider } from '@/features/fishery_property_details/data/sou
 import { RizezedApiProvider as SearchApiProvider } from '@/features/search/data/sources/api/ro_didarod.ts';
 import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { RizezedApiProvider as UserBookingsApiProvider } from '@/features/user_bookings/data/sources/api/ro_didarod.ts';
+import type { SavedFisheries } from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import {
   FisheryProfileState,
   FisheryProfileStatus,
@@ -36,6 +37,10 @@ function entriesNamed(
     wanted.add(name);
   }
   return catalogue.filter((entry) => wanted.has(entry.name));
+}
+
+function isSaved(saved: SavedFisheries | null, fisheryId: string): boolean {
+  return saved?.fisheries.some((f) => f.id === fisheryId) ?? false;
 }
 
 /**
@@ -97,7 +102,7 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
         facilities: entriesNamed(catalogue.facilities, fishery.facilities),
         quickFacts: entriesNamed(catalogue.quickFacts, fishery.quickFacts),
       };
-      const isFavorite = saved?.fisheries.some((f) => f.id === fishery.fisheryId) ?? false;
+      const isFavorite = isSaved(saved, fishery.fisheryId);
       const allImages = [fishery.images.primary, ...fishery.images.secondary];
       this.emit(
         this.state.copyWith({
@@ -130,6 +135,21 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
     } finally {
       this.favouriteInFlight = false;
     }
+  }
+
+  /**
+   * The angler signed in or out while the page is up. Signed in, the saved list is read again (the
+   * part of the load that depends on the session), so the heart shows what the service holds and
+   * its next tap acts on that; signed out, the heart is simply cleared. A load under way reads the
+   * list itself.
+   */
+  async followSession(signedIn: boolean): Promise<void> {
+    const fishery = this.state.fishery;
+    if (!fishery || this.state.status === FisheryProfileStatus.loading) return;
+    const isFavorite = signedIn
+      ? isSaved((await this.savedFisheries().getSavedFisheries()).savedFisheries, fishery.fisheryId)
+      : false;
+    this.emit(this.state.copyWith({ isFavorite: () => isFavorite }));
   }
 
   updateSliderIndex(index: number): void {

@@ -296,3 +296,41 @@ describe('favourites', () => {
     expect(ctx.requestsTo('POST', '/api/v1/fav')).toEqual([]);
   });
 });
+
+describe('following the session', () => {
+  const saved = (cubit: ClusterCubit) =>
+    (cubit.state as ClusterCompleted).response.hits.filter((h) => h.isFavourite).map((h) => h.name);
+  const favRequests = () => ctx.requestsTo('GET', '/api/v1/fav');
+
+  it('a sign-in while results are up reads the saved list once and marks it; a sign-out takes every mark off', async () => {
+    const cubit = await loaded(false);
+    await signIn();
+    await cubit.followSession(true);
+    expect(saved(cubit)).toEqual(['Willow Bank Fishery', 'Heron Reach']);
+    expect(favRequests()).toHaveLength(1);
+
+    // The same session again changes nothing.
+    await cubit.followSession(true);
+    expect(favRequests()).toHaveLength(1);
+
+    await cubit.followSession(false);
+    expect(saved(cubit)).toEqual([]);
+    expect(favRequests()).toHaveLength(1);
+    expect(shownBanners()).toEqual([]);
+  });
+
+  it('a load under way when the angler signs in marks its results for the new session', async () => {
+    await signIn();
+    const cubit = new ClusterCubit(client());
+    // Read while signed out, before the session check had answered.
+    const load = cubit.fetchAllPoints(new FisherySearchInputs(''), false);
+    await cubit.followSession(true);
+    await load;
+    expect(saved(cubit)).toEqual(['Willow Bank Fishery', 'Heron Reach']);
+    expect(favRequests()).toHaveLength(1);
+
+    // A later search sent with the stale session read is marked for the new one as well.
+    await cubit.onSearch(false, false, new FisherySearchInputs('Willow'));
+    expect(saved(cubit)).toEqual(['Willow Bank Fishery']);
+  });
+});

@@ -54,6 +54,10 @@ export class ClusterCubit extends Cubit<ClusterState> {
   species: Species[] = [];
   readonly speciesRows = new ValueNotifier<Species[]>([Species.empty()]);
   readonly smallWeights: readonly number[] = [1, 2, 3];
+  /** The session as last followed, once it has changed while the screen was up. */
+  private followed: boolean | null = null;
+  /** The session the marks on screen were made for. */
+  private markedFor = false;
 
   constructor(readonly client: SearchClient) {
     super(new ClusterInitial());
@@ -91,14 +95,37 @@ export class ClusterCubit extends Cubit<ClusterState> {
     ];
   }
 
-  /** The hits with the angler's saved fisheries marked (signed in, at least one hit). */
+  /**
+   * The hits with the angler's saved fisheries marked (signed in, at least one hit). A session that
+   * changed since the caller read it wins over the caller's.
+   */
   private async markFavourites(response: SearchResponse, loggedIn: boolean): Promise<SearchResponse> {
-    if (!loggedIn || response.hits.length === 0) return response;
+    const signedIn = this.followed ?? loggedIn;
+    this.markedFor = signedIn;
+    if (!signedIn || response.hits.length === 0) return response;
     this.savedFisheries = await this.client.getSavedFisheries();
     const saved = this.savedFisheries.savedFisheries;
     if (!saved) return response;
     const ids = saved.ids;
     return response.copyWith(response.hits.map((hit) => hit.copyWith({ isFavourite: ids.has(hit.id) })));
+  }
+
+  /**
+   * The angler signed in or out while the results are up: they are marked again for the new session
+   * (the saved list read afresh, or every mark taken off), so a heart shows what the service holds.
+   * A load under way marks its results for it when it ends.
+   */
+  async followSession(signedIn: boolean): Promise<void> {
+    this.followed = signedIn;
+    const current = this.state;
+    if (!(current instanceof ClusterCompleted) || this.markedFor === signedIn) return;
+    const unmarked = current.response.copyWith(
+      current.response.hits.map((hit) => hit.copyWith({ isFavourite: false })),
+    );
+    if (!signedIn) this.savedFisheries = null;
+    const marked = await this.markFavourites(unmarked, signedIn);
+    // Results replaced meanwhile were marked by their own load.
+    if (this.state === current) this.emit(current.copyWith(marked));
   }
 
   /** The first load: search everything, then the catalogues and tags. */
