@@ -6,7 +6,8 @@ import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import { SignupRecord } from './data/models/signup_record.ts';
 import { RizezedApiProvider } from './data/sources/api/ro_didarod.ts';
-import { appSessionCheck, signIn, signOut, signOutFailedText, signUp } from './session_intents.ts';
+import { appSessionCheck } from './cubit/auth_helper_cubit.ts';
+import { signIn, signOut, signOutFailedText, signUp } from './session_intents.ts';
 
 // Each intent drives the holders in a fixed order; the holders here only write down what they were
 // asked, in one log, and the home's refresh ends only when the test lets it.

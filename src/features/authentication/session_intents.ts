@@ -1,9 +1,11 @@
 import { auth, deleteAuthBox } from '@/core/config/authenticator.ts';
 import { bottomBarRoute } from '@/core/routes/route_generator.tsx';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { Validators } from '@/core/validators/validators.ts';
 import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import type { SignupRecord } from './data/models/signup_record.ts';
 import { RizezedApiProvider } from './data/sources/api/ro_didarod.ts';
+import { appSessionCheck } from './cubit/auth_helper_cubit.ts';
 
 // Signing in, signing up and signing out, for every screen that offers them. Each runs the steps
 // across the app's holders in one fixed order, so no screen repeats (or reorders) them.
@@ -14,18 +16,6 @@ export const signOutFailedText = 'Sign out failed. You are still signed in, plea
 export interface HomeRefresh {
   refresh(skipUser: boolean): Promise<void>;
 }
-
-/** The session check the search tab and the fishery page read. */
-export interface SessionCheck {
-  fetchAuthStatus(): Promise<void>;
-  readonly isClosed: boolean;
-}
-
-/**
- * The app-wide session helper, once a screen has made it (the root sets it). Until then no screen
- * reads it, and making it checks the session, so there is nothing to bring up to date.
- */
-export const appSessionCheck: { current: SessionCheck | null } = { current: null };
 
 /** Every mounted screen that reads the app-wide session helper follows it to the new session. */
 function checkSessionAgain(): Promise<void> {
@@ -62,6 +52,48 @@ export async function signIn(
   void checkSessionAgain();
   void Promise.resolve(authStatus?.reload()).then(() => void home?.refresh(false));
   return true;
+}
+
+export interface LoginErrors {
+  email?: string;
+  password?: string;
+}
+
+/** What a log-in form does while its "LOGIN" runs. */
+export interface LoginFormSteps {
+  /** The fields' messages, none for a good field. */
+  showErrors(errors: LoginErrors): void;
+  setBusy(busy: boolean): void;
+}
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * "LOGIN" on a log-in form, wherever it stands (the My QD tab, a log-in page, the menu's sign-in
+ * sheet): the fields are checked only now; a good form drops the keyboard focus and is busy while
+ * the angler is signed in (`signIn`). True when the log-in went through.
+ */
+export async function submitLogin(
+  login: Login,
+  form: LoginFormSteps,
+  holders: SignInHolders,
+): Promise<boolean> {
+  const errors: LoginErrors = {
+    email: Validators.emailValidator(login.username) ?? undefined,
+    password: Validators.passwordValidator(login.password) ?? undefined,
+  };
+  form.showErrors(errors);
+  if (errors.email || errors.password) return false;
+  dropFocus();
+  form.setBusy(true);
+  try {
+    return await signIn(login, holders);
+  } finally {
+    form.setBusy(false);
+  }
 }
 
 export interface SignUpSteps {

@@ -66,3 +66,11 @@ export class AuthHelperCubit extends Cubit<AuthHelperState> {
     }
   }
 }
+
+/**
+ * The app-wide session helper, once a screen has made it (the root sets it). Until then no screen
+ * reads it, and making it checks the session, so a sign-in or sign-out has nothing to bring up to date.
+ */
+export const appSessionCheck: { current: Pick<AuthHelperCubit, 'fetchAuthStatus' | 'isClosed'> | null } = {
+  current: null,
+};

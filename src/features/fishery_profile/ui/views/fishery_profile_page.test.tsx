@@ -21,14 +21,13 @@ import {
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
 import { OverlayHost, shownBanners } from '@/toolkit/overlay.tsx';
-import { AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { appSessionCheck, AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider as AccountApi } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { fisheryErrorText } from './fishery_profile_page.tsx';
 import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '@/test_kit/session.ts';
 import {
-  appSessionCheck,
   signIn as signInIntent,
   signOut as signOutIntent,
 } from '@/features/authentication/session_intents.ts';

@@ -13,8 +13,12 @@ import { OverlayHost, shownBanners } from '@/toolkit/overlay.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageDummy, HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
-import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
-import { appSessionCheck, signOutFailedText } from '@/features/authentication/session_intents.ts';
+import {
+  appSessionCheck,
+  AuthHelperCubit,
+  AuthHelperStatus,
+} from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { signOutFailedText } from '@/features/authentication/session_intents.ts';
 import { openMenu } from './menus.tsx';
 
 const { ctx } = withTestSession();

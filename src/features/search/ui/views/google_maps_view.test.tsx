@@ -13,6 +13,7 @@ import { ScreenSuspense } from '@/core/routes/lazy_screen.tsx';
 import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
 import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
 import {
+  appSessionCheck,
   AuthHelperCubit,
   AuthHelperState,
   AuthHelperStatus,
@@ -22,7 +23,6 @@ import { PageController } from '@/features/search/cubit/maps_cluster/page_contro
 import { ClusterPointsView } from './google_maps_view.tsx';
 import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '@/test_kit/session.ts';
 import {
-  appSessionCheck,
   signIn as signInIntent,
   signOut as signOutIntent,
 } from '@/features/authentication/session_intents.ts';
