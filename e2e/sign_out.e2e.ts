@@ -75,6 +75,26 @@ describe('a sign-out cut off between its revokes', () => {
     await expectSignedOutAfterReload(page);
   });
 
+  it('from the profile tab: "Yes" again finishes it and lands on Home signed out', async () => {
+    const { page } = phone;
+    await page.goto(appUrl('/'));
+    await signInOnMyQd(page);
+    await loseAccessRevokeReplies();
+    await page.getByRole('button', { name: 'LOG OUT' }).click();
+    const question = page.getByRole('dialog', { name: 'Logout!' });
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('alert').filter({ hasText: failedText }).first().waitFor();
+    await fake.clearFaults();
+
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await waitFor(async () => (await question.count()) === 0, 'the question to close');
+    const home = page.getByRole('tab', { name: 'Home' });
+    await waitFor(async () => (await home.getAttribute('aria-selected')) === 'true', 'the Home tab');
+    expect(await fake.requestsTo('GET', refresh)).toHaveLength(2);
+    expect((await revokeReplies()).slice(-2)).toEqual(['refresh-revoke', 'access-revoke']);
+    await expectSignedOutAfterReload(page);
+  });
+
   it('from the profile tab: a retry after a reload finishes it', async () => {
     const { page } = phone;
     await page.goto(appUrl('/'));
