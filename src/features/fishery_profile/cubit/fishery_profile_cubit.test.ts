@@ -9,6 +9,7 @@ import { SelectableItemModel } from '@/features/search/data/models/selectable_it
 import { FisheryProfileCubit } from './fishery_profile_cubit.ts';
 import { FisheryProfileStatus, type FisheryProfileState } from './fishery_profile_state.ts';
 import { withTestSession } from '@/test_kit/session.ts';
+import { loseNextToggleReply, lostReplyCases, savedIds } from '@/test_kit/lost_toggle.ts';
 
 const { ctx } = withFakeServer();
 const { logIn: signIn } = withTestSession(ctx);
@@ -172,6 +173,22 @@ describe('the heart', () => {
     expect(shownBanners()).toEqual(banners);
     expect(homeStore(ctx).saved.get(1)?.includes(kingfisher.id) ?? false).toBe(fault === null);
   });
+
+  it.each(lostReplyCases)(
+    'a toggle whose reply is lost, %s: the heart shows what the saved list holds, and the angler ends with it saved once',
+    async (_name, taken) => {
+      await signIn();
+      const { cubit } = holder(kingfisher);
+      await cubit.fetchFishery();
+      loseNextToggleReply(ctx, kingfisher.id, taken);
+      await cubit.setFav(true);
+      expect(cubit.state.isFavorite).toBe(taken);
+      // Shown as not saved, the angler taps again.
+      if (!taken) await cubit.setFav(true);
+      expect(cubit.state.isFavorite).toBe(true);
+      expect(savedIds(ctx).filter((id) => id === kingfisher.id)).toHaveLength(1);
+    },
+  );
 
   it('changes only once the service has answered, and ignores a second tap meanwhile', async () => {
     await signIn();

@@ -122,8 +122,9 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
 
   /**
    * Asks the service to toggle the fishery and shows `value` once it has confirmed; a refused toggle
-   * leaves the heart as it was. A tap while a toggle is under way is ignored, so that two quick taps
-   * cannot toggle twice behind one shown change.
+   * leaves the heart as it was. Without a reply the toggle may have been taken: the saved list is
+   * read back and the heart shows what it holds, so the next tap acts on that. A tap while a toggle
+   * is under way is ignored, so that two quick taps cannot toggle twice behind one shown change.
    */
   async setFav(value: boolean): Promise<void> {
     const fishery = this.state.fishery;
@@ -131,7 +132,12 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
     this.favouriteInFlight = true;
     try {
       const confirmed = await this.favourites().updateUserFavourite(fishery.fisheryId);
-      if (confirmed === true) this.emit(this.state.copyWith({ isFavorite: () => value }));
+      const held =
+        confirmed === null
+          ? (await this.savedFisheries().getSavedFisheries()).holds(fishery.fisheryId)
+          : null;
+      const shown = confirmed === true ? value : held;
+      if (shown !== null) this.emit(this.state.copyWith({ isFavorite: () => shown }));
     } finally {
       this.favouriteInFlight = false;
     }

@@ -42,8 +42,13 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
     return run;
   }
 
+  /**
+   * Without a reply the removal may have been taken: the saved list is read back, and the fishery
+   * leaves the shown list when the service no longer holds it, so the next tap acts on that.
+   */
   private async remove(id: string): Promise<boolean> {
-    const confirmed = await this.api.updateUserFavourite(id);
+    const answer = await this.api.updateUserFavourite(id);
+    const confirmed = answer ?? (await this.api.getSavedFisheries()).holds(id) === false;
     const state = this.state;
     if (confirmed && state instanceof FavouriteLoaded) {
       this.emit(new FavouriteDummyState());

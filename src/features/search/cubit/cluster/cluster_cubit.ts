@@ -58,6 +58,8 @@ export class ClusterCubit extends Cubit<ClusterState> {
   private followed: boolean | null = null;
   /** The session the marks on screen were made for. */
   private markedFor = false;
+  /** Fisheries whose heart toggle is under way. */
+  private readonly toggling = new Set<string>();
 
   constructor(readonly client: SearchClient) {
     super(new ClusterInitial());
@@ -220,16 +222,28 @@ export class ClusterCubit extends Cubit<ClusterState> {
     this.speciesRows.value = [Species.empty()];
   }
 
-  /** Flips a hit's heart at once, and back again when the service does not confirm. */
+  /**
+   * Flips a hit's heart at once, and back again when the service does not confirm. Without a reply
+   * the toggle may have been taken: the saved list is read back and the heart shows what it holds,
+   * so the next tap acts on that. A tap on a heart whose toggle is under way does nothing (the
+   * service toggles, so a second request would undo the first).
+   */
   async onFavorite(fisheryId: string): Promise<void> {
     const current = this.state;
-    if (!(current instanceof ClusterCompleted)) return;
+    if (!(current instanceof ClusterCompleted) || this.toggling.has(fisheryId)) return;
     const hit = current.response.hits.find((h) => h.id === fisheryId);
     if (!hit) return;
     const flipped = !hit.isFavourite;
-    this.emit(withHeart(current, fisheryId, flipped));
-    const confirmed = await this.client.updateUserFavourite(fisheryId);
-    const now = this.state;
-    if (confirmed !== true && now instanceof ClusterCompleted) this.emit(withHeart(now, fisheryId, !flipped));
+    this.toggling.add(fisheryId);
+    try {
+      this.emit(withHeart(current, fisheryId, flipped));
+      const confirmed = await this.client.updateUserFavourite(fisheryId);
+      const held = confirmed === null ? (await this.client.getSavedFisheries()).holds(fisheryId) : null;
+      const shown = confirmed === true ? flipped : (held ?? !flipped);
+      const now = this.state;
+      if (shown !== flipped && now instanceof ClusterCompleted) this.emit(withHeart(now, fisheryId, shown));
+    } finally {
+      this.toggling.delete(fisheryId);
+    }
   }
 }

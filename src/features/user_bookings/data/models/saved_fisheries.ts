@@ -42,4 +42,9 @@ export class SavedFisheries {
 /** What the saved-fisheries request gives: the list, or none when signed out or failed. */
 export class SavedFisheriesApiResponse {
   constructor(readonly savedFisheries: SavedFisheries | null = null) {}
+
+  /** Whether the list holds the fishery; null without a list. */
+  holds(fisheryId: string): boolean | null {
+    return this.savedFisheries ? this.savedFisheries.ids.has(fisheryId) : null;
+  }
 }

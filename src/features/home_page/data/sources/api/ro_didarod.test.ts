@@ -184,7 +184,8 @@ const rows: Row[] = [
     path: '/api/v1/fav',
     good: 'true',
     error: 'false',
-    noReply: 'false',
+    // Without a reply the service may have taken it: neither true nor false.
+    noReply: 'null',
     unreadable: 'true',
     errorBanner: true,
   },

@@ -113,13 +113,17 @@ export class RizezedApiProvider {
     return new SavedFisheriesApiResponse(got.showBanner().or(null));
   }
 
-  /** The service toggles: the same body adds and removes a favourite. */
-  async updateUserFavourite(fisheryId: string): Promise<boolean> {
+  /**
+   * The service toggles: the same body adds and removes a favourite. True when it took it, null when
+   * no reply came (it may have taken it).
+   */
+  async updateUserFavourite(fisheryId: string): Promise<boolean | null> {
     const sent = await this.send(this.config.favEndpoint, {
       method: 'POST',
       body: { fishery_id: fisheryId },
     });
     if (sent.kind === 'value') return true;
+    if (sent.kind === 'noReply') return null;
     return sent.kind === 'errorReply' && showBackendBanner(sent.reply).isSuccessful;
   }
 
