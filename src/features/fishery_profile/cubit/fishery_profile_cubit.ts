@@ -4,7 +4,10 @@ import { RizezedApiProvider } from '@/features/fishery_property_details/data/sou
 import { RizezedApiProvider as SearchApiProvider } from '@/features/search/data/sources/api/ro_didarod.ts';
 import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { RizezedApiProvider as UserBookingsApiProvider } from '@/features/user_bookings/data/sources/api/ro_didarod.ts';
-import type { SavedFisheries } from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import {
+  toggleFavourite,
+  type SavedFisheries,
+} from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import {
   FisheryProfileState,
   FisheryProfileStatus,
@@ -131,13 +134,12 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
     if (!fishery || this.favouriteInFlight) return;
     this.favouriteInFlight = true;
     try {
-      const confirmed = await this.favourites().updateUserFavourite(fishery.fisheryId);
-      const held =
-        confirmed === null
-          ? (await this.savedFisheries().getSavedFisheries()).holds(fishery.fisheryId)
-          : null;
-      const shown = confirmed === true ? value : held;
-      if (shown !== null) this.emit(this.state.copyWith({ isFavorite: () => shown }));
+      const client = {
+        updateUserFavourite: (id: string) => this.favourites().updateUserFavourite(id),
+        getSavedFisheries: () => this.savedFisheries().getSavedFisheries(),
+      };
+      const shown = await toggleFavourite(client, fishery.fisheryId, value);
+      this.emit(this.state.copyWith({ isFavorite: () => shown }));
     } finally {
       this.favouriteInFlight = false;
     }

@@ -3,6 +3,7 @@ import { auth } from '@/core/config/authenticator.ts';
 import { Cubit } from '@/toolkit/cubit.ts';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
+import { toggleFavourite } from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import { Exclusive, HomeModel, type FisheriesModel } from '../data/models/home_model.ts';
 import type { NotificationModel } from '../data/models/notification_model.ts';
 import type { UserStatistics } from '../data/models/user_statistics.ts';
@@ -80,9 +81,7 @@ export class HomePageCubit extends Cubit<HomePageState> {
     this.toggling.add(fisheryId);
     try {
       this.emit(withHeart(start, fisheryId, flipped));
-      const confirmed = await this.api.updateUserFavourite(fisheryId);
-      const held = confirmed === null ? (await this.api.getSavedFisheries()).holds(fisheryId) : null;
-      const shown = confirmed === true ? flipped : (held ?? !flipped);
+      const shown = await toggleFavourite(this.api, fisheryId, flipped);
       const now = this.state;
       if (shown !== flipped && now instanceof HomePageLoaded) this.emit(withHeart(now, fisheryId, shown));
     } finally {

@@ -1,5 +1,8 @@
 import { Cubit } from '@/toolkit/cubit.ts';
-import type { SavedFisheriesApiResponse } from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import {
+  toggleFavourite,
+  type SavedFisheriesApiResponse,
+} from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import type { AdminIDsModel } from '@/features/search/data/models/admin_ids_model.ts';
 import { FilterModel } from '@/features/search/data/models/filter_model.ts';
 import { FisherySearchInputs } from '@/features/search/data/models/fishery_search_inputs.ts';
@@ -237,9 +240,7 @@ export class ClusterCubit extends Cubit<ClusterState> {
     this.toggling.add(fisheryId);
     try {
       this.emit(withHeart(current, fisheryId, flipped));
-      const confirmed = await this.client.updateUserFavourite(fisheryId);
-      const held = confirmed === null ? (await this.client.getSavedFisheries()).holds(fisheryId) : null;
-      const shown = confirmed === true ? flipped : (held ?? !flipped);
+      const shown = await toggleFavourite(this.client, fisheryId, flipped);
       const now = this.state;
       if (shown !== flipped && now instanceof ClusterCompleted) this.emit(withHeart(now, fisheryId, shown));
     } finally {
