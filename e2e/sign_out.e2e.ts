@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
 import { myQdTab, typeLogin } from './support/steps.ts';
@@ -44,6 +44,28 @@ async function expectSignedOutAfterReload(page: Page) {
   expect(await page.getByText('Welcome Back').count()).toBe(0);
 }
 
+/** Signs in, then signs out from the profile tab with the access revoke's reply lost; the question stays. */
+async function cutOffOnProfileTab(page: Page) {
+  await page.goto(appUrl('/'));
+  await signInOnMyQd(page);
+  await loseAccessRevokeReplies();
+  await page.getByRole('button', { name: 'LOG OUT' }).click();
+  const question = page.getByRole('dialog', { name: 'Logout!' });
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('alert').filter({ hasText: failedText }).first().waitFor();
+  expect(await sessionStatus(page)).toBe(200);
+  await fake.clearFaults();
+  return question;
+}
+
+/** The question closes and the app starts again on Home, after both revokes went out again. */
+async function landOnHome(page: Page, question: Locator) {
+  await waitFor(async () => (await question.count()) === 0, 'the question to close');
+  const home = page.getByRole('tab', { name: 'Home' });
+  await waitFor(async () => (await home.getAttribute('aria-selected')) === 'true', 'the Home tab');
+  expect((await revokeReplies()).slice(-2)).toEqual(['refresh-revoke', 'access-revoke']);
+}
+
 describe('a sign-out cut off between its revokes', () => {
   it('from the menu: "Yes" again finishes it, and the angler stays signed out after a reload', async () => {
     const { page } = phone;
@@ -77,45 +99,23 @@ describe('a sign-out cut off between its revokes', () => {
 
   it('from the profile tab: "Yes" again finishes it and lands on Home signed out', async () => {
     const { page } = phone;
-    await page.goto(appUrl('/'));
-    await signInOnMyQd(page);
-    await loseAccessRevokeReplies();
-    await page.getByRole('button', { name: 'LOG OUT' }).click();
-    const question = page.getByRole('dialog', { name: 'Logout!' });
+    const question = await cutOffOnProfileTab(page);
     await question.getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('alert').filter({ hasText: failedText }).first().waitFor();
-    await fake.clearFaults();
-
-    await question.getByRole('button', { name: 'Yes' }).click();
-    await waitFor(async () => (await question.count()) === 0, 'the question to close');
-    const home = page.getByRole('tab', { name: 'Home' });
-    await waitFor(async () => (await home.getAttribute('aria-selected')) === 'true', 'the Home tab');
+    await landOnHome(page, question);
     expect(await fake.requestsTo('GET', refresh)).toHaveLength(2);
-    expect((await revokeReplies()).slice(-2)).toEqual(['refresh-revoke', 'access-revoke']);
     await expectSignedOutAfterReload(page);
   });
 
   it('from the profile tab: a retry after a reload finishes it', async () => {
     const { page } = phone;
-    await page.goto(appUrl('/'));
-    await signInOnMyQd(page);
-    await loseAccessRevokeReplies();
-    await page.getByRole('button', { name: 'LOG OUT' }).click();
-    await page.getByRole('dialog', { name: 'Logout!' }).getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('alert').filter({ hasText: failedText }).first().waitFor();
-    expect(await sessionStatus(page)).toBe(200);
-    await fake.clearFaults();
-
+    await cutOffOnProfileTab(page);
     await page.reload();
     await myQdTab(page).click();
     await page.getByText('Welcome Back').waitFor();
     await page.getByRole('button', { name: 'LOG OUT' }).click();
     const question = page.getByRole('dialog', { name: 'Logout!' });
     await question.getByRole('button', { name: 'Yes' }).click();
-    await waitFor(async () => (await question.count()) === 0, 'the question to close');
-    const home = page.getByRole('tab', { name: 'Home' });
-    await waitFor(async () => (await home.getAttribute('aria-selected')) === 'true', 'the Home tab');
-    expect((await revokeReplies()).slice(-2)).toEqual(['refresh-revoke', 'access-revoke']);
+    await landOnHome(page, question);
     expect(await page.getByRole('alert').filter({ hasText: failedText }).count()).toBe(0);
     await expectSignedOutAfterReload(page);
   });
