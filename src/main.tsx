@@ -11,7 +11,7 @@ import { AppThemeMixin } from './core/theme/app_theme.ts';
 import themeStyles from './core/theme/theme.module.css';
 import { AppImages, assetUrl } from './core/utility/app_assets.ts';
 import { BottomBarProviderScope } from './core/widgets/bottom_bar_provider.tsx';
-import { AuthHelperCubit } from './features/authentication/cubit/auth_helper_cubit.ts';
+import { appSessionCheck, AuthHelperCubit } from './features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from './features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider } from './features/authentication/data/sources/api/ro_didarod.ts';
 import { ExclusiveMediaCubit } from './features/exclusiveMedia/cubit/exclusive_media_cubit.ts';
@@ -79,7 +79,11 @@ function appWideHolders(authClient: RizezedApiProvider): AppWideHolder[] {
     holder(
       AuthHelperCubit,
       () => new AuthHelperCubit(),
-      (cubit) => void cubit.fetchAuthStatus(),
+      (cubit) => {
+        // From now on a sign-in or sign-out anywhere asks it again.
+        appSessionCheck.current = cubit;
+        void cubit.fetchAuthStatus();
+      },
     ),
     holder(HomePageCubit, () => new HomePageCubit()),
     holder(AuthenticationStatusCubit, () => new AuthenticationStatusCubit(authClient)),

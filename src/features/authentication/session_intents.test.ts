@@ -1,17 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readStoredCredentials } from '@/core/config/authenticator.ts';
 import { withDeviceDoubles } from '@/test_kit/app_frame.tsx';
 import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '@/test_kit/session.ts';
-import { shownBanners } from '@/toolkit/overlay.tsx';
+import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import { SignupRecord } from './data/models/signup_record.ts';
 import { RizezedApiProvider } from './data/sources/api/ro_didarod.ts';
+import { appSessionCheck } from './cubit/auth_helper_cubit.ts';
 import { signIn, signOut, signOutFailedText, signUp } from './session_intents.ts';
 
 // Each intent drives the holders in a fixed order; the holders here only write down what they were
 // asked, in one log, and the home's refresh ends only when the test lets it.
 
-const { ctx, signIn: signInOnJar } = withTestSession();
+const { ctx } = withTestSession();
 withDeviceDoubles();
 
 function holders() {
@@ -35,28 +36,35 @@ function holders() {
       reload: async () => void log.push('status reload'),
       onLogoutStateChange: () => void log.push('status signed out'),
     },
-    authHelper: { fetchAuthStatus: async () => void log.push('helper check') },
+    authHelper: { fetchAuthStatus: async () => void log.push('helper check'), isClosed: false },
   };
 }
+
+// The app-wide session helper, once a screen has made it; each test puts its own in.
+afterEach(() => {
+  appSessionCheck.current = null;
+});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const sentPaths = () => ctx.requests.map((r) => `${r.method} ${r.path}`);
 
 describe('signIn', () => {
-  it('logs in, tells the status holder, then refreshes the home with the angler without waiting for it', async () => {
+  it('logs in, has the status holder and the app-wide helper check again, then refreshes the home with the angler', async () => {
     const h = holders();
+    appSessionCheck.current = h.authHelper;
     const signedIn = await signIn(
       { username: DEMO_USERNAME, password: DEMO_PASSWORD },
       { ...h, onSignedIn: () => h.log.push('signed in') },
     );
     await settle();
     expect(signedIn).toBe(true);
-    expect(h.log).toEqual(['signed in', 'status reload', 'home refresh with the angler']);
+    expect(h.log).toEqual(['signed in', 'helper check', 'status reload', 'home refresh with the angler']);
     expect((await readStoredCredentials())?.username).toBe(DEMO_USERNAME);
   });
 
   it('a refused log-in tells no holder and stores nothing', async () => {
     const h = holders();
+    appSessionCheck.current = h.authHelper;
     const signedIn = await signIn(
       { username: DEMO_USERNAME, password: 'wrong' },
       { ...h, onSignedIn: () => h.log.push('signed in') },
@@ -136,20 +144,31 @@ describe('signUp', () => {
 });
 
 describe('signOut', () => {
-  it('revokes first, then deletes the stored login, tells the status holder and refreshes the home without the angler', async () => {
+  const refresh = '/api/v1/angler/refresh-revoke';
+  const access = '/api/v1/angler/access-revoke';
+  const revokes = () => ctx.requests.filter((r) => r.path.endsWith('-revoke')).map((r) => r.path);
+  const sessionAlive = async () => (await new RizezedApiProvider().verifyAuthentication()).isAuthenticated;
+
+  let h: ReturnType<typeof holders>;
+  beforeEach(async () => {
     await signIn({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, {});
-    const h = holders();
-    const revoke = async () => {
-      h.log.push(`revoke, login stored ${(await readStoredCredentials()) !== undefined}`);
-      return new RizezedApiProvider().logout();
+    h = holders();
+    appSessionCheck.current = h.authHelper;
+  });
+
+  it('revokes both tokens, then deletes the stored login, tells the holders and refreshes the home without the angler', async () => {
+    const home = {
+      refresh: async (skipUser: boolean) => {
+        h.log.push(
+          `home refresh, login stored ${(await readStoredCredentials()) !== undefined}, ${skipUser}`,
+        );
+      },
     };
-    expect(await signOut({ revoke, authStatus: h.authStatus, home: h.home })).toBe(true);
-    expect(h.log).toEqual([
-      'revoke, login stored true',
-      'status signed out',
-      'home refresh without the angler',
-    ]);
-    expect(await readStoredCredentials()).toBeUndefined();
+    expect(await signOut({ authStatus: h.authStatus, home })).toBe(true);
+    await settle();
+    expect(revokes()).toEqual([refresh, access]);
+    expect(h.log).toEqual(['status signed out', 'helper check', 'home refresh, login stored false, true']);
+    expect(await sessionAlive()).toBe(false);
     expect(shownBanners()).toEqual([]);
   });
 
@@ -157,14 +176,35 @@ describe('signOut', () => {
     ['no reply', { noReply: true }],
     ['an error reply', { status: 503 }],
   ])('a revoke that gets %s keeps the stored login, tells no holder and says so', async (_name, fault) => {
-    await signInOnJar();
-    await signIn({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, {});
-    const h = holders();
-    ctx.faults.once('GET', '/api/v1/angler/refresh-revoke', fault);
-    const revoke = () => new RizezedApiProvider().logout();
-    expect(await signOut({ revoke, authStatus: h.authStatus, home: h.home })).toBe(false);
+    ctx.faults.once('GET', refresh, fault);
+    expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(false);
     expect(h.log).toEqual([]);
     expect((await readStoredCredentials())?.username).toBe(DEMO_USERNAME);
     expect(shownBanners()).toContain(signOutFailedText);
+  });
+
+  it.each([
+    ['gets no reply', { noReply: true }],
+    ['is refused', { status: 503 }],
+  ])('cut off when the access revoke %s, the next try finishes it', async (_name, fault) => {
+    ctx.faults.once('GET', access, fault);
+    expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(false);
+    expect(await sessionAlive()).toBe(true);
+    expect((await readStoredCredentials())?.username).toBe(DEMO_USERNAME);
+    resetOverlay();
+
+    // The refresh token is gone now: its revoke answers 401, which counts as done.
+    expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
+    expect(revokes()).toEqual([refresh, access, refresh, access]);
+    expect(await sessionAlive()).toBe(false);
+    expect(await readStoredCredentials()).toBeUndefined();
+    expect(h.log.slice(0, 2)).toEqual(['status signed out', 'helper check']);
+    expect(shownBanners()).toEqual([]);
+  });
+
+  it('asks no helper that has been closed', async () => {
+    appSessionCheck.current = { ...h.authHelper, isClosed: true };
+    expect(await signOut({})).toBe(true);
+    expect(h.log).toEqual([]);
   });
 });

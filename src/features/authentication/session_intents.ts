@@ -1,8 +1,11 @@
 import { auth, deleteAuthBox } from '@/core/config/authenticator.ts';
 import { bottomBarRoute } from '@/core/routes/route_generator.tsx';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
+import { Validators } from '@/core/validators/validators.ts';
 import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import type { SignupRecord } from './data/models/signup_record.ts';
+import { RizezedApiProvider } from './data/sources/api/ro_didarod.ts';
+import { appSessionCheck } from './cubit/auth_helper_cubit.ts';
 
 // Signing in, signing up and signing out, for every screen that offers them. Each runs the steps
 // across the app's holders in one fixed order, so no screen repeats (or reorders) them.
@@ -12,6 +15,12 @@ export const signOutFailedText = 'Sign out failed. You are still signed in, plea
 /** The app-wide home holder; each intent ends by refreshing it. */
 export interface HomeRefresh {
   refresh(skipUser: boolean): Promise<void>;
+}
+
+/** Every mounted screen that reads the app-wide session helper follows it to the new session. */
+function checkSessionAgain(): Promise<void> {
+  const check = appSessionCheck.current;
+  return check && !check.isClosed ? check.fetchAuthStatus() : Promise.resolve();
 }
 
 export interface Login {
@@ -30,8 +39,8 @@ export interface SignInHolders {
 
 /**
  * Signing in from the log-in form: the full log-in (its own banner when refused), then the session
- * holder checks again, and once it has been told the home refreshes with the angler's data, without
- * being waited for. True when the log-in went through.
+ * holder and the app-wide session helper check again, and once the holder has been told the home
+ * refreshes with the angler's data, without being waited for. True when the log-in went through.
  */
 export async function signIn(
   login: Login,
@@ -40,8 +49,51 @@ export async function signIn(
   const signedIn = await auth.login({ ...login, aggresive: true });
   if (!signedIn) return false;
   onSignedIn?.();
+  void checkSessionAgain();
   void Promise.resolve(authStatus?.reload()).then(() => void home?.refresh(false));
   return true;
+}
+
+export interface LoginErrors {
+  email?: string;
+  password?: string;
+}
+
+/** What a log-in form does while its "LOGIN" runs. */
+export interface LoginFormSteps {
+  /** The fields' messages, none for a good field. */
+  showErrors(errors: LoginErrors): void;
+  setBusy(busy: boolean): void;
+}
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * "LOGIN" on a log-in form, wherever it stands (the My QD tab, a log-in page, the menu's sign-in
+ * sheet): the fields are checked only now; a good form drops the keyboard focus and is busy while
+ * the angler is signed in (`signIn`). True when the log-in went through.
+ */
+export async function submitLogin(
+  login: Login,
+  form: LoginFormSteps,
+  holders: SignInHolders,
+): Promise<boolean> {
+  const errors: LoginErrors = {
+    email: Validators.emailValidator(login.username) ?? undefined,
+    password: Validators.passwordValidator(login.password) ?? undefined,
+  };
+  form.showErrors(errors);
+  if (errors.email || errors.password) return false;
+  dropFocus();
+  form.setBusy(true);
+  try {
+    return await signIn(login, holders);
+  } finally {
+    form.setBusy(false);
+  }
 }
 
 export interface SignUpSteps {
@@ -80,9 +132,7 @@ export async function signUp(record: SignupRecord, steps: SignUpSteps): Promise<
   return signedIn;
 }
 
-export interface SignOutSteps {
-  /** The two token revokes; true once the service has taken them. */
-  revoke: () => Promise<boolean>;
+export interface SignOutHolders {
   /** The session holder the signing-out screen reads (it shows signed out at once). */
   authStatus?: { onLogoutStateChange(): void };
   /** The app-wide home holder, refreshed without the angler's data. */
@@ -90,17 +140,21 @@ export interface SignOutSteps {
 }
 
 /**
- * Signing out: the revokes first; only once the service has taken them is the stored login deleted,
- * the screen told and the home refreshed without the angler's data. A refused sign-out keeps the
- * stored login, so the app and the service still agree that the angler is signed in, and says so.
+ * Signing out, from every screen that offers it: the two revokes first; only once the service has
+ * taken them is the stored login deleted, the screen told, the app-wide session helper asked again
+ * and the home refreshed without the angler's data. A refused sign-out keeps the stored login, so the
+ * app and the service still agree that the angler is signed in, and says so. A sign-out cut off
+ * between its revokes is finished by the next try, since the account client counts a 401 to a
+ * revoke as that token already gone.
  */
-export async function signOut({ revoke, authStatus, home }: SignOutSteps): Promise<boolean> {
-  if (!(await revoke())) {
+export async function signOut({ authStatus, home }: SignOutHolders = {}): Promise<boolean> {
+  if (!(await new RizezedApiProvider().logout())) {
     showAlert(signOutFailedText);
     return false;
   }
   await deleteAuthBox();
   authStatus?.onLogoutStateChange();
+  void checkSessionAgain();
   void home?.refresh(true);
   return true;
 }

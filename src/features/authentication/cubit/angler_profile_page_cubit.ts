@@ -37,10 +37,7 @@ export class AnglerProfileFailed extends AnglerProfilePageState {
 
 export const apiFailureText = 'API Failure';
 
-type AccountClient = Pick<
-  RizezedApiProvider,
-  'fetchAnglerProfile' | 'logout' | 'resetPassword' | 'updateUserDetails'
->;
+type AccountClient = Pick<RizezedApiProvider, 'fetchAnglerProfile' | 'resetPassword' | 'updateUserDetails'>;
 
 /** Loads the angler's own profile and sends its changes. */
 export class AnglerProfilePageCubit extends Cubit<AnglerProfilePageState> {
@@ -65,11 +62,6 @@ export class AnglerProfilePageCubit extends Cubit<AnglerProfilePageState> {
   /** Back to the first state, on which the page loads again. */
   retry(): void {
     this.emit(new AnglerProfilePageInitial());
-  }
-
-  /** The two revokes; true once the service has taken them. */
-  logout(): Promise<boolean> {
-    return this.client.logout();
   }
 
   async resetPassword(): Promise<void> {

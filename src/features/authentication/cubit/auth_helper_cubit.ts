@@ -39,6 +39,20 @@ export class AuthHelperCubit extends Cubit<AuthHelperState> {
     return this.state.status === AuthHelperStatus.authenticated;
   }
 
+  /**
+   * Calls `listener` whenever a check answers otherwise than the one before it: the angler signed in
+   * or out. The first answer after `listener` came, and a check that failed, change nothing.
+   */
+  onSessionChange(listener: (signedIn: boolean) => void): () => void {
+    let known = this.state.status;
+    return this.subscribe(({ status }) => {
+      if (status === AuthHelperStatus.initial) return;
+      const changed = known !== AuthHelperStatus.initial && known !== status;
+      known = status;
+      if (changed) listener(status === AuthHelperStatus.authenticated);
+    });
+  }
+
   async fetchAuthStatus(): Promise<void> {
     try {
       const { isAuthenticated: signedIn } = await this.client.verifyAuthentication();
@@ -52,3 +66,11 @@ export class AuthHelperCubit extends Cubit<AuthHelperState> {
     }
   }
 }
+
+/**
+ * The app-wide session helper, once a screen has made it (the root sets it). Until then no screen
+ * reads it, and making it checks the session, so a sign-in or sign-out has nothing to bring up to date.
+ */
+export const appSessionCheck: { current: Pick<AuthHelperCubit, 'fetchAuthStatus' | 'isClosed'> | null } = {
+  current: null,
+};

@@ -41,6 +41,20 @@ describe('AuthHelperCubit', () => {
     ]);
   });
 
+  it.each<[string, (boolean | Error)[], boolean[]]>([
+    ['the first answer is no change', [true], []],
+    ['a sign-out after a signed-in answer', [true, false], [false]],
+    ['a sign-in after a signed-out answer, and back', [false, true, false], [true, false]],
+    ['the same answer again', [true, true], []],
+    ['a failed check in between forgets nothing', [false, new Error('boom'), true], [true]],
+  ])('tells of a session change: %s', async (_name, answers, changes) => {
+    const cubit = new AuthHelperCubit(client(...answers));
+    const seen: boolean[] = [];
+    cubit.onSessionChange((signedIn) => seen.push(signedIn));
+    for (let i = 0; i < answers.length; i++) await cubit.fetchAuthStatus();
+    expect(seen).toEqual(changes);
+  });
+
   it('names its statuses', () => {
     expect(authHelperStatusText(AuthHelperStatus.notAuthenticated)).toBe('AuthHelperStatus.notAuthenticated');
   });

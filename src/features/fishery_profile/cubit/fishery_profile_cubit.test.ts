@@ -9,6 +9,7 @@ import { SelectableItemModel } from '@/features/search/data/models/selectable_it
 import { FisheryProfileCubit } from './fishery_profile_cubit.ts';
 import { FisheryProfileStatus, type FisheryProfileState } from './fishery_profile_state.ts';
 import { withTestSession } from '@/test_kit/session.ts';
+import { loseNextToggleReply, lostReplyCases, savedIds } from '@/test_kit/lost_toggle.ts';
 
 const { ctx } = withFakeServer();
 const { logIn: signIn } = withTestSession(ctx);
@@ -173,6 +174,22 @@ describe('the heart', () => {
     expect(homeStore(ctx).saved.get(1)?.includes(kingfisher.id) ?? false).toBe(fault === null);
   });
 
+  it.each(lostReplyCases)(
+    'a toggle whose reply is lost, %s: the heart shows what the saved list holds, and the angler ends with it saved once',
+    async (_name, taken) => {
+      await signIn();
+      const { cubit } = holder(kingfisher);
+      await cubit.fetchFishery();
+      loseNextToggleReply(ctx, kingfisher.id, taken);
+      await cubit.setFav(true);
+      expect(cubit.state.isFavorite).toBe(taken);
+      // Shown as not saved, the angler taps again.
+      if (!taken) await cubit.setFav(true);
+      expect(cubit.state.isFavorite).toBe(true);
+      expect(savedIds(ctx).filter((id) => id === kingfisher.id)).toHaveLength(1);
+    },
+  );
+
   it('changes only once the service has answered, and ignores a second tap meanwhile', async () => {
     await signIn();
     const { cubit, states } = holder(kingfisher);
@@ -184,6 +201,41 @@ describe('the heart', () => {
     expect(ctx.requestsTo('POST', '/api/v1/fav')).toHaveLength(1);
     expect(states.at(-1)?.isFavorite).toBe(true);
     expect(homeStore(ctx).saved.get(1)).toContain(kingfisher.id);
+  });
+});
+
+describe('following the session', () => {
+  it('a sign-in after a signed-out load reads the saved list again and the heart shows it', async () => {
+    const { cubit } = holder();
+    await cubit.fetchFishery();
+    expect(cubit.state.isFavorite).toBe(false);
+    await signIn();
+    homeStore(ctx).saved.set(1, [oakmere.id]);
+    ctx.requests = [];
+    await cubit.followSession(true);
+    expect(cubit.state.isFavorite).toBe(true);
+    expect(paths()).not.toContain('GET /api/v1/fishery');
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toHaveLength(1);
+  });
+
+  it('a sign-out empties the heart without asking the service', async () => {
+    await signIn();
+    homeStore(ctx).saved.set(1, [oakmere.id]);
+    const { cubit } = holder();
+    await cubit.fetchFishery();
+    ctx.requests = [];
+    await cubit.followSession(false);
+    expect(cubit.state.isFavorite).toBe(false);
+    expect(ctx.requests).toEqual([]);
+  });
+
+  it('leaves a load under way to read the list itself', async () => {
+    await signIn();
+    const { cubit } = holder();
+    const load = cubit.fetchFishery();
+    await cubit.followSession(true);
+    await load;
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toHaveLength(1);
   });
 });
 

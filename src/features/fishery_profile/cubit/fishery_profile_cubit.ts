@@ -6,6 +6,10 @@ import { RizezedApiProvider as SearchApiProvider } from '@/features/search/data/
 import type { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { RizezedApiProvider as UserBookingsApiProvider } from '@/features/user_bookings/data/sources/api/ro_didarod.ts';
 import {
+  toggleFavourite,
+  type SavedFisheries,
+} from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import {
   FisheryProfileState,
   FisheryProfileStatus,
   type QuickFactsAndFacilities,
@@ -45,6 +49,10 @@ function entriesNamed(
     wanted.add(name);
   }
   return catalogue.filter((entry) => wanted.has(entry.name));
+}
+
+function isSaved(saved: SavedFisheries | null, fisheryId: string): boolean {
+  return saved?.fisheries.some((f) => f.id === fisheryId) ?? false;
 }
 
 /**
@@ -108,7 +116,7 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
         facilities: entriesNamed(catalogue.facilities, fishery.facilities),
         quickFacts: entriesNamed(catalogue.quickFacts, fishery.quickFacts),
       };
-      const isFavorite = saved?.fisheries.some((f) => f.id === fishery.fisheryId) ?? false;
+      const isFavorite = isSaved(saved, fishery.fisheryId);
       const allImages = [fishery.images.primary, ...fishery.images.secondary];
       this.emit(
         this.state.copyWith({
@@ -128,19 +136,39 @@ export class FisheryProfileCubit extends Cubit<FisheryProfileState> {
 
   /**
    * Asks the service to toggle the fishery and shows `value` once it has confirmed; a refused toggle
-   * leaves the heart as it was. A tap while a toggle is under way is ignored, so that two quick taps
-   * cannot toggle twice behind one shown change.
+   * leaves the heart as it was. Without a reply the toggle may have been taken: the saved list is
+   * read back and the heart shows what it holds, so the next tap acts on that. A tap while a toggle
+   * is under way is ignored, so that two quick taps cannot toggle twice behind one shown change.
    */
   async setFav(value: boolean): Promise<void> {
     const fishery = this.state.fishery;
     if (!fishery || this.favouriteInFlight) return;
     this.favouriteInFlight = true;
     try {
-      const confirmed = await this.favourites().updateUserFavourite(fishery.fisheryId);
-      if (confirmed === true) this.emit(this.state.copyWith({ isFavorite: () => value }));
+      const client = {
+        updateUserFavourite: (id: string) => this.favourites().updateUserFavourite(id),
+        getSavedFisheries: () => this.savedFisheries().getSavedFisheries(),
+      };
+      const shown = await toggleFavourite(client, fishery.fisheryId, value);
+      this.emit(this.state.copyWith({ isFavorite: () => shown }));
     } finally {
       this.favouriteInFlight = false;
     }
+  }
+
+  /**
+   * The angler signed in or out while the page is up. Signed in, the saved list is read again (the
+   * part of the load that depends on the session), so the heart shows what the service holds and
+   * its next tap acts on that; signed out, the heart is simply cleared. A load under way reads the
+   * list itself.
+   */
+  async followSession(signedIn: boolean): Promise<void> {
+    const fishery = this.state.fishery;
+    if (!fishery || this.state.status === FisheryProfileStatus.loading) return;
+    const isFavorite = signedIn
+      ? isSaved((await this.savedFisheries().getSavedFisheries()).savedFisheries, fishery.fisheryId)
+      : false;
+    this.emit(this.state.copyWith({ isFavorite: () => isFavorite }));
   }
 
   updateSliderIndex(index: number): void {

@@ -3,6 +3,7 @@ import { auth } from '@/core/config/authenticator.ts';
 import { Cubit } from '@/toolkit/cubit.ts';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
+import { toggleFavourite } from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import { Exclusive, HomeModel, type FisheriesModel } from '../data/models/home_model.ts';
 import type { NotificationModel } from '../data/models/notification_model.ts';
 import type { UserStatistics } from '../data/models/user_statistics.ts';
@@ -34,6 +35,8 @@ export class HomePageCubit extends Cubit<HomePageState> {
   private readonly config = new ApiServerConfig();
   /** The initial state a load was started from, so that a screen asks once per entry into it. */
   private loadStartedFrom: HomePageState | null = null;
+  /** Venues whose heart toggle is under way. */
+  private readonly toggling = new Set<string>();
 
   constructor(api: RizezedApiProvider = new RizezedApiProvider(new ApiServerConfig())) {
     super(new HomePageInitial());
@@ -64,17 +67,26 @@ export class HomePageCubit extends Cubit<HomePageState> {
     await this.finishLoad(angler.profile !== null, angler, !skipUser);
   }
 
-  /** Flips a venue's heart at once and puts it back when the service does not confirm it. */
+  /**
+   * Flips a venue's heart at once and puts it back when the service does not confirm it. Without a
+   * reply the toggle may have been taken: the saved list is read back and the heart shows what it
+   * holds, so the next tap acts on that. A tap on a heart whose toggle is under way does nothing.
+   */
   async onFavorite(fisheryId: string): Promise<void> {
     const start = this.state;
-    if (!(start instanceof HomePageLoaded)) return;
+    if (!(start instanceof HomePageLoaded) || this.toggling.has(fisheryId)) return;
     const fishery = start.homeModel.fisheries?.find((f) => f.id === fisheryId);
     if (!fishery) return;
     const flipped = !(fishery.isFavourite ?? false);
-    this.emit(withHeart(start, fisheryId, flipped));
-    const confirmed = await this.api.updateUserFavourite(fisheryId);
-    const now = this.state;
-    if (confirmed !== true && now instanceof HomePageLoaded) this.emit(withHeart(now, fisheryId, !flipped));
+    this.toggling.add(fisheryId);
+    try {
+      this.emit(withHeart(start, fisheryId, flipped));
+      const shown = await toggleFavourite(this.api, fisheryId, flipped);
+      const now = this.state;
+      if (shown !== flipped && now instanceof HomePageLoaded) this.emit(withHeart(now, fisheryId, shown));
+    } finally {
+      this.toggling.delete(fisheryId);
+    }
   }
 
   /** The unread notifications of the loaded home, in order; their count is the badge. */
@@ -102,11 +114,6 @@ export class HomePageCubit extends Cubit<HomePageState> {
     if (!fresh || fresh.length === 0) return;
     this.emit(new HomePageDummy());
     this.emit(state.copyWith({ notifications: fresh }));
-  }
-
-  /** Asks the service to revoke both tokens; emits nothing. */
-  logout(): Promise<boolean> {
-    return this.api.logout();
   }
 
   /** The four media tiles of the home tab. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { withFakeServer } from '../../../../fake_service/msw.ts';
 import { shownBanners } from '@/toolkit/overlay.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
+import { loseNextToggleReply, lostReplyCases, savedIds } from '@/test_kit/lost_toggle.ts';
 import { FavouriteCubit } from './favourite_cubit.ts';
 import {
   FavouriteDummyState,
@@ -68,6 +69,21 @@ describe('removing a favourite', () => {
     expect(states).toEqual([]);
     expect(shownBanners()).toHaveLength(1);
   });
+
+  it.each(lostReplyCases)(
+    'a removal whose reply is lost, %s: the list shows what the service holds, and the angler ends with it removed',
+    async (_name, taken) => {
+      const { cubit, ids } = await loaded();
+      const [first, second] = ids();
+      loseNextToggleReply(ctx, first, taken);
+      expect(await cubit.updateFavourites(first)).toBe(taken);
+      expect(ids()).toEqual(taken ? [second] : [first, second]);
+      // Still listed, the angler taps again.
+      if (!taken) expect(await cubit.updateFavourites(first)).toBe(true);
+      expect(ids()).toEqual([second]);
+      expect(savedIds(ctx)).toEqual([second]);
+    },
+  );
 
   it('a second tap while the first request runs sends nothing more', async () => {
     const { cubit, ids } = await loaded();

@@ -1,6 +1,7 @@
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { Cubit } from '@/toolkit/cubit.ts';
 import { RizezedApiProvider } from '@/features/home_page/data/sources/api/ro_didarod.ts';
+import { toggleFavourite } from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import {
   FavouriteDummyState,
   FavouriteFailed,
@@ -42,8 +43,12 @@ export class FavouriteCubit extends Cubit<FavouriteState> {
     return run;
   }
 
+  /**
+   * Without a reply the removal may have been taken: the saved list is read back, and the fishery
+   * leaves the shown list when the service no longer holds it, so the next tap acts on that.
+   */
   private async remove(id: string): Promise<boolean> {
-    const confirmed = await this.api.updateUserFavourite(id);
+    const confirmed = !(await toggleFavourite(this.api, id, false));
     const state = this.state;
     if (confirmed && state instanceof FavouriteLoaded) {
       this.emit(new FavouriteDummyState());

@@ -181,7 +181,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
     if (signingOut) return;
     setSigningOut(true);
     try {
-      await signOutSteps({ revoke: () => cubit.logout(), authStatus, home: homeCubit });
+      await signOutSteps({ authStatus, home: homeCubit });
     } finally {
       setSigningOut(false);
     }

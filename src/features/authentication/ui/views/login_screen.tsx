@@ -1,7 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { Validators } from '@/core/validators/validators.ts';
 import { statusBar } from '@/platform/status_bar.ts';
 import { CubitProvider, useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
 import { navigatorKey, plainRoute, useNavigator, type PageRoute } from '@/toolkit/navigator.tsx';
@@ -9,7 +8,7 @@ import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
-import { signIn } from '@/features/authentication/session_intents.ts';
+import { submitLogin } from '@/features/authentication/session_intents.ts';
 import {
   AccountFormScreen,
   emailInput,
@@ -72,23 +71,12 @@ export function LoginScreen({ showBackButton, draft }: { showBackButton: boolean
   const login = async (event?: FormEvent) => {
     event?.preventDefault();
     if (busy) return;
-    const next = {
-      email: Validators.emailValidator(email) ?? undefined,
-      password: Validators.passwordValidator(password) ?? undefined,
-    };
-    setErrors(next);
-    if (next.email || next.password) return;
-    unfocus();
-    setBusy(true);
-    try {
-      // Inside the gate the status holder is the gate's own: the gate checks again and shows the profile.
-      await signIn(
-        { username: email, password },
-        { authStatus: statusCubit, home: homeCubit, onSignedIn: () => draft?.keep(email, password) },
-      );
-    } finally {
-      setBusy(false);
-    }
+    // Inside the gate the status holder is the gate's own: the gate checks again and shows the profile.
+    await submitLogin(
+      { username: email, password },
+      { showErrors: setErrors, setBusy },
+      { authStatus: statusCubit, home: homeCubit, onSignedIn: () => draft?.keep(email, password) },
+    );
   };
 
   return (

@@ -21,13 +21,17 @@ import {
 import { CubitValueProvider } from '@/toolkit/cubit_provider.tsx';
 import { Navigator, navigatorKey, plainRoute, type RouteSettings } from '@/toolkit/navigator.tsx';
 import { OverlayHost, shownBanners } from '@/toolkit/overlay.tsx';
-import { AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { appSessionCheck, AuthHelperCubit } from '@/features/authentication/cubit/auth_helper_cubit.ts';
 import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
 import { RizezedApiProvider as AccountApi } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import { SelectableItemModel } from '@/features/search/data/models/selectable_item_model.ts';
 import { fisheryErrorText } from './fishery_profile_page.tsx';
 import { webLoginFailedText } from './web_login_navigation.tsx';
-import { withTestSession } from '@/test_kit/session.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '@/test_kit/session.ts';
+import {
+  signIn as signInIntent,
+  signOut as signOutIntent,
+} from '@/features/authentication/session_intents.ts';
 
 const { ctx } = withFakeServer();
 const { logIn: signIn } = withTestSession(ctx);
@@ -50,6 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  appSessionCheck.current = null;
   setWebViewPlatform(previousPlatform);
   await deleteAuthBox();
   navigatorKey.current = null;
@@ -459,15 +464,31 @@ describe('signing in from the page', () => {
     expect(pushed.at(-1)).toMatchObject({ name: '/loginScreen', arguments: true });
   });
 
-  it('after a log-in elsewhere in the app the page shows the signed-in form', async () => {
-    await openFishery();
+  it('a sign-in while the page is up brings the signed-in bar and a heart that shows what the service holds', async () => {
+    // Saved by the demo angler.
+    const willow = fishery('Willow Bank Fishery');
+    await openFishery(willow);
     await loaded();
     await settle();
+    appSessionCheck.current = authHelper;
     expect(screen.getByTestId('sign-in-bar')).toBeInTheDocument();
-    await signIn();
-    // What the log-in screen does after a good log-in.
-    await act(() => signInStatus.reload());
-    expect(await screen.findByRole('button', { name: 'Book Now' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeInTheDocument();
+    ctx.requests = [];
+
+    await act(() => signInIntent({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, {}));
+    expect(await screen.findByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Book Now' })).toBeInTheDocument();
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toHaveLength(1);
+
+    // Its next tap acts on that: the fishery leaves the saved list and the heart says so.
+    await userEvent.click(screen.getByRole('button', { name: 'Remove from favourites' }));
+    expect(await screen.findByRole('button', { name: 'Add to favourites' })).toBeInTheDocument();
+    expect(homeStore(ctx).saved.get(1)).not.toContain(willow.id);
+
+    // Signed out again: the heart goes and the bar offers "Sign In", with no request that needs a session.
+    await act(() => signOutIntent({}));
+    expect(await screen.findByTestId('sign-in-bar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /favourites$/ })).toBeNull();
+    expect(ctx.requestsTo('GET', '/api/v1/fav')).toHaveLength(1);
+    expect(shownBanners()).toEqual([]);
   });
 });

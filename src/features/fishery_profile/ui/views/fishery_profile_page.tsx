@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
-import { CubitProvider, useCubit, useCubitState, useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
+import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import { h } from '@/toolkit/scaling.ts';
 import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
-import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
 import { FisheryProfileCubit } from '@/features/fishery_profile/cubit/fishery_profile_cubit.ts';
 import {
   FisheryProfileStatus,
@@ -163,7 +162,6 @@ function FisheryView() {
   const state = useCubitState(cubit);
   const authHelper = useCubit(AuthHelperCubit);
   const status = useCubitState(authHelper).status;
-  const signInStatus = useMaybeCubit(AuthenticationStatusCubit);
 
   useEffect(() => {
     // Once per page: the session is checked again and the fishery loads.
@@ -172,11 +170,10 @@ function FisheryView() {
     void cubit.fetchFishery();
   }, [cubit, authHelper]);
 
-  // A sign-in (or sign-out) anywhere in the app resets the app's session holder; the page then asks
-  // again, so it shows the signed-in form without being opened anew.
+  // A sign-in or sign-out anywhere asks the app's session helper again; the heart then follows.
   useEffect(
-    () => signInStatus?.subscribe(() => void authHelper.fetchAuthStatus()),
-    [signInStatus, authHelper],
+    () => authHelper.onSessionChange((signedIn) => void cubit.followSession(signedIn)),
+    [authHelper, cubit],
   );
 
   if (state.status === FisheryProfileStatus.success && state.fishery) {

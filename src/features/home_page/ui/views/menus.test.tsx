@@ -13,6 +13,12 @@ import { OverlayHost, shownBanners } from '@/toolkit/overlay.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageDummy, HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
+import {
+  appSessionCheck,
+  AuthHelperCubit,
+  AuthHelperStatus,
+} from '@/features/authentication/cubit/auth_helper_cubit.ts';
+import { signOutFailedText } from '@/features/authentication/session_intents.ts';
 import { openMenu } from './menus.tsx';
 
 const { ctx } = withTestSession();
@@ -27,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  appSessionCheck.current = null;
   await deleteAuthBox();
   setStatusBarControl(previousBar);
   navigatorKey.current = null;
@@ -185,6 +192,34 @@ describe('the signed-in menu', () => {
       within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('button', { name: 'Log Out' }),
     ).toBeEnabled();
     expect(await readStoredCredentials()).toBeDefined();
+  });
+
+  it('a sign-out cut off between its revokes is finished by the next "Yes", and the session helper follows', async () => {
+    const cubit = await signedInHome();
+    const helper = new AuthHelperCubit();
+    await helper.fetchAuthStatus();
+    appSessionCheck.current = helper;
+    renderApp(cubit);
+    await userEvent.click(within(openLoggedMenu(cubit)).getByRole('button', { name: 'Log Out' }));
+    ctx.faults.once('GET', '/api/v1/angler/access-revoke', { noReply: true });
+    const yes = () =>
+      within(screen.getByRole('dialog', { name: 'Logout!' })).getByRole('button', { name: 'Yes' });
+    await userEvent.click(yes());
+    await waitFor(() => expect(shownBanners()).toEqual([signOutFailedText]));
+    expect(stack()).toEqual(['/', 'dialog']);
+    expect(helper.state.status).toBe(AuthHelperStatus.authenticated);
+
+    await userEvent.click(yes());
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    expect(ctx.requests.filter((r) => r.path.endsWith('-revoke')).map((r) => r.path)).toEqual([
+      '/api/v1/angler/refresh-revoke',
+      '/api/v1/angler/access-revoke',
+      '/api/v1/angler/refresh-revoke',
+      '/api/v1/angler/access-revoke',
+    ]);
+    expect(shownBanners()).toEqual([signOutFailedText]);
+    expect(await readStoredCredentials()).toBeUndefined();
+    await waitFor(() => expect(helper.state.status).toBe(AuthHelperStatus.notAuthenticated));
   });
 
   it('"No" closes only the question', async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
-import { Validators } from '@/core/validators/validators.ts';
 import { PasswordEyeButton } from '@/core/widgets/eye_icon.tsx';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { deviceInfo } from '@/platform/device_info.ts';
@@ -11,7 +10,7 @@ import { dialogRoute, useNavigator, type NavigatorState } from '@/toolkit/naviga
 import { showDialog } from '@/toolkit/overlay.tsx';
 import { useValueListenable, ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { AuthenticationStatusCubit } from '@/features/authentication/cubit/authentication_status_cubit.ts';
-import { signIn, signOut } from '@/features/authentication/session_intents.ts';
+import { signOut, submitLogin, type LoginErrors } from '@/features/authentication/session_intents.ts';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
 import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
 import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
@@ -103,11 +102,7 @@ export function LoggedDialogScreen({ profile, isMediaScreen, isFromHomeScreen }:
           busy.value = true;
           let signedOut = false;
           try {
-            signedOut = await signOut({
-              revoke: () => home?.logout() ?? Promise.resolve(false),
-              authStatus,
-              home,
-            });
+            signedOut = await signOut({ authStatus, home });
           } catch {
             // A sign-out that failed with an error leaves both open; only the busy flag clears.
           } finally {
@@ -219,7 +214,7 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
   const authStatus = useMaybeCubit(AuthenticationStatusCubit);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const [errors, setErrors] = useState<LoginErrors>({});
   const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
   const emailError = useId();
@@ -228,33 +223,22 @@ export function LoginDialogScreen({ isFromHomeScreen }: { isFromHomeScreen: bool
   const login = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    const next = {
-      email: Validators.emailValidator(email) ?? undefined,
-      password: Validators.passwordValidator(password) ?? undefined,
-    };
-    setErrors(next);
-    if (next.email || next.password) return;
-    unfocus();
-    setBusy(true);
-    try {
-      // The root's status holder: the My QD gate asks the service again the next time it is shown.
-      await signIn(
-        { username: email, password },
-        {
-          authStatus,
-          home,
-          onSignedIn: () => {
-            setBusy(false);
-            showAlert(loginSuccessfulText);
-            setEmail('');
-            setPassword('');
-            navigator.pop();
-          },
+    // The root's status holder: the My QD gate asks the service again the next time it is shown.
+    await submitLogin(
+      { username: email, password },
+      { showErrors: setErrors, setBusy },
+      {
+        authStatus,
+        home,
+        onSignedIn: () => {
+          setBusy(false);
+          showAlert(loginSuccessfulText);
+          setEmail('');
+          setPassword('');
+          navigator.pop();
         },
-      );
-    } finally {
-      setBusy(false);
-    }
+      },
+    );
   };
 
   return (

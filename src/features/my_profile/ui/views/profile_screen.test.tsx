@@ -10,6 +10,7 @@ import { shownBanners } from '@/toolkit/overlay.tsx';
 import { ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { RecordingHomeCubit, renderAppFrame, settle, withFrameCleanUp } from '@/test_kit/app_frame.tsx';
 import { withTestSession } from '@/test_kit/session.ts';
+import { RizezedApiProvider as AccountClient } from '@/features/authentication/data/sources/api/ro_didarod.ts';
 import { signOutFailedText } from '@/features/authentication/session_intents.ts';
 import { MyProfileCubit } from '../../cubit/my_profile_cubit.ts';
 import { ProfileScreen, profileFailedText } from './profile_screen.tsx';
@@ -242,6 +243,29 @@ describe('ProfileScreen log-out', () => {
     expect(screen.getByRole('dialog', { name: 'Logout!' })).toBeInTheDocument();
     expect(screen.queryByText('new shell')).toBeNull();
     expect(home.refreshes).toEqual([]);
+  });
+
+  it('a log-out cut off between its revokes is finished by the next "Yes"', async () => {
+    const { home, question } = await askToLogOut();
+    ctx.faults.once('GET', '/api/v1/angler/access-revoke', { noReply: true });
+    await userEvent.click(within(question).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(shownBanners()).toEqual([signOutFailedText]));
+    expect(await readStoredCredentials()).toBeDefined();
+
+    await userEvent.click(within(question).getByRole('button', { name: 'Yes' }));
+    await screen.findByText('new shell');
+    expect(sent().filter((r) => r.endsWith('-revoke'))).toEqual([
+      'GET /api/v1/angler/refresh-revoke',
+      'GET /api/v1/angler/access-revoke',
+      'GET /api/v1/angler/refresh-revoke',
+      'GET /api/v1/angler/access-revoke',
+    ]);
+    // The second try shows nothing more: its 401 to the refresh revoke counts as that token gone.
+    expect(shownBanners()).toEqual([signOutFailedText]);
+    expect(await readStoredCredentials()).toBeUndefined();
+    expect(home.refreshes).toEqual([true]);
+    ctx.requests = [];
+    expect(await new AccountClient().verifyAuthentication()).toMatchObject({ isAuthenticated: false });
   });
 
   it('a second "Yes" while the first runs does nothing; the button spins meanwhile', async () => {

@@ -120,7 +120,7 @@ function LoadedPage({ state, onRebuild }: { state: MyProfileLoaded; onRebuild: (
           isLoggingOut.value = true;
           let signedOut = false;
           try {
-            signedOut = await signOut({ revoke: () => home.logout(), home });
+            signedOut = await signOut({ home });
           } catch {
             // Failed with an error: only the flag clears; the dialog stays.
           } finally {

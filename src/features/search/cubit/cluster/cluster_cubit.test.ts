@@ -16,6 +16,7 @@ import {
 } from './cluster_state.ts';
 import { Species } from '@/features/search/data/models/species.ts';
 import { withTestSession } from '@/test_kit/session.ts';
+import { loseNextToggleReply, lostReplyCases, savedIds } from '@/test_kit/lost_toggle.ts';
 
 // The fake service behind a browser-like cookie jar, and a search client that sends from this thread.
 function withSearchService() {
@@ -294,5 +295,78 @@ describe('favourites', () => {
     await cubit.onFavorite((cubit.state as unknown as ClusterCompleted).response?.hits[0]?.id ?? 'x');
     expect(kinds(states)).toEqual(['ClusterLoading']);
     expect(ctx.requestsTo('POST', '/api/v1/fav')).toEqual([]);
+  });
+});
+
+describe('following the session', () => {
+  const saved = (cubit: ClusterCubit) =>
+    (cubit.state as ClusterCompleted).response.hits.filter((h) => h.isFavourite).map((h) => h.name);
+  const favRequests = () => ctx.requestsTo('GET', '/api/v1/fav');
+
+  it('a sign-in while results are up reads the saved list once and marks it; a sign-out takes every mark off', async () => {
+    const cubit = await loaded(false);
+    await signIn();
+    await cubit.followSession(true);
+    expect(saved(cubit)).toEqual(['Willow Bank Fishery', 'Heron Reach']);
+    expect(favRequests()).toHaveLength(1);
+
+    // The same session again changes nothing.
+    await cubit.followSession(true);
+    expect(favRequests()).toHaveLength(1);
+
+    await cubit.followSession(false);
+    expect(saved(cubit)).toEqual([]);
+    expect(favRequests()).toHaveLength(1);
+    expect(shownBanners()).toEqual([]);
+  });
+
+  it('a load under way when the angler signs in marks its results for the new session', async () => {
+    await signIn();
+    const cubit = new ClusterCubit(client());
+    // Read while signed out, before the session check had answered.
+    const load = cubit.fetchAllPoints(new FisherySearchInputs(''), false);
+    await cubit.followSession(true);
+    await load;
+    expect(saved(cubit)).toEqual(['Willow Bank Fishery', 'Heron Reach']);
+    expect(favRequests()).toHaveLength(1);
+
+    // A later search sent with the stale session read is marked for the new one as well.
+    await cubit.onSearch(false, false, new FisherySearchInputs('Willow'));
+    expect(saved(cubit)).toEqual(['Willow Bank Fishery']);
+  });
+});
+
+describe('a heart whose reply is lost', () => {
+  const heart = (cubit: ClusterCubit, id: string) =>
+    (cubit.state as ClusterCompleted).response.hits.find((h) => h.id === id)?.isFavourite;
+  const lagan = (cubit: ClusterCubit) =>
+    (cubit.state as ClusterCompleted).response.hits.find((h) => h.name === 'Lagan Meadows Fishery')!;
+
+  it.each(lostReplyCases)(
+    '%s: the heart shows what the saved list holds, and the angler ends with the fishery saved once',
+    async (_name, taken) => {
+      await signIn();
+      const cubit = await loaded(true);
+      const { id } = lagan(cubit);
+      loseNextToggleReply(ctx, id, taken);
+      await cubit.onFavorite(id);
+      expect(heart(cubit, id)).toBe(taken);
+      // Shown as not saved, the angler taps again.
+      if (!taken) await cubit.onFavorite(id);
+      expect(heart(cubit, id)).toBe(true);
+      expect(savedIds(ctx).filter((saved) => saved === id)).toHaveLength(1);
+    },
+  );
+
+  it('a second tap while the toggle is under way sends nothing', async () => {
+    await signIn();
+    const cubit = await loaded(true);
+    const { id } = lagan(cubit);
+    ctx.faults.once('POST', '/api/v1/fav', { status: 200, body: {}, delayMs: 100 });
+    const first = cubit.onFavorite(id);
+    await cubit.onFavorite(id);
+    await first;
+    expect(ctx.requestsTo('POST', '/api/v1/fav')).toHaveLength(1);
+    expect(heart(cubit, id)).toBe(true);
   });
 });

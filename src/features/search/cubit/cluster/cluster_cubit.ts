@@ -1,5 +1,8 @@
 import { Cubit } from '@/toolkit/cubit.ts';
-import type { SavedFisheriesApiResponse } from '@/features/user_bookings/data/models/saved_fisheries.ts';
+import {
+  toggleFavourite,
+  type SavedFisheriesApiResponse,
+} from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import type { AdminIDsModel } from '@/features/search/data/models/admin_ids_model.ts';
 import { FilterModel } from '@/features/search/data/models/filter_model.ts';
 import { FisherySearchInputs } from '@/features/search/data/models/fishery_search_inputs.ts';
@@ -54,6 +57,12 @@ export class ClusterCubit extends Cubit<ClusterState> {
   species: Species[] = [];
   readonly speciesRows = new ValueNotifier<Species[]>([Species.empty()]);
   readonly smallWeights: readonly number[] = [1, 2, 3];
+  /** The session as last followed, once it has changed while the screen was up. */
+  private followed: boolean | null = null;
+  /** The session the marks on screen were made for. */
+  private markedFor = false;
+  /** Fisheries whose heart toggle is under way. */
+  private readonly toggling = new Set<string>();
 
   constructor(readonly client: SearchClient) {
     super(new ClusterInitial());
@@ -91,14 +100,37 @@ export class ClusterCubit extends Cubit<ClusterState> {
     ];
   }
 
-  /** The hits with the angler's saved fisheries marked (signed in, at least one hit). */
+  /**
+   * The hits with the angler's saved fisheries marked (signed in, at least one hit). A session that
+   * changed since the caller read it wins over the caller's.
+   */
   private async markFavourites(response: SearchResponse, loggedIn: boolean): Promise<SearchResponse> {
-    if (!loggedIn || response.hits.length === 0) return response;
+    const signedIn = this.followed ?? loggedIn;
+    this.markedFor = signedIn;
+    if (!signedIn || response.hits.length === 0) return response;
     this.savedFisheries = await this.client.getSavedFisheries();
     const saved = this.savedFisheries.savedFisheries;
     if (!saved) return response;
     const ids = saved.ids;
     return response.copyWith(response.hits.map((hit) => hit.copyWith({ isFavourite: ids.has(hit.id) })));
+  }
+
+  /**
+   * The angler signed in or out while the results are up: they are marked again for the new session
+   * (the saved list read afresh, or every mark taken off), so a heart shows what the service holds.
+   * A load under way marks its results for it when it ends.
+   */
+  async followSession(signedIn: boolean): Promise<void> {
+    this.followed = signedIn;
+    const current = this.state;
+    if (!(current instanceof ClusterCompleted) || this.markedFor === signedIn) return;
+    const unmarked = current.response.copyWith(
+      current.response.hits.map((hit) => hit.copyWith({ isFavourite: false })),
+    );
+    if (!signedIn) this.savedFisheries = null;
+    const marked = await this.markFavourites(unmarked, signedIn);
+    // Results replaced meanwhile were marked by their own load.
+    if (this.state === current) this.emit(current.copyWith(marked));
   }
 
   /** The first load: search everything, then the catalogues and tags. */
@@ -193,16 +225,26 @@ export class ClusterCubit extends Cubit<ClusterState> {
     this.speciesRows.value = [Species.empty()];
   }
 
-  /** Flips a hit's heart at once, and back again when the service does not confirm. */
+  /**
+   * Flips a hit's heart at once, and back again when the service does not confirm. Without a reply
+   * the toggle may have been taken: the saved list is read back and the heart shows what it holds,
+   * so the next tap acts on that. A tap on a heart whose toggle is under way does nothing (the
+   * service toggles, so a second request would undo the first).
+   */
   async onFavorite(fisheryId: string): Promise<void> {
     const current = this.state;
-    if (!(current instanceof ClusterCompleted)) return;
+    if (!(current instanceof ClusterCompleted) || this.toggling.has(fisheryId)) return;
     const hit = current.response.hits.find((h) => h.id === fisheryId);
     if (!hit) return;
     const flipped = !hit.isFavourite;
-    this.emit(withHeart(current, fisheryId, flipped));
-    const confirmed = await this.client.updateUserFavourite(fisheryId);
-    const now = this.state;
-    if (confirmed !== true && now instanceof ClusterCompleted) this.emit(withHeart(now, fisheryId, !flipped));
+    this.toggling.add(fisheryId);
+    try {
+      this.emit(withHeart(current, fisheryId, flipped));
+      const shown = await toggleFavourite(this.client, fisheryId, flipped);
+      const now = this.state;
+      if (shown !== flipped && now instanceof ClusterCompleted) this.emit(withHeart(now, fisheryId, shown));
+    } finally {
+      this.toggling.delete(fisheryId);
+    }
   }
 }

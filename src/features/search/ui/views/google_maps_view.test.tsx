@@ -14,6 +14,7 @@ import { ScreenSuspense } from '@/core/routes/lazy_screen.tsx';
 import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
 import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
 import {
+  appSessionCheck,
   AuthHelperCubit,
   AuthHelperState,
   AuthHelperStatus,
@@ -21,7 +22,11 @@ import {
 import { UserAuthApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
 import { PageController } from '@/features/search/cubit/maps_cluster/page_controller.ts';
 import { ClusterPointsView } from './google_maps_view.tsx';
-import { withTestSession } from '@/test_kit/session.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '@/test_kit/session.ts';
+import {
+  signIn as signInIntent,
+  signOut as signOutIntent,
+} from '@/features/authentication/session_intents.ts';
 
 // Leaflet does not lay out in jsdom: the map is a stand-in that lists the markers it is handed.
 vi.mock('@/core/utility/map/map_view.tsx', () => ({
@@ -62,12 +67,16 @@ function ClosablePage({ name }: { name: string }) {
 }
 let pushed: RouteSettings[] = [];
 
-function renderSearch(status = AuthHelperStatus.notAuthenticated) {
-  pushed = [];
+function fixedSession(status: AuthHelperStatus): AuthHelperCubit {
   const authCubit = new AuthHelperCubit({
     verifyAuthentication: async () => new UserAuthApiResponse(status === AuthHelperStatus.authenticated),
   });
   authCubit.emit(new AuthHelperState(status));
+  return authCubit;
+}
+
+function renderSearch(status = AuthHelperStatus.notAuthenticated, authCubit = fixedSession(status)) {
+  pushed = [];
   const onGenerateRoute = (settings: RouteSettings) => {
     pushed.push(settings);
     return plainRoute(() => <ClosablePage name={settings.name ?? ''} />, settings);
@@ -578,6 +587,31 @@ describe('the tag strip and hearts', () => {
     await loaded();
     expect(ctx.requestsTo('GET', '/api/v1/fav')).toEqual([]);
     expect(screen.queryAllByRole('button', { name: 'Remove from favourites' })).toEqual([]);
+  });
+
+  it('follows a sign-in and a sign-out made while it is up: hearts with the saved ones marked, then none', async () => {
+    // The app-wide helper, asking the fake service.
+    const helper = new AuthHelperCubit();
+    await helper.fetchAuthStatus();
+    appSessionCheck.current = helper;
+    onTestFinished(() => void (appSessionCheck.current = null));
+    renderSearch(AuthHelperStatus.notAuthenticated, helper);
+    await loaded();
+    expect(screen.queryAllByRole('button', { name: /favourites$/ })).toEqual([]);
+
+    await act(() => signInIntent({ username: DEMO_USERNAME, password: DEMO_PASSWORD }, {}));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Remove from favourites' }).length).toBeGreaterThan(0),
+    );
+    const cards = await resultCards();
+    const willow = cards.find((c) => within(c).queryByText('Willow Bank Fishery'))!;
+    expect(within(willow).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
+    const oakmere = cards.find((c) => within(c).queryByText('Oakmere Lakes'))!;
+    expect(within(oakmere).getByRole('button', { name: 'Add to favourites' })).toBeInTheDocument();
+
+    await act(() => signOutIntent({}));
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: /favourites$/ })).toEqual([]));
+    expect(shownBanners()).toEqual([]);
   });
 
   it('shows hearts when signed in with the saved ones marked, and flips a refused one back', async () => {

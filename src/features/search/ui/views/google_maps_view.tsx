@@ -1,4 +1,5 @@
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
+import { useEffect } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
 import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
@@ -31,6 +32,18 @@ function PointAndPlaceView({ state }: { state: ClusterCompleted }) {
       <ScrollableBottomPageResults state={state} />
     </div>
   );
+}
+
+/**
+ * Brings the results to a sign-in or sign-out made while the screen is up (on a page above it, or
+ * just before it was shown). Only a change between two answers counts: the first answer of the
+ * session check does not mark the first load (which started before it).
+ */
+function FollowSession() {
+  const cluster = useCubit(ClusterCubit);
+  const auth = useCubit(AuthHelperCubit);
+  useEffect(() => auth.onSessionChange((signedIn) => void cluster.followSession(signedIn)), [auth, cluster]);
+  return null;
 }
 
 function ClusterBody() {
@@ -66,6 +79,7 @@ export function ClusterPointsView() {
       >
         <CubitProvider type={MapsClusterCubit} create={() => new MapsClusterCubit()}>
           <CubitProvider type={SearchBarCubit} create={() => new SearchBarCubit()}>
+            <FollowSession />
             <ClusterBody />
           </CubitProvider>
         </CubitProvider>

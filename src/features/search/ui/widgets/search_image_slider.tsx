@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { useSeen, type ViewArea } from './in_view.ts';
-import { useCubit } from '@/toolkit/cubit_provider.tsx';
+import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { h } from '@/toolkit/scaling.ts';
 import { AuthHelperCubit, AuthHelperStatus } from '@/features/authentication/cubit/auth_helper_cubit.ts';
 import { ClusterCubit } from '@/features/search/cubit/cluster/cluster_cubit.ts';
@@ -55,8 +55,8 @@ export function SearchImageSlider({
   inView = true,
 }: SearchImageSliderProps) {
   const cluster = useCubit(ClusterCubit);
-  const auth = useCubit(AuthHelperCubit);
-  const signedIn = auth.state.status === AuthHelperStatus.authenticated;
+  // Followed, not read once: a sign-out while the card is up takes its heart away.
+  const signedIn = useCubitState(useCubit(AuthHelperCubit)).status === AuthHelperStatus.authenticated;
   // The slides watch themselves against the track, so they wait for it.
   const [trackElement, setTrackElement] = useState<HTMLDivElement | null>(null);
   const trackArea: ViewArea = { root: trackElement, margin: '0px' };

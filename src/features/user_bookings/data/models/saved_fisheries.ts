@@ -42,4 +42,32 @@ export class SavedFisheries {
 /** What the saved-fisheries request gives: the list, or none when signed out or failed. */
 export class SavedFisheriesApiResponse {
   constructor(readonly savedFisheries: SavedFisheries | null = null) {}
+
+  /** Whether the list holds the fishery; null without a list. */
+  holds(fisheryId: string): boolean | null {
+    return this.savedFisheries ? this.savedFisheries.ids.has(fisheryId) : null;
+  }
+}
+
+/** What a heart needs of a backend client: the toggle, and the saved list to read back. */
+export interface FavouriteToggle {
+  /** True when the service took the toggle, false when it refused, null when no reply came. */
+  updateUserFavourite(fisheryId: string): Promise<boolean | null>;
+  getSavedFisheries(): Promise<SavedFisheriesApiResponse>;
+}
+
+/**
+ * Toggles a fishery for a heart that asks to show `wanted`, and answers what the heart should show
+ * once the service has answered: `wanted` when it took the toggle, the other value when it refused,
+ * and, when no reply came (it may have taken it), what the saved list read back holds, so the next
+ * tap acts on that.
+ */
+export async function toggleFavourite(
+  client: FavouriteToggle,
+  fisheryId: string,
+  wanted: boolean,
+): Promise<boolean> {
+  const confirmed = await client.updateUserFavourite(fisheryId);
+  if (confirmed !== null) return confirmed ? wanted : !wanted;
+  return (await client.getSavedFisheries()).holds(fisheryId) ?? !wanted;
 }

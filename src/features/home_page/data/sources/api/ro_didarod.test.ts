@@ -10,7 +10,7 @@ import { real } from '../../../../../../fake_service/json_writer.ts';
 import { Authenticator, auth, setAuthForTesting } from '@/core/config/authenticator.ts';
 import { serverErrorText } from '@/core/utility/parse_backend_response.tsx';
 import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
-import { RizezedApiProvider, serverErrorBanner } from './ro_didarod.ts';
+import { RizezedApiProvider } from './ro_didarod.ts';
 
 const { ctx } = runFakeServer();
 
@@ -184,7 +184,8 @@ const rows: Row[] = [
     path: '/api/v1/fav',
     good: 'true',
     error: 'false',
-    noReply: 'false',
+    // Without a reply the service may have taken it: neither true nor false.
+    noReply: 'null',
     unreadable: 'true',
     errorBanner: true,
   },
@@ -198,18 +199,6 @@ const rows: Row[] = [
     noReply: 'null',
     unreadable: 'null',
     errorBanner: true,
-  },
-  {
-    name: 'logout (the bodies are not read)',
-    call: (api) => api.logout(),
-    method: 'GET',
-    path: '/api/v1/angler/refresh-revoke',
-    good: 'true',
-    error: 'false',
-    noReply: 'false',
-    unreadable: 'true',
-    errorBanner: true,
-    noReplyBanner: serverErrorBanner,
   },
 ];
 
@@ -380,18 +369,6 @@ describe('home client', () => {
     expect(await new RizezedApiProvider().updateUserFavourite(willow)).toBe(false);
     expect(shownBanners()).toEqual([
       'You cannot perform this action without Logging in. Please Login and try again!',
-    ]);
-  });
-
-  it('sends the access revoke only after the refresh revoke succeeded', async () => {
-    ctx.faults.once('GET', '/api/v1/angler/refresh-revoke', { status: 500 });
-    await new RizezedApiProvider().logout();
-    expect(ctx.requestsTo('GET', '/api/v1/angler/access-revoke')).toHaveLength(0);
-    expect(await new RizezedApiProvider().logout()).toBe(true);
-    expect(ctx.requests.map((r) => r.path)).toEqual([
-      '/api/v1/angler/refresh-revoke',
-      '/api/v1/angler/refresh-revoke',
-      '/api/v1/angler/access-revoke',
     ]);
   });
 });

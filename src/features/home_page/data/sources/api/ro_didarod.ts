@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import { send, type KitRequest } from '@/core/config/request_kit.ts';
-import { showAlert, showBackendBanner } from '@/core/utility/parse_backend_response.tsx';
+import { showBackendBanner } from '@/core/utility/parse_backend_response.tsx';
 import { AnglerProfileApiResponse } from '@/features/authentication/data/models/angler_profile.ts';
 import { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
@@ -18,7 +18,6 @@ import { SocialArticlesResponse, SocialsArticles } from '@/features/home_page/da
 import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
 
 export const LIVE_REPORTS_LIMIT = 25;
-export const serverErrorBanner = 'Server Error, please try again later.';
 
 export interface HomeData {
   fisheries: FisheriesModel[] | null;
@@ -114,13 +113,17 @@ export class RizezedApiProvider {
     return new SavedFisheriesApiResponse(got.showBanner().or(null));
   }
 
-  /** The service toggles: the same body adds and removes a favourite. */
-  async updateUserFavourite(fisheryId: string): Promise<boolean> {
+  /**
+   * The service toggles: the same body adds and removes a favourite. True when it took it, null when
+   * no reply came (it may have taken it).
+   */
+  async updateUserFavourite(fisheryId: string): Promise<boolean | null> {
     const sent = await this.send(this.config.favEndpoint, {
       method: 'POST',
       body: { fishery_id: fisheryId },
     });
     if (sent.kind === 'value') return true;
+    if (sent.kind === 'noReply') return null;
     return sent.kind === 'errorReply' && showBackendBanner(sent.reply).isSuccessful;
   }
 
@@ -130,17 +133,5 @@ export class RizezedApiProvider {
     return this.getOrNull(this.config.liveReports + query, (data) =>
       liveReportsSchema.parse(data).result.catch_reports.map((r) => CatchReport.fromJson(r)),
     );
-  }
-
-  /** Revokes the refresh token, then (only after that succeeded) the access token. */
-  async logout(): Promise<boolean> {
-    for (const path of [this.config.signOut1Endpoint, this.config.signOut2Endpoint]) {
-      const sent = await this.send(path);
-      if (sent.kind === 'value') continue;
-      if (sent.kind === 'errorReply') sent.showBanner();
-      else showAlert(serverErrorBanner);
-      return false;
-    }
-    return true;
   }
 }

@@ -186,14 +186,14 @@ describe('saved fisheries and the favourite toggle', () => {
     expect(sent.contentType).toBe('application/json');
   });
 
-  it('returns false with the log-in banner on 401, and false without banner when there is no reply', async () => {
+  it('returns false with the log-in banner on 401, and null (taken or not) without banner when there is no reply', async () => {
     expect(await client().updateUserFavourite('any')).toBe(false);
     expect(shownBanners()).toEqual([
       'You cannot perform this action without Logging in. Please Login and try again!',
     ]);
     resetOverlay();
     ctx.faults.once('POST', '/api/v1/fav', { noReply: true });
-    expect(await client().updateUserFavourite('any')).toBe(false);
+    expect(await client().updateUserFavourite('any')).toBeNull();
     expect(shownBanners()).toEqual([]);
   });
 });

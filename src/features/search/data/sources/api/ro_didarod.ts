@@ -108,8 +108,11 @@ export class RizezedApiProvider {
     return new SavedFisheriesApiResponse(got.showBanner().or(null));
   }
 
-  /** Toggles the fishery in the angler's favourites; true when the service took it. */
-  async updateUserFavourite(fisheryId: string): Promise<boolean> {
+  /**
+   * Toggles the fishery in the angler's favourites; true when the service took it, null when no
+   * reply came (it may have taken it).
+   */
+  async updateUserFavourite(fisheryId: string): Promise<boolean | null> {
     const sent = await send({
       on: auth.client,
       method: 'POST',
@@ -117,6 +120,7 @@ export class RizezedApiProvider {
       body: { fishery_id: fisheryId },
     });
     if (sent.kind === 'value') return true;
+    if (sent.kind === 'noReply') return null;
     return sent.kind === 'errorReply' && showBackendBanner(sent.reply).isSuccessful;
   }
 }
