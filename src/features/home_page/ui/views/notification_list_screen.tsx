@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { routeNotificationData } from '@/core/notification/notification_routing.ts';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
@@ -22,6 +22,8 @@ export function NotificationListScreen() {
   const navigator = useNavigator();
   const selectedTab = useSelectedTab();
   const [busy, setBusy] = useState(true);
+  const body = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => body.current, []);
 
   // The newest list once per opening; the busy flag clears however the refresh ends.
   const asked = useRef(false);
@@ -72,13 +74,13 @@ export function NotificationListScreen() {
           </button>
         )}
       </header>
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         {busy ? (
           <CenteredProgressIndicator />
         ) : notifications !== null && notifications.length === 0 ? (
           <p className={styles.empty}>{noNotificationsText}</p>
         ) : (
-          <NotificationItem notifications={notifications ?? []} onTap={onTap} />
+          <NotificationItem notifications={notifications ?? []} onTap={onTap} scroller={scroller} />
         )}
       </div>
     </div>
