@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -42,6 +43,13 @@ export interface VirtualListProps<T> {
    * rows are drawn whole, `estimateSize` and `gap` are a row's, and the spacers span the row.
    */
   columns?: number;
+}
+
+/** A scrolling box for a list inside it: the ref to put on the box and a steady `scroller` for the list. */
+export function useScrollBox<E extends HTMLElement = HTMLDivElement>() {
+  const box = useRef<E>(null);
+  const scroller = useCallback(() => box.current, []);
+  return [box, scroller] as const;
 }
 
 /**
