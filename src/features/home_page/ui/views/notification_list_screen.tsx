@@ -3,6 +3,7 @@ import { routeNotificationData } from '@/core/notification/notification_routing.
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { BackArrowButton } from '@/core/widgets/app_bar.tsx';
+import { ButtonProgress, useBusyAction } from '@/core/widgets/busy_action.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { statusBar } from '@/platform/status_bar.ts';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
@@ -42,9 +43,16 @@ export function NotificationListScreen() {
   const showMarkAll =
     notifications !== null && notifications.length > 0 && notifications.some((n) => n.isRead === false);
 
-  const markAll = () => {
+  const markAll = useBusyAction(() => {
     const ids = (notifications ?? []).flatMap((n) => (n.id !== null ? [n.id] : []));
-    void cubit.onReadNotification(ids);
+    return cubit.onReadNotification(ids);
+  });
+  // A tile's read mark goes once while it is under way, however often the tile is tapped.
+  const marking = useRef(new Set<string>());
+  const markRead = (id: string) => {
+    if (marking.current.has(id)) return;
+    marking.current.add(id);
+    void cubit.onReadNotification([id]).finally(() => marking.current.delete(id));
   };
 
   const onTap = (notification: NotificationModel) => {
@@ -60,7 +68,7 @@ export function NotificationListScreen() {
       notification.data,
       { from: 'list', title: notification.title },
     ).catch(() => undefined);
-    if (notification.id !== null) void cubit.onReadNotification([notification.id]);
+    if (notification.id !== null) markRead(notification.id);
   };
 
   return (
@@ -69,8 +77,15 @@ export function NotificationListScreen() {
         <BackArrowButton color="#FFFFFF" onTap={() => navigator.pop()} />
         <h1 className={styles.title}>Notifications</h1>
         {showMarkAll && (
-          <button type="button" className={styles.markAll} onClick={markAll}>
+          <button
+            type="button"
+            className={styles.markAll}
+            disabled={markAll.busy}
+            aria-busy={markAll.showProgress}
+            onClick={() => void markAll.run()}
+          >
             Mark all as read
+            {markAll.showProgress && <ButtonProgress color="#FFFFFF" />}
           </button>
         )}
       </header>
