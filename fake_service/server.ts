@@ -132,7 +132,8 @@ async function control(
     return sendJson(res, 200, { ok: true });
   }
   if (method === 'POST' && path === '/__fake/long-lists') {
-    // Every fishery's catch reports and comments repeated to "size" (the long-list bench).
+    // Every fishery's catch reports and comments, the angler's catches and notifications repeated to
+    // "size" (the long-list bench).
     const size = input.size;
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 1) {
       return sendJson(res, 400, { detail: '"size" must be a whole number above 0' });

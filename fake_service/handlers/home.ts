@@ -6,6 +6,7 @@ import { http, type HttpHandler } from 'msw';
 import type { FakeContext } from '../context.ts';
 import { readJson } from '../forms.ts';
 import { withFormReports } from '../fixtures/catch_report_form.ts';
+import { fisheryStore, repeatedTo } from '../fixtures/fishery.ts';
 import {
   HOME_CATCH_REPORTS,
   articlesFixture,
@@ -57,7 +58,8 @@ export function homeHandlers(ctx: FakeContext): HttpHandler[] {
       const user = ctx.requireSession(request);
       if (user instanceof Response) return user;
       const mine = homeStore(ctx).notifications.filter((n) => n.userId === user.id);
-      return ctx.json({ result: mine.map((n) => notificationJson(ctx, n)) });
+      const listed = mine.map((n) => notificationJson(ctx, n));
+      return ctx.json({ result: repeatedTo(listed, fisheryStore(ctx).longListSize) });
     }),
 
     http.put(ctx.url('main', '/api/v1/notifications'), async ({ request }) => {

@@ -91,6 +91,7 @@ export function PullToRefresh({ onRefresh, children, className, strokeWidth = 2.
     <div
       ref={scroller}
       className={[styles.scroller, className].filter(Boolean).join(' ')}
+      data-pull-scroller=""
       data-pulling={pull > 0 || undefined}
       onTouchStart={(e: TouchEvent) => begin(e.touches[0].clientY)}
       onTouchMove={(e: TouchEvent) => move(e.touches[0].clientY)}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { VirtualList } from './virtual_list.tsx';
 
@@ -51,5 +52,72 @@ describe('a long list', () => {
     const list = renderStrip(names.slice(0, 3));
     expect(drawn()).toEqual(['Report 0', 'Report 1', 'Report 2']);
     expect(spacers(list)).toEqual([]);
+  });
+});
+
+describe('a long grid', () => {
+  function renderGrid(count: number) {
+    render(
+      <VirtualList
+        aria-label="Grid"
+        columns={3}
+        items={names.slice(0, count)}
+        estimateSize={100}
+        gap={2}
+        itemKey={(name) => name}
+        renderItem={(name) => <span>{name}</span>}
+      />,
+    );
+    return screen.getByRole('list', { name: 'Grid' });
+  }
+
+  it('draws whole rows from the first, and a row-wide spacer standing for the rows after', () => {
+    const list = renderGrid(3000);
+    const shown = drawn();
+    expect(shown.length % 3).toBe(0);
+    expect(shown.length).toBeLessThan(90);
+    expect(shown).toEqual(names.slice(0, shown.length));
+    const [spacer] = list.querySelectorAll<HTMLElement>('[data-spacer]');
+    expect(parseFloat(spacer.style.height)).toBe((1000 - shown.length / 3) * 102 - 2);
+    expect(spacer.style.gridColumn).toBe('1 / -1');
+  });
+
+  it('scrolled down, draws the rows there, each whole; a short last row ends the list', () => {
+    const list = renderGrid(2999);
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 999 * 102 });
+    act(() => void fireEvent.scroll(list));
+    const shown = drawn();
+    expect(shown.slice(-1)).toEqual(['Report 2998']);
+    const first = names.indexOf(shown[0] ?? '');
+    expect(first % 3).toBe(0);
+    expect(shown).toEqual(names.slice(first, 2999));
+  });
+});
+
+describe('a list in a scrolling ancestor', () => {
+  it('keeps the items of its first frame while the ancestor is found and sized: none is drawn anew', () => {
+    const mounts: string[] = [];
+    function Item({ name }: { name: string }) {
+      useEffect(() => void mounts.push(name), [name]);
+      return <span>{name}</span>;
+    }
+    function Page() {
+      const box = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={box}>
+          <VirtualList
+            aria-label="Tiles"
+            items={names.slice(0, 5)}
+            estimateSize={65}
+            scroller={() => box.current}
+            itemKey={(name) => name}
+            renderItem={(name) => <Item name={name} />}
+          />
+        </div>
+      );
+    }
+    render(<Page />);
+    expect(drawn()).toEqual(names.slice(0, 5));
+    expect(mounts).toEqual(names.slice(0, 5));
   });
 });

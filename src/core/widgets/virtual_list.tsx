@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -37,6 +38,18 @@ export interface VirtualListProps<T> {
   role?: string;
   /** Items drawn beyond each end of the view. */
   overscan?: number;
+  /**
+   * Items a row holds when the list lays them out as a grid of that many columns (its own CSS):
+   * rows are drawn whole, `estimateSize` and `gap` are a row's, and the spacers span the row.
+   */
+  columns?: number;
+}
+
+/** A scrolling box for a list inside it: the ref to put on the box and a steady `scroller` for the list. */
+export function useScrollBox<E extends HTMLElement = HTMLDivElement>() {
+  const box = useRef<E>(null);
+  const scroller = useCallback(() => box.current, []);
+  return [box, scroller] as const;
 }
 
 /**
@@ -80,8 +93,10 @@ export function VirtualList<T>({
   className,
   itemClassName,
   overscan = 6,
+  columns = 1,
   ...listProps
 }: VirtualListProps<T>) {
+  const rows = Math.ceil(items.length / columns);
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
   // An ancestor's ref is set only after this list's own layout effects, so it is read once all are.
@@ -90,14 +105,14 @@ export function VirtualList<T>({
     if (scroller) setOuter(scroller());
   }, [scroller]);
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: rows,
     getScrollElement: () => (scroller ? outer : list.current),
     estimateSize: () => estimateSize,
     gap,
     horizontal,
     overscan,
     scrollMargin: margin,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey: (row) => itemKey(items[row * columns], row * columns),
     observeElementRect: observeRectOrWindow,
     // An item without layout (not yet laid out, or hidden) keeps its estimate rather than folding to 0.
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
@@ -111,19 +126,18 @@ export function VirtualList<T>({
     if (Math.abs(next - margin) > 1) setMargin(next);
   }, [outer, horizontal, margin, items]);
 
-  // Until the ancestor is known (the first frame), the first screenful is drawn from the estimates.
+  // Until the ancestor is known and sized (the first frames), the first screenful is drawn from the
+  // estimates, under the keys the virtualizer gives them: nothing blinks out, nothing is drawn anew.
+  const measured = virtualizer.getVirtualItems();
   const drawn =
-    scroller && !outer
-      ? Array.from(
-          { length: Math.min(items.length, firstScreenful(estimateSize, gap, overscan)) },
-          (_, index) => ({
-            index,
-            key: itemKey(items[index], index),
-            start: margin + index * (estimateSize + gap),
-            end: margin + index * (estimateSize + gap) + estimateSize,
-          }),
-        )
-      : virtualizer.getVirtualItems();
+    (scroller && !outer) || (measured.length === 0 && rows > 0)
+      ? Array.from({ length: Math.min(rows, firstScreenful(estimateSize, gap, overscan)) }, (_, index) => ({
+          index,
+          key: itemKey(items[index * columns], index * columns),
+          start: margin + index * (estimateSize + gap),
+          end: margin + index * (estimateSize + gap) + estimateSize,
+        }))
+      : measured;
   const total = virtualizer.getTotalSize();
   const first = drawn[0];
   const last = drawn[drawn.length - 1];
@@ -131,19 +145,35 @@ export function VirtualList<T>({
   const before = first ? Math.max(0, first.start - margin - (first.index > 0 ? gap : 0)) : 0;
   const after = last ? Math.max(0, total - (last.end - margin) - gap) : 0;
   const spacer = (size: number): CSSProperties =>
-    horizontal ? { flex: 'none', width: size, minWidth: size } : { flex: 'none', height: size };
+    horizontal
+      ? { flex: 'none', width: size, minWidth: size }
+      : { flex: 'none', height: size, gridColumn: columns > 1 ? '1 / -1' : undefined };
+  // A row's first item is measured for the row: in a grid every item of a row is as tall as the row.
+  const rowItems = (row: number) =>
+    Array.from({ length: Math.min(columns, items.length - row * columns) }, (_, c) => row * columns + c);
 
   return (
     <ul ref={list} className={className} {...listProps}>
       {first && first.index > 0 && <li aria-hidden="true" data-spacer="" style={spacer(before)} />}
-      {drawn.map((row) => (
-        <li key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={itemClassName}>
-          {renderItem(items[row.index], row.index)}
-        </li>
-      ))}
-      {last && last.index < items.length - 1 && (
-        <li aria-hidden="true" data-spacer="" style={spacer(after)} />
+      {drawn.flatMap((row) =>
+        rowItems(row.index).map((index) =>
+          index === row.index * columns ? (
+            <li
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className={itemClassName}
+            >
+              {renderItem(items[index], index)}
+            </li>
+          ) : (
+            <li key={itemKey(items[index], index)} className={itemClassName}>
+              {renderItem(items[index], index)}
+            </li>
+          ),
+        ),
       )}
+      {last && last.index < rows - 1 && <li aria-hidden="true" data-spacer="" style={spacer(after)} />}
     </ul>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { MainRegion } from '@/core/widgets/main_region.tsx';
+import { ButtonProgress, useBusyAction } from '@/core/widgets/busy_action.tsx';
 import { CubitProvider, useCubit, useCubitState, useMaybeCubit } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
@@ -79,7 +80,6 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const [draft, setDraft] = useState<AnglerProfile | null>(null);
   // The texts the rows' checks take while the form is being validated.
   const pending = useRef<Partial<Record<DetailField, string>> | null>(null);
-  const [saving, setSaving] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const readOnly = draft === null;
   const publicTextId = useId();
@@ -151,8 +151,7 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
     return null;
   };
 
-  const editAction = async () => {
-    if (saving) return;
+  const saveAction = useBusyAction(async () => {
     if (!draft) {
       const copy = validated(profile);
       if (!copy) return;
@@ -164,13 +163,11 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
     if (!checked) return;
     setDraft(checked);
     // A save the service refuses keeps the page editing, with the edits, under the client's banner.
-    setSaving(true);
     const saved = await cubit.editProfile(checked);
-    setSaving(false);
     if (!saved) return;
     setDraft(null);
     scrollToTopSoon();
-  };
+  });
 
   const resetPassword = () => {
     defer(() => void cubit.resetPassword());
@@ -284,12 +281,13 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
               type="button"
               className={styles.action}
               data-editing={editing || undefined}
-              disabled={saving}
-              aria-busy={saving || undefined}
-              onClick={() => void editAction()}
+              disabled={saveAction.busy}
+              aria-busy={saveAction.showProgress || undefined}
+              onClick={() => void saveAction.run()}
             >
               <img className={styles.lock} src="/assets/auth/lock.png" alt="" />
               <span>{readOnly ? 'Edit Details' : 'Save Details'}</span>
+              {saveAction.showProgress && <ButtonProgress />}
             </button>
             <button
               type="button"

@@ -3,6 +3,7 @@ import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { BackButtonWidget } from '@/core/widgets/back_button_widget.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { useScrollBox, VirtualList } from '@/core/widgets/virtual_list.tsx';
 import { plainRoute, type PageRoute } from '@/toolkit/navigator.tsx';
 import type { CatchReport } from '@/features/fishery_profile/data/models/catch_report.ts';
 import { LIVE_REPORTS_LIMIT, RizezedApiProvider } from '@/features/home_page/data/sources/api/ro_didarod.ts';
@@ -13,6 +14,9 @@ import {
 } from '../widgets/home_navigation.ts';
 import { PagingController } from '../widgets/paging_controller.ts';
 import styles from './catch_report_listing_screen.module.css';
+
+/** A row of the grid: 9:7 pictures a third of the phone's width wide; rows are measured once drawn. */
+const photoRowEstimate = 92;
 
 export const listingInfoText = 'To see full catch report details, simply click on the image.';
 
@@ -74,7 +78,7 @@ function InfoIcon() {
 export function CatchReportListingScreen() {
   const [controller] = useState(() => new PagingController<number, CatchReport>(0));
   const paging = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, scrollBox] = useScrollBox();
   const end = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -100,28 +104,34 @@ export function CatchReportListingScreen() {
         <InfoIcon />
         <p>{listingInfoText}</p>
       </div>
-      <ul className={styles.grid} aria-label="Catch Reports">
-        {items.map((report, i) => (
-          <li key={`${report.id}-${i}`}>
-            <button
-              type="button"
-              className={styles.cell}
-              aria-label={`${report.fishSpecies} at ${report.fishery}`}
-              onClick={() =>
-                void openCatchReport({ catchReport: report, isFromHomeScreen: true, isFromMyQd: false })
-              }
-            >
-              <NetworkImage
-                url={report.imageUpload}
-                className={styles.picture}
-                placeholder="assets/images/placeholder.jpg"
-                errorPicture="assets/images/no-photo.jpg"
-                loading="lazy"
-              />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        className={styles.grid}
+        aria-label="Catch Reports"
+        columns={3}
+        items={items}
+        estimateSize={photoRowEstimate}
+        gap={2}
+        scroller={scrollBox}
+        itemKey={(report, i) => `${report.id}-${i}`}
+        renderItem={(report) => (
+          <button
+            type="button"
+            className={styles.cell}
+            aria-label={`${report.fishSpecies} at ${report.fishery}`}
+            onClick={() =>
+              void openCatchReport({ catchReport: report, isFromHomeScreen: true, isFromMyQd: false })
+            }
+          >
+            <NetworkImage
+              url={report.imageUpload}
+              className={styles.picture}
+              placeholder="assets/images/placeholder.jpg"
+              errorPicture="assets/images/no-photo.jpg"
+              loading="lazy"
+            />
+          </button>
+        )}
+      />
       {error !== undefined ? (
         <div className={styles.note}>
           <p>The catch reports could not be loaded.</p>

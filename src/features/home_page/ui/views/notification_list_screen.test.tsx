@@ -161,6 +161,33 @@ describe('NotificationListScreen', () => {
     expect(await screen.findByText('No new notifications at the moment.')).toBeInTheDocument();
   });
 
+  it.each<[string, () => HTMLElement]>([
+    ['"Mark all as read"', () => screen.getByRole('button', { name: 'Mark all as read', hidden: true })],
+    ['a tile', () => tiles()[0]],
+  ])('a slow read mark from %s goes once however often it is tapped', async (_, target) => {
+    const cubit = await signedInHome();
+    renderList(cubit);
+    await waitFor(() => expect(tiles()).toHaveLength(5));
+    ctx.faults.once('PUT', '/api/v1/notifications', { delayMs: 600 });
+    await userEvent.click(target());
+    await userEvent.click(target());
+    await waitFor(() => expect(marks()).toHaveLength(1));
+    await waitFor(() => expect(cubit.getNotification().length).toBeLessThan(3), { timeout: 3000 });
+    expect(marks()).toHaveLength(1);
+  });
+
+  it('"Mark all as read" shows that it is under way while the service is slow', async () => {
+    const cubit = await signedInHome();
+    renderList(cubit);
+    const markAll = await screen.findByRole('button', { name: 'Mark all as read' });
+    ctx.faults.once('PUT', '/api/v1/notifications', { delayMs: 600 });
+    await userEvent.click(markAll);
+    expect(markAll).toBeDisabled();
+    await waitFor(() => expect(markAll).toHaveAttribute('aria-busy', 'true'));
+    expect(within(markAll).getByTestId('button-progress')).toBeInTheDocument();
+    await waitFor(() => expect(cubit.getNotification()).toHaveLength(0), { timeout: 3000 });
+  });
+
   it('a tap on an article notification opens the blog with its id', async () => {
     const cubit = await signedInHome();
     renderList(cubit);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { routeNotificationData } from '@/core/notification/notification_routing.ts';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { useSelectedTab } from '@/core/widgets/bottom_bar_provider.tsx';
 import { BackArrowButton } from '@/core/widgets/app_bar.tsx';
+import { ButtonProgress, useBusyAction } from '@/core/widgets/busy_action.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { statusBar } from '@/platform/status_bar.ts';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
@@ -22,6 +23,8 @@ export function NotificationListScreen() {
   const navigator = useNavigator();
   const selectedTab = useSelectedTab();
   const [busy, setBusy] = useState(true);
+  const body = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => body.current, []);
 
   // The newest list once per opening; the busy flag clears however the refresh ends.
   const asked = useRef(false);
@@ -40,9 +43,16 @@ export function NotificationListScreen() {
   const showMarkAll =
     notifications !== null && notifications.length > 0 && notifications.some((n) => n.isRead === false);
 
-  const markAll = () => {
+  const markAll = useBusyAction(() => {
     const ids = (notifications ?? []).flatMap((n) => (n.id !== null ? [n.id] : []));
-    void cubit.onReadNotification(ids);
+    return cubit.onReadNotification(ids);
+  });
+  // A tile's read mark goes once while it is under way, however often the tile is tapped.
+  const marking = useRef(new Set<string>());
+  const markRead = (id: string) => {
+    if (marking.current.has(id)) return;
+    marking.current.add(id);
+    void cubit.onReadNotification([id]).finally(() => marking.current.delete(id));
   };
 
   const onTap = (notification: NotificationModel) => {
@@ -58,7 +68,7 @@ export function NotificationListScreen() {
       notification.data,
       { from: 'list', title: notification.title },
     ).catch(() => undefined);
-    if (notification.id !== null) void cubit.onReadNotification([notification.id]);
+    if (notification.id !== null) markRead(notification.id);
   };
 
   return (
@@ -67,18 +77,25 @@ export function NotificationListScreen() {
         <BackArrowButton color="#FFFFFF" onTap={() => navigator.pop()} />
         <h1 className={styles.title}>Notifications</h1>
         {showMarkAll && (
-          <button type="button" className={styles.markAll} onClick={markAll}>
+          <button
+            type="button"
+            className={styles.markAll}
+            disabled={markAll.busy}
+            aria-busy={markAll.showProgress}
+            onClick={() => void markAll.run()}
+          >
             Mark all as read
+            {markAll.showProgress && <ButtonProgress color="#FFFFFF" />}
           </button>
         )}
       </header>
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         {busy ? (
           <CenteredProgressIndicator />
         ) : notifications !== null && notifications.length === 0 ? (
           <p className={styles.empty}>{noNotificationsText}</p>
         ) : (
-          <NotificationItem notifications={notifications ?? []} onTap={onTap} />
+          <NotificationItem notifications={notifications ?? []} onTap={onTap} scroller={scroller} />
         )}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { parseDateTimeStandard } from '@/core/utility/date_utils.ts';
+import { VirtualList } from '@/core/widgets/virtual_list.tsx';
 import type { NotificationModel } from '@/features/home_page/data/models/notification_model.ts';
 import { AssetIcon } from './asset_icon.tsx';
 import styles from './notification_item.module.css';
@@ -21,31 +22,43 @@ export function notificationTime(text: string | null): string {
 export interface NotificationItemProps {
   notifications: readonly NotificationModel[];
   onTap: (notification: NotificationModel) => void;
+  /** The scrolling box the list stands in. */
+  scroller?: () => HTMLElement | null;
 }
 
-/** The tiles of the list, in the state's order; an unread (or unmarked) one is tinted. */
-export function NotificationItem({ notifications, onTap }: NotificationItemProps) {
+/** A tile's height (notification_item.module.css): its minimum and the border below it. */
+const tileHeight = 65;
+
+/**
+ * The tiles of the list, in the state's order; an unread (or unmarked) one is tinted. Only the tiles
+ * near the view are drawn: an angler may have thousands.
+ */
+export function NotificationItem({ notifications, onTap, scroller }: NotificationItemProps) {
   return (
-    <ul className={styles.list} aria-label="Notifications">
-      {notifications.map((n, i) => (
-        <li key={`${n.id ?? ''}-${i}`}>
-          <button
-            type="button"
-            className={styles.tile}
-            data-read={n.isRead === true}
-            style={{ backgroundColor: n.isRead === true ? '#FFFFFF' : '#F9F9F8' }}
-            onClick={() => onTap(n)}
-          >
-            <span className={styles.badge}>
-              <AssetIcon src="assets/icons/fish.svg" width={22} tint="#FFFFFF" />
-            </span>
-            <span className={styles.texts}>
-              <span className={styles.title}>{n.title ?? ''}</span>
-              <span className={styles.time}>{notificationTime(n.createdAt)}</span>
-            </span>
-          </button>
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      className={styles.list}
+      aria-label="Notifications"
+      items={notifications}
+      estimateSize={tileHeight}
+      scroller={scroller}
+      itemKey={(n, i) => `${n.id ?? ''}-${i}`}
+      renderItem={(n) => (
+        <button
+          type="button"
+          className={styles.tile}
+          data-read={n.isRead === true}
+          style={{ backgroundColor: n.isRead === true ? '#FFFFFF' : '#F9F9F8' }}
+          onClick={() => onTap(n)}
+        >
+          <span className={styles.badge}>
+            <AssetIcon src="assets/icons/fish.svg" width={22} tint="#FFFFFF" />
+          </span>
+          <span className={styles.texts}>
+            <span className={styles.title}>{n.title ?? ''}</span>
+            <span className={styles.time}>{notificationTime(n.createdAt)}</span>
+          </span>
+        </button>
+      )}
+    />
   );
 }

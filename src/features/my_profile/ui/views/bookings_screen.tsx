@@ -5,6 +5,7 @@ import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { CustomExpansionPanel } from '@/core/widgets/custom_expansion_panel.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { useScrollBox, VirtualList } from '@/core/widgets/virtual_list.tsx';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
@@ -100,7 +101,15 @@ function BookingCard({
   return <CustomExpansionPanel header={header} body={body} initiallyExpanded={open} onTap={onToggle} />;
 }
 
-function BookingLists({ loaded, profile }: { loaded: BookingLoaded; profile: AnglerProfile }) {
+function BookingLists({
+  loaded,
+  profile,
+  scroller,
+}: {
+  loaded: BookingLoaded;
+  profile: AnglerProfile;
+  scroller: () => HTMLElement | null;
+}) {
   const [tab, setTab] = useState(0);
   const [openUpcoming, setOpenUpcoming] = useState(-1);
   const [openHistorical, setOpenHistorical] = useState(-1);
@@ -142,17 +151,25 @@ function BookingLists({ loaded, profile }: { loaded: BookingLoaded; profile: Ang
             {historical ? 'No Historical bookings...' : 'No upcoming bookings...'}
           </p>
         ) : (
-          shown.map(({ item, index }) => (
-            <BookingCard
-              // A new identity whenever the tab or the open card changes, so each card starts as it should.
-              key={`${tab}-${openIndex}-${index}`}
-              item={item}
-              historical={historical}
-              open={index === openIndex}
-              onToggle={() => setOpen(index === openIndex ? -1 : index)}
-              profile={profile}
-            />
-          ))
+          <VirtualList
+            className={styles.cardList}
+            itemClassName={styles.cardItem}
+            aria-label={historical ? 'Historical bookings' : 'Upcoming bookings'}
+            items={shown}
+            estimateSize={historical ? 90 : 126}
+            scroller={scroller}
+            // A new identity whenever the tab or the open card changes, so each card starts as it should.
+            itemKey={({ index }) => `${tab}-${openIndex}-${index}`}
+            renderItem={({ item, index }) => (
+              <BookingCard
+                item={item}
+                historical={historical}
+                open={index === openIndex}
+                onToggle={() => setOpen(index === openIndex ? -1 : index)}
+                profile={profile}
+              />
+            )}
+          />
         )}
         <div style={{ height: 10 }} />
       </div>
@@ -163,12 +180,13 @@ function BookingLists({ loaded, profile }: { loaded: BookingLoaded; profile: Ang
 function BookingsBody({ profile }: { profile: AnglerProfile }) {
   const cubit = useCubit(BookingCubit);
   const state = useCubitState(cubit);
+  const [page, scroller] = useScrollBox();
   useOnOpen(setLightStatusBar);
   useCubitListener(cubit, (s) => {
     if (s instanceof BookingFailed) showAlert(bookingsFailedText);
   });
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={page}>
       <ProfileBar profile={profile} />
       <CommonBackBar title="Bookings" />
       <div className={styles.sides}>
@@ -178,7 +196,9 @@ function BookingsBody({ profile }: { profile: AnglerProfile }) {
             <CenteredProgressIndicator />
           </div>
         )}
-        {state instanceof BookingLoaded && <BookingLists loaded={state} profile={profile} />}
+        {state instanceof BookingLoaded && (
+          <BookingLists loaded={state} profile={profile} scroller={scroller} />
+        )}
         {state instanceof BookingFailed && <LoadFailed onRetry={() => void cubit.getBookings()} />}
       </div>
     </div>

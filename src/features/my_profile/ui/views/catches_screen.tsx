@@ -1,6 +1,7 @@
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
+import { useScrollBox, VirtualList } from '@/core/widgets/virtual_list.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
@@ -32,7 +33,19 @@ function photoName(report: CatchReport): string {
   return `Catch report: ${report.fishSpecies || 'fish'}${weight}`;
 }
 
-function CatchGroup({ group }: { group: CatchReportWithAddress }) {
+/** A row of photos (9:7 at a third of the phone's width) and the grid's gap between rows. */
+const photoRowEstimate = 92;
+const photoGap = 2;
+/** A group's name, address and margin, and one row of photos: groups are measured once drawn. */
+const groupEstimate = 80 + photoRowEstimate;
+
+function CatchGroup({
+  group,
+  scroller,
+}: {
+  group: CatchReportWithAddress;
+  scroller: () => HTMLElement | null;
+}) {
   const navigator = useNavigator();
   const reports = group.reports;
   if (!reports || reports.length === 0) return null;
@@ -50,10 +63,17 @@ function CatchGroup({ group }: { group: CatchReportWithAddress }) {
     <section className={styles.group} aria-label={group.name ?? ''}>
       <h2 className={styles.groupName}>{group.name ?? ''}</h2>
       {address !== null && <p className={styles.groupAddress}>{address}</p>}
-      <div className={styles.photoGrid}>
-        {reports.map((report, index) => (
+      {/* A fishery may hold thousands of the angler's reports: only the rows in view are drawn. */}
+      <VirtualList
+        className={styles.photoGrid}
+        columns={3}
+        items={reports}
+        estimateSize={photoRowEstimate}
+        gap={photoGap}
+        scroller={scroller}
+        itemKey={(report, index) => `${report.id}-${index}`}
+        renderItem={(report) => (
           <button
-            key={`${report.id}-${index}`}
             type="button"
             className={styles.photoCell}
             aria-label={photoName(report)}
@@ -61,8 +81,8 @@ function CatchGroup({ group }: { group: CatchReportWithAddress }) {
           >
             <NetworkImage className={styles.photo} url={report.imageUpload} errorPicture={noPhotoPicture} />
           </button>
-        ))}
-      </div>
+        )}
+      />
     </section>
   );
 }
@@ -72,13 +92,14 @@ export function CatchesScreen({ profile }: { profile?: AnglerProfile | null }) {
   const navigator = useNavigator();
   const cubit = useCubit(CatchesCubit);
   const state = useCubitState(cubit);
+  const [page, scroller] = useScrollBox();
   // Every opening loads the list again; the holder outlives the page.
   useOnOpen(() => {
     void cubit.getCatchReports();
     setLightStatusBar();
   });
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={page}>
       <ProfileBar profile={profile} />
       <CommonBackBar title="Catch Reports" />
       <div className={styles.sides}>
@@ -95,7 +116,17 @@ export function CatchesScreen({ profile }: { profile?: AnglerProfile | null }) {
             <CenteredProgressIndicator />
           </div>
         )}
-        {state instanceof CatchesLoaded && state.catches.map((g, i) => <CatchGroup key={i} group={g} />)}
+        {state instanceof CatchesLoaded && (
+          <VirtualList
+            className={styles.cardList}
+            itemClassName={styles.cardItem}
+            items={state.catches}
+            estimateSize={groupEstimate}
+            scroller={scroller}
+            itemKey={(_, i) => i}
+            renderItem={(g) => <CatchGroup group={g} scroller={scroller} />}
+          />
+        )}
         {state instanceof CatchesFailed && <LoadFailed onRetry={() => void cubit.getCatchReports()} />}
       </div>
     </div>

@@ -4,6 +4,7 @@ import { assetUrl } from '@/core/utility/app_assets.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { useScrollBox, VirtualList } from '@/core/widgets/virtual_list.tsx';
 import { useCubit, useCubitListener, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 import { showDialog, type Close } from '@/toolkit/overlay.tsx';
@@ -24,6 +25,9 @@ import styles from './records.module.css';
 
 // The service's own words, spelling and all.
 export const favouritesFailedText = 'Falid to load Favourites';
+
+/** A favourite card's height with its margin; cards are measured once drawn. */
+const favouriteCardEstimate = 300;
 
 /** The removal question; "Remove" runs once and shows its progress until the service has answered. */
 export function FavouriteDialog({
@@ -145,6 +149,7 @@ function FavouriteCard({ fishery: f }: { fishery: BookedFishery }) {
 export function FavoriteScreen({ profile }: { profile: AnglerProfile }) {
   const cubit = useCubit(FavouriteCubit);
   const state = useCubitState(cubit);
+  const [page, scroller] = useScrollBox();
   useOnOpen(() => {
     void cubit.getFavourites();
     setLightStatusBar();
@@ -153,7 +158,7 @@ export function FavoriteScreen({ profile }: { profile: AnglerProfile }) {
     if (s instanceof FavouriteFailed) showAlert(favouritesFailedText);
   });
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={page}>
       <ProfileBar profile={profile} />
       <CommonBackBar title="Favourites" />
       <div className={styles.sides}>
@@ -166,8 +171,18 @@ export function FavoriteScreen({ profile }: { profile: AnglerProfile }) {
             <CenteredProgressIndicator />
           </div>
         )}
-        {state instanceof FavouriteLoaded &&
-          state.fisheries.map((f, i) => <FavouriteCard key={`${f.id}-${i}`} fishery={f} />)}
+        {state instanceof FavouriteLoaded && (
+          <VirtualList
+            className={styles.cardList}
+            itemClassName={styles.cardItem}
+            aria-label="Favourites"
+            items={state.fisheries}
+            estimateSize={favouriteCardEstimate}
+            scroller={scroller}
+            itemKey={(f, i) => `${f.id}-${i}`}
+            renderItem={(f) => <FavouriteCard fishery={f} />}
+          />
+        )}
         {state instanceof FavouriteFailed && <LoadFailed onRetry={() => void cubit.getFavourites()} />}
       </div>
     </div>

@@ -127,6 +127,20 @@ describe('MyDetailsScreen saving', () => {
     expect(shown().yearsAngling).toBe('10+');
   });
 
+  it('a slow save shows progress on SAVE CHANGES and a second tap sends nothing', async () => {
+    await openDetails();
+    await userEvent.click(screen.getByRole('button', { name: 'EDIT DETAILS' }));
+    ctx.faults.once('PUT', '/api/v1/user', { delayMs: 600 });
+    const save = screen.getByRole('button', { name: 'SAVE CHANGES' });
+    await userEvent.click(save);
+    await userEvent.click(save);
+    expect(save).toBeDisabled();
+    await waitFor(() => expect(save).toHaveAttribute('aria-busy', 'true'));
+    expect(within(save).getByTestId('button-progress')).toBeInTheDocument();
+    await screen.findByText('profile tab', undefined, { timeout: 3000 });
+    expect(ctx.requests.filter((r) => r.method === 'PUT' && r.path === '/api/v1/user')).toHaveLength(1);
+  });
+
   it('an empty field stops the save with "Field cant be empty"; blanks pass', async () => {
     await openDetails();
     await userEvent.click(screen.getByRole('button', { name: 'EDIT DETAILS' }));

@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { Validators } from '@/core/validators/validators.ts';
 import { BackButtonWidget } from '@/core/widgets/back_button_widget.tsx';
+import { ButtonProgress, useBusyAction } from '@/core/widgets/busy_action.tsx';
 import { statusBar } from '@/platform/status_bar.ts';
 import { useCubit } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
@@ -158,7 +159,6 @@ export function MyDetailsScreen({ onSave, profile }: MyDetailsArgs) {
   const cubit = useCubit(MyProfileCubit);
   const navigator = useNavigator();
   const [readOnly, setReadOnly] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
   const [texts, setTexts] = useState<Texts>(() => textsOf(profile));
   const [isPublicProfile, setIsPublicProfile] = useState(profile.isPublic);
   const [yearsAngling, setYearsAngling] = useState(profile.yearsAngling);
@@ -173,8 +173,7 @@ export function MyDetailsScreen({ onSave, profile }: MyDetailsArgs) {
     setPersonalBests((list) => list.map((pb, i) => (i === index ? pb.copyWith(change) : pb)));
   };
 
-  const save = async () => {
-    if (isSaving) return;
+  const saving = useBusyAction(async () => {
     const found: Partial<Record<TextKey, string>> = {};
     for (const row of rows) {
       const message = row.validator(texts[row.key]);
@@ -188,14 +187,12 @@ export function MyDetailsScreen({ onSave, profile }: MyDetailsArgs) {
       yearsAngling,
       personalBest: personalBests,
     });
-    setIsSaving(true);
     const saved = await cubit.editProfile(edited);
-    setIsSaving(false);
     // Refused: the banner has said why; the edits stay on screen to try again.
     if (!saved) return;
     onSave();
     navigator.pop();
-  };
+  });
 
   return (
     <div className={styles.screen}>
@@ -212,15 +209,12 @@ export function MyDetailsScreen({ onSave, profile }: MyDetailsArgs) {
             <button
               type="button"
               className={styles.save}
-              aria-busy={isSaving}
-              aria-label={isSaving ? 'Saving' : undefined}
-              onClick={() => void save()}
+              disabled={saving.busy}
+              aria-busy={saving.showProgress}
+              onClick={() => void saving.run()}
             >
-              {isSaving ? (
-                <span className={styles.spinner} role="progressbar" aria-label="Saving" />
-              ) : (
-                'Save Changes'.toUpperCase()
-              )}
+              {'Save Changes'.toUpperCase()}
+              {saving.showProgress && <ButtonProgress color="#FFFFFF" />}
             </button>
           )}
         </div>

@@ -2,6 +2,7 @@ import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { BackButtonWidget } from '@/core/widgets/back_button_widget.tsx';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
+import { useScrollBox, VirtualList } from '@/core/widgets/virtual_list.tsx';
 import { urlLauncher } from '@/platform/url_launcher.ts';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
@@ -24,6 +25,9 @@ import {
   useOnOpen,
 } from '../widgets/record_widgets.tsx';
 import styles from './records.module.css';
+
+/** A membership card's height with its margin; cards are measured once drawn. */
+const memberCardEstimate = 166;
 
 function LakeAccessDialog({ lakes, close }: { lakes: readonly string[]; close: Close<unknown> }) {
   return (
@@ -110,11 +114,12 @@ export function MemberShipCard({ membership: m }: { membership: MembershipAndSea
 function MembershipsBody({ profile }: { profile: AnglerProfile }) {
   const cubit = useCubit(MyMembershipCubit);
   const state = useCubitState(cubit);
+  const [area, scroller] = useScrollBox();
   useOnOpen(setLightStatusBar);
   return (
     <div className={styles.fixedPage}>
       <ProfileBar profile={profile} />
-      <div className={styles.scrollArea}>
+      <div className={styles.scrollArea} ref={area}>
         <div className={styles.backRow}>
           <BackButtonWidget />
         </div>
@@ -131,9 +136,16 @@ function MembershipsBody({ profile }: { profile: AnglerProfile }) {
                   ? 'My Memberships'
                   : 'No Memberships Available'}
               </h1>
-              {[...state.memberships, ...state.seasonTickets].map((m, i) => (
-                <MemberShipCard key={i} membership={m} />
-              ))}
+              <VirtualList
+                className={styles.cardList}
+                itemClassName={styles.cardItem}
+                aria-label="My Memberships"
+                items={[...state.memberships, ...state.seasonTickets]}
+                estimateSize={memberCardEstimate}
+                scroller={scroller}
+                itemKey={(_, i) => i}
+                renderItem={(m) => <MemberShipCard membership={m} />}
+              />
             </>
           )}
           {state instanceof MyMembershipsFailed && <LoadFailed onRetry={() => void cubit.getMemberships()} />}

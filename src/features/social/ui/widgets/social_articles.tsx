@@ -1,9 +1,11 @@
+import { useCallback, useRef } from 'react';
 import { navigateTo } from '@/core/routes/route_generator.tsx';
 import { formatOr, timeAgoSinceDate } from '@/core/utility/utils.ts';
 import { NetworkImage } from '@/core/widgets/network_image.tsx';
 import { navigatorKey } from '@/toolkit/navigator.tsx';
 import type { Article, SocialsArticles } from '@/features/social/data/models/social_articles.ts';
 import { FitText } from '@/core/widgets/fit_text.tsx';
+import { VirtualList } from '@/core/widgets/virtual_list.tsx';
 import styles from './social_widgets.module.css';
 
 /** The articles of one tab: the whole feed for the empty tag, else those carrying exactly that tag. */
@@ -17,6 +19,9 @@ export const noPostsText = 'No Posts found for ';
 /** Height share of the top article's section. */
 export const topSectionShare = 0.39;
 
+/** A row's height: a tenth of a phone's view (social_widgets.module.css); rows are measured once drawn. */
+const articleRowEstimate = 80;
+
 function openBlog(id: string) {
   const navigator = navigatorKey.current;
   if (navigator) void navigateTo(navigator, '/social/blog', { id });
@@ -24,6 +29,9 @@ function openBlog(id: string) {
 
 /** One tab's page: the first matching article large, the others as rows under it. */
 export function SocialArticles({ feed, tag }: { feed: SocialsArticles; tag: string }) {
+  const page = useRef<HTMLDivElement>(null);
+  // The rows scroll with the pull-to-refresh box the page stands in.
+  const scroller = useCallback(() => page.current?.closest<HTMLElement>('[data-pull-scroller]') ?? null, []);
   const articles = filterArticlesByTerm(feed, tag);
   if (articles.length === 0) {
     return (
@@ -34,7 +42,7 @@ export function SocialArticles({ feed, tag }: { feed: SocialsArticles; tag: stri
   }
   const [top, ...rest] = articles;
   return (
-    <div className={styles.tabPage}>
+    <div className={styles.tabPage} ref={page}>
       <section
         className={styles.topSection}
         style={{ height: `${topSectionShare * 100}vh` }}
@@ -56,9 +64,16 @@ export function SocialArticles({ feed, tag }: { feed: SocialsArticles; tag: stri
         </button>
       </section>
       <hr className={styles.divider} />
-      <ul className={styles.rows} aria-label="More articles">
-        {rest.map((article, i) => (
-          <li key={`${article.id}-${i}`} className={styles.row}>
+      <VirtualList
+        className={styles.rows}
+        aria-label="More articles"
+        items={rest}
+        estimateSize={articleRowEstimate}
+        scroller={scroller}
+        itemKey={(article, i) => `${article.id}-${i}`}
+        itemClassName={styles.row}
+        renderItem={(article) => (
+          <>
             <button
               type="button"
               className={styles.rowPicture}
@@ -77,9 +92,9 @@ export function SocialArticles({ feed, tag }: { feed: SocialsArticles; tag: stri
                 {`${article.authorName} - ${formatOr((t) => timeAgoSinceDate(t), article.postedAt)} `}
               </span>
             </span>
-          </li>
-        ))}
-      </ul>
+          </>
+        )}
+      />
       <div className={styles.bottomGap} />
     </div>
   );
