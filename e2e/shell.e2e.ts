@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
-import { paintedColour } from './support/painted.ts';
+import { paintedColour, snapColour } from './support/painted.ts';
 import { deliverPush } from './support/push.ts';
 
 // A returning angler: the bottom-bar shell, an address that is no route, and the in-app web page.
@@ -88,8 +88,9 @@ describe('the bottom-bar shell', () => {
       const look = await barLook(page);
       expect(look.map((l) => l.line)).toEqual(labels.map((_, i) => i === index));
       expect(look.map((l) => l.lineGone)).toEqual(labels.map((_, i) => i !== index));
-      expect(look.map((l) => l.tint)).toEqual(
-        labels.map((_, i) => (i === index ? 'rgb(31, 91, 140)' : 'rgb(122, 122, 122)')),
+      const [selected, unselected] = ['rgb(31, 91, 140)', 'rgb(122, 122, 122)'];
+      expect(look.map((l) => snapColour(l.tint, [selected, unselected]))).toEqual(
+        labels.map((_, i) => (i === index ? selected : unselected)),
       );
       expect(look.map((l) => l.weight)).toEqual(labels.map((_, i) => (i === index ? '600' : '400')));
       expect(look[index].font).toContain('da_razodo');
@@ -103,7 +104,9 @@ describe('the bottom-bar shell', () => {
     const { page } = phone;
     const warnings: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
+      // The harness blocks the service worker, and the browser says so.
+      if (message.type() === 'warning' && !message.text().includes('blocked by Playwright'))
+        warnings.push(message.text());
     });
     const origin = new URL(appUrl('/')).origin;
     const fetched: string[] = [];

@@ -30,3 +30,18 @@ export async function paintedColour(element: Locator): Promise<string> {
     return `rgb(${best.join(', ')})`;
   }, png);
 }
+
+/**
+ * `colour` as the first of `palette` within `tolerance` of it on every channel, else as it is: the
+ * edge smoothing of a shape drawn at a scale can leave its middle a step off the exact colour.
+ */
+export function snapColour(colour: string, palette: readonly string[], tolerance = 3): string {
+  const channels = (c: string) => (c.match(/\d+/g) ?? []).map(Number);
+  const [r, g, b] = channels(colour);
+  return (
+    palette.find((p) => {
+      const [pr, pg, pb] = channels(p);
+      return Math.abs(pr - r) <= tolerance && Math.abs(pg - g) <= tolerance && Math.abs(pb - b) <= tolerance;
+    }) ?? colour
+  );
+}
