@@ -263,13 +263,20 @@ const contextOptions = {
   deviceScaleFactor: 2,
 };
 
-/** Opens `url` as the first page of a new browser (nothing compiled yet); resolves as timedOpen. */
-async function coldOpen(url, scripts) {
+/**
+ * Opens `url` as the first page of a new browser (nothing compiled yet); resolves as timedOpen. The
+ * scripts asked for before the paint go into `scripts` (address and body), read before it closes.
+ */
+async function coldOpen(url, scripts = []) {
   const browser = await chromium.launch({ executablePath, headless: true, args: benchChromiumFlags });
   try {
     const context = await browser.newContext(contextOptions);
     await prepare(context);
-    return await timedOpen(await context.newPage(), url, scripts);
+    const responses = [];
+    const timed = await timedOpen(await context.newPage(), url, responses);
+    for (const r of responses)
+      scripts.push({ url: r.url(), body: await r.body().catch(() => Buffer.alloc(0)) });
+    return timed;
   } finally {
     await browser.close();
   }
@@ -315,11 +322,7 @@ try {
     floor.push((await coldOpen(floorUrl)).ms);
     const scripts = [];
     signedOut.push((await coldOpen(url, scripts)).ms);
-    if (i === 0) {
-      firstScreenScripts = await Promise.all(
-        scripts.map(async (r) => ({ url: r.url(), body: await r.body().catch(() => Buffer.alloc(0)) })),
-      );
-    }
+    if (i === 0) firstScreenScripts = scripts;
   }
 
   // Signed out, warm: the same opens repeated in one page of one browser.
