@@ -8,7 +8,12 @@
 // introduction. Prints, each beside its target:
 //   - the median time from navigation start to the first painted home content, signed out and signed
 //     in, each as a ratio to the floor: a React page of similar content that needs no data
-//     (bench/floor_page.jsx), measured in the same run, its runs between the home's;
+//     (bench/floor_page.jsx), measured in the same run, its runs between the home's. Cold: each
+//     open, the floor's too, is the first of a new browser, so nothing is compiled yet (in one
+//     browser V8 keeps what it compiled for an address, even with the HTTP cache cleared). Warm,
+//     without a target: the same opens repeated in one page, as a returning angler's would be;
+//   - signed in, the time from the last reply of the home's chain of requests to the frame that
+//     presented the home's content;
 //   - the gzip size of the scripts the first screen loaded until then;
 //   - how soon taps answer (pointer down to the answer painted): the first Search and My QD tabs
 //     after the home has painted and gone idle, a fishery marker and the filter button; and, beside
@@ -16,26 +21,35 @@
 // The home's paint is the browser's element timing of the home content (the frame that presented
 // it); the floor is timed the same way.
 
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build as bundle } from 'esbuild';
 import { chromium } from 'playwright-core';
-import { appEnv, buildApp, repoRoot } from '../scripts/lib/build_app.mjs';
+import { repoRoot } from '../scripts/lib/build_app.mjs';
 import { findChromium } from '../scripts/lib/chromium.mjs';
-import { loadFakeService } from '../scripts/lib/fake_bundle.mjs';
-import { startStaticServer } from '../scripts/lib/static_server.mjs';
+import { FIRST_RUN_KEY, benchChromiumFlags, serveBuiltApp } from './served_app.mjs';
 
 const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 392, height: 805 };
 const DEMO = { username: 'demo.angler@rizezed.test', password: 'TightLines1' };
-// Past the introduction: the first-run flag as the preferences store keeps it in a browser.
-const FIRST_RUN_KEY = 'CapacitorStorage.isFirstTime';
+/** The home's requests, signed in, from the log-in on: the chain its content waits for. */
+const CHAIN = [
+  '/api/v1/login',
+  '/api/v1/user',
+  '/api/v1/get_user_statistics',
+  '/api/v1/notifications',
+  '/api/v1/user/achievements',
+  '/api/v1/wallet',
+  '/api/v1/home/mobile',
+  '/api/v1/social/mobile',
+  '/api/v1/fav',
+];
 
 // The goals, each printed beside its figure.
-const TARGETS = { signedOut: 1.5, signedIn: 2, firstScreenKb: 100, tapMs: 200 };
+const TARGETS = { signedOut: 1.5, signedIn: 2.5, chainToFrameMs: 100, firstScreenKb: 100, tapMs: 200 };
 
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`runs must be a whole number above 0, not ${RUNS}`);
 const executablePath = findChromium();
@@ -82,8 +96,12 @@ async function prepare(context) {
   await context.addInitScript(watchHomePaint);
 }
 
-/** Opens the app on `page` with a cold cache and the slowed CPU; the time to the painted home, in ms. */
-async function timedOpen(page, url, scripts) {
+/**
+ * Opens the app on `page` with a cold HTTP cache and the slowed CPU. Resolves with the time to the
+ * painted home in ms, and the time from the last reply of the chain (when the page sent its log-in)
+ * to that frame.
+ */
+async function timedOpen(page, url, scripts = []) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
@@ -95,10 +113,15 @@ async function timedOpen(page, url, scripts) {
   page.on('response', onResponse);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__homePaintedAt !== undefined, null, { timeout: 60_000 });
-  const [ms, paintedAt] = await page.evaluate(() => [
-    window.__homePaintedAt,
-    performance.timeOrigin + window.__homePaintedAt,
-  ]);
+  const [ms, paintedAt, chainToFrame] = await page.evaluate((chain) => {
+    const painted = window.__homePaintedAt;
+    const replies = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < painted && chain.includes(new URL(e.name).pathname));
+    const signedIn = replies.some((e) => new URL(e.name).pathname === chain[0]);
+    const lastReply = Math.max(...replies.map((e) => e.responseEnd));
+    return [painted, performance.timeOrigin + painted, signedIn ? painted - lastReply : null];
+  }, CHAIN);
   page.off('response', onResponse);
   // Only what was asked for before the paint: the answer of the check comes a moment later.
   for (const response of seen) {
@@ -106,7 +129,7 @@ async function timedOpen(page, url, scripts) {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return ms;
+  return { ms, chainToFrame };
 }
 
 async function signIn(page, url) {
@@ -232,49 +255,91 @@ async function tapRun(browser, contextOptions, url) {
   return out;
 }
 
-const fakeName = `bench-fake-${process.pid}`;
-const fakeModule = await loadFakeService(fakeName);
-const outDir = join(repoRoot, '.e2e-build', `bench-app-${process.pid}`);
-// Served before it is built: the fake service gives credentials to the app's origin only.
-const app = await startStaticServer({ root: outDir });
-const fake = await fakeModule.startFakeService({ ports: { main: 0, second: 0, web: 0 }, appOrigin: app.url });
+const contextOptions = {
+  viewport: PHONE,
+  screen: PHONE,
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+/**
+ * Opens `url` as the first page of a new browser (nothing compiled yet); resolves as timedOpen. The
+ * scripts asked for before the paint go into `scripts` (address and body), read before it closes.
+ */
+async function coldOpen(url, scripts = []) {
+  const browser = await chromium.launch({ executablePath, headless: true, args: benchChromiumFlags });
+  try {
+    const context = await browser.newContext(contextOptions);
+    await prepare(context);
+    const responses = [];
+    const timed = await timedOpen(await context.newPage(), url, responses);
+    for (const r of responses)
+      scripts.push({ url: r.url(), body: await r.body().catch(() => Buffer.alloc(0)) });
+    return timed;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The same, in a new browser over a copy of the signed-in profile `profileDir`, less its caches. */
+async function coldOpenSignedIn(profileDir, url) {
+  const copy = mkdtempSync(join(tmpdir(), 'rizezed-bench-run-'));
+  cpSync(profileDir, copy, {
+    recursive: true,
+    filter: (src) => !/(Code Cache|GPUCache|[/\\]Cache|ShaderCache|GrShaderCache)$/.test(src),
+  });
+  const context = await chromium.launchPersistentContext(copy, {
+    executablePath,
+    headless: true,
+    args: benchChromiumFlags,
+    ...contextOptions,
+  });
+  try {
+    await prepare(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const timed = await timedOpen(page, url);
+    if (url.endsWith('/')) await page.getByText('Digital Angler ID').waitFor({ timeout: 30_000 });
+    return timed;
+  } finally {
+    await context.close();
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+const app = await serveBuiltApp('bench', { prepare: (outDir) => buildFloor(join(outDir, 'floor')) });
 let browser;
 const profileDir = mkdtempSync(join(tmpdir(), 'rizezed-bench-'));
 try {
-  console.log('Building the app...');
-  await buildApp({ outDir, env: appEnv(fake.bases) });
-  await buildFloor(join(outDir, 'floor'));
   const url = `${app.url}/`;
   const floorUrl = `${app.url}/floor/index.html`;
-  const launchArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-  const contextOptions = {
-    viewport: PHONE,
-    screen: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  };
 
-  browser = await chromium.launch({ executablePath, headless: true, args: launchArgs });
+  // Signed out, cold: each open the first of a new browser, the floor's between the home's.
   const signedOut = [];
   const floor = [];
   let firstScreenScripts = [];
   for (let i = 0; i < RUNS; i++) {
-    {
-      const context = await browser.newContext(contextOptions);
-      await prepare(context);
-      floor.push(await timedOpen(await context.newPage(), floorUrl, []));
-      await context.close();
-    }
+    floor.push((await coldOpen(floorUrl)).ms);
+    const scripts = [];
+    signedOut.push((await coldOpen(url, scripts)).ms);
+    if (i === 0) firstScreenScripts = scripts;
+  }
+
+  // Signed out, warm: the same opens repeated in one page of one browser.
+  browser = await chromium.launch({ executablePath, headless: true, args: benchChromiumFlags });
+  const warmSignedOut = [];
+  const warmFloor = [];
+  {
     const context = await browser.newContext(contextOptions);
     await prepare(context);
     const page = await context.newPage();
-    const scripts = [];
-    signedOut.push(await timedOpen(page, url, scripts));
-    if (i === 0) {
-      firstScreenScripts = await Promise.all(
-        scripts.map(async (r) => ({ url: r.url(), body: await r.body().catch(() => Buffer.alloc(0)) })),
-      );
+    await timedOpen(page, floorUrl);
+    await timedOpen(page, url);
+    for (let i = 0; i < RUNS; i++) {
+      await page.goto('about:blank');
+      warmFloor.push((await timedOpen(page, floorUrl)).ms);
+      await page.goto('about:blank');
+      warmSignedOut.push((await timedOpen(page, url)).ms);
     }
     await context.close();
   }
@@ -283,26 +348,36 @@ try {
   await browser.close();
   browser = undefined;
 
-  // Signed in: one profile that holds the stored login and the session cookies, cold cache each run.
+  // Signed in: one profile that holds the stored login and the session cookies. Warm: its opens
+  // repeated in one page; cold: each open in a new browser over a copy of it without its caches.
   const persistent = await chromium.launchPersistentContext(profileDir, {
     executablePath,
     headless: true,
-    args: launchArgs,
+    args: benchChromiumFlags,
     ...contextOptions,
   });
   await prepare(persistent);
   const page = persistent.pages()[0] ?? (await persistent.newPage());
   await signIn(page, url);
-  const signedIn = [];
-  const floorSignedIn = [];
+  const warmSignedIn = [];
+  const warmFloorSignedIn = [];
   for (let i = 0; i < RUNS; i++) {
     await page.goto('about:blank');
-    floorSignedIn.push(await timedOpen(page, floorUrl, []));
+    warmFloorSignedIn.push((await timedOpen(page, floorUrl)).ms);
     await page.goto('about:blank');
-    signedIn.push(await timedOpen(page, url, []));
+    warmSignedIn.push((await timedOpen(page, url)).ms);
     await page.getByText('Digital Angler ID').waitFor({ timeout: 30_000 });
   }
   await persistent.close();
+  const signedIn = [];
+  const chainToFrame = [];
+  const floorSignedIn = [];
+  for (let i = 0; i < RUNS; i++) {
+    floorSignedIn.push((await coldOpenSignedIn(profileDir, floorUrl)).ms);
+    const timed = await coldOpenSignedIn(profileDir, url);
+    signedIn.push(timed.ms);
+    chainToFrame.push(timed.chainToFrame);
+  }
 
   const sizes = firstScreenScripts.map((s) => ({
     name: new URL(s.url).pathname,
@@ -312,24 +387,32 @@ try {
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   const runs = (values) => values.map((v) => v.toFixed(0)).join(', ');
   const verdict = (ok) => (ok ? 'met' : 'NOT MET');
-  const floorOut = median(floor);
-  const floorIn = median(floorSignedIn);
-  const out = median(signedOut);
-  const inn = median(signedIn);
   const total = sizes.reduce((a, s) => a + s.gzip, 0);
-  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, cold cache, ${RUNS} runs each`);
-  console.log(`Floor (React page, no data): median ${floorOut.toFixed(0)} ms (runs: ${runs(floor)})`);
-  console.log(
-    `Signed out: median ${out.toFixed(0)} ms to the painted home = ${(out / floorOut).toFixed(2)}x the floor ` +
-      `(target <= ${TARGETS.signedOut}x: ${verdict(out / floorOut <= TARGETS.signedOut)}) (runs: ${runs(signedOut)})`,
-  );
-  console.log(
-    `Floor in the signed-in profile: median ${floorIn.toFixed(0)} ms (runs: ${runs(floorSignedIn)})`,
-  );
-  console.log(
-    `Signed in:  median ${inn.toFixed(0)} ms to the painted home = ${(inn / floorIn).toFixed(2)}x the floor ` +
-      `(target <= ${TARGETS.signedIn}x: ${verdict(inn / floorIn <= TARGETS.signedIn)}) (runs: ${runs(signedIn)})`,
-  );
+  /** A home's median against its floor's, with the runs of both. */
+  const ratioLine = (name, home, floorRuns, target) => {
+    const ratio = median(home) / median(floorRuns);
+    const goal = target === undefined ? 'no target' : `target <= ${target}x: ${verdict(ratio <= target)}`;
+    return (
+      `${name}: median ${median(home).toFixed(0)} ms to the painted home = ${ratio.toFixed(2)}x the floor's ` +
+      `${median(floorRuns).toFixed(0)} ms (${goal}) (runs: ${runs(home)}; floor: ${runs(floorRuns)})`
+    );
+  };
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, cold HTTP cache, ${RUNS} runs each`);
+  console.log('Cold (each open the first of a new browser):');
+  console.log(`  ${ratioLine('Signed out', signedOut, floor, TARGETS.signedOut)}`);
+  console.log(`  ${ratioLine('Signed in ', signedIn, floorSignedIn, TARGETS.signedIn)}`);
+  const chain = chainToFrame.filter((v) => v !== null);
+  if (chain.length < chainToFrame.length)
+    console.log('  (some signed-in runs sent no log-in: not signed in)');
+  if (chain.length > 0) {
+    console.log(
+      `  Signed in, the chain's last reply to the home's content frame: median ${median(chain).toFixed(0)} ms ` +
+        `(target <= ${TARGETS.chainToFrameMs} ms: ${verdict(median(chain) <= TARGETS.chainToFrameMs)}) (runs: ${runs(chain)})`,
+    );
+  }
+  console.log('Warm (the opens repeated in one page; no target):');
+  console.log(`  ${ratioLine('Signed out', warmSignedOut, warmFloor)}`);
+  console.log(`  ${ratioLine('Signed in ', warmSignedIn, warmFloorSignedIn)}`);
   console.log(
     `First-screen JavaScript: ${kb(total)} gzip (${kb(sizes.reduce((a, s) => a + s.raw, 0))} raw) in ${sizes.length} file(s) ` +
       `(target <= ${TARGETS.firstScreenKb} kB: ${verdict(total <= TARGETS.firstScreenKb * 1024)})`,
@@ -364,9 +447,6 @@ try {
   }
 } finally {
   await browser?.close().catch(() => undefined);
-  await app?.close().catch(() => undefined);
-  await fake.close().catch(() => undefined);
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
   rmSync(profileDir, { recursive: true, force: true });
-  rmSync(join(repoRoot, '.e2e-build', fakeName), { recursive: true, force: true });
 }

@@ -17,6 +17,16 @@ function watchMissing(page: Page): string[] {
   return missing;
 }
 
+/** The service requests of the page, in the order the browser sent them (not of their replies). */
+function watchSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) sent.push(`${request.method()} ${url.pathname}`);
+  });
+  return sent;
+}
+
 /** Scrolls the home column so that the venues start at the top. */
 async function scrollToVenues(page: Page): Promise<void> {
   await page
@@ -95,6 +105,7 @@ describe('the home tab', () => {
 
   it('signed in: the angler card with the counts, the PB line, the unread badge and the hearts; a refused heart flips back', async () => {
     const { page } = phone;
+    const sent = watchSent(page);
     await openHome(page);
     await signInThroughMyQd(page);
 
@@ -127,9 +138,8 @@ describe('the home tab', () => {
     const toggles = await fake.requestsTo('POST', '/api/v1/fav');
     expect(toggles.map((r) => r.json)).toEqual([{ fishery_id: '6f1d2c3a-9b4e-4c1a-8e2f-000000000001' }]);
 
-    // After the log-in the home asked, in this order, for the angler and then the content (other
-    // screens' requests may come in between).
-    const sent = (await fake.requests()).map((r) => `${r.method} ${r.path}`);
+    // After the log-in the home sent, in this order, the angler's requests and then the content's
+    // (other screens' requests may come in between; the content's replies may come in any order).
     const expected = [
       'POST /api/v1/login',
       'GET /api/v1/user',

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { paintedColour, snapColour } from './support/painted.ts';
 import { deliverPush } from './support/push.ts';
 
 // A returning angler: the bottom-bar shell, an address that is no route, and the in-app web page.
@@ -36,23 +37,25 @@ async function openShell(page: Page, path = '/'): Promise<void> {
   await waitFor(async () => (await page.getByRole('tab').count()) === 5, 'the five tabs');
 }
 
-/** Per tab: how wide its selection line is against the tab, and its icon's colour. */
+/** Per tab: how wide its selection line is against the tab, and the colour its icon paints. */
 async function barLook(page: Page) {
-  return page.getByRole('tab').evaluateAll((tabs) =>
+  const looks = await page.getByRole('tab').evaluateAll((tabs) =>
     tabs.map((tab) => {
       const line = tab.firstElementChild as HTMLElement;
-      const icon = tab.querySelector('[data-asset]') as HTMLElement;
       const label = tab.lastElementChild as HTMLElement;
       return {
         line:
           Math.round(line.getBoundingClientRect().width) === Math.round(tab.getBoundingClientRect().width),
         lineGone: line.getBoundingClientRect().width === 0,
-        tint: getComputedStyle(icon).backgroundColor,
         weight: getComputedStyle(label).fontWeight,
         font: getComputedStyle(label).fontFamily,
       };
     }),
   );
+  const icons = page.locator('[role="tab"] [data-asset]');
+  const tints: string[] = [];
+  for (let i = 0; i < looks.length; i++) tints.push(await paintedColour(icons.nth(i)));
+  return looks.map((look, i) => ({ ...look, tint: tints[i] }));
 }
 
 describe('the bottom-bar shell', () => {
@@ -85,8 +88,9 @@ describe('the bottom-bar shell', () => {
       const look = await barLook(page);
       expect(look.map((l) => l.line)).toEqual(labels.map((_, i) => i === index));
       expect(look.map((l) => l.lineGone)).toEqual(labels.map((_, i) => i !== index));
-      expect(look.map((l) => l.tint)).toEqual(
-        labels.map((_, i) => (i === index ? 'rgb(31, 91, 140)' : 'rgb(122, 122, 122)')),
+      const [selected, unselected] = ['rgb(31, 91, 140)', 'rgb(122, 122, 122)'];
+      expect(look.map((l) => snapColour(l.tint, [selected, unselected]))).toEqual(
+        labels.map((_, i) => (i === index ? selected : unselected)),
       );
       expect(look.map((l) => l.weight)).toEqual(labels.map((_, i) => (i === index ? '600' : '400')));
       expect(look[index].font).toContain('da_razodo');
@@ -94,6 +98,43 @@ describe('the bottom-bar shell', () => {
     }
     // The brand font is the one the labels are drawn in.
     expect(await page.evaluate(() => document.fonts.check('600 14px da_razodo'))).toBe(true);
+  });
+
+  it('a start logs no warning, fetches each of its files once and draws the tab bar and home icons in the page', async () => {
+    const { page } = phone;
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      // The harness blocks the service worker, and the browser says so.
+      if (message.type() === 'warning' && !message.text().includes('blocked by Playwright'))
+        warnings.push(message.text());
+    });
+    const origin = new URL(appUrl('/')).origin;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === origin) fetched.push(url.pathname);
+    });
+    await page.goto(appUrl('/'));
+    await page.getByRole('region', { name: 'Bookable Venues' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    // A hint in another mode than the real request's is not used: the file would come twice.
+    expect(fetched.filter((path, i) => fetched.indexOf(path) !== i)).toEqual([]);
+    const drawnInPage = [
+      'home.svg',
+      'search_icon.svg',
+      'fish.svg',
+      'chat.svg',
+      '360-degrees.svg',
+      'search.svg',
+      'drone.svg',
+      'notification.svg',
+      'date_icon.svg',
+      'bell.svg',
+    ];
+    expect(
+      fetched.filter((path) => drawnInPage.some((icon) => path.endsWith(`/assets/icons/${icon}`))),
+    ).toEqual([]);
+    expect(warnings).toEqual([]);
   });
 
   it('shows the error page for an address that is no route, and its back arrow leads to the shell', async () => {

@@ -1,5 +1,10 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startHintTags } from './start_hints.mjs';
+import { AppImages } from '@/core/utility/app_assets.ts';
+import { HomePageCubit } from '@/features/home_page/cubit/home_page_cubit.ts';
+import { repoRoot } from './build_app.mjs';
+import { startHintTags, startPictures } from './start_hints.mjs';
 
 const chunk = (fileName: string, moduleIds: string[], extra: Record<string, unknown> = {}) => ({
   type: 'chunk',
@@ -34,7 +39,8 @@ describe('startHintTags', () => {
       { rel: 'preconnect', href: 'https://api.example', crossorigin: 'use-credentials' },
       { rel: 'modulepreload', href: '/assets/web-b2.js' },
       { rel: 'modulepreload', href: '/assets/upgrade_alert-c3.js' },
-      { rel: 'preload', as: 'style', href: '/assets/upgrade_alert-d4.css' },
+      // In the module loader's CORS mode, or the browser fetches the sheet again.
+      { rel: 'preload', as: 'style', href: '/assets/upgrade_alert-d4.css', crossorigin: true },
       {
         rel: 'preload',
         as: 'font',
@@ -62,5 +68,22 @@ describe('startHintTags', () => {
   it('puts the public path in front of each file', () => {
     const tags = startHintTags({ prefs: bundle.prefs }, { base: '/app/' });
     expect(tags.map((t) => t.attrs?.href)).toEqual(['/app/assets/web-b2.js']);
+  });
+
+  it('names the pictures given, the first (the largest paint) ahead of the others, as plain images', () => {
+    const tags = startHintTags({}, { base: '/app/', pictures: ['assets/a.jpg', 'assets/b.png'] });
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'preload', as: 'image', href: '/app/assets/a.jpg', fetchpriority: 'high' },
+      { rel: 'preload', as: 'image', href: '/app/assets/b.png' },
+    ]);
+  });
+});
+
+describe('startPictures', () => {
+  it("are shipped files: the placeholder first, the top bar's logo and the home's four media tiles", () => {
+    const tiles = new HomePageCubit().exclusiveMediaList().map((t) => t.image);
+    expect(startPictures).toEqual([AppImages.placeholder, 'assets/images/rizezed_logo.png', ...tiles]);
+    for (const picture of startPictures)
+      expect(existsSync(join(repoRoot, 'public', picture)), picture).toBe(true);
   });
 });

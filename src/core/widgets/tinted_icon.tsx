@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../utility/app_assets.ts';
+import { inlineIcons } from './inline_icons.ts';
 
 export interface TintedIconProps {
   /** The shipped icon ("assets/icons/home.svg"). */
@@ -11,10 +12,24 @@ export interface TintedIconProps {
 }
 
 /**
- * A shipped icon painted in exactly one colour: the picture's shape is the mask and the colour fills
- * it, so the tint is the given colour whatever colours the file was drawn in.
+ * A shipped icon painted in exactly one colour, whatever colours the file was drawn in. The first
+ * screen's icons are drawn in the page in the colour; any other is its picture's shape used as a mask
+ * that the colour fills.
  */
 export function TintedIcon({ asset, color, width, height, className }: TintedIconProps) {
+  const inline = inlineIcons[asset];
+  if (inline !== undefined) {
+    return (
+      <span
+        aria-hidden="true"
+        className={className}
+        data-asset={asset}
+        data-color={color}
+        style={{ display: 'inline-flex', flex: 'none', width, height, color }}
+        dangerouslySetInnerHTML={{ __html: inline }}
+      />
+    );
+  }
   const url = `url("${assetUrl(asset)}")`;
   const style: CSSProperties = {
     display: 'inline-block',

@@ -119,13 +119,33 @@ describe('gaps and icons', () => {
     expect([vertical.style.width, vertical.style.height]).toEqual(['0px', '34px']);
   });
 
-  it('tints a shipped icon with exactly the colour given', () => {
+  it('tints a first-screen icon drawn in the page with exactly the colour given, in its box', () => {
     const { container } = render(
-      <TintedIcon asset="assets/icons/home.svg" color="#1F5B8C" width={26} height={26} />,
+      <TintedIcon asset="assets/icons/home.svg" color="#1F5B8C" width={26} height={20} />,
+    );
+    const icon = container.firstElementChild as HTMLElement;
+    expect([icon.style.width, icon.style.height, icon.style.color]).toEqual([
+      '26px',
+      '20px',
+      'rgb(31, 91, 140)',
+    ]);
+    expect(icon.style.maskImage).toBe('');
+    const svg = icon.querySelector('svg')!;
+    expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['100%', '100%']);
+    // Every shape paints in the box's colour; none keeps the file's black.
+    expect(icon.innerHTML).not.toContain('#000');
+    expect(svg.getAttribute('stroke')).toBe('currentColor');
+  });
+
+  it('tints any other shipped icon through its picture as a mask', () => {
+    const { container } = render(
+      <TintedIcon asset="assets/icons/gift.svg" color="#1F5B8C" width={26} height={26} />,
     );
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.style.backgroundColor).toBe('rgb(31, 91, 140)');
-    expect(icon.style.maskImage).toContain('/assets/icons/home.svg');
+    expect(icon.style.maskImage).toContain('/assets/icons/gift.svg');
+    expect(icon.childElementCount).toBe(0);
   });
 });
 

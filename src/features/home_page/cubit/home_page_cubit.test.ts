@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCookieFetch, useFakeServer as runFakeServer } from '../../../../fake_service/msw.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../../fake_service/fixtures/users.ts';
 import { fisheryCatalogue } from '../../../../fake_service/fixtures/home.ts';
@@ -6,6 +6,7 @@ import { Authenticator, auth, deleteAuthBox, setAuthForTesting } from '@/core/co
 import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import { NotificationModel } from '../data/models/notification_model.ts';
 import { loseNextToggleReply, lostReplyCases, savedIds } from '@/test_kit/lost_toggle.ts';
+import { RizezedApiProvider } from '../data/sources/api/ro_didarod.ts';
 import { HomePageCubit } from './home_page_cubit.ts';
 import { HomePageDummy, HomePageInitial, HomePageLoaded, type HomePageState } from './home_page_state.ts';
 
@@ -158,6 +159,81 @@ describe('HomePageCubit.loadHomePage', () => {
     expect(cubit.needsLoad).toBe(false);
     await load;
     expect(seen.map((s) => s.constructor.name)).toEqual(['HomePageInitial', 'HomePageLoaded']);
+  });
+});
+
+/**
+ * The home client with the replies of the home, the articles and the saved list held back until the
+ * test lets them through, in any order; the requests themselves go out when asked.
+ */
+class HeldContentApi extends RizezedApiProvider {
+  readonly asked: string[] = [];
+  private readonly gates = new Map<string, () => void>();
+
+  private hold<T>(name: string, reply: Promise<T>): Promise<T> {
+    this.asked.push(name);
+    const gate = new Promise<void>((open) => this.gates.set(name, open));
+    return gate.then(() => reply);
+  }
+
+  release(name: string): void {
+    this.gates.get(name)!();
+  }
+
+  override getHomeData() {
+    return this.hold('home', super.getHomeData());
+  }
+
+  override fetchAllStories() {
+    return this.hold('articles', super.fetchAllStories());
+  }
+
+  override getSavedFisheries() {
+    return this.hold('saved', super.getSavedFisheries());
+  }
+}
+
+describe('HomePageCubit: the content requests', () => {
+  it.each([
+    ['loadHomePage', (c: HomePageCubit) => c.loadHomePage()],
+    ['refresh(false)', (c: HomePageCubit) => c.refresh(false)],
+  ])(
+    '%s: the home, the articles and the saved list go out together in that order, and their replies may come in any order',
+    async (_name, load) => {
+      await storeLogin();
+      const api = new HeldContentApi();
+      const cubit = new HomePageCubit(api);
+      const done = load(cubit);
+      // All three are asked for before any of their replies is in.
+      await vi.waitFor(() => expect(api.asked).toEqual(['home', 'articles', 'saved']));
+      await vi.waitFor(() => expect(sent().slice(-3)).toEqual([...contentRequests, 'GET /api/v1/fav']));
+      expect(sent()).toEqual([...anglerRequests, ...contentRequests, 'GET /api/v1/fav']);
+      expect(cubit.state).not.toBeInstanceOf(HomePageLoaded);
+      // The saved list before the home reply still marks the hearts.
+      api.release('saved');
+      api.release('articles');
+      await Promise.resolve();
+      expect(cubit.state).not.toBeInstanceOf(HomePageLoaded);
+      api.release('home');
+      await done;
+      const state = loaded(cubit);
+      expect(state.isLoggedIn).toBe(true);
+      expect(state.homeModel.articles).toHaveLength(6);
+      expect(heart(cubit, willow)).toBe(true);
+      expect(heart(cubit, oakmere)).toBe(false);
+    },
+  );
+
+  it('signed out: the home and the articles go out together, and no saved list is asked for', async () => {
+    const api = new HeldContentApi();
+    const cubit = new HomePageCubit(api);
+    const done = cubit.loadHomePage();
+    await vi.waitFor(() => expect(api.asked).toEqual(['home', 'articles']));
+    api.release('articles');
+    api.release('home');
+    await done;
+    expect(sent()).toEqual(contentRequests);
+    expect(loaded(cubit).isLoggedIn).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
 import { Cubit } from '@/toolkit/cubit.ts';
 import type { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
+import type { SavedFisheriesApiResponse } from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import type { AchievementModel } from '@/features/my_profile/data/models/achievement_model.ts';
 import { toggleFavourite } from '@/features/user_bookings/data/models/saved_fisheries.ts';
 import { Exclusive, HomeModel, type FisheriesModel } from '../data/models/home_model.ts';
@@ -164,19 +165,31 @@ export class HomePageCubit extends Cubit<HomePageState> {
     return { profile: withBalance, statistics, notifications, achievements };
   }
 
+  /**
+   * The home, the articles and the saved list go out together, in that order: none needs another's
+   * reply, and only the marking waits for the home's.
+   */
   private async finishLoad(isLoggedIn: boolean, angler: AnglerData, markFavourites: boolean): Promise<void> {
-    const { fisheries, catchReports } = await this.api.getHomeData();
-    const articles = (await this.api.fetchAllStories()).socialsArticles?.articles ?? null;
-    const marked = markFavourites ? await this.markFavourites(fisheries) : fisheries;
+    const [home, stories, saved] = await Promise.all([
+      this.api.getHomeData(),
+      this.api.fetchAllStories(),
+      markFavourites ? this.api.getSavedFisheries() : null,
+    ]);
+    const { fisheries, catchReports } = home;
+    const articles = stories.socialsArticles?.articles ?? null;
+    const marked = saved ? withSavedHearts(fisheries, saved) : fisheries;
     const homeModel = new HomeModel(this.exclusiveMediaList(), marked, catchReports, articles);
     this.emit(new HomePageLoaded({ isLoggedIn, homeModel, ...angler }));
   }
+}
 
-  /** The saved list decides every heart; without it the home reply's flags stay. */
-  private async markFavourites(fisheries: FisheriesModel[] | null): Promise<FisheriesModel[] | null> {
-    const saved = (await this.api.getSavedFisheries()).savedFisheries;
-    if (!saved || !fisheries) return fisheries;
-    const ids = new Set(saved.fisheries.map((f) => f.id));
-    return fisheries.map((f) => f.copyWith({ isFavourite: f.id !== null && ids.has(f.id) }));
-  }
+/** The saved list decides every heart; without it the home reply's flags stay. */
+function withSavedHearts(
+  fisheries: FisheriesModel[] | null,
+  response: SavedFisheriesApiResponse,
+): FisheriesModel[] | null {
+  const saved = response.savedFisheries;
+  if (!saved || !fisheries) return fisheries;
+  const ids = new Set(saved.fisheries.map((f) => f.id));
+  return fisheries.map((f) => f.copyWith({ isFavourite: f.id !== null && ids.has(f.id) }));
 }

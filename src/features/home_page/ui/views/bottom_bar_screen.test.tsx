@@ -94,7 +94,7 @@ describe('BottomBarScreen', () => {
       return {
         selected: t.getAttribute('aria-selected') === 'true',
         line: line.getAttribute('data-selected'),
-        tint: icon.style.backgroundColor,
+        tint: icon.style.color,
         weight: label.style.fontWeight,
       };
     });
