@@ -217,13 +217,18 @@ function Origin() {
 const withHeader = () => plainRoute(() => <Header label="sub-screen" />, { name: '/sub' });
 const withoutHeader = () => plainRoute(() => <p>plain page</p>, { name: '/plain' });
 
-/** The browser's view transitions: each update runs when the test says, as the browser runs it a frame later. */
+/**
+ * The browser's view transitions: each update runs when the test says, as the browser runs it a frame
+ * later. Each transition is one the browser skipped, whose promises reject as Chromium's do: an
+ * unhandled one fails the test.
+ */
 function stubViewTransitions() {
   const updates: (() => void)[] = [];
   const skipTransition = vi.fn();
+  const skipped = () => Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
   const start = vi.fn((update: () => void) => {
     updates.push(update);
-    return { skipTransition };
+    return { skipTransition, ready: skipped(), finished: skipped(), updateCallbackDone: Promise.resolve() };
   });
   Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
   const runUpdate = () => act(() => updates.shift()!());

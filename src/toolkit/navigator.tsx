@@ -125,7 +125,15 @@ function viewTransitions(): StartViewTransition | null {
     window.matchMedia('(prefers-reduced-motion: reduce)').matches
   )
     return null;
-  return (update) => document.startViewTransition(update);
+  return (update) => {
+    const transition = document.startViewTransition(update);
+    // A transition cut short (a second push, a hidden tab) rejects these; the pages are in place
+    // regardless, so the skip is no failure.
+    transition.ready.catch(() => undefined);
+    transition.finished.catch(() => undefined);
+    transition.updateCallbackDone.catch(() => undefined);
+    return transition;
+  };
 }
 
 export class NavigatorState {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { VirtualList } from './virtual_list.tsx';
+import { drawnWholeUpTo, VirtualList } from './virtual_list.tsx';
 
 const names = Array.from({ length: 3000 }, (_, i) => `Report ${i}`);
 
@@ -48,9 +48,9 @@ describe('a long list', () => {
     expect(before + after + shown.length * 150 + (shown.length + 1) * 10).toBe(3000 * 160 - 10);
   });
 
-  it('a short list is drawn whole, without spacers', () => {
-    const list = renderStrip(names.slice(0, 3));
-    expect(drawn()).toEqual(['Report 0', 'Report 1', 'Report 2']);
+  it.each([3, drawnWholeUpTo])('a list of %i is drawn whole, without spacers', (count) => {
+    const list = renderStrip(names.slice(0, count));
+    expect(drawn()).toEqual(names.slice(0, count));
     expect(spacers(list)).toEqual([]);
   });
 });
@@ -107,7 +107,7 @@ describe('a list in a scrolling ancestor', () => {
         <div ref={box}>
           <VirtualList
             aria-label="Tiles"
-            items={names.slice(0, 5)}
+            items={names.slice(0, 200)}
             estimateSize={65}
             scroller={() => box.current}
             itemKey={(name) => name}
@@ -117,7 +117,9 @@ describe('a list in a scrolling ancestor', () => {
       );
     }
     render(<Page />);
-    expect(drawn()).toEqual(names.slice(0, 5));
-    expect(mounts).toEqual(names.slice(0, 5));
+    const first = drawn();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first).toEqual(names.slice(0, first.length));
+    expect(mounts).toEqual(first);
   });
 });

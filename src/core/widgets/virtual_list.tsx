@@ -45,6 +45,12 @@ export interface VirtualListProps<T> {
   columns?: number;
 }
 
+/**
+ * Lists up to this long are drawn whole: windowing gains nothing there, and every card stays in the
+ * page for find-in-page, assistive technology and a strip's own snapping.
+ */
+export const drawnWholeUpTo = 50;
+
 /** A scrolling box for a list inside it: the ref to put on the box and a steady `scroller` for the list. */
 export function useScrollBox<E extends HTMLElement = HTMLDivElement>() {
   const box = useRef<E>(null);
@@ -129,14 +135,18 @@ export function VirtualList<T>({
   // Until the ancestor is known and sized (the first frames), the first screenful is drawn from the
   // estimates, under the keys the virtualizer gives them: nothing blinks out, nothing is drawn anew.
   const measured = virtualizer.getVirtualItems();
+  const whole = items.length <= drawnWholeUpTo;
   const drawn =
-    (scroller && !outer) || (measured.length === 0 && rows > 0)
-      ? Array.from({ length: Math.min(rows, firstScreenful(estimateSize, gap, overscan)) }, (_, index) => ({
-          index,
-          key: itemKey(items[index * columns], index * columns),
-          start: margin + index * (estimateSize + gap),
-          end: margin + index * (estimateSize + gap) + estimateSize,
-        }))
+    whole || (scroller && !outer) || (measured.length === 0 && rows > 0)
+      ? Array.from(
+          { length: whole ? rows : Math.min(rows, firstScreenful(estimateSize, gap, overscan)) },
+          (_, index) => ({
+            index,
+            key: itemKey(items[index * columns], index * columns),
+            start: margin + index * (estimateSize + gap),
+            end: margin + index * (estimateSize + gap) + estimateSize,
+          }),
+        )
       : measured;
   const total = virtualizer.getTotalSize();
   const first = drawn[0];
