@@ -63,6 +63,14 @@ describe('POST /__fake/long-lists', () => {
     }
   });
 
+  it('shares the size out over the groups of the angler’s own catch reports', async () => {
+    const groups = (await result('/api/v1/fishery/catch/report/list')) as { reports: unknown[] }[];
+    const total = groups.reduce((n, g) => n + g.reports.length, 0);
+    expect(groups.length).toBeGreaterThan(1);
+    expect(total).toBeGreaterThanOrEqual(SIZE);
+    expect(total).toBeLessThan(SIZE + groups.length);
+  });
+
   it('pages the live catch reports out of the repeated list', async () => {
     const page = (await result('/api/v1/live_reports?page=1&limit=5')) as {
       catch_reports: unknown[];
