@@ -132,8 +132,7 @@ async function control(
     return sendJson(res, 200, { ok: true });
   }
   if (method === 'POST' && path === '/__fake/long-lists') {
-    // Every fishery's catch reports and comments, the angler's catches and notifications repeated to
-    // "size" (the long-list bench).
+    // The lists the long-list bench scrolls repeated to "size" (see `FisheryStore.longListSize`).
     const size = input.size;
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 1) {
       return sendJson(res, 400, { detail: '"size" must be a whole number above 0' });

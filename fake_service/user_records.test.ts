@@ -1,22 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeService, type RunningFakeService } from './server.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from './fixtures/users.ts';
+import { demoSessionCookie } from './demo_cookie.test-support.ts';
 import { dayFromToday } from './fixtures/user_records.ts';
 
 let service: RunningFakeService;
 let cookie = '';
 beforeAll(async () => {
   service = await startFakeService({});
-  const form = new FormData();
-  form.append('username', DEMO_USERNAME);
-  form.append('password', DEMO_PASSWORD);
-  form.append('is_mobile', 'true');
-  const reply = await fetch(`${service.bases.main}/api/v1/login`, { method: 'POST', body: form });
-  cookie = reply.headers
-    .getSetCookie()
-    .map((c) => c.split(';')[0])
-    .join('; ');
+  cookie = await demoSessionCookie(service);
 });
 afterAll(() => service.close());
 

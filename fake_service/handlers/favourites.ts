@@ -5,6 +5,7 @@ import { http, type HttpHandler } from 'msw';
 import type { FakeContext } from '../context.ts';
 import { readJson } from '../forms.ts';
 import { realOrNone } from '../json_writer.ts';
+import { fisheryStore, repeatedTo } from '../fixtures/fishery.ts';
 import { homeStore } from '../fixtures/home.ts';
 import { searchFisheries, type SearchFishery } from '../fixtures/search.ts';
 
@@ -35,7 +36,7 @@ export function favouritesHandlers(ctx: FakeContext): HttpHandler[] {
         const f = known.find((k) => k.id === id);
         return f ? [savedJson(ctx, f)] : [];
       });
-      return ctx.json({ result });
+      return ctx.json({ result: repeatedTo(result, fisheryStore(ctx).longListSize) });
     }),
 
     http.post(ctx.url('main', '/api/v1/fav'), async ({ request }) => {

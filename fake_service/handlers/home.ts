@@ -39,7 +39,9 @@ export function homeHandlers(ctx: FakeContext): HttpHandler[] {
       });
     }),
 
-    http.get(ctx.url('main', '/api/v1/social/mobile'), () => ctx.json({ result: articlesFixture(ctx) })),
+    http.get(ctx.url('main', '/api/v1/social/mobile'), () =>
+      ctx.json({ result: repeatedTo(articlesFixture(ctx), fisheryStore(ctx).longListSize) }),
+    ),
 
     http.get(ctx.url('main', '/api/v1/live_reports'), ({ request }) => {
       const query = new URL(request.url).searchParams;
@@ -48,7 +50,7 @@ export function homeHandlers(ctx: FakeContext): HttpHandler[] {
       if (page === null || limit === null || limit < 1 || limit > 100) {
         return ctx.detail(422, 'page and limit must be whole numbers (limit 1 to 100)');
       }
-      const all = withFormReports(ctx, catchReportsFixture(ctx));
+      const all = repeatedTo(withFormReports(ctx, catchReportsFixture(ctx)), fisheryStore(ctx).longListSize);
       return ctx.json({
         result: { catch_reports: all.slice(page * limit, page * limit + limit), total: all.length },
       });

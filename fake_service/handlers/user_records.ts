@@ -4,7 +4,19 @@
 
 import { http, type HttpHandler } from 'msw';
 import type { FakeContext } from '../context.ts';
+import { fisheryStore, repeatedTo } from '../fixtures/fishery.ts';
 import { userBookingsJson, userMembershipsJson } from '../fixtures/user_records.ts';
+
+/** Each list of `result` repeated to the long-list size, when one is set (the long-list bench). */
+function longLists(ctx: FakeContext, result: Record<string, unknown>): Record<string, unknown> {
+  const size = fisheryStore(ctx).longListSize;
+  return Object.fromEntries(
+    Object.entries(result).map(([k, v]) => [
+      k,
+      Array.isArray(v) ? repeatedTo(v as Record<string, unknown>[], size) : v,
+    ]),
+  );
+}
 
 export function userRecordsHandlers(ctx: FakeContext): HttpHandler[] {
   return [
@@ -12,13 +24,13 @@ export function userRecordsHandlers(ctx: FakeContext): HttpHandler[] {
       if (new URL(request.url).searchParams.has('is_mobile')) return undefined;
       const user = ctx.requireSession(request);
       if (user instanceof Response) return user;
-      return ctx.json({ result: userBookingsJson(ctx, user.id) });
+      return ctx.json({ result: longLists(ctx, userBookingsJson(ctx, user.id)) });
     }),
 
     http.get(ctx.url('main', '/api/v1/user/memberships'), ({ request }) => {
       const user = ctx.requireSession(request);
       if (user instanceof Response) return user;
-      return ctx.json({ result: userMembershipsJson(ctx, user.id) });
+      return ctx.json({ result: longLists(ctx, userMembershipsJson(ctx, user.id)) });
     }),
   ];
 }

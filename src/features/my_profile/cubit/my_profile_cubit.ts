@@ -103,9 +103,12 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
     return saved;
   }
 
-  /** Asks for the reset e-mail without waiting; the client says how it went. */
-  resetPassword(): void {
-    void this.client.resetPassword();
+  /**
+   * Asks for the reset e-mail; the client says how it went. The holder waits for nothing: the promise
+   * is only for a button that shows the request under way.
+   */
+  resetPassword(): Promise<void> {
+    return this.client.resetPassword().then(() => undefined);
   }
 
   private async afterUpload(): Promise<void> {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -395,4 +395,71 @@ describe('ForgotPassword', () => {
     await waitFor(() => expect(shownBanners()).toEqual(['Server Response failed. Please try again later']));
     expect(screen.getByLabelText('Email:')).toHaveValue('demo.angler@rizezed.test');
   });
+});
+
+describe('a slow account request', () => {
+  const forms: [string, string, string, string, () => Promise<void>][] = [
+    [
+      'LOGIN',
+      'Logging in',
+      'POST',
+      '/api/v1/login',
+      async () => {
+        renderInApp(rig, () => <LoginScreen showBackButton={false} />);
+        const user = userEvent.setup();
+        await user.type(screen.getByLabelText('Email:'), 'demo.angler@rizezed.test');
+        await user.type(screen.getByLabelText('Password:'), 'TightLines1');
+      },
+    ],
+    [
+      'Reset Password',
+      'Sending',
+      'POST',
+      '/api/v1/angler/reset',
+      async () => {
+        renderInApp(rig, () => <ForgotPassword lightStatusIcons={false} />);
+        await userEvent.setup().type(screen.getByLabelText('Email:'), 'demo.angler@rizezed.test');
+      },
+    ],
+    [
+      'SIGN ME UP!',
+      'Signing up',
+      'POST',
+      '/api/v1/signup',
+      async () => {
+        renderInApp(rig, () => <div>below</div>, {
+          '/angler/signup': (flag) => <SignUpScreen lightStatusIcons={flag as boolean} />,
+        });
+        SignUpScreen.navigateTo();
+        await screen.findByRole('button', { name: 'SIGN ME UP!' });
+        const user = userEvent.setup();
+        for (const [label, text] of [
+          ['First Name', 'Jo'],
+          ['Last Name', 'Rivers'],
+          ['Email', 'jo.rivers@rizezed.test'],
+          ['Confirm Email', 'jo.rivers@rizezed.test'],
+          ['Password', 'Reedbed9'],
+          ['Confirm Password', 'Reedbed9'],
+        ])
+          await user.type(screen.getByLabelText(label), text);
+        await user.click(screen.getByLabelText(/I agree with rizezed’s data policy/));
+      },
+    ],
+  ];
+
+  it.each(forms)(
+    '%s turns into the "%s" progress at once and a second submit sends nothing',
+    async (button, progress, method, path, open) => {
+      await open();
+      rig.ctx.faults.once(method, path, { delayMs: 600 });
+      const submit = screen.getByRole('button', { name: button });
+      const form = submit.closest('form')!;
+      fireEvent.click(submit);
+      fireEvent.submit(form);
+      expect(screen.getByRole('progressbar', { name: progress })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: button })).not.toBeInTheDocument();
+      await settle(700);
+      expect(rig.ctx.requestsTo(method, path)).toHaveLength(1);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { accountStore, DETAILS_UPDATE_KEYS } from '../../../../../fake_service/fixtures/account.ts';
@@ -439,6 +439,24 @@ describe('the profile photo', () => {
     expect(screen.queryByTestId('crop-stage')).not.toBeInTheDocument();
     expect(screen.getByText('Your Profile')).toBeInTheDocument();
     expect(rig.ctx.requestsTo('POST', '/api/v1/users/image')).toEqual([]);
+  });
+
+  it('a slow upload shows progress on the photo, which sends nothing more until it is done', async () => {
+    install();
+    picker.answer(new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }));
+    await openPage();
+    rig.ctx.faults.once('POST', '/api/v1/users/image', { delayMs: 700 });
+    fireEvent.click(photoButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await waitFor(() => expect(photoButton()).toHaveAttribute('aria-busy', 'true'));
+    expect(within(photoButton()).getByTestId('button-progress')).toBeInTheDocument();
+    expect(photoButton()).toBeDisabled();
+    fireEvent.click(photoButton());
+    expect(screen.queryByRole('dialog', { name: 'Profile photo' })).not.toBeInTheDocument();
+    await waitFor(() => expect(photoButton()).not.toBeDisabled(), { timeout: 3000 });
+    expect(photoButton()).not.toHaveAttribute('aria-busy');
+    expect(screen.queryByTestId('button-progress')).not.toBeInTheDocument();
+    expect(rig.ctx.requestsTo('POST', '/api/v1/users/image')).toHaveLength(1);
   });
 
   it('still shows the cropped picture when the upload fails', async () => {

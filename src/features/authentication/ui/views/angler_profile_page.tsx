@@ -88,9 +88,12 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
   const scroller = useRef<HTMLElement>(null);
   const [controller] = useState(() => new AnimationController(500));
+  const uploadAction = useBusyAction((upload: () => Promise<void>) => upload());
+  const runUpload = uploadAction.run;
   const [handler] = useState(() => {
     const made = new ImagePickerHandler({ userImage: (file) => setPicked(file) }, controller, {
       profileCubit: () => cubit,
+      runUpload,
     });
     made.init();
     return made;
@@ -199,8 +202,15 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
               type="button"
               className={picked ? styles.photoPicked : styles.photo}
               aria-label="Change profile photo"
+              disabled={uploadAction.busy}
+              aria-busy={uploadAction.showProgress || undefined}
               onClick={() => handler.showDialog()}
             >
+              {uploadAction.showProgress && (
+                <span className={styles.photoProgress}>
+                  <ButtonProgress color="#FFFFFF" />
+                </span>
+              )}
               {picked
                 ? pickedUrl && <img className={styles.photoImage} src={pickedUrl} alt="" />
                 : profile.userImage && <img className={styles.photoImage} src={profile.userImage} alt="" />}

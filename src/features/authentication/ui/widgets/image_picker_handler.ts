@@ -16,6 +16,8 @@ export interface ImagePickerListener {
 /** Where the handler finds the page's profile holder. */
 export interface ImagePickerContext {
   profileCubit(): AnglerProfilePageCubit | undefined;
+  /** Runs the upload and reload as the page's one photo action (its progress, one at a time). */
+  runUpload?: (upload: () => Promise<void>) => Promise<void>;
 }
 
 export const profilePhotoCropSettings: CropSettings = {
@@ -71,9 +73,13 @@ export class ImagePickerHandler {
       cropped = null;
     }
     if (!cropped) return;
-    await this.client.uploadProfilePicture(cropped);
-    // Whatever the upload gave, the page reloads the profile and shows the cropped picture.
-    await this.context.profileCubit()?.fetchAnglerProfile();
-    this.listener.userImage(cropped);
+    const picture = cropped;
+    const upload = async () => {
+      await this.client.uploadProfilePicture(picture);
+      // Whatever the upload gave, the page reloads the profile and shows the cropped picture.
+      await this.context.profileCubit()?.fetchAnglerProfile();
+      this.listener.userImage(picture);
+    };
+    await (this.context.runUpload ? this.context.runUpload(upload) : upload());
   }
 }

@@ -127,19 +127,25 @@ describe('MyDetailsScreen saving', () => {
     expect(shown().yearsAngling).toBe('10+');
   });
 
-  it('a slow save shows progress on SAVE CHANGES and a second tap sends nothing', async () => {
-    await openDetails();
-    await userEvent.click(screen.getByRole('button', { name: 'EDIT DETAILS' }));
-    ctx.faults.once('PUT', '/api/v1/user', { delayMs: 600 });
-    const save = screen.getByRole('button', { name: 'SAVE CHANGES' });
-    await userEvent.click(save);
-    await userEvent.click(save);
-    expect(save).toBeDisabled();
-    await waitFor(() => expect(save).toHaveAttribute('aria-busy', 'true'));
-    expect(within(save).getByTestId('button-progress')).toBeInTheDocument();
-    await screen.findByText('profile tab', undefined, { timeout: 3000 });
-    expect(ctx.requests.filter((r) => r.method === 'PUT' && r.path === '/api/v1/user')).toHaveLength(1);
-  });
+  it.each([
+    ['SAVE CHANGES', 'PUT', '/api/v1/user', true, 'profile tab'],
+    ['Send Password Reset', 'GET', '/api/v1/login/reset', false, 'Check email for reset link'],
+  ])(
+    'a slow %s shows progress on its button and a second tap sends nothing',
+    async (name, method, path, editing, done) => {
+      await openDetails();
+      if (editing) await userEvent.click(screen.getByRole('button', { name: 'EDIT DETAILS' }));
+      ctx.faults.once(method, path, { delayMs: 600 });
+      const button = screen.getByRole('button', { name });
+      await userEvent.click(button);
+      await userEvent.click(button);
+      expect(button).toBeDisabled();
+      await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+      expect(within(button).getByTestId('button-progress')).toBeInTheDocument();
+      await screen.findByText(done, undefined, { timeout: 3000 });
+      expect(ctx.requests.filter((r) => r.method === method && r.path === path)).toHaveLength(1);
+    },
+  );
 
   it('an empty field stops the save with "Field cant be empty"; blanks pass', async () => {
     await openDetails();

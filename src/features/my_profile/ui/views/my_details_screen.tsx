@@ -173,6 +173,7 @@ export function MyDetailsScreen({ onSave, profile }: MyDetailsArgs) {
     setPersonalBests((list) => list.map((pb, i) => (i === index ? pb.copyWith(change) : pb)));
   };
 
+  const resetting = useBusyAction(() => cubit.resetPassword());
   const saving = useBusyAction(async () => {
     const found: Partial<Record<TextKey, string>> = {};
     for (const row of rows) {
@@ -242,8 +243,15 @@ export function MyDetailsScreen({ onSave, profile }: MyDetailsArgs) {
           </h2>
           <TextFieldItem label="Email" value={profile.email} readOnly />
           <TextFieldItem label="Password" value={passwordMask} readOnly obscure />
-          <button type="button" className={styles.reset} onClick={() => cubit.resetPassword()}>
+          <button
+            type="button"
+            className={styles.reset}
+            disabled={resetting.busy}
+            aria-busy={resetting.showProgress}
+            onClick={() => void resetting.run()}
+          >
             Send Password Reset
+            {resetting.showProgress && <ButtonProgress color="var(--primary-color, #1f5b8c)" />}
           </button>
           <h2 className={styles.heading}>Angling Details</h2>
           <DropDown

@@ -197,6 +197,23 @@ describe('ProfileScreen pictures', () => {
     }
   });
 
+  it('a slow upload shows the tab’s progress in place of the avatar, so nothing more is sent', async () => {
+    const previous = setPhotoPicker(new FakePhotoPicker(jpeg()));
+    try {
+      await showTab();
+      await userEvent.click(await screen.findByRole('button', { name: 'Customise your profile pictures' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Change Profile Picture' }));
+      ctx.faults.once('POST', '/api/v1/users/image', { delayMs: 700 });
+      await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+      await screen.findByTestId('profile-loading');
+      expect(screen.queryByRole('button', { name: 'Customise your profile pictures' })).toBeNull();
+      await screen.findByText('Welcome Back', undefined, { timeout: 3000 });
+      expect(sent().filter((r) => r === 'POST /api/v1/users/image')).toHaveLength(1);
+    } finally {
+      setPhotoPicker(previous);
+    }
+  });
+
   it('closing the pick sheet without a photo uploads nothing', async () => {
     const previous = setPhotoPicker(new FakePhotoPicker(null));
     try {
