@@ -140,6 +140,19 @@ async function control(
     fisheryStore(ctx).longListSize = size;
     return sendJson(res, 200, { ok: true });
   }
+  if (method === 'GET' && path === '/__fake/sessions') {
+    // The live sessions of one angler (the demo angler unless "username" names another), no tokens.
+    const name = new URL(req.url ?? '/', 'http://x').searchParams.get('username');
+    const user = name === null ? ctx.demoUser : ctx.userByUsername(name);
+    if (!user) return sendJson(res, 404, { detail: 'No such angler' });
+    const live = ctx.liveSessions(user.id).map(({ id, accessRevoked, refreshRevoked, expired }) => ({
+      id,
+      accessRevoked,
+      refreshRevoked,
+      expired,
+    }));
+    return sendJson(res, 200, { sessions: live });
+  }
   if (method === 'POST' && path === '/__fake/sessions/expire') {
     ctx.expireSessions();
     return sendJson(res, 200, { ok: true });

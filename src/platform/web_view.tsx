@@ -66,6 +66,13 @@ export function hostWithinDomain(host: string, domain: string): boolean {
   return d !== '' && (h === d || h.endsWith(`.${d}`));
 }
 
+/** True when a cookie of `cookiePath` goes with a request for `path` (the browser's path match). */
+export function pathMatches(cookiePath: string, path: string): boolean {
+  if (path === cookiePath) return true;
+  if (!path.startsWith(cookiePath)) return false;
+  return cookiePath.endsWith('/') || path[cookiePath.length] === '/';
+}
+
 // ---------------------------------------------------------------- the test double
 
 export type WebViewCall =

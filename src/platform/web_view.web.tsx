@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   hostWithinDomain,
+  pathMatches,
   webAddress,
   type EmbeddedWebViewProps,
   type WebCookie,
@@ -106,13 +107,6 @@ function BrowserWebView({ title, onCreated, onLoadStart, onLoadStop, className }
 
 function isIpAddress(host: string): boolean {
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':');
-}
-
-/** True when a cookie of `cookiePath` goes with a request for `path` (the browser's path match). */
-export function pathMatches(cookiePath: string, path: string): boolean {
-  if (path === cookiePath) return true;
-  if (!path.startsWith(cookiePath)) return false;
-  return cookiePath.endsWith('/') || path[cookiePath.length] === '/';
 }
 
 /**
