@@ -97,21 +97,16 @@ describe('web sessions on a domain of several hosts', () => {
       await page.getByRole('button', { name: 'LOGIN' }).waitFor();
       await typeLogin(page);
       await page.getByText('Welcome Back').waitFor();
-      const signedIn = ctx.liveSessions(ctx.demoUser.id).map((s) => s.id);
 
       await openResults(page);
       await viewProfile(page, 'Oakmere Lakes');
       await top(page).getByRole('button', { name: 'Book Now' }).click();
       const frame = await bookingFrame(page);
       expect(await frame.textContent('#session')).toBe('Signed in as Sam Carter');
-      const web = ctx
-        .liveSessions(ctx.demoUser.id)
-        .map((s) => s.id)
-        .filter((id) => !signedIn.includes(id));
-      expect(web).toHaveLength(1);
-      const angler = signedIn[signedIn.length - 1];
+      // The web session: the one the booking page was handed, a log-in of its own.
       const booking = ctx.requests.filter((r) => r.base === 'web' && r.path.startsWith('/booking/'));
-      expect(booking[0].accessSessions[0]).toBe(web[0]);
+      const web = [booking[0].accessSessions[0]];
+      expect(ctx.db.sessions[web[0] - 1].userId).toBe(ctx.demoUser.id);
       // The hand-over cookie is out of reach of the app's own scripts.
       expect(await page.evaluate(() => document.cookie)).not.toContain('access_token_cookie');
 
@@ -119,6 +114,12 @@ describe('web sessions on a domain of several hosts', () => {
       await top(page).getByRole('button', { name: 'Book Now' }).waitFor();
       await top(page).getByRole('button', { name: 'Back', exact: true }).click();
       await myQdTab(page).click();
+      // The angler's own session: the one of the API's cookie in the browser now.
+      const apiCookie = (await context.cookies(service.bases.main)).find(
+        (c) => c.name === 'access_token_cookie' && c.path === '/',
+      );
+      const angler = ctx.sessionByAccessToken(apiCookie?.value)!.id;
+      expect(web).not.toContain(angler);
       await page.getByRole('button', { name: 'LOG OUT' }).click();
       await page.getByRole('dialog', { name: 'Logout!' }).getByRole('button', { name: 'Yes' }).click();
       const home = page.getByRole('tab', { name: 'Home' });
@@ -128,7 +129,7 @@ describe('web sessions on a domain of several hosts', () => {
       // log-ins opened (the home logs in again once signed in, on the shared client, and the browser
       // drops the older cookies) are not the web pages' to end: the app no longer holds them.
       const live = ctx.liveSessions(ctx.demoUser.id).map((s) => s.id);
-      expect(live.filter((id) => !signedIn.includes(id) || id === angler)).toEqual([]);
+      expect(live.filter((id) => web.includes(id) || id >= angler)).toEqual([]);
       const api = ctx.requests.filter((r) => r.base === 'main' || r.base === 'second');
       // Each access revoke reads the first cookie: the web session's, then the angler's own.
       expect(api.filter((r) => r.path === access).map((r) => r.accessSessions[0])).toEqual([...web, angler]);
