@@ -143,6 +143,18 @@ export const fake = {
   async clearFaults(): Promise<void> {
     await control('DELETE', 'faults');
   },
+  /** The sessions of an angler (the demo angler by default) that can still be used. */
+  async liveSessions(
+    username?: string,
+  ): Promise<{ id: number; accessRevoked: boolean; refreshRevoked: boolean }[]> {
+    const query = username === undefined ? '' : `?username=${encodeURIComponent(username)}`;
+    return (
+      await control<{ sessions: { id: number; accessRevoked: boolean; refreshRevoked: boolean }[] }>(
+        'GET',
+        `sessions${query}`,
+      )
+    ).sessions;
+  },
   /** Every live session answers 422 "Signature has expired" from now on. */
   async expireSessions(): Promise<void> {
     await control('POST', 'sessions/expire');
