@@ -25,6 +25,8 @@ export const ACCESS_COOKIE = 'access_token_cookie';
 export const REFRESH_COOKIE = 'refresh_token_cookie';
 
 export interface FakeSession {
+  /** 1 for the first session opened after a reset, then counting up. */
+  id: number;
   accessToken: string;
   refreshToken: string;
   userId: number;
@@ -68,8 +70,13 @@ export interface RecordedRequest {
   json: unknown;
   /** True when the body claimed to be JSON (or form) but did not parse. */
   bodyUnreadable: boolean;
-  /** Names of the cookies the request carried. */
+  /** Names of the cookies the request carried (each once). */
   cookieNames: string[];
+  /**
+   * The session of every "access_token_cookie" the request carried, in the order sent (0 for a
+   * token the service never gave out); the service reads the first.
+   */
+  accessSessions: number[];
   /** The Origin header, if any. */
   requestOrigin: string | null;
 }
@@ -128,7 +135,27 @@ function randomToken(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Parses a Cookie header; the first value of a name wins, as browsers send the most specific first. */
+/** Every value of a cookie name in a Cookie header, in the order sent. */
+export function cookieValues(header: string | null, name: string): string[] {
+  if (!header) return [];
+  const values: string[] = [];
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq <= 0 || part.slice(0, eq).trim() !== name) continue;
+    const value = part.slice(eq + 1).trim();
+    try {
+      values.push(decodeURIComponent(value));
+    } catch {
+      values.push(value);
+    }
+  }
+  return values;
+}
+
+/**
+ * Parses a Cookie header; the first value of a name wins, as browsers send the most specific first
+ * (the longest path) and a real service's cookie parser reads the first.
+ */
 export function parseCookieHeader(header: string | null): Record<string, string> {
   const out: Record<string, string> = {};
   if (!header) return out;
@@ -312,6 +339,7 @@ export class FakeContext {
   /** Starts a session for a user: the tokens and the Set-Cookie values to send. */
   startSession(user: FakeUser): { session: FakeSession; setCookies: string[] } {
     const session: FakeSession = {
+      id: this.db.sessions.length + 1,
       accessToken: randomToken(),
       refreshToken: randomToken(),
       userId: user.id,
@@ -381,6 +409,11 @@ export class FakeContext {
     s.accessRevoked = true;
     s.refreshRevoked = true;
     return true;
+  }
+
+  /** The sessions of a user that can still be used: access or refresh token not revoked. */
+  liveSessions(userId: number): FakeSession[] {
+    return this.db.sessions.filter((s) => s.userId === userId && (!s.accessRevoked || !s.refreshRevoked));
   }
 
   /** Ends every session of a user (or of everyone). */

@@ -2,7 +2,13 @@
 // fault switch, and the catch-all 404 that answers paths no area knows.
 
 import { delay, getResponse, http, type HttpHandler } from 'msw';
-import type { BaseName, FakeContext, RecordedFormField } from './context.ts';
+import {
+  ACCESS_COOKIE,
+  cookieValues,
+  type BaseName,
+  type FakeContext,
+  type RecordedFormField,
+} from './context.ts';
 
 const MASK = '***';
 
@@ -87,6 +93,12 @@ export async function describeRequest(ctx: FakeContext, request: Request) {
     json,
     bodyUnreadable,
     cookieNames: Object.keys(ctx.cookiesOf(request)),
+    accessSessions:
+      request.credentials === 'omit'
+        ? []
+        : cookieValues(request.headers.get('cookie'), ACCESS_COOKIE).map(
+            (token) => ctx.sessionByAccessToken(token)?.id ?? 0,
+          ),
     requestOrigin: request.headers.get('origin'),
   };
 }

@@ -1,7 +1,14 @@
 // The fake service as real HTTP servers on 127.0.0.1, one per base (main, second, web), running the
 // same handlers as the unit tests. The main port also answers the test controls under /__fake/.
 
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { getResponse, type HttpHandler } from 'msw';
 import { FakeContext, type BaseName, type FakeBases } from './context.ts';
@@ -18,6 +25,10 @@ export interface FakeServerOptions {
    * service with credentials. Without it no page may; requests without an Origin (tests, curl) work.
    */
   appOrigin?: string;
+  /** Serve over HTTPS with this key and certificate (PEM). */
+  tls?: { key: string; cert: string };
+  /** The host name each base is addressed by, when not `host` (names that resolve to it). */
+  hostNames?: Partial<Record<BaseName, string>>;
 }
 
 export interface RunningFakeService {
@@ -140,6 +151,19 @@ async function control(
     fisheryStore(ctx).longListSize = size;
     return sendJson(res, 200, { ok: true });
   }
+  if (method === 'GET' && path === '/__fake/sessions') {
+    // The live sessions of one angler (the demo angler unless "username" names another), no tokens.
+    const name = new URL(req.url ?? '/', 'http://x').searchParams.get('username');
+    const user = name === null ? ctx.demoUser : ctx.userByUsername(name);
+    if (!user) return sendJson(res, 404, { detail: 'No such angler' });
+    const live = ctx.liveSessions(user.id).map(({ id, accessRevoked, refreshRevoked, expired }) => ({
+      id,
+      accessRevoked,
+      refreshRevoked,
+      expired,
+    }));
+    return sendJson(res, 200, { sessions: live });
+  }
   if (method === 'POST' && path === '/__fake/sessions/expire') {
     ctx.expireSessions();
     return sendJson(res, 200, { ok: true });
@@ -171,7 +195,7 @@ export async function startFakeService(options: FakeServerOptions = {}): Promise
   const servers = new Map<BaseName, Server>();
 
   for (const name of names) {
-    const server = createServer((req, res) => {
+    const listener: RequestListener = (req, res) => {
       void (async () => {
         const body = await readBody(req);
         const { ctx, handlers } = state;
@@ -202,7 +226,8 @@ export async function startFakeService(options: FakeServerOptions = {}): Promise
         if (!res.headersSent) sendJson(res, 500, { detail: 'Internal Server Error' });
         else res.end();
       });
-    });
+    };
+    const server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
     // Let a test end without waiting for idle keep-alive connections.
     server.keepAliveTimeout = 1000;
     servers.set(name, server);
@@ -216,11 +241,9 @@ export async function startFakeService(options: FakeServerOptions = {}): Promise
     for (const server of servers.values()) server.close();
     throw error;
   }
-  const bases: FakeBases = {
-    main: `http://${host}:${ports.main}`,
-    second: `http://${host}:${ports.second}`,
-    web: `http://${host}:${ports.web}`,
-  };
+  const scheme = options.tls ? 'https' : 'http';
+  const at = (name: BaseName) => `${scheme}://${options.hostNames?.[name] ?? host}:${ports[name]}`;
+  const bases: FakeBases = { main: at('main'), second: at('second'), web: at('web') };
   const ctx = new FakeContext(bases);
   state.ctx = ctx;
   state.handlers = createHandlers(ctx);

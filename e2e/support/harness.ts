@@ -28,7 +28,7 @@ function phoneDevice() {
   };
 }
 
-function launchOptions() {
+function launchOptions(extraArgs: string[] = []) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
@@ -43,13 +43,14 @@ function launchOptions() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   };
 }
 
-/** Chromium from CHROMIUM_PATH or PATH, headless. Never downloads one. */
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch(launchOptions());
+/** Chromium from CHROMIUM_PATH or PATH, headless, with any further switches. Never downloads one. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch(launchOptions(extraArgs));
 }
 
 /**
@@ -66,6 +67,10 @@ export async function launchPhoneProfile(userDataDir: string): Promise<BrowserCo
 export interface PhoneContextOptions {
   /** localStorage entries of the app's origin, written before any page script runs. */
   storage?: Record<string, string>;
+  /** The app's address, when not the run's own build. */
+  appUrl?: string;
+  /** Takes the servers' throwaway certificates. */
+  ignoreHTTPSErrors?: boolean;
 }
 
 /** A fresh browser profile at phone size: no cookies, no storage. */
@@ -76,6 +81,7 @@ export async function newPhoneContext(
   const context = await browser.newContext({
     ...phoneDevice(),
     serviceWorkers: 'block',
+    ignoreHTTPSErrors: options.ignoreHTTPSErrors ?? false,
   });
   if (options.storage) {
     await context.addInitScript(
@@ -83,7 +89,7 @@ export async function newPhoneContext(
         if (location.origin !== origin) return;
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       },
-      { origin: new URL(appUrl()).origin, entries: options.storage },
+      { origin: new URL(options.appUrl ?? appUrl()).origin, entries: options.storage },
     );
   }
   return context;
@@ -136,6 +142,18 @@ export const fake = {
   },
   async clearFaults(): Promise<void> {
     await control('DELETE', 'faults');
+  },
+  /** The sessions of an angler (the demo angler by default) that can still be used. */
+  async liveSessions(
+    username?: string,
+  ): Promise<{ id: number; accessRevoked: boolean; refreshRevoked: boolean }[]> {
+    const query = username === undefined ? '' : `?username=${encodeURIComponent(username)}`;
+    return (
+      await control<{ sessions: { id: number; accessRevoked: boolean; refreshRevoked: boolean }[] }>(
+        'GET',
+        `sessions${query}`,
+      )
+    ).sessions;
   },
   /** Every live session answers 422 "Signature has expired" from now on. */
   async expireSessions(): Promise<void> {

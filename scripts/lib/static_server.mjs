@@ -4,6 +4,7 @@
 // out compressed when the browser accepts it.
 
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -89,10 +90,12 @@ async function fileAt(path) {
 }
 
 /**
- * @param {{ root: string, port?: number, host?: string }} options
+ * `tls` (PEM key and certificate) serves over HTTPS; `hostName` is the name the address uses in
+ * place of `host` (a name that resolves to it).
+ * @param {{ root: string, port?: number, host?: string, tls?: { key: string, cert: string }, hostName?: string }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+export async function startStaticServer({ root, port = 0, host = '127.0.0.1', tls, hostName }) {
   const base = resolve(root);
   const headersPath = join(base, headersFileName);
   // The folder may be (re)built while the server runs: read `_headers` again when it changes.
@@ -117,7 +120,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     return body;
   };
 
-  const server = createServer((req, res) => {
+  const listener = (req, res) => {
     void (async () => {
       const ruleList = await currentRules();
       const send = (status, headers = {}, body) => {
@@ -166,7 +169,8 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
-  });
+  };
+  const server = tls ? createTlsServer(tls, listener) : createServer(listener);
   server.keepAliveTimeout = 1000;
   await new Promise((ok, fail) => {
     server.once('error', fail);
@@ -177,7 +181,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   });
   const actual = server.address().port;
   return {
-    url: `http://${host}:${actual}`,
+    url: `${tls ? 'https' : 'http'}://${hostName ?? host}:${actual}`,
     port: actual,
     close: () =>
       new Promise((ok) => {

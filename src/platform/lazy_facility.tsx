@@ -69,6 +69,7 @@ export function lazyWebViewPlatform(load: () => Promise<WebViewPlatform>): LazyF
   return {
     preload: get,
     setCookie: async (url, cookie) => (await get()).setCookie(url, cookie),
+    removeCookie: async (url, cookie) => (await get()).removeCookie(url, cookie),
     clearCookies: async () => (await get()).clearCookies(),
     View,
   };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hostWithinDomain, type WebCookie } from './web_view.tsx';
+import { hostWithinDomain, pathMatches, type WebCookie } from './web_view.tsx';
 import { BrowserWebViewPlatform, sandboxFor } from './web_view.web.tsx';
 
 // jsdom runs the tests on http://127.0.0.1:5173/.
@@ -35,7 +35,37 @@ describe('hosts within a cookie domain', () => {
   });
 });
 
+describe('cookie paths', () => {
+  it.each([
+    ['/booking', '/booking', true],
+    ['/booking', '/booking/progress/1', true],
+    ['/booking', '/bookings', false],
+    ['/booking', '/', false],
+    ['/dorizori/', '/dorizori/book', true],
+    ['/api/v1/angler/access-revoke', '/api/v1/angler/access-revoke', true],
+    ['/api/v1/angler/access-revoke', '/api/v1/angler/refresh-revoke', false],
+    ['/', '/api/v1/user', true],
+  ])('a cookie of %s goes with %s: %s', (cookiePath, path, goes) => {
+    expect(pathMatches(cookiePath, path)).toBe(goes);
+  });
+});
+
 describe('the browser cookie store', () => {
+  it("sets a cookie of a narrower path out of the app page's reach, and removes it", async () => {
+    const store = new BrowserWebViewPlatform();
+    const cookie = { ...session('127.0.0.1'), path: '/booking' };
+    expect(await store.setCookie('http://127.0.0.1:8789/booking/progress/1', cookie)).toBe(true);
+    expect(document.cookie).not.toContain('access_token_cookie');
+    history.pushState(null, '', '/booking/progress/1');
+    try {
+      expect(document.cookie).toContain('access_token_cookie=tok-1');
+      await store.removeCookie('http://127.0.0.1:8789/booking/progress/1', cookie);
+      expect(document.cookie).not.toContain('access_token_cookie');
+    } finally {
+      history.pushState(null, '', '/');
+    }
+  });
+
   it("sets the session cookie for the app's own host, without HttpOnly, and reports it", async () => {
     const store = new BrowserWebViewPlatform();
     expect(await store.setCookie('http://127.0.0.1:8787', session('127.0.0.1'))).toBe(true);

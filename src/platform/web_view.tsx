@@ -18,6 +18,9 @@ export interface WebCookie {
   sameSite?: SameSite;
 }
 
+/** What names one cookie in a store: a cookie is replaced or removed by the same three. */
+export type WebCookieKey = Pick<WebCookie, 'name' | 'domain' | 'path'>;
+
 /** What a page can do with its web view once it has been created. */
 export interface WebViewController {
   /** Starts loading an address; false (and nothing loads) unless it is http or https. */
@@ -39,6 +42,8 @@ export interface EmbeddedWebViewProps {
 export interface WebViewPlatform {
   /** Sets one cookie for an address; false when the platform refused it. */
   setCookie(url: string, cookie: WebCookie): Promise<boolean>;
+  /** Removes one cookie set for an address. */
+  removeCookie(url: string, cookie: WebCookieKey): Promise<void>;
   /** Removes every cookie of the web views. */
   clearCookies(): Promise<void>;
   readonly View: ComponentType<EmbeddedWebViewProps>;
@@ -61,10 +66,18 @@ export function hostWithinDomain(host: string, domain: string): boolean {
   return d !== '' && (h === d || h.endsWith(`.${d}`));
 }
 
+/** True when a cookie of `cookiePath` goes with a request for `path` (the browser's path match). */
+export function pathMatches(cookiePath: string, path: string): boolean {
+  if (path === cookiePath) return true;
+  if (!path.startsWith(cookiePath)) return false;
+  return cookiePath.endsWith('/') || path[cookiePath.length] === '/';
+}
+
 // ---------------------------------------------------------------- the test double
 
 export type WebViewCall =
   | { kind: 'setCookie'; url: string; cookie: WebCookie }
+  | { kind: 'removeCookie'; url: string; cookie: WebCookieKey }
   | { kind: 'clearCookies' }
   | { kind: 'load'; url: string }
   | { kind: 'injectStyle'; css: string };
@@ -131,6 +144,11 @@ export class RecordingWebViewPlatform implements WebViewPlatform {
     return true;
   }
 
+  async removeCookie(url: string, cookie: WebCookieKey): Promise<void> {
+    this.calls.push({ kind: 'removeCookie', url, cookie: { ...cookie } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
   async clearCookies(): Promise<void> {
     this.calls.push({ kind: 'clearCookies' });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -157,6 +175,7 @@ export function setWebViewPlatform(platform: WebViewPlatform): WebViewPlatform {
 
 export const webViewCookies = {
   setCookie: (url: string, cookie: WebCookie) => current.setCookie(url, cookie),
+  removeCookie: (url: string, cookie: WebCookieKey) => current.removeCookie(url, cookie),
   clearCookies: () => current.clearCookies(),
 };
 

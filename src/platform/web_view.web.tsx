@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   hostWithinDomain,
+  pathMatches,
   webAddress,
   type EmbeddedWebViewProps,
   type WebCookie,
+  type WebCookieKey,
   type WebViewPlatform,
 } from './web_view.tsx';
 
@@ -110,32 +112,47 @@ function isIpAddress(host: string): boolean {
 /**
  * The browser's cookie store through `document.cookie`: a cookie is set only when the app's own host
  * lies within the cookie's domain (or is the address's host), as a browser allows nothing else; it is
- * set without HttpOnly, which a page cannot set. Clearing removes the cookies this layer set.
+ * set without HttpOnly, which a page cannot set, and a Secure one only from a secure page. A cookie of
+ * a path the app's page is not under cannot be read back by the page, so only the others are
+ * checked. Clearing removes the cookies this layer set.
  */
 export class BrowserWebViewPlatform implements WebViewPlatform {
   private readonly set = new Map<string, { name: string; domain: string | undefined; path: string }>();
   readonly View = BrowserWebView;
 
-  async setCookie(url: string, cookie: WebCookie): Promise<boolean> {
-    if (typeof document === 'undefined' || typeof location === 'undefined') return false;
+  /** The Domain attribute and store key of a cookie for an address; undefined when a page may not set it. */
+  private placement(url: string, cookie: WebCookieKey) {
+    if (typeof document === 'undefined' || typeof location === 'undefined') return undefined;
     const address = webAddress(url);
-    if (!address) return false;
+    if (!address) return undefined;
     const domain = cookie.domain?.replace(/^\./, '');
-    const own = location.hostname;
-    if (!hostWithinDomain(own, domain ?? address.hostname)) return false;
-    if (domain !== undefined && !hostWithinDomain(address.hostname, domain)) return false;
+    if (!hostWithinDomain(location.hostname, domain ?? address.hostname)) return undefined;
+    if (domain !== undefined && !hostWithinDomain(address.hostname, domain)) return undefined;
     // A domain attribute is taken only for a name, not for an address of numbers.
-    const domainPart = domain !== undefined && !isIpAddress(domain) ? `; Domain=${domain}` : '';
+    const attribute = domain !== undefined && !isIpAddress(domain) ? domain : undefined;
+    const name = encodeURIComponent(cookie.name);
+    const attributes = `; Path=${cookie.path}${attribute ? `; Domain=${attribute}` : ''}`;
+    return { name, attributes, key: `${cookie.name};${domain ?? ''};${cookie.path}`, attribute };
+  }
+
+  async setCookie(url: string, cookie: WebCookie): Promise<boolean> {
+    const placed = this.placement(url, cookie);
+    if (!placed) return false;
+    if (cookie.secure && typeof isSecureContext !== 'undefined' && !isSecureContext) return false;
     const value = encodeURIComponent(cookie.value);
     document.cookie =
-      `${encodeURIComponent(cookie.name)}=${value}; Path=${cookie.path}${domainPart}` +
+      `${placed.name}=${value}${placed.attributes}` +
       `${cookie.secure ? '; Secure' : ''}${cookie.sameSite ? `; SameSite=${cookie.sameSite}` : ''}`;
-    this.set.set(`${cookie.name};${domain ?? ''};${cookie.path}`, {
-      name: cookie.name,
-      domain: domainPart === '' ? undefined : domain,
-      path: cookie.path,
-    });
-    return document.cookie.split('; ').includes(`${encodeURIComponent(cookie.name)}=${value}`);
+    this.set.set(placed.key, { name: cookie.name, domain: placed.attribute, path: cookie.path });
+    if (!pathMatches(cookie.path, location.pathname)) return true;
+    return document.cookie.split('; ').includes(`${placed.name}=${value}`);
+  }
+
+  async removeCookie(url: string, cookie: WebCookieKey): Promise<void> {
+    const placed = this.placement(url, cookie);
+    if (!placed) return;
+    document.cookie = `${placed.name}=${placed.attributes}; Max-Age=0`;
+    this.set.delete(placed.key);
   }
 
   async clearCookies(): Promise<void> {

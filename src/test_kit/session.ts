@@ -1,5 +1,5 @@
 // Test equipment: the fake service behind a cookie jar that stands in for the browser's cookie store,
-// and the two ways a test signs the demo angler in.
+// the two ways a test signs the demo angler in, and the web views' cookies in that same jar.
 
 import { afterEach, beforeEach, expect } from 'vitest';
 import type { FakeContext } from '../../fake_service/context.ts';
@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../../fake_service/fixtures/users.
 import { createCookieFetch, withFakeService } from '../../fake_service/msw.ts';
 import { auth, Authenticator, setAuthForTesting } from '../core/config/authenticator.ts';
 import { resetOverlay } from '../toolkit/overlay.tsx';
+import { RecordingWebViewPlatform, type WebCookie, type WebCookieKey } from '../platform/web_view.tsx';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
 
@@ -60,4 +61,49 @@ export function withTestSession(ctx: FakeContext = withFakeService()): TestSessi
       ctx.requests = [];
     },
   };
+}
+
+/**
+ * The web views' cookie store as the test's cookie jar, as in a browser, where the app's requests
+ * and its web pages share one store: a cookie set here rides on the app's own requests wherever
+ * its domain and path match, and clearing removes what it set. Every call is written down in `calls`. Secure is dropped, since the
+ * jar sends Secure cookies to https only and Chromium treats http://127.0.0.1 as secure; a domain
+ * of numbers is left out, as a browser takes none. `refuse` makes the store turn every cookie down.
+ */
+export class JarWebViewPlatform extends RecordingWebViewPlatform {
+  refuse = false;
+  private readonly placed = new Map<string, { url: string; cookie: WebCookieKey }>();
+
+  constructor(private readonly session: Pick<TestSession, 'cookies'>) {
+    super();
+  }
+
+  private attributes(cookie: WebCookieKey): string {
+    const domain = cookie.domain?.replace(/^\./, '');
+    const own = domain !== undefined && !/^[\d.]+$/.test(domain) ? `; Domain=${domain}` : '';
+    return `; Path=${cookie.path}${own}`;
+  }
+
+  override async setCookie(url: string, cookie: WebCookie): Promise<boolean> {
+    await super.setCookie(url, cookie);
+    if (this.refuse) return false;
+    const line = `${cookie.name}=${encodeURIComponent(cookie.value)}${this.attributes(cookie)}`;
+    await this.session.cookies.jar.setCookie(line, url);
+    this.placed.set(this.attributes(cookie) + cookie.name, { url, cookie });
+    return true;
+  }
+
+  override async removeCookie(url: string, cookie: WebCookieKey): Promise<void> {
+    await super.removeCookie(url, cookie);
+    await this.session.cookies.jar.setCookie(`${cookie.name}=${this.attributes(cookie)}; Max-Age=0`, url);
+    this.placed.delete(this.attributes(cookie) + cookie.name);
+  }
+
+  override async clearCookies(): Promise<void> {
+    await super.clearCookies();
+    for (const { url, cookie } of [...this.placed.values()]) {
+      await this.session.cookies.jar.setCookie(`${cookie.name}=${this.attributes(cookie)}; Max-Age=0`, url);
+    }
+    this.placed.clear();
+  }
 }

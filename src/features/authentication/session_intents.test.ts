@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readStoredCredentials } from '@/core/config/authenticator.ts';
 import { withDeviceDoubles } from '@/test_kit/app_frame.tsx';
-import { DEMO_PASSWORD, DEMO_USERNAME, withTestSession } from '@/test_kit/session.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME, JarWebViewPlatform, withTestSession } from '@/test_kit/session.ts';
+import { forgetWebSession, openWebSessions } from '@/core/config/web_session.ts';
+import { webLogin } from '@/features/fishery_profile/data/sources/api/web_login.ts';
+import { setWebViewPlatform, type WebViewPlatform } from '@/platform/web_view.tsx';
 import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
 import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import { SignupRecord } from './data/models/signup_record.ts';
@@ -12,7 +15,8 @@ import { signIn, signOut, signOutFailedText, signUp } from './session_intents.ts
 // Each intent drives the holders in a fixed order; the holders here only write down what they were
 // asked, in one log, and the home's refresh ends only when the test lets it.
 
-const { ctx } = withTestSession();
+const testSession = withTestSession();
+const { ctx } = testSession;
 withDeviceDoubles();
 
 function holders() {
@@ -206,5 +210,100 @@ describe('signOut', () => {
     appSessionCheck.current = { ...h.authHelper, isClosed: true };
     expect(await signOut({})).toBe(true);
     expect(h.log).toEqual([]);
+  });
+
+  describe('with web pages opened', () => {
+    // The angler's own session is the first one opened; each web log-in opens the next.
+    const angler = 1;
+    let web: JarWebViewPlatform;
+    let previous: WebViewPlatform;
+    beforeEach(async () => {
+      web = new JarWebViewPlatform(testSession);
+      previous = setWebViewPlatform(web);
+      for (let i = 0; i < 2; i++) expect(await webLogin()).toMatchObject({ kind: 'token' });
+      ctx.requests = [];
+    });
+    afterEach(() => {
+      setWebViewPlatform(previous);
+      for (const token of openWebSessions()) forgetWebSession(token);
+    });
+
+    const live = () => ctx.liveSessions(ctx.demoUser.id).map((s) => s.id);
+    /** Each revoke with the sessions of the access cookies it carried, the one read first. */
+    const revokesCarrying = () =>
+      ctx.requests
+        .filter((r) => r.path.endsWith('-revoke'))
+        .map((r) => `${r.path} ${r.accessSessions.join(',')}`);
+    const cookieSteps = () =>
+      web.calls.map((c) => (c.kind === 'setCookie' ? `set ${c.cookie.path}` : c.kind));
+
+    it("ends every web session before the angler's own, each by a cookie of the revoke alone, and clears what it set", async () => {
+      expect(live()).toEqual([angler, 2, 3]);
+      expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
+      expect(live()).toEqual([]);
+      expect(revokesCarrying()).toEqual([
+        `${access} 2,${angler}`,
+        `${access} 3,${angler}`,
+        `${refresh} ${angler}`,
+        `${access} ${angler}`,
+      ]);
+      expect(cookieSteps()).toEqual([
+        `set ${access}`,
+        'removeCookie',
+        `set ${access}`,
+        'removeCookie',
+        'clearCookies',
+      ]);
+      expect(openWebSessions()).toEqual([]);
+      const left = await testSession.cookies.jar.getCookies(ctx.url('main', access));
+      expect(left.filter((c) => c.path !== '/')).toEqual([]);
+    });
+
+    it.each([
+      ['gets no reply', { noReply: true }],
+      ['is refused', { status: 503 }],
+    ])(
+      'a web revoke that %s keeps the angler signed in and the rest for the next try',
+      async (_name, fault) => {
+        ctx.faults.once('GET', access, fault);
+        expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(false);
+        expect(shownBanners()).toContain(signOutFailedText);
+        expect(h.log).toEqual([]);
+        expect((await readStoredCredentials())?.username).toBe(DEMO_USERNAME);
+        expect(live()).toEqual([angler, 2, 3]);
+        expect(openWebSessions()).toHaveLength(2);
+        // The revoke's cookie is gone even so: the angler's own revoke must not carry it.
+        expect(cookieSteps()).toEqual([`set ${access}`, 'removeCookie']);
+        resetOverlay();
+
+        expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
+        expect(live()).toEqual([]);
+        expect(revokesCarrying().slice(-4)).toEqual([
+          `${access} 2,${angler}`,
+          `${access} 3,${angler}`,
+          `${refresh} ${angler}`,
+          `${access} ${angler}`,
+        ]);
+      },
+    );
+
+    it.each<[string, (id: number) => void]>([
+      ['already revoked (401)', (id) => void (ctx.db.sessions[id - 1].accessRevoked = true)],
+      ['expired (422)', (id) => void (ctx.db.sessions[id - 1].expired = true)],
+    ])('a web session %s counts as ended', async (_name, end) => {
+      end(2);
+      expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
+      expect(live().includes(angler)).toBe(false);
+      expect(live().includes(3)).toBe(false);
+      expect(openWebSessions()).toEqual([]);
+    });
+
+    it("sends no revoke for a web session whose cookie the platform refused, so the angler's own is not ended in its place", async () => {
+      web.refuse = true;
+      expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
+      expect(revokesCarrying()).toEqual([`${refresh} ${angler}`, `${access} ${angler}`]);
+      expect(live()).toEqual([2, 3]);
+      expect(openWebSessions()).toEqual([]);
+    });
   });
 });

@@ -1,8 +1,16 @@
 import { auth, deleteAuthBox } from '@/core/config/authenticator.ts';
+import {
+  accessRevokeUrl,
+  forgetWebSession,
+  openWebSessions,
+  revokeCookie,
+  revokeCookieKey,
+} from '@/core/config/web_session.ts';
 import { bottomBarRoute } from '@/core/routes/route_generator.tsx';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { Validators } from '@/core/validators/validators.ts';
 import type { NavigatorState } from '@/toolkit/navigator.tsx';
+import { webViewCookies } from '@/platform/web_view.tsx';
 import type { SignupRecord } from './data/models/signup_record.ts';
 import { RizezedApiProvider } from './data/sources/api/ro_didarod.ts';
 import { appSessionCheck } from './cubit/auth_helper_cubit.ts';
@@ -140,19 +148,46 @@ export interface SignOutHolders {
 }
 
 /**
- * Signing out, from every screen that offers it: the two revokes first; only once the service has
- * taken them is the stored login deleted, the screen told, the app-wide session helper asked again
- * and the home refreshed without the angler's data. A refused sign-out keeps the stored login, so the
- * app and the service still agree that the angler is signed in, and says so. A sign-out cut off
- * between its revokes is finished by the next try, since the account client counts a 401 to a
- * revoke as that token already gone.
+ * Ends each web session this run opened, one at a time: its token goes in a cookie for the access
+ * revoke's address alone, the revoke is sent, and the cookie is removed whatever the reply. A token
+ * whose cookie the platform refused cannot be revoked from here (the revoke would carry the angler's
+ * own session) and is given up. True once none is left; a revoke that failed keeps the rest for the
+ * next try.
+ */
+async function endWebSessions(account: RizezedApiProvider): Promise<boolean> {
+  const url = accessRevokeUrl(account.config);
+  for (const token of openWebSessions()) {
+    if (await webViewCookies.setCookie(url, revokeCookie(token, account.config))) {
+      let ended: boolean;
+      try {
+        ended = await account.revokeWebSession();
+      } finally {
+        await webViewCookies.removeCookie(url, revokeCookieKey(account.config));
+      }
+      if (!ended) return false;
+    }
+    forgetWebSession(token);
+  }
+  return true;
+}
+
+/**
+ * Signing out, from every screen that offers it: the web sessions the app opened are ended first,
+ * then the angler's two revokes; only once the service has taken them all is the stored login
+ * deleted, every cookie the app set for the web pages removed, the screen told, the app-wide session
+ * helper asked again and the home refreshed without the angler's data. A refused sign-out keeps the
+ * stored login, so the app and the service still agree that the angler is signed in, and says so. A
+ * sign-out cut off between its revokes is finished by the next try, since the account client counts
+ * a 401 to a revoke as that token already gone.
  */
 export async function signOut({ authStatus, home }: SignOutHolders = {}): Promise<boolean> {
-  if (!(await new RizezedApiProvider().logout())) {
+  const account = new RizezedApiProvider();
+  if (!(await endWebSessions(account)) || !(await account.logout())) {
     showAlert(signOutFailedText);
     return false;
   }
   await deleteAuthBox();
+  await webViewCookies.clearCookies().catch(() => undefined);
   authStatus?.onLogoutStateChange();
   void checkSessionAgain();
   void home?.refresh(true);

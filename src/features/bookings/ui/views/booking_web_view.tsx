@@ -1,8 +1,7 @@
-import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { webSessionCookie } from '@/core/config/web_session.ts';
+import { handWebSession } from '@/core/config/web_session.ts';
 import { WebPageFrame } from '@/core/widgets/web_page_frame.tsx';
-import { EmbeddedWebView, webViewCookies } from '@/platform/web_view.tsx';
+import { EmbeddedWebView } from '@/platform/web_view.tsx';
 import { plainRoute, useNavigator, type PageRoute } from '@/toolkit/navigator.tsx';
 import { sp } from '@/toolkit/scaling.ts';
 
@@ -18,8 +17,8 @@ export interface BookingWebViewProps {
 export function BookingWebView({ id, title, token }: BookingWebViewProps) {
   const navigator = useNavigator();
   const address = `${buildSettings.webSiteBase}/booking/progress/${encodeURIComponent(id)}`;
-  const setCookie = () =>
-    webViewCookies.setCookie(new ApiServerConfig().mainApiBase, webSessionCookie(token));
+  // The cookie goes to the booking pages' path of the web site, never to the API's paths.
+  const setCookie = (url = address) => handWebSession(token, url);
   return (
     <WebPageFrame
       title={title}
@@ -32,8 +31,8 @@ export function BookingWebView({ id, title, token }: BookingWebViewProps) {
           // The first page is requested only once the cookie is in place.
           void setCookie().then(() => controller.loadUrl(address));
         }}
-        onLoadStart={() => void setCookie()}
-        onLoadStop={() => void setCookie()}
+        onLoadStart={(url) => void setCookie(url)}
+        onLoadStop={(url) => void setCookie(url)}
       />
     </WebPageFrame>
   );

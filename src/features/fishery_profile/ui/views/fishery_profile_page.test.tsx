@@ -6,7 +6,6 @@ import { withFakeServer } from '../../../../../fake_service/msw.ts';
 import { homeStore } from '../../../../../fake_service/fixtures/home.ts';
 import { searchFisheries } from '../../../../../fake_service/fixtures/search.ts';
 import { fisheryDetailJson, markReals } from '../../../../../fake_service/fixtures/fishery.ts';
-import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { deleteAuthBox } from '@/core/config/authenticator.ts';
 import { buildSettings } from '@/core/config/build_settings.ts';
 import { webSessionCookie } from '@/core/config/web_session.ts';
@@ -320,7 +319,6 @@ describe('the heart', () => {
 });
 
 describe('the web pages that need the session', () => {
-  const api = new ApiServerConfig().mainApiBase;
   const cookieValues = () =>
     platform.calls.flatMap((c: WebViewCall) => (c.kind === 'setCookie' ? [c.cookie.value] : []));
 
@@ -336,13 +334,10 @@ describe('the web pages that need the session', () => {
     expect(logins).toHaveLength(1);
     expect(logins[0].cookieNames).toEqual([]);
     const token = ctx.db.sessions.at(-1)!.accessToken;
+    const page = `${buildSettings.webSiteBase}/booking/progress/${oakmere.publicId}`;
     expect(platform.calls).toEqual([
-      {
-        kind: 'setCookie',
-        url: api,
-        cookie: webSessionCookie(token),
-      },
-      { kind: 'load', url: `${buildSettings.webSiteBase}/booking/progress/${oakmere.publicId}` },
+      { kind: 'setCookie', url: page, cookie: webSessionCookie(token, page) },
+      { kind: 'load', url: page },
     ]);
     expect(screen.getByRole('heading', { name: 'Oakmere Lakes', level: 1 })).toBeInTheDocument();
   });
@@ -424,7 +419,11 @@ describe('the web pages that need the session', () => {
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: 'Live Availability' }));
     await waitFor(() => expect(platform.calls.some((c) => c.kind === 'load')).toBe(true));
-    expect(platform.calls[0]).toMatchObject({ kind: 'setCookie', url: `${api}/api/v1/auth` });
+    expect(platform.calls[0]).toMatchObject({
+      kind: 'setCookie',
+      url: `${buildSettings.webSiteBase}/fishery/${oakmere.publicId}/live-availability`,
+      cookie: { path: '/fishery' },
+    });
     act(() => void navigatorKey.current!.pop());
     await deleteAuthBox();
     platform.calls.length = 0;

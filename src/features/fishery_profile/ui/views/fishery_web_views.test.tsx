@@ -39,10 +39,11 @@ afterEach(() => {
 
 const web = buildSettings.webSiteBase;
 const api = new ApiServerConfig().mainApiBase;
+/** The session cookie set for a page, scoped to the part of the site it is in. */
 const cookie = (url: string, token = 'tok-1'): WebViewCall => ({
   kind: 'setCookie',
   url,
-  cookie: webSessionCookie(token),
+  cookie: webSessionCookie(token, url)!,
 });
 const load = (url: string): WebViewCall => ({ kind: 'load', url });
 const style: WebViewCall = { kind: 'injectStyle', css: hideSiteBackButton };
@@ -73,18 +74,19 @@ async function open(page: () => ReactNode) {
 
 describe('the booking web page', () => {
   it('sets the session cookie before the first load, and again on every start and stop', async () => {
+    const first = `${web}/booking/progress/1001`;
     await open(() => <BookingWebView id="1001" title="Oakmere Lakes" token="tok-1" />);
-    expect(platform.calls).toEqual([cookie(api), load(`${web}/booking/progress/1001`)]);
-    act(() => platform.view.startLoad(`${web}/booking/progress/1001`));
-    act(() => platform.view.stopLoad(`${web}/booking/progress/1001`));
+    expect(platform.calls).toEqual([cookie(first), load(first)]);
+    act(() => platform.view.startLoad(first));
+    act(() => platform.view.stopLoad(first));
     act(() => platform.view.startLoad(`${web}/booking/step/2`));
     await settle();
-    expect(platform.calls.slice(2)).toEqual([cookie(api), cookie(api), cookie(api)]);
+    expect(platform.calls.slice(2)).toEqual([cookie(first), cookie(first), cookie(`${web}/booking/step/2`)]);
     expect(platform.calls[0]).toMatchObject({
       cookie: {
         name: 'access_token_cookie',
         domain: buildSettings.webCookieDomain,
-        path: '/',
+        path: '/booking',
         secure: true,
         httpOnly: true,
         sameSite: 'None',
@@ -95,7 +97,7 @@ describe('the booking web page', () => {
 
   it('an empty token still sets the cookie, with an empty value', async () => {
     await open(() => <BookingWebView id="1001" title="Oakmere Lakes" token="" />);
-    expect(platform.calls[0]).toEqual(cookie(api, ''));
+    expect(platform.calls[0]).toEqual(cookie(`${web}/booking/progress/1001`, ''));
   });
 
   it('its back button, or the platform back, closes only the booking page', async () => {
@@ -136,29 +138,55 @@ describe('the payment page', () => {
 });
 
 describe('the fishery web pages', () => {
-  it('membership page: the session cookie for the API base before the first load, again around each load', async () => {
+  it('membership page: the session cookie for the fishery pages before the first load, again around each load', async () => {
+    const first = `${web}/fishery/1001?isWebview=yes&type=season_ticket`;
     await open(() => (
       <FisheryProfileWebView publicId="1001" venueName="Oakmere Lakes" token="tok-1" type="season_ticket" />
     ));
-    expect(platform.calls).toEqual([
-      cookie(api),
-      load(`${web}/fishery/1001?isWebview=yes&type=season_ticket`),
-    ]);
+    expect(platform.calls).toEqual([cookie(first), load(first)]);
+    expect(platform.calls[0]).toMatchObject({ cookie: { path: '/fishery' } });
     act(() => platform.view.startLoad(`${web}/fishery/1001/plans`));
     act(() => platform.view.stopLoad(`${web}/fishery/1001/plans`));
     await settle();
-    expect(platform.calls.slice(2)).toEqual([cookie(api), cookie(api)]);
+    expect(platform.calls.slice(2)).toEqual([
+      cookie(`${web}/fishery/1001/plans`),
+      cookie(`${web}/fishery/1001/plans`),
+    ]);
   });
 
-  it('live availability: the cookie goes first to the session address, then to the page last started', async () => {
+  it('live availability: the cookie goes first to the page, then to the page last started', async () => {
     const page = `${web}/fishery/1001/live-availability`;
     await open(() => <LiveAvailabilityWebview publicId="1001" venueName="Oakmere Lakes" token="tok-1" />);
-    expect(platform.calls).toEqual([cookie(`${api}/api/v1/auth`), load(page)]);
+    expect(platform.calls).toEqual([cookie(page), load(page)]);
     act(() => platform.view.startLoad(page));
     await settle();
     act(() => platform.view.stopLoad(page));
     await settle();
-    expect(platform.calls.slice(2)).toEqual([cookie(`${api}/api/v1/auth`), style, cookie(page)]);
+    expect(platform.calls.slice(2)).toEqual([cookie(page), style, cookie(page)]);
+  });
+
+  it.each([
+    ['the booking page', () => <BookingWebView id="1001" title="Oakmere Lakes" token="tok-1" />],
+    [
+      'the membership page',
+      () => <FisheryProfileWebView publicId="1001" venueName="Oakmere Lakes" token="tok-1" type="member" />,
+    ],
+    [
+      'live availability',
+      () => <LiveAvailabilityWebview publicId="1001" venueName="Oakmere Lakes" token="tok-1" />,
+    ],
+  ])('%s never sets a cookie for the API, nor one for every path', async (_name, page) => {
+    await open(page);
+    act(() => platform.view.startLoad(`${api}/api/v1/user`));
+    act(() => platform.view.stopLoad(`${api}/api/v1/user`));
+    act(() => platform.view.startLoad(`${web}/`));
+    await settle();
+    const set = platform.calls.flatMap((c) => (c.kind === 'setCookie' ? [c] : []));
+    expect(set.length).toBeGreaterThan(0);
+    for (const { url, cookie: c } of set) {
+      expect(url.startsWith(web)).toBe(true);
+      expect(c.path === '/' || c.path.startsWith('/api')).toBe(false);
+    }
   });
 
   it('live availability: a link to another site gets no cookie', async () => {
@@ -171,7 +199,7 @@ describe('the fishery web pages', () => {
     act(() => platform.view.stopLoad('https://tracker.example.net/offer'));
     await settle();
     const cookies = platform.calls.filter((c) => c.kind === 'setCookie').map((c) => c.url);
-    expect(cookies).toEqual([`${api}/api/v1/auth`, `${api}/api/v1/auth`, page]);
+    expect(cookies).toEqual([page, page, page]);
     expect(cookies.some((url) => url.includes('example.net'))).toBe(false);
   });
 

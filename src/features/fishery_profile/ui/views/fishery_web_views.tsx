@@ -1,24 +1,19 @@
 import { useRef } from 'react';
-import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { takesWebSession, webSessionCookie } from '@/core/config/web_session.ts';
+import { handWebSession } from '@/core/config/web_session.ts';
 import { WebPageFrame } from '@/core/widgets/web_page_frame.tsx';
-import { EmbeddedWebView, webViewCookies, type WebViewController } from '@/platform/web_view.tsx';
+import { EmbeddedWebView, type WebViewController } from '@/platform/web_view.tsx';
 import { useNavigator, useRefuseSystemBack } from '@/toolkit/navigator.tsx';
 import { sp } from '@/toolkit/scaling.ts';
 
 // The fishery's pages of the service's web site. The membership and live availability pages carry
-// the angler's web session as a cookie; the others get none.
+// the angler's web session as a cookie, for the part of the site they are in (never the API's
+// paths); the others get none.
 
 /** Hides the web site's own back button; the app bar has one. */
 export const hideSiteBackButton = '.profile_layout__header__back_btn { display: none !important; }';
 
 const segment = (text: string) => encodeURIComponent(text);
-
-/** The session cookie for the API base, with the web site's domain. */
-function setSessionCookie(token: string): Promise<boolean> {
-  return webViewCookies.setCookie(new ApiServerConfig().mainApiBase, webSessionCookie(token));
-}
 
 export interface FisheryProfileWebViewProps {
   publicId: string;
@@ -43,11 +38,11 @@ export function FisheryProfileWebView({ publicId, venueName, token, type }: Fish
         title={venueName}
         onCreated={(controller) => {
           // The first request of the page always carries the cookie.
-          void setSessionCookie(token).then(() => controller.loadUrl(pageAddress.current));
+          void handWebSession(token, pageAddress.current).then(() => controller.loadUrl(pageAddress.current));
         }}
-        onLoadStart={() => void setSessionCookie(token)}
+        onLoadStart={(url) => void handWebSession(token, url)}
         onLoadStop={(url) =>
-          void setSessionCookie(token).then(() => {
+          void handWebSession(token, url).then(() => {
             pageAddress.current = url;
           })
         }
@@ -64,18 +59,16 @@ export interface LiveAvailabilityWebviewProps {
 
 /**
  * The fishery's live availability page for a signed-in angler. The cookie follows the page last
- * started, but only to hosts within the web site's cookie domain: a link to any other site gets none.
+ * started, but only to pages within the web site's cookie domain: a link to any other site gets none.
  */
 export function LiveAvailabilityWebview({ publicId, venueName, token }: LiveAvailabilityWebviewProps) {
   const navigator = useNavigator();
-  const config = new ApiServerConfig();
-  const cookieAddress = useRef(config.mainApiBase + config.authEndpoint);
   const pageAddress = useRef(`${buildSettings.webSiteBase}/fishery/${segment(publicId)}/live-availability`);
+  // The first cookie goes to the page itself: one for the API's session check would ride on the API.
+  const cookieAddress = useRef(pageAddress.current);
   const controller = useRef<WebViewController | null>(null);
 
-  const setCookie = async (url: string) => {
-    if (takesWebSession(url)) await webViewCookies.setCookie(url, webSessionCookie(token));
-  };
+  const setCookie = (url: string) => handWebSession(token, url);
 
   return (
     <WebPageFrame title={venueName} onClose={() => navigator.pop()}>

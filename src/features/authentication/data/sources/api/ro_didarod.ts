@@ -145,6 +145,17 @@ export class RizezedApiProvider {
     return true;
   }
 
+  /**
+   * The access revoke for the token the browser sends first: a web session's, whose cookie the
+   * caller has set for this address alone. True once that token can no longer be used: revoked now,
+   * already gone (401) or expired (422).
+   */
+  async revokeWebSession(): Promise<boolean> {
+    const sent = await this.send(this.config.signOut2Endpoint);
+    const gone = sent.kind === 'errorReply' && (sent.reply.status === 401 || sent.reply.status === 422);
+    return sent.kind === 'value' || gone || failed(sent);
+  }
+
   /** Saves the profile's details; the service's "result" text is shown as the banner. */
   async updateUserDetails(profile: AnglerProfile): Promise<boolean> {
     const sent = await this.send(this.config.anglerProfileEndpoint, {

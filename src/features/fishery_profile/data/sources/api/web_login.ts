@@ -2,10 +2,12 @@ import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { loginToken, readStoredCredentials } from '@/core/config/authenticator.ts';
 import type { FetchLike } from '@/core/config/http_client.ts';
 import { formContent, freshClient, send, type Outcome } from '@/core/config/request_kit.ts';
+import { rememberWebSession } from '@/core/config/web_session.ts';
 
 // The log-in that hands the angler's session to the service's web pages: the stored login sent once
 // more on a fresh client, whose cookies are dropped; the reply's token becomes the pages' cookie.
-// The shared session client is neither used nor changed.
+// The shared session client is neither used nor changed. Each log-in opens a session of its own on
+// the service; its token is remembered for the run so that signing out ends it.
 
 export type WebLoginResult =
   | { kind: 'token'; token: string }
@@ -31,5 +33,7 @@ export async function webLogin(fetchImpl?: FetchLike): Promise<WebLoginResult> {
     headers: formContent,
     read: loginToken,
   });
-  return sent.kind === 'value' ? { kind: 'token', token: sent.value } : { kind: 'refused', failure: sent };
+  if (sent.kind !== 'value') return { kind: 'refused', failure: sent };
+  rememberWebSession(sent.value);
+  return { kind: 'token', token: sent.value };
 }

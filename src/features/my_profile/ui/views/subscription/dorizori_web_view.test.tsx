@@ -44,7 +44,7 @@ describe('the Dorizori web view', () => {
         name: 'access_token_cookie',
         value: 'tok-1',
         domain: buildSettings.webCookieDomain,
-        path: '/',
+        path: '/dorizori',
         httpOnly: true,
         secure: true,
         sameSite: 'None',

@@ -1,20 +1,18 @@
 import { buildSettings } from '@/core/config/build_settings.ts';
-import { takesWebSession, webSessionCookie } from '@/core/config/web_session.ts';
+import { handWebSession } from '@/core/config/web_session.ts';
 import { WebPageFrame } from '@/core/widgets/web_page_frame.tsx';
-import { EmbeddedWebView, webViewCookies } from '@/platform/web_view.tsx';
+import { EmbeddedWebView } from '@/platform/web_view.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
 
 export const dorizoriTitle = 'Dorizori';
 
 /**
  * The Dorizori web site, signed in: the session cookie is set before the first page and again at the
- * start and end of every load, but only for the page's host when it lies within the cookie domain.
+ * start and end of every load, for the part of the site the page is in (see `webSessionPath`).
  */
 export function DorizoriWebView({ token }: { token: string }) {
   const navigator = useNavigator();
-  const setCookie = async (url: string) => {
-    if (takesWebSession(url)) await webViewCookies.setCookie(url, webSessionCookie(token));
-  };
+  const setCookie = (url: string) => handWebSession(token, url);
   return (
     <WebPageFrame onClose={() => navigator.pop()}>
       <EmbeddedWebView
