@@ -49,7 +49,15 @@ async function onDetailsStep() {
 }
 
 const made = () => bookingFlowStore(ctx).bookings;
-const paymentUrl = (ref: string) => `${ctx.bases.web}/booking/payment/${ref}`;
+
+/** The service holds one booking, and its payment page, the only one, has opened. */
+function expectOneBookingAndItsPaymentPage(nav: ReturnType<typeof navigator>) {
+  expect(made()).toHaveLength(1);
+  expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith(paymentRouteName, {
+    url: `${ctx.bases.web}/booking/payment/${made()[0].ref}`,
+    token: 'tk',
+  });
+}
 
 describe('"Book & Pay" after a lost reply', () => {
   it('finds the booking the service took and opens its payment page without sending it again', async () => {
@@ -64,11 +72,7 @@ describe('"Book & Pay" after a lost reply', () => {
     await cubit.createNewBooking(parameters, nav);
     expect(ctx.requestsTo('POST', createPath)).toHaveLength(1);
     expect(ctx.requestsTo('GET', bookingsPath)).toHaveLength(1);
-    expect(made()).toHaveLength(1);
-    expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith(paymentRouteName, {
-      url: paymentUrl(made()[0].ref),
-      token: 'tk',
-    });
+    expectOneBookingAndItsPaymentPage(nav);
   });
 
   it('sends it again when the service did not take it, and books it once', async () => {
@@ -79,11 +83,7 @@ describe('"Book & Pay" after a lost reply', () => {
     expect(made()).toHaveLength(0);
     await cubit.createNewBooking(parameters, nav);
     expect(ctx.requestsTo('GET', bookingsPath)).toHaveLength(1);
-    expect(made()).toHaveLength(1);
-    expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith(paymentRouteName, {
-      url: paymentUrl(made()[0].ref),
-      token: 'tk',
-    });
+    expectOneBookingAndItsPaymentPage(nav);
   });
 
   it('sends nothing while the bookings cannot be read, and finds the booking on the try after', async () => {
@@ -97,11 +97,7 @@ describe('"Book & Pay" after a lost reply', () => {
     expect(nav.pushNamed).not.toHaveBeenCalled();
     await cubit.createNewBooking(parameters, nav);
     expect(ctx.requestsTo('POST', createPath)).toHaveLength(1);
-    expect(made()).toHaveLength(1);
-    expect(nav.pushNamed).toHaveBeenCalledExactlyOnceWith(paymentRouteName, {
-      url: paymentUrl(made()[0].ref),
-      token: 'tk',
-    });
+    expectOneBookingAndItsPaymentPage(nav);
   });
 
   it('reads nothing back before a first try or after a refusal', async () => {
