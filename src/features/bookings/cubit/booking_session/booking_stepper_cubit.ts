@@ -56,7 +56,7 @@ interface UnsureBooking {
 const minuteOf = (time: string | null) => (time ?? '').replace(' ', 'T').slice(0, 16);
 
 const sameNames = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && [...a].sort().every((name, i) => name === [...b].sort()[i]);
+  [...a].sort().join('\n') === [...b].sort().join('\n');
 
 /** Whether the service's booking is the one that was sent, still waiting for its payment. */
 function holds(item: BookingItem, sent: UnsureBooking): boolean {
