@@ -329,6 +329,39 @@ describe('the booking flow', () => {
     expect(accepted.json).toEqual(expectedBody(stay));
   });
 
+  it('goes on to the payment page of the booking whose reply was lost, without booking it twice', async () => {
+    const { page } = phone;
+    await signIn(page);
+    await openBooking(page);
+    const stay = await bookUpToDetails(page);
+    // The service takes the first request; its reply and the browser's resends are lost.
+    await fake.fault('POST', '/api/v1/booking/new', { afterWork: true, noReply: true, times: 5 });
+    await page.getByRole('button', { name: 'Book & Pay' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Server Error, please try again later.' }).waitFor();
+    await page.getByRole('button', { name: 'Book & Pay', disabled: false }).waitFor();
+    await fake.clearFaults();
+    const posts = (await createRequests()).length;
+
+    await page.getByRole('button', { name: 'Book & Pay' }).click();
+    await page.getByRole('heading', { name: 'Rizezed Payment Page' }).waitFor({ timeout: 10_000 });
+    const site = page.frameLocator('iframe');
+    const heading = await site.getByRole('heading', { name: /^Pay for booking QD-\d+$/ }).textContent();
+    expect((await createRequests()).length).toBe(posts);
+    for (const sent of await createRequests()) expect(sent.json).toEqual(expectedBody(stay));
+    expect((await fake.requestsTo('GET', '/api/v1/user/bookings')).length).toBeGreaterThan(0);
+    await expect(page.getByRole('alert').filter({ hasText: 'booked by another user' }).count()).resolves.toBe(
+      0,
+    );
+    const held = await page.evaluate(async (url) => {
+      const reply = await fetch(url, { credentials: 'include' });
+      const { result } = (await reply.json()) as { result: { upcoming: { booking_id: string }[] } };
+      return result.upcoming.map((b) => b.booking_id).filter((id) => id.startsWith('QD-'));
+    }, `${fake.bases.main}/api/v1/user/bookings`);
+    expect(held).toHaveLength(1);
+    expect(heading).toBe(`Pay for booking ${held[0]}`);
+    await screenshot(page, 'booking_lost_reply_payment_page');
+  });
+
   it('breaks no serious accessibility rule on any of the four steps', async () => {
     const { page } = phone;
     const checkStep = (label: string) =>

@@ -93,6 +93,8 @@ export interface FaultSpec {
   noReply?: boolean;
   /** Wait this long before answering (applies to the faulty reply only). */
   delayMs?: number;
+  /** With `delayMs`: the service answers as it would without the fault, only later (a slow service). */
+  replyAsUsual?: boolean;
   /** Restrict to one base; any base when absent. */
   base?: BaseName;
   /** Restrict to requests whose query holds these values ({ page: '1' }); any query when absent. */

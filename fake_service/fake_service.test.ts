@@ -194,6 +194,16 @@ describe('the fault switch', () => {
     expect(result.comments.filter((c) => c.comment === 'Lovely lake')).toHaveLength(1);
   });
 
+  it('answers as usual, only later, when only slowed down', async () => {
+    const { client } = await signIn();
+    ctx.faults.once('GET', '/api/v1/auth', { delayMs: 50, replyAsUsual: true });
+    const started = Date.now();
+    const slow = await sessionCheck(client);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    expect(slow.status).toBe(200);
+    expect(await slow.json()).toEqual(await (await sessionCheck(client)).json());
+  });
+
   it('keeps to its method, base and count', async () => {
     ctx.faults.once('GET', '/api/v1/auth', { status: 503, base: 'second', times: 2 });
     ctx.faults.once('POST', '/api/v1/auth', { status: 500 });

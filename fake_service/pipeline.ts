@@ -149,6 +149,7 @@ export function faultHandlers(
         await getResponse([...service()], request.clone());
       }
       if (fault.delayMs) await delay(fault.delayMs);
+      if (fault.replyAsUsual) return getResponse([...service()], request);
       return ctx.faultReply(fault);
     }),
   );

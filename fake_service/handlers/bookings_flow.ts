@@ -319,7 +319,10 @@ export function bookingFlowHandlers(ctx: FakeContext): HttpHandler[] {
       store.bookings.push({
         ref,
         userId: user.id,
+        fisheryId: fishery.id,
+        fisheryPublicId: fishery.publicId,
         fisheryName: fishery.name,
+        fisheryImages: fishery.images,
         lakeId,
         lakeName: lake.name,
         arrival,
@@ -334,6 +337,7 @@ export function bookingFlowHandlers(ctx: FakeContext): HttpHandler[] {
           email: p.email,
         })),
         price: stayPrice(lake, stay, anglers, rods),
+        bookedAt: new Date().toISOString().slice(0, 19),
       });
       return ctx.json({ result: { booking_id: ref, url: ctx.url('web', `/booking/payment/${ref}`) } });
     }),

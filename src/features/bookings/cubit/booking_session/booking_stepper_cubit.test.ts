@@ -6,14 +6,24 @@ import {
   BookingFisheryDetailsApiResponse,
   BookingResponse,
   FisheryLakes,
+  LakeMetaDetails,
 } from '@/features/bookings/data/models/booking_response.ts';
 import {
   LakeAvailabilityEstimation,
   LakeAvailabilityResponse,
   LakeTime,
 } from '@/features/bookings/data/models/lake_availability.ts';
-import { SelectSwimModel, SwimSelectApiResponse } from '@/features/bookings/data/models/select_swim_model.ts';
-import type { BookingCreation, RizezedApiProvider } from '@/features/bookings/data/sources/api/ro_didarod.ts';
+import {
+  SelectSwimModel,
+  Swim,
+  SwimSelectApiResponse,
+} from '@/features/bookings/data/models/select_swim_model.ts';
+import {
+  paymentPageAddress,
+  type BookingCreation,
+  type RizezedApiProvider,
+} from '@/features/bookings/data/sources/api/ro_didarod.ts';
+import { BookingModel } from '@/features/my_profile/data/models/booking_model.ts';
 import { BookingStepperCubit, bookingFailedText, paymentRouteName } from './booking_stepper_cubit.ts';
 import {
   BookingStepperFailed,
@@ -50,6 +60,7 @@ function stubClient(overrides: Partial<RizezedApiProvider> = {}) {
     getBookingLakeAvailability: vi.fn(async () => new LakeAvailabilityResponse(estimate(45))),
     getSwimDetails: vi.fn(async () => new SwimSelectApiResponse(swimModel(52.5))),
     createBooking: vi.fn(async (): Promise<BookingCreation> => ({ url: 'http://web/booking/payment/QD-1' })),
+    getAnglerBookings: vi.fn(async (): Promise<BookingModel | null> => bookingsOf([])),
     ...overrides,
   };
 }
@@ -77,6 +88,9 @@ function ready(): BookingParameters {
   p.departureSlot = evening;
   return p;
 }
+
+/** The angler's bookings reply holding these upcoming bookings. */
+const bookingsOf = (upcoming: Record<string, unknown>[]) => BookingModel.fromJson({ history: [], upcoming });
 
 const stepOf = (s: BookingStepperState | undefined) =>
   s instanceof BookingStepperNextStepCompleted ? s.currentStep : s?.constructor.name;
@@ -335,8 +349,8 @@ describe('creating the booking', () => {
   });
 
   it.each<[string, BookingCreation, string[]]>([
-    ['refused with a banner of its own', { url: null, explained: true }, []],
-    ['refused without one', { url: null, explained: false }, [bookingFailedText]],
+    ['refused with a banner of its own', { url: null, explained: true, unknown: false }, []],
+    ['refused without one', { url: null, explained: false, unknown: false }, [bookingFailedText]],
   ])('stays on the details step when %s', async (_name, created, banners) => {
     const { cubit, states } = makeCubit(stubClient({ createBooking: async () => created }));
     const nav = navigator();
@@ -361,6 +375,91 @@ describe('creating the booking', () => {
     expect(client.createBooking).toHaveBeenCalledTimes(1);
     expect(nav.pushNamed).toHaveBeenCalledTimes(1);
     expect(cubit.isCreatingBooking).toBe(false);
+  });
+
+  describe('after a try without a known outcome', () => {
+    const lakes = new BookingResponse(
+      new FisheryLakes([new LakeMetaDetails('Main Lake', 'lake-1', 'Swim Booking', 'Day', [], '')]),
+    );
+    const swims = new SelectSwimModel(
+      [new Swim('s2', 'Swim 2', 'double', []), new Swim('s4', 'Swim 4', 'single', [])],
+      [],
+      [],
+      [],
+      30,
+    );
+    /** The angler's booking of what `onDetails` sends, as the service lists it. */
+    const theSent: Record<string, unknown> = {
+      fishery_public_id: 1001,
+      booking_id: 'QD-7',
+      lake_name: 'Main Lake',
+      arrival: '2030-06-04T07:00:00',
+      departure: '2030-06-05T17:00:00',
+      anglers: 2,
+      rods: 3,
+      swims: 'Swim 4, Swim 2',
+      status: 'pending',
+      payment_status: 'unpaid',
+    };
+
+    /** A cubit on the details step of two anglers with three rods on Swims 2 and 4, after a lost reply. */
+    async function afterLostReply(listed: Record<string, unknown>[]) {
+      const client = stubClient({
+        getBookingFisheryDetails: async () => new BookingFisheryDetailsApiResponse(lakes),
+        getSwimDetails: async () => new SwimSelectApiResponse(swims),
+        createBooking: vi
+          .fn(async (): Promise<BookingCreation> => ({ url: 'http://pay/new' }))
+          .mockResolvedValueOnce({ url: null, explained: false, unknown: true }),
+        getAnglerBookings: vi.fn(async () => bookingsOf(listed)),
+      });
+      const { cubit } = makeCubit(client);
+      await cubit.fetchPropertyDetails();
+      const p = ready();
+      p.numAnglers = 2;
+      p.numRods = 3;
+      cubit.moveNextBookingStep(p, lakes, 1);
+      await cubit.fetchSwimDetails(p, lakes, 2);
+      p.swimIds = ['s2', 's2', 's4'];
+      cubit.moveNextBookingStep(p, lakes, 2);
+      const nav = navigator();
+      await cubit.createNewBooking(p, nav);
+      expect(nav.pushNamed).not.toHaveBeenCalled();
+      await cubit.createNewBooking(p, nav);
+      return { client, nav };
+    }
+
+    it('opens the payment page of the booking the service took, without sending it again', async () => {
+      const { client, nav } = await afterLostReply([
+        { ...theSent, booking_id: 'QD-3', payment_status: 'paid' },
+        { ...theSent, arrival: '2030-06-04 07:00' },
+      ]);
+      expect(client.getAnglerBookings).toHaveBeenCalledOnce();
+      expect(client.createBooking).toHaveBeenCalledOnce();
+      expect(nav.pushNamed).toHaveBeenCalledWith(paymentRouteName, {
+        url: paymentPageAddress('QD-7'),
+        token: 'web-token',
+      });
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['paid', { payment_status: 'paid' }],
+      ['cancelled', { status: 'cancelled' }],
+      ['of another fishery', { fishery_public_id: 1002 }],
+      ['on another lake', { lake_name: 'Island Pool' }],
+      ['arriving at another time', { arrival: '2030-06-04T13:00:00' }],
+      ['leaving on another day', { departure: '2030-06-06T17:00:00' }],
+      ['for fewer anglers', { anglers: 1 }],
+      ['with other rods', { rods: 4 }],
+      ['on other swims', { swims: 'Swim 2' }],
+      ['without an id', { booking_id: null }],
+    ])('sends it again when the only near booking is %s', async (_name, change) => {
+      const { client, nav } = await afterLostReply([{ ...theSent, ...change }]);
+      expect(client.createBooking).toHaveBeenCalledTimes(2);
+      expect(nav.pushNamed).toHaveBeenCalledWith(paymentRouteName, {
+        url: 'http://pay/new',
+        token: 'web-token',
+      });
+    });
   });
 
   it('opens no payment page once the screen has closed', async () => {

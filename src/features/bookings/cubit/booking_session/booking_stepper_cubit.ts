@@ -5,13 +5,18 @@ import { Cubit } from '@/toolkit/cubit.ts';
 import type { NavigatorState } from '@/toolkit/navigator.tsx';
 import { BookingParameters } from '@/features/bookings/data/models/booking_parameters.ts';
 import type { BookingResponse } from '@/features/bookings/data/models/booking_response.ts';
-import type { RizezedApiProvider } from '@/features/bookings/data/sources/api/ro_didarod.ts';
+import {
+  paymentPageAddress,
+  type RizezedApiProvider,
+} from '@/features/bookings/data/sources/api/ro_didarod.ts';
+import type { BookingItem, BookingModel } from '@/features/my_profile/data/models/booking_model.ts';
 import {
   BookingDummyState,
   BookingStepperFailed,
   BookingStepperInitial,
   BookingStepperLoaded,
   BookingStepperNextStepCompleted,
+  stepStateOf,
   totalBookingSteps,
   type BookingPayload,
   type BookingStepperState,
@@ -27,8 +32,59 @@ export type PaymentRouteArguments = RouteArguments[typeof paymentRouteName];
 
 type BookingsClient = Pick<
   RizezedApiProvider,
-  'getBookingFisheryDetails' | 'getBookingLakeAvailability' | 'getSwimDetails' | 'createBooking'
+  | 'getBookingFisheryDetails'
+  | 'getBookingLakeAvailability'
+  | 'getSwimDetails'
+  | 'createBooking'
+  | 'getAnglerBookings'
 >;
+
+/** A booking sent without a known outcome, as the angler's bookings would show it. */
+interface UnsureBooking {
+  fisheryPublicId: string;
+  /** The lake's name; null when the lakes did not name it. */
+  lakeName: string | null;
+  arrival: string | null;
+  departure: string | null;
+  anglers: number;
+  rods: number;
+  /** The chosen swims' names; null when one of them was not named by the swims answer. */
+  swimNames: string[] | null;
+}
+
+/** "2030-06-04T07:00:00" and "2030-06-04 07:00" name the same minute. */
+const minuteOf = (time: string | null) => (time ?? '').replace(' ', 'T').slice(0, 16);
+
+const sameNames = (a: readonly string[], b: readonly string[]) =>
+  [...a].sort().join('\n') === [...b].sort().join('\n');
+
+/** Whether the service's booking is the one that was sent, still waiting for its payment. */
+function holds(item: BookingItem, sent: UnsureBooking): boolean {
+  const swims = item.swims
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  return (
+    item.bookingId !== null &&
+    item.paymentStatus?.toLowerCase() === 'unpaid' &&
+    item.status?.toLowerCase() !== 'cancelled' &&
+    item.fisheryPublicId === sent.fisheryPublicId &&
+    (sent.lakeName === null || item.lakeName === sent.lakeName) &&
+    sent.arrival !== null &&
+    minuteOf(item.arrival) === minuteOf(sent.arrival) &&
+    minuteOf(item.departure) === minuteOf(sent.departure) &&
+    item.anglers === sent.anglers &&
+    item.rods === sent.rods &&
+    (sent.swimNames === null || sameNames(swims, sent.swimNames))
+  );
+}
+
+/** The newest booking of the angler's that is the one sent, if any. */
+function findSent(bookings: BookingModel, sent: UnsureBooking): BookingItem | undefined {
+  return [...(bookings.upcoming ?? []), ...(bookings.history ?? [])]
+    .filter((item) => holds(item, sent))
+    .sort((a, b) => (b.bookingDate ?? '').localeCompare(a.bookingDate ?? ''))[0];
+}
 
 export interface BookingStepperOptions {
   /** The dialog of an invalid choice. */
@@ -64,7 +120,14 @@ export class BookingStepperCubit extends Cubit<BookingStepperState> {
   private readonly now: () => Date;
   /** Moves on with each step change and each availability request. */
   private generation = 0;
+  /** The generation whose swims request ended without an answer. */
+  private unanswered = -1;
   private creating = false;
+  /** The last booking sent when its outcome is not known: looked for before it goes again. */
+  private unsure: UnsureBooking | null = null;
+  /** Swim names by id, from the latest swims answer. */
+  private swimNames = new Map<string, string>();
+  private readonly settleWaiters = new Set<() => void>();
 
   constructor(
     private readonly client: BookingsClient,
@@ -84,6 +147,41 @@ export class BookingStepperCubit extends Cubit<BookingStepperState> {
         ? new BookingStepperLoaded(result, new BookingParameters(this.now()))
         : new BookingStepperFailed(),
     );
+  }
+
+  override emit(next: BookingStepperState): void {
+    super.emit(next);
+    this.wakeSettleWaiters();
+  }
+
+  override close(): void {
+    super.close();
+    this.wakeSettleWaiters();
+  }
+
+  private wakeSettleWaiters(): void {
+    if (!this.isSettled) return;
+    for (const wake of [...this.settleWaiters]) wake();
+    this.settleWaiters.clear();
+  }
+
+  /** Whether the step shown has what it shows, or its request has ended without it. */
+  private get isSettled(): boolean {
+    const s = this.state;
+    if (this.isClosed || s instanceof BookingStepperFailed) return true;
+    if (!(s instanceof BookingStepperNextStepCompleted)) return s instanceof BookingStepperLoaded;
+    if (s.currentStep === 1) return s.lakeAvailability !== null;
+    if (s.currentStep === 2) return s.swimModel !== null || this.unanswered === this.generation;
+    return true;
+  }
+
+  /**
+   * Resolves once the step shown has its answer, or its request has ended without one (the step may
+   * then be left again), or the screen has closed: how long a step button's tap is under way.
+   */
+  untilStepSettled(): Promise<void> {
+    if (this.isSettled) return Promise.resolve();
+    return new Promise((resolve) => this.settleWaiters.add(resolve));
   }
 
   private showStep(step: number, response: BookingResponse, parameters: BookingParameters): void {
@@ -169,8 +267,11 @@ export class BookingStepperCubit extends Cubit<BookingStepperState> {
     currentStep: number,
   ): Promise<void> {
     const { arrivalSlot, departureSlot } = parameters;
-    if (!arrivalSlot || !departureSlot) return;
     const asked = ++this.generation;
+    if (!arrivalSlot || !departureSlot) {
+      this.endUnanswered(asked);
+      return;
+    }
     const { model } = await this.client.getSwimDetails(
       parameters.numAnglers,
       arrivalSlot.timeString,
@@ -179,30 +280,85 @@ export class BookingStepperCubit extends Cubit<BookingStepperState> {
       parameters.numRods,
       parameters.swimIds,
     );
+    if (asked !== this.generation) return;
     // No model: no new state, the step keeps its progress indicator.
-    if (!model || asked !== this.generation) return;
+    if (!model) {
+      this.endUnanswered(asked);
+      return;
+    }
+    for (const swim of model.swims) this.swimNames.set(swim.id, swim.name);
     parameters.estimatedPrice = model.amount;
     this.showAnswer(currentStep, response, parameters, { swim_model: model });
+  }
+
+  private endUnanswered(asked: number): void {
+    this.unanswered = asked;
+    this.wakeSettleWaiters();
+  }
+
+  /** The booking as the angler's bookings would show it once the service has taken it. */
+  private describe(parameters: BookingParameters): UnsureBooking {
+    const body = parameters.toJson();
+    const step = stepStateOf(this.state);
+    const lake = step?.bookingResponse.lakes.lakes.find((l) => l.id === parameters.lakeId);
+    const names = parameters.swimIds.map((id) => this.swimNames.get(id));
+    return {
+      fisheryPublicId: this.publicId,
+      lakeName: lake ? lake.name : null,
+      arrival: body.arrival_timestamp,
+      departure: body.departure_timestamp,
+      anglers: body.anglers,
+      rods: body.rods,
+      swimNames: names.every((n) => n !== undefined) ? [...new Set(names)] : null,
+    };
+  }
+
+  /**
+   * The payment page of the last booking sent when the service may hold it already: its address
+   * (found), undefined (not there, or nothing was unsure: send it), or null (the bookings could not
+   * be read, so nothing may go out yet).
+   */
+  private async alreadyMade(): Promise<string | undefined | null> {
+    const unsure = this.unsure;
+    if (!unsure) return undefined;
+    const bookings = await this.client.getAnglerBookings();
+    if (!bookings) return null;
+    this.unsure = null;
+    const found = findSent(bookings, unsure);
+    return found?.bookingId ? paymentPageAddress(found.bookingId) : undefined;
   }
 
   /**
    * Creates the booking and opens its payment page with the stored login's web token ('' without
    * one). A booking that could not be made leaves the angler on the details step with what they
-   * typed; a banner says why. A second tap while one is being made does nothing.
+   * typed; a banner says why. After a try without a known outcome the angler's bookings are read
+   * first, and a booking the service took goes on to its payment page instead of being sent again.
+   * A second tap while one is being made does nothing.
    */
   async createNewBooking(parameters: BookingParameters, navigator: NavigatorState): Promise<void> {
     if (this.creating) return;
     this.creating = true;
     try {
-      const created = await this.client.createBooking(parameters);
+      let url = await this.alreadyMade();
       if (this.isClosed) return;
-      if (created.url === null) {
-        if (!created.explained) showAlert(bookingFailedText);
+      if (url === null) {
+        showAlert(bookingFailedText);
         return;
+      }
+      if (url === undefined) {
+        const sent = this.describe(parameters);
+        const created = await this.client.createBooking(parameters);
+        if (this.isClosed) return;
+        if (created.url === null) {
+          this.unsure = created.unknown ? sent : null;
+          if (!created.explained) showAlert(bookingFailedText);
+          return;
+        }
+        url = created.url;
       }
       const token = (await this.readStoredToken().catch(() => undefined)) ?? '';
       if (this.isClosed) return;
-      const args: PaymentRouteArguments = { url: created.url, token };
+      const args: PaymentRouteArguments = { url, token };
       void navigateTo(navigator, paymentRouteName, args);
     } finally {
       this.creating = false;

@@ -492,3 +492,81 @@ describe('the angler details step', () => {
     );
   });
 });
+
+describe('slow steps and "Book & Pay"', () => {
+  const lakePath = '/api/v1/booking/lake/availability';
+  const swimPath = '/api/v1/booking/swim/availability';
+  const createPath = '/api/v1/booking/new';
+
+  it.each<[string, string, () => Promise<unknown>, string, () => Promise<unknown>]>([
+    [
+      '"Next" on the lakes',
+      'Next',
+      async () => {
+        renderBooking();
+        await userEvent.click(await screen.findByRole('button', { name: 'Main Lake' }));
+      },
+      lakePath,
+      () => screen.findByRole('button', { name: 'Arrival 7 AM' }),
+    ],
+    [
+      '"Next" on the dates',
+      'Next',
+      async () => {
+        await openDates();
+        await screen.findByRole('button', { name: 'Arrival 7 AM' });
+        await chooseSlots();
+      },
+      swimPath,
+      () => screen.findByTestId('swim-table'),
+    ],
+    [
+      '"Prev" on the swims',
+      'Prev',
+      () => openSwims(1),
+      lakePath,
+      () => screen.findByRole('button', { name: 'Arrival 7 AM' }),
+    ],
+    [
+      '"Book & Pay"',
+      'Book & Pay',
+      async () => {
+        await openDetails(1);
+        await fillAngler(1, 'Sam', 'Carter', 'sam@x.test');
+      },
+      createPath,
+      () => screen.findByTestId('pushed', undefined, { timeout: 3000 }),
+    ],
+  ])(
+    '%s shows progress while slow, and a second tap sends nothing',
+    async (_name, label, reach, path, done) => {
+      await reach();
+      const before = requestsTo(path).length;
+      ctx.faults.once('POST', path, { delayMs: 600, replyAsUsual: true });
+      const button = screen.getByRole('button', { name: label });
+      await userEvent.click(button);
+      await userEvent.click(button);
+      expect(button).toBeDisabled();
+      await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+      expect(within(button).getByTestId('button-progress')).toBeInTheDocument();
+      await done();
+      expect(requestsTo(path).length - before).toBe(1);
+      // The tap moved one step: no step skipped, no check of a step not yet filled in.
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryAllByTestId('pushed').length).toBe(path === createPath ? 1 : 0);
+    },
+  );
+
+  it('frees "Next" on the swims once their request ends without an answer, and "Prev" stays free meanwhile', async () => {
+    await openDates();
+    await screen.findByRole('button', { name: 'Arrival 7 AM' });
+    await chooseSlots();
+    ctx.faults.once('POST', swimPath, { delayMs: 400, noReply: true });
+    const next = screen.getByRole('button', { name: 'Next' });
+    await userEvent.click(next);
+    expect(next).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Prev' })).toBeEnabled();
+    await waitFor(() => expect(next).toBeEnabled(), { timeout: 3000 });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+});

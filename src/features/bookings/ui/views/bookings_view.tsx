@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { realText } from '@/core/models/json_fields.ts';
+import { ButtonProgress, useBusyAction, type BusyAction } from '@/core/widgets/busy_action.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { CubitProvider, useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator, useRoute } from '@/toolkit/navigator.tsx';
@@ -161,46 +162,66 @@ function ScaleDown({ children }: { children: ReactNode }) {
   );
 }
 
-/** "Prev", "Next" and the estimated price; gone on the last step, where "Book & Pay" takes its place. */
+/**
+ * "Prev", "Next" and the estimated price; gone on the last step, where "Book & Pay" takes its place.
+ * A tap is under way until the step it opens has its answer (or its request has ended without one):
+ * meanwhile a second tap on that button does nothing, and it shows its progress when slow. The other
+ * button stays free, so the angler can always go back.
+ */
 function BookingStepBar() {
   const cubit = useCubit(BookingStepperCubit);
   const step = stepStateOf(useCubitState(cubit));
   const { height } = useScreenSize();
   const [blank] = useState(() => new BookingParameters());
   const current = step?.currentStep ?? 0;
+
+  const next = useBusyAction(async () => {
+    if (!step || current >= 3) return;
+    cubit.moveNextBookingStep(step.bookingParameters, step.bookingResponse, current);
+    await cubit.untilStepSettled();
+  });
+  const previous = useBusyAction(async () => {
+    if (!step || current <= 0) return;
+    cubit.movePreviousBookingStep(step.bookingParameters, step.bookingResponse, current);
+    await cubit.untilStepSettled();
+  });
   if (current === 3) return null;
   const parameters = step?.bookingParameters ?? blank;
 
-  const next = () => {
-    if (step && current < 3) cubit.moveNextBookingStep(step.bookingParameters, step.bookingResponse, current);
-  };
-  const previous = () => {
-    if (step && current > 0)
-      cubit.movePreviousBookingStep(step.bookingParameters, step.bookingResponse, current);
-  };
   return (
     <footer className={styles.bar} style={{ maxHeight: height * 0.15, height: height * 0.15 }}>
       <div className={styles.buttons}>
-        <button
-          type="button"
-          className={styles.stepButton}
-          data-end={current === 0 || undefined}
-          onClick={previous}
-        >
-          Prev
-        </button>
-        <button
-          type="button"
-          className={styles.stepButton}
-          data-end={current === 3 || undefined}
-          onClick={next}
-        >
-          Next
-        </button>
+        <StepButton label="Prev" atEnd={current === 0} action={previous} />
+        <StepButton label="Next" atEnd={current === 3} action={next} />
       </div>
       <div className={styles.price}>
         <p className={styles.priceText}>{`Estimated Price: £${realText(parameters.estimatedPrice)}`}</p>
       </div>
     </footer>
+  );
+}
+
+function StepButton({
+  label,
+  atEnd,
+  action,
+}: {
+  label: string;
+  /** Light grey at the end it cannot go past. */
+  atEnd: boolean;
+  action: BusyAction<[]>;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.stepButton}
+      data-end={atEnd || undefined}
+      disabled={action.busy}
+      aria-busy={action.showProgress || undefined}
+      onClick={() => void action.run()}
+    >
+      {label}
+      {action.showProgress && <ButtonProgress color={atEnd ? '#000000' : undefined} />}
+    </button>
   );
 }

@@ -3,6 +3,7 @@ import { bookingConfirmationDate } from '@/core/utility/date_utils.ts';
 import { showAlert } from '@/core/utility/parse_backend_response.tsx';
 import { formatOr } from '@/core/utility/utils.ts';
 import { startsWithEmail } from '@/core/validators/validators.ts';
+import { ButtonProgress, useBusyAction } from '@/core/widgets/busy_action.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
 import { useNavigator } from '@/toolkit/navigator.tsx';
@@ -55,22 +56,20 @@ function AnglerDetailsForm({ parameters }: { parameters: BookingParameters }) {
   const [typed, setTyped] = useState<Typed[]>(() =>
     Array.from({ length: parameters.numAnglers }, () => ({ firstName: '', lastName: '', email: '' })),
   );
-  const [sending, setSending] = useState(false);
 
   const edit = (i: number, field: keyof Typed, value: string) =>
     setTyped((all) => all.map((t, k) => (k === i ? { ...t, [field]: value } : t)));
 
-  const bookAndPay = () => {
-    if (sending) return;
+  // One booking at a time, with progress when the service is slow; a tap meanwhile sends nothing.
+  const bookAndPay = useBusyAction(async () => {
     parameters.anglerDetails = typed.map((t) => new BookingAnglerDetails(t.firstName, t.lastName, t.email));
     const problem = anglerDetailsProblem(parameters.anglerDetails);
     if (problem !== undefined) {
       showAlert(problem);
       return;
     }
-    setSending(true);
-    void cubit.createNewBooking(parameters, navigator).finally(() => setSending(false));
-  };
+    await cubit.createNewBooking(parameters, navigator);
+  });
 
   const box = { width: 0.6 * width, height: 0.06 * height, marginLeft: 0.1 * width };
   const when = (slot: { timeString: string } | null) => formatOr(bookingConfirmationDate, slot?.timeString);
@@ -80,7 +79,7 @@ function AnglerDetailsForm({ parameters }: { parameters: BookingParameters }) {
       style={{ width }}
       onSubmit={(e) => {
         e.preventDefault();
-        bookAndPay();
+        void bookAndPay.run();
       }}
       noValidate
     >
@@ -94,8 +93,15 @@ function AnglerDetailsForm({ parameters }: { parameters: BookingParameters }) {
         {`Leaving: ${when(parameters.departureSlot)}`}
       </div>
       <BookingNote width={0.8 * width} height={0.14 * height} />
-      <button type="submit" className={styles.bookAndPay} style={box} aria-busy={sending || undefined}>
+      <button
+        type="submit"
+        className={styles.bookAndPay}
+        style={box}
+        disabled={bookAndPay.busy}
+        aria-busy={bookAndPay.showProgress || undefined}
+      >
         Book &amp; Pay
+        {bookAndPay.showProgress && <ButtonProgress />}
       </button>
     </form>
   );

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { ApiServerConfig } from '@/core/config/api_server_config.ts';
 import { auth } from '@/core/config/authenticator.ts';
+import { buildSettings } from '@/core/config/build_settings.ts';
 import type { HttpReply } from '@/core/config/http_client.ts';
 import { send, type Outcome } from '@/core/config/request_kit.ts';
 import { JsonReal, writeJson } from '@/core/models/json_codec.ts';
@@ -14,12 +15,21 @@ import {
 } from '@/features/bookings/data/models/booking_response.ts';
 import { LakeAvailabilityResponse } from '@/features/bookings/data/models/lake_availability.ts';
 import { SwimSelectApiResponse } from '@/features/bookings/data/models/select_swim_model.ts';
+import { BookingModel } from '@/features/my_profile/data/models/booking_model.ts';
 
 const resultObject = jsonRecord({ result: jsonObject });
 const createdSchema = jsonRecord({ result: jsonRecord({ url: z.string() }) });
 
-/** What creating a booking gave: the payment page's address, or none and whether a banner said why. */
-export type BookingCreation = { url: string } | { url: null; explained: boolean };
+/**
+ * What creating a booking gave: the payment page's address, or none, whether a banner said why, and
+ * whether the service may have taken it all the same (no reply, or a good reply that did not read).
+ */
+export type BookingCreation = { url: string } | { url: null; explained: boolean; unknown: boolean };
+
+/** The web site's payment page of a booking the service holds, as it gives it for a new booking. */
+export function paymentPageAddress(bookingId: string): string {
+  return `${buildSettings.webSiteBase}/booking/payment/${encodeURIComponent(bookingId)}`;
+}
 
 /**
  * The booking body as JSON text. "amount" is a real and goes with its fraction (0.0), which
@@ -121,9 +131,24 @@ export class RizezedApiProvider {
       case 'value':
         return { url: got.value };
       case 'errorReply':
-        return { url: null, explained: showBackendBanner(got.reply).bannerText !== undefined };
+        return {
+          url: null,
+          explained: showBackendBanner(got.reply).bannerText !== undefined,
+          unknown: false,
+        };
       default:
-        return { url: null, explained: false };
+        return { url: null, explained: false, unknown: true };
     }
+  }
+
+  /**
+   * The angler's bookings, upcoming and past, to look for a booking whose creation got no answer;
+   * null on any failure (an error reply shows its banner).
+   */
+  async getAnglerBookings(): Promise<BookingModel | null> {
+    const got = await this.send('GET', this.config.userBookingsEndpoint, (data) =>
+      BookingModel.fromJson(resultObject.parse(data).result),
+    );
+    return got.showBanner().or(null);
   }
 }
