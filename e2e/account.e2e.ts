@@ -202,7 +202,7 @@ describe('the account', () => {
     await page.getByText('Welcome back Sam').waitFor();
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await waitFor(
-      async () => (await fake.requestsTo('GET', '/api/v1/angler/access-revoke')).length > 0,
+      async () => (await fake.requestsTo('GET', '/api/v1/angler/access-revoke')).length > 1,
       'the revokes',
     );
     // The page's first log-in replaced the stored login's session: it is ended first.
