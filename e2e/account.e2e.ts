@@ -5,7 +5,7 @@ import { DETAILS_UPDATE_KEYS } from '../fake_service/fixtures/account.ts';
 import { jpegSize } from '../fake_service/handlers/account.ts';
 import { landscapePng } from '../fake_service/images.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
-import { myQdTab, openOwnProfile, pickProfilePhoto, typeLogin } from './support/steps.ts';
+import { myQdTab, openOwnProfile, pickProfilePhoto, signOutRevokes, typeLogin } from './support/steps.ts';
 
 // The intro pager is done: the app starts on the bottom bar.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
@@ -202,13 +202,13 @@ describe('the account', () => {
     await page.getByText('Welcome back Sam').waitFor();
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await waitFor(
-      async () => (await fake.requestsTo('GET', '/api/v1/angler/access-revoke')).length > 0,
+      async () => (await fake.requestsTo('GET', '/api/v1/angler/access-revoke')).length > 1,
       'the revokes',
     );
-    expect((await fake.requests()).filter((r) => r.path.includes('revoke')).map((r) => r.path)).toEqual([
-      '/api/v1/angler/refresh-revoke',
-      '/api/v1/angler/access-revoke',
-    ]);
+    // The page's first log-in replaced the stored login's session: it is ended first.
+    expect((await fake.requests()).filter((r) => r.path.includes('revoke')).map((r) => r.path)).toEqual(
+      signOutRevokes(1),
+    );
     // The stored login goes once the service has taken the revokes.
     await waitFor(async () => (await boxes()).length === 0, 'the stored login to go');
     const status = await page.evaluate(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addSessionCookies, appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
-import { myQdTab, openOwnProfile, pickProfilePhoto, typeLogin } from './support/steps.ts';
+import { myQdTab, openOwnProfile, pickProfilePhoto, signOutRevokes, typeLogin } from './support/steps.ts';
 
 // The account screens when the service or the network fails them: nothing looks done that is not.
 
@@ -65,7 +65,9 @@ describe('account failures in the browser', () => {
     await message.waitFor();
     await screenshot(page, 'account_sign_out_refused');
     expect(await fake.requestsTo('GET', '/api/v1/angler/refresh-revoke')).toHaveLength(1);
-    expect(await fake.requestsTo('GET', '/api/v1/angler/access-revoke')).toHaveLength(0);
+    // Only the revoke of the session the page's log-in replaced: the angler's own access revoke is
+    // not sent after a refused refresh revoke.
+    expect(await fake.requestsTo('GET', '/api/v1/angler/access-revoke')).toHaveLength(1);
     expect(await loginBoxes(page)).toHaveLength(1);
     expect(await sessionStatus(page)).toBe(200);
     expect(await page.getByText('Welcome back Sam').isVisible()).toBe(true);
@@ -74,10 +76,11 @@ describe('account failures in the browser', () => {
     // Tried again with the service answering, the sign-out goes through.
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await waitFor(async () => (await loginBoxes(page)).length === 0, 'the stored login to go');
+    // The replaced session was ended by the first try, which the refused refresh revoke then cut off.
     expect((await fake.requests()).filter((r) => r.path.includes('revoke')).map((r) => r.path)).toEqual([
-      '/api/v1/angler/refresh-revoke',
-      '/api/v1/angler/refresh-revoke',
       '/api/v1/angler/access-revoke',
+      '/api/v1/angler/refresh-revoke',
+      ...signOutRevokes(0),
     ]);
     expect(await sessionStatus(page)).toBe(401);
   });

@@ -4,6 +4,7 @@ import { articleRows } from '../fake_service/fixtures/home.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
 import { expectNoSeriousViolations, type DesignColourPair } from './support/axe.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
+import { signOutRevokes } from './support/steps.ts';
 
 // Past the introduction: the first-run flag as the preferences store keeps it in a browser.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
@@ -289,7 +290,8 @@ describe('the menus', () => {
     await page.getByText(searchBanner).waitFor();
     await noDialog(page);
     const revokes = (await fake.requests()).filter((r) => r.path.includes('revoke')).map((r) => r.path);
-    expect(revokes).toEqual(['/api/v1/angler/refresh-revoke', '/api/v1/angler/access-revoke']);
+    // The home's log-in after the sign-in replaced that session: it is ended first.
+    expect(revokes).toEqual(signOutRevokes(1));
     // Signed out, the opener leads to the sign-in sheet again.
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('dialog', { name: 'Log in' }).waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './support/axe.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
-import { myQdTab, typeLogin } from './support/steps.ts';
+import { myQdTab, signOutRevokes, typeLogin } from './support/steps.ts';
 
 // The intro pager is done: the app starts on the bottom bar.
 const phone = withPhone({ storage: { 'CapacitorStorage.isFirstTime': 'false' } });
@@ -223,7 +223,8 @@ describe('the profile tab', () => {
     await waitFor(async () => (await home.getAttribute('aria-selected')) === 'true', 'the Home tab');
     const all = await fake.requests();
     const revokes = all.filter((r) => r.path.endsWith('-revoke')).map((r) => r.path);
-    expect(revokes).toEqual(['/api/v1/angler/refresh-revoke', '/api/v1/angler/access-revoke']);
+    // The home's log-in replaced the stored login's session: it is ended first.
+    expect(revokes).toEqual(signOutRevokes(1));
     // The home refresh that follows asks for none of the angler's data.
     const after = all.slice(all.findIndex((r) => r.path === '/api/v1/angler/access-revoke') + 1);
     expect(after.map((r) => r.path)).not.toContain('/api/v1/user');

@@ -33,8 +33,12 @@ async function revokeReplies(): Promise<string[]> {
   return all.filter((r) => r.path === refresh || r.path === access).map((r) => r.path.split('/').pop()!);
 }
 
-/** The access revoke gets no reply, also when the browser sends it again. */
-const loseAccessRevokeReplies = () => fake.fault('GET', access, { noReply: true, times: 10 });
+/**
+ * The angler's own access revoke (the one after the refresh revoke; those of the sessions the app no
+ * longer holds go before) gets no reply, also when the browser sends it again.
+ */
+const loseAccessRevokeReplies = () =>
+  fake.fault('GET', access, { noReply: true, times: 10, afterPath: refresh });
 
 async function expectSignedOutAfterReload(page: Page) {
   expect(await sessionStatus(page)).toBe(401);
@@ -87,7 +91,8 @@ describe('a sign-out cut off between its revokes', () => {
     await question.getByRole('button', { name: 'Yes' }).click();
     await waitFor(async () => (await menu.count()) === 0, 'the menu to close');
     const replies = await revokeReplies();
-    expect(replies[0]).toBe('refresh-revoke');
+    // First the session the home's log-in replaced, once; then the angler's own.
+    expect(replies.slice(0, 2)).toEqual(['access-revoke', 'refresh-revoke']);
     // The refresh token went with the first try; the second try's refresh revoke (401) counts as done.
     expect(replies.slice(-2)).toEqual(['refresh-revoke', 'access-revoke']);
     const refreshes = await fake.requestsTo('GET', refresh);

@@ -125,14 +125,19 @@ describe('web sessions on a domain of several hosts', () => {
       const home = page.getByRole('tab', { name: 'Home' });
       await waitFor(async () => (await home.getAttribute('aria-selected')) === 'true', 'the Home tab');
 
-      // Neither the web session nor the angler's session is left. The sessions the app's own earlier
-      // log-ins opened (the home logs in again once signed in, on the shared client, and the browser
-      // drops the older cookies) are not the web pages' to end: the app no longer holds them.
-      const live = ctx.liveSessions(ctx.demoUser.id).map((s) => s.id);
-      expect(live.filter((id) => web.includes(id) || id >= angler)).toEqual([]);
+      // No session of the angler is left: not the web one, not the angler's own, and not those the
+      // app's own earlier log-ins opened (the home logs in again once signed in, on the shared
+      // client, and the browser replaces the older cookies).
+      expect(ctx.liveSessions(ctx.demoUser.id).map((s) => s.id)).toEqual([]);
+      const opened = ctx.db.sessions.filter((s) => s.userId === ctx.demoUser.id).map((s) => s.id);
+      expect(opened.length).toBeGreaterThan(2);
       const api = ctx.requests.filter((r) => r.base === 'main' || r.base === 'second');
-      // Each access revoke reads the first cookie: the web session's, then the angler's own.
-      expect(api.filter((r) => r.path === access).map((r) => r.accessSessions[0])).toEqual([...web, angler]);
+      // Each access revoke reads the first cookie: each session the app no longer holds once, then the
+      // angler's own.
+      const revoked = api.filter((r) => r.path === access).map((r) => r.accessSessions[0]);
+      expect(revoked.at(-1)).toBe(angler);
+      expect([...revoked].sort((a, b) => a - b)).toEqual(opened);
+      expect(revoked.slice(0, -1)).toEqual(expect.arrayContaining(web));
       const carriedWeb = api.filter(
         (r) => r.path !== access && r.accessSessions.some((id) => web.includes(id)),
       );

@@ -102,6 +102,11 @@ export interface FaultSpec {
   /** How many requests the fault applies to; 1 when absent. */
   times?: number;
   /**
+   * Takes no request until one to this path has come in after the fault was set (the angler's own
+   * access revoke comes after the refresh revoke, those of earlier sessions before it).
+   */
+  afterPath?: string;
+  /**
    * The service does the work of the first request the fault takes and only its reply is lost or
    * spoiled (with `noReply` or a `body`): the angler's action was carried out but the app cannot know
    * it. The further `times` (a browser's resends) are answered the same without reaching the service.
@@ -115,6 +120,8 @@ interface PendingFault extends FaultSpec {
   method: string;
   path: string;
   remaining: number;
+  /** False while an `afterPath` fault waits for its path. */
+  armed: boolean;
 }
 
 const statusTexts: Record<number, string> = {
@@ -182,7 +189,13 @@ export class FaultSwitch {
 
   /** The next request (or `times` requests) to method + path answer as the given fault describes. */
   once(method: string, path: string, spec: FaultSpec = {}): void {
-    this.pending.push({ ...spec, method: method.toUpperCase(), path, remaining: spec.times ?? 1 });
+    this.pending.push({
+      ...spec,
+      method: method.toUpperCase(),
+      path,
+      remaining: spec.times ?? 1,
+      armed: spec.afterPath === undefined,
+    });
   }
 
   /** Takes the fault for a request, if one is pending. */
@@ -194,11 +207,13 @@ export class FaultSwitch {
   ): FaultSpec | null {
     const index = this.pending.findIndex(
       (f) =>
+        f.armed &&
         (f.method === method.toUpperCase() || f.method === '*') &&
         f.path === path &&
         (f.base === undefined || f.base === base) &&
         Object.entries(f.query ?? {}).every(([name, value]) => query.get(name) === value),
     );
+    for (const f of this.pending) if (f.afterPath === path) f.armed = true;
     if (index < 0) return null;
     const fault = this.pending[index];
     fault.remaining -= 1;

@@ -204,6 +204,15 @@ describe('the fault switch', () => {
     expect(await slow.json()).toEqual(await (await sessionCheck(client)).json());
   });
 
+  it('with afterPath, waits for a request to that path before it takes any', async () => {
+    const { client } = await signIn();
+    ctx.faults.once('GET', '/api/v1/auth', { status: 503, afterPath: '/api/v1/user' });
+    expect((await sessionCheck(client)).status).toBe(200);
+    await client.fetch(main('/api/v1/user'), {});
+    expect((await sessionCheck(client)).status).toBe(503);
+    expect((await sessionCheck(client)).status).toBe(200);
+  });
+
   it('keeps to its method, base and count', async () => {
     ctx.faults.once('GET', '/api/v1/auth', { status: 503, base: 'second', times: 2 });
     ctx.faults.once('POST', '/api/v1/auth', { status: 500 });

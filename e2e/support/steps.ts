@@ -1,5 +1,5 @@
 // Steps several journeys take the same way: the My QD entry, the log-in form, the angler's own
-// profile, a picture from the gallery and a sideways swipe.
+// profile, a picture from the gallery, a sideways swipe, and the revokes a sign-out sends.
 
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../fake_service/fixtures/users.ts';
@@ -11,6 +11,18 @@ export function myQdTab(page: Page): Locator {
     .getByRole('tab', { name: 'My QD' })
     .or(page.getByRole('button', { name: 'My QD' }))
     .first();
+}
+
+/**
+ * The revokes of a sign-out, in order: an access revoke for each of `earlier` sessions the app
+ * opened and no longer held (the log-ins that the home's own log-in replaced), then the angler's two.
+ */
+export function signOutRevokes(earlier: number): string[] {
+  return [
+    ...Array.from({ length: earlier }, () => '/api/v1/angler/access-revoke'),
+    '/api/v1/angler/refresh-revoke',
+    '/api/v1/angler/access-revoke',
+  ];
 }
 
 /** Fills the log-in form and taps "LOGIN". */

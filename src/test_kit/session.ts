@@ -6,8 +6,15 @@ import type { FakeContext } from '../../fake_service/context.ts';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../../fake_service/fixtures/users.ts';
 import { createCookieFetch, withFakeService } from '../../fake_service/msw.ts';
 import { auth, Authenticator, setAuthForTesting } from '../core/config/authenticator.ts';
+import { forgetWebSession, openWebSessions } from '../core/config/web_session.ts';
 import { resetOverlay } from '../toolkit/overlay.tsx';
-import { RecordingWebViewPlatform, type WebCookie, type WebCookieKey } from '../platform/web_view.tsx';
+import {
+  RecordingWebViewPlatform,
+  setWebViewPlatform,
+  type WebCookie,
+  type WebCookieKey,
+  type WebViewPlatform,
+} from '../platform/web_view.tsx';
 
 export { DEMO_PASSWORD, DEMO_USERNAME };
 
@@ -31,17 +38,23 @@ export interface TestSession {
 
 /**
  * For every test of the file: the fake service (or the one given), an authenticator whose fetch
- * keeps cookies like a browser, and no banner left over from the test before.
+ * keeps cookies like a browser, web views whose cookies go in that jar, and no banner or remembered session left over from the test before.
  */
 export function withTestSession(ctx: FakeContext = withFakeService()): TestSession {
   let cookies = createCookieFetch();
+  let webViews: WebViewPlatform | undefined;
   beforeEach(() => {
     cookies = createCookieFetch();
     setAuthForTesting(Authenticator.create(cookies.fetch));
+    // The web views' cookies go in the same jar, as in a browser, unless a test puts in its own.
+    webViews = setWebViewPlatform(new JarWebViewPlatform({ cookies }));
   });
   afterEach(() => {
+    if (webViews) setWebViewPlatform(webViews);
     setAuthForTesting(undefined);
     resetOverlay();
+    // Each test is a run of its own: no session it opened is left for the next one to end.
+    for (const token of openWebSessions()) forgetWebSession(token);
   });
   return {
     ctx,

@@ -37,6 +37,7 @@ import {
   setAuthForTesting,
 } from './authenticator.ts';
 import { send } from './request_kit.ts';
+import { forgetWebSession, openWebSessions } from './web_session.ts';
 import { buildSettings } from './build_settings.ts';
 import type { FetchLike } from './http_client.ts';
 import { UserCredentials } from './user_credentials.ts';
@@ -103,6 +104,7 @@ afterEach(() => {
   setPushToken(restore.push!);
   setAuthForTesting(undefined);
   vi.unstubAllGlobals();
+  for (const token of openWebSessions()) forgetWebSession(token);
 });
 
 describe('log-in request', () => {
@@ -400,6 +402,63 @@ describe('stored login', () => {
   it('deleteAuthBox never rejects', async () => {
     vi.stubGlobal('indexedDB', undefined);
     await expect(deleteAuthBox()).resolves.toBeUndefined();
+  });
+});
+
+describe('the session a log-in replaces', () => {
+  const typed = () =>
+    auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: DEMO_PASSWORD });
+  const silent = () => auth.login({ aggresive: true, notify: false });
+  const earlierRun = () =>
+    auth.storeCredentials({ username: DEMO_USERNAME, password: DEMO_PASSWORD, token: 'earlier' });
+  /** The next log-in's reply carries `token` instead of a new one. */
+  const replyToken = (token: string) =>
+    server.use(http.post(ctx.url('main', LOGIN), () => Response.json({ token }), { once: true }));
+  const opened = () => ctx.db.sessions.map((s) => s.accessToken);
+
+  // Each case's steps, then the tokens it leaves remembered: given ones, or sessions by their order.
+  it.each<[string, () => Promise<unknown>, (sessions: string[]) => string[]]>([
+    ['a first log-in with nothing stored', typed, () => []],
+    [
+      "a silent log-in over an earlier run's stored login",
+      () => earlierRun().then(silent),
+      () => ['earlier'],
+    ],
+    ["a typed log-in over an earlier run's stored login", () => earlierRun().then(typed), () => ['earlier']],
+    ['the home logging in again after the sign-in', () => typed().then(silent), (s) => [s[0]]],
+    ['each later log-in, oldest first', () => typed().then(silent).then(silent), (s) => [s[0], s[1]]],
+    [
+      'a refused log-in',
+      () =>
+        earlierRun().then(() =>
+          auth.login({ aggresive: true, notify: false, username: DEMO_USERNAME, password: 'x' }),
+        ),
+      () => [],
+    ],
+    [
+      'a reply with the same token again',
+      () =>
+        earlierRun()
+          .then(() => replyToken('earlier'))
+          .then(silent),
+      () => [],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    await steps();
+    expect(openWebSessions()).toEqual(expected(opened()));
+  });
+
+  it("sessionToken is this run's latest log-in's, else the stored login's", async () => {
+    expect(await auth.sessionToken()).toBeUndefined();
+    await earlierRun();
+    expect(await auth.sessionToken()).toBe('earlier');
+    await silent();
+    expect(await auth.sessionToken()).toBe(lastLoginToken());
+    // A device that could not keep the new login still knows which session the client holds.
+    vi.spyOn(auth, 'storeCredentials').mockResolvedValue(false);
+    await silent();
+    expect(await auth.sessionToken()).toBe(lastLoginToken());
+    expect((await readStoredCredentials())?.token).not.toBe(lastLoginToken());
   });
 });
 

@@ -8,6 +8,7 @@ import { ApiServerConfig } from './api_server_config.ts';
 import { HttpClient, type FetchLike } from './http_client.ts';
 import { formContent, send } from './request_kit.ts';
 import { UserCredentials, UserCredentialsAdapter } from './user_credentials.ts';
+import { rememberWebSession } from './web_session.ts';
 
 // The angler's session and stored login. The session lives in cookies: in a browser the browser's
 // own cookie store carries them (credentials: 'include'); tests hand in a fetch wrapped with a
@@ -130,6 +131,8 @@ export interface AuthenticateOptions {
 /** Owns the one HTTP client of the app and the angler's log-in. Never throws to its callers. */
 export class Authenticator {
   private readonly config = new ApiServerConfig();
+  /** The token of this run's latest log-in on the shared client, once there has been one. */
+  private latestToken: string | undefined;
 
   constructor(
     /** The shared client every backend client sends through. */
@@ -146,6 +149,14 @@ export class Authenticator {
   login({ aggresive = false, notify = true, username, password }: LoginOptions = {}): Promise<boolean> {
     if (aggresive) return this.authenticateAngler({ notify, username, password });
     return this.checkSession(notify);
+  }
+
+  /**
+   * The token of the session the shared client holds: this run's latest log-in's, else the stored
+   * login's (an earlier run's, whose cookies the browser may still hold).
+   */
+  async sessionToken(): Promise<string | undefined> {
+    return this.latestToken ?? (await readStoredCredentials())?.token;
   }
 
   private async checkSession(notify: boolean): Promise<boolean> {
@@ -168,7 +179,8 @@ export class Authenticator {
   async authenticateAngler({ notify = true, username, password }: AuthenticateOptions): Promise<boolean> {
     try {
       // The stored login is read beside the device details, and without one nothing waits for them.
-      const storedRead = username && password ? undefined : readStoredCredentials();
+      // A typed log-in reads it too, for the token of the session it replaces.
+      const storedRead = readStoredCredentials();
       const details = Promise.all([deviceInfo.packageInfo(), deviceInfo.deviceDetails(), readPushToken()]);
       let name: string;
       let secret: string;
@@ -211,6 +223,13 @@ export class Authenticator {
       }
       // A reply without a token text ends the log-in quietly.
       if (sent.kind === 'unreadable') return false;
+      // The browser replaces the cookies, so the earlier session is no longer held by anything here:
+      // it joins the sessions that signing out ends, as a web page's does. Without a stored login
+      // there is none (signed out, or a device that cannot keep the login).
+      const stored = await storedRead;
+      const replaced = stored && (this.latestToken ?? stored.token);
+      this.latestToken = sent.value;
+      if (replaced && replaced !== sent.value) rememberWebSession(replaced);
       await this.storeCredentials({ username: name, password: secret, token: sent.value });
       return true;
     } catch {

@@ -12,7 +12,8 @@ import { buildSettings } from './build_settings.ts';
 // the token of a fresh web log-in. The API's own session cookie has the same name, so the web one is
 // scoped to the web pages' paths and never reaches the API's paths (all under "/api"), wherever on
 // the cookie domain the API lives. Each web log-in opens a session of its own; the app remembers
-// their tokens for the run (never stored) so that signing out can end them.
+// their tokens for the run (never stored) so that signing out can end them, together with the API
+// sessions that a later log-in on the shared client replaced: the browser holds neither any more.
 
 export const webSessionCookieName = 'access_token_cookie';
 
@@ -64,7 +65,10 @@ export function handWebSession(token: string, pageUrl: string): Promise<boolean>
 
 const opened = new Set<string>();
 
-/** Remembers the token of a web log-in until it has been revoked (or the app is reloaded). */
+/**
+ * Remembers the token of a session the app opened and no longer holds (a web log-in's, or an API
+ * session a later log-in replaced) until it has been revoked (or the app is reloaded).
+ */
 export function rememberWebSession(token: string): void {
   if (token !== '') opened.add(token);
 }
@@ -73,7 +77,7 @@ export function forgetWebSession(token: string): void {
   opened.delete(token);
 }
 
-/** The web sessions opened in this run and not yet ended, oldest first. */
+/** The sessions remembered in this run and not yet ended, oldest first. */
 export function openWebSessions(): string[] {
   return [...opened];
 }
@@ -84,7 +88,7 @@ export function accessRevokeUrl(config = new ApiServerConfig()): string {
 }
 
 /**
- * A web session's token as the cookie of the access revoke alone. The browser sends the cookie of the
+ * A remembered session's token as the cookie of the access revoke alone. The browser sends the cookie of the
  * longest path first, ahead of the API's own session cookie, and the service reads the first.
  */
 export function revokeCookie(token: string, config = new ApiServerConfig()): WebCookie {

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readStoredCredentials } from '@/core/config/authenticator.ts';
+import {
+  Authenticator,
+  auth,
+  readStoredCredentials,
+  setAuthForTesting,
+} from '@/core/config/authenticator.ts';
 import { withDeviceDoubles } from '@/test_kit/app_frame.tsx';
 import { DEMO_PASSWORD, DEMO_USERNAME, JarWebViewPlatform, withTestSession } from '@/test_kit/session.ts';
-import { forgetWebSession, openWebSessions } from '@/core/config/web_session.ts';
+import { forgetWebSession, openWebSessions, rememberWebSession } from '@/core/config/web_session.ts';
 import { webLogin } from '@/features/fishery_profile/data/sources/api/web_login.ts';
 import { setWebViewPlatform, type WebViewPlatform } from '@/platform/web_view.tsx';
 import { resetOverlay, shownBanners } from '@/toolkit/overlay.tsx';
@@ -212,20 +217,26 @@ describe('signOut', () => {
     expect(h.log).toEqual([]);
   });
 
-  describe('with web pages opened', () => {
-    // The angler's own session is the first one opened; each web log-in opens the next.
-    const angler = 1;
+  // Sessions the app opened and no longer holds: each web log-in opens one, and each log-in on the
+  // shared client replaces the one before (the home logs in again right after signing in).
+  describe.each<[string, () => Promise<unknown>, { angler: number; others: number[] }]>([
+    ['with web pages opened', () => webLogin(), { angler: 1, others: [2, 3] }],
+    [
+      'after the home logged in again',
+      () => auth.login({ aggresive: true, notify: false }),
+      { angler: 3, others: [1, 2] },
+    ],
+  ])('%s', (_name, open, { angler, others }) => {
     let web: JarWebViewPlatform;
     let previous: WebViewPlatform;
     beforeEach(async () => {
       web = new JarWebViewPlatform(testSession);
       previous = setWebViewPlatform(web);
-      for (let i = 0; i < 2; i++) expect(await webLogin()).toMatchObject({ kind: 'token' });
+      for (let i = 0; i < 2; i++) expect(await open()).toBeTruthy();
       ctx.requests = [];
     });
     afterEach(() => {
       setWebViewPlatform(previous);
-      for (const token of openWebSessions()) forgetWebSession(token);
     });
 
     const live = () => ctx.liveSessions(ctx.demoUser.id).map((s) => s.id);
@@ -236,17 +247,17 @@ describe('signOut', () => {
         .map((r) => `${r.path} ${r.accessSessions.join(',')}`);
     const cookieSteps = () =>
       web.calls.map((c) => (c.kind === 'setCookie' ? `set ${c.cookie.path}` : c.kind));
+    const allRevokes = () => [
+      ...others.map((id) => `${access} ${id},${angler}`),
+      `${refresh} ${angler}`,
+      `${access} ${angler}`,
+    ];
 
-    it("ends every web session before the angler's own, each by a cookie of the revoke alone, and clears what it set", async () => {
-      expect(live()).toEqual([angler, 2, 3]);
+    it("ends every one before the angler's own, each by a cookie of the revoke alone, and clears what it set", async () => {
+      expect(live()).toEqual([1, 2, 3]);
       expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
       expect(live()).toEqual([]);
-      expect(revokesCarrying()).toEqual([
-        `${access} 2,${angler}`,
-        `${access} 3,${angler}`,
-        `${refresh} ${angler}`,
-        `${access} ${angler}`,
-      ]);
+      expect(revokesCarrying()).toEqual(allRevokes());
       expect(cookieSteps()).toEqual([
         `set ${access}`,
         'removeCookie',
@@ -263,14 +274,14 @@ describe('signOut', () => {
       ['gets no reply', { noReply: true }],
       ['is refused', { status: 503 }],
     ])(
-      'a web revoke that %s keeps the angler signed in and the rest for the next try',
-      async (_name, fault) => {
+      'a revoke of one that %s keeps the angler signed in and the rest for the next try',
+      async (_n, fault) => {
         ctx.faults.once('GET', access, fault);
         expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(false);
         expect(shownBanners()).toContain(signOutFailedText);
         expect(h.log).toEqual([]);
         expect((await readStoredCredentials())?.username).toBe(DEMO_USERNAME);
-        expect(live()).toEqual([angler, 2, 3]);
+        expect(live()).toEqual([1, 2, 3]);
         expect(openWebSessions()).toHaveLength(2);
         // The revoke's cookie is gone even so: the angler's own revoke must not carry it.
         expect(cookieSteps()).toEqual([`set ${access}`, 'removeCookie']);
@@ -278,31 +289,63 @@ describe('signOut', () => {
 
         expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
         expect(live()).toEqual([]);
-        expect(revokesCarrying().slice(-4)).toEqual([
-          `${access} 2,${angler}`,
-          `${access} 3,${angler}`,
-          `${refresh} ${angler}`,
-          `${access} ${angler}`,
-        ]);
+        expect(revokesCarrying().slice(-4)).toEqual(allRevokes());
       },
     );
 
     it.each<[string, (id: number) => void]>([
       ['already revoked (401)', (id) => void (ctx.db.sessions[id - 1].accessRevoked = true)],
       ['expired (422)', (id) => void (ctx.db.sessions[id - 1].expired = true)],
-    ])('a web session %s counts as ended', async (_name, end) => {
-      end(2);
+    ])('one %s counts as ended', async (_name, end) => {
+      end(others[0]);
       expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
       expect(live().includes(angler)).toBe(false);
-      expect(live().includes(3)).toBe(false);
+      expect(live().includes(others[1])).toBe(false);
       expect(openWebSessions()).toEqual([]);
     });
 
-    it("sends no revoke for a web session whose cookie the platform refused, so the angler's own is not ended in its place", async () => {
+    it("sends no revoke for one whose cookie the platform refused, so the angler's own is not ended in its place", async () => {
       web.refuse = true;
       expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
       expect(revokesCarrying()).toEqual([`${refresh} ${angler}`, `${access} ${angler}`]);
-      expect(live()).toEqual([2, 3]);
+      expect(live()).toEqual(others);
+      expect(openWebSessions()).toEqual([]);
+    });
+  });
+
+  describe('what a log-in replaced', () => {
+    let web: JarWebViewPlatform;
+    let previous: WebViewPlatform;
+    beforeEach(() => {
+      web = new JarWebViewPlatform(testSession);
+      previous = setWebViewPlatform(web);
+    });
+    afterEach(() => {
+      setWebViewPlatform(previous);
+    });
+    const live = () => ctx.liveSessions(ctx.demoUser.id).map((s) => s.id);
+
+    it("ends the stored login's session of an earlier run once this run's first log-in replaced it", async () => {
+      // A reload: the browser keeps its cookies and the stored login, the app forgets the rest.
+      setAuthForTesting(Authenticator.create(testSession.cookies.fetch));
+      for (const token of openWebSessions()) forgetWebSession(token);
+      expect(await auth.login({ aggresive: true, notify: false })).toBe(true);
+      ctx.requests = [];
+
+      expect(live()).toEqual([1, 2]);
+      expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
+      expect(live()).toEqual([]);
+      expect(ctx.requests.filter((r) => r.path.endsWith('-revoke')).map((r) => r.accessSessions[0])).toEqual([
+        1, 2, 2,
+      ]);
+    });
+
+    it("leaves a remembered token that is the current session's to the angler's own revokes", async () => {
+      rememberWebSession((await auth.sessionToken())!);
+      expect(await signOut({ authStatus: h.authStatus, home: h.home })).toBe(true);
+      expect(revokes()).toEqual([refresh, access]);
+      expect(web.calls.map((c) => c.kind)).toEqual(['clearCookies']);
+      expect(live()).toEqual([]);
       expect(openWebSessions()).toEqual([]);
     });
   });

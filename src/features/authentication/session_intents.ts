@@ -148,16 +148,18 @@ export interface SignOutHolders {
 }
 
 /**
- * Ends each web session this run opened, one at a time: its token goes in a cookie for the access
- * revoke's address alone, the revoke is sent, and the cookie is removed whatever the reply. A token
- * whose cookie the platform refused cannot be revoked from here (the revoke would carry the angler's
- * own session) and is given up. True once none is left; a revoke that failed keeps the rest for the
- * next try.
+ * Ends each session this run opened and no longer holds (the web pages' and those a later log-in
+ * replaced), one at a time: its token goes in a cookie for the access revoke's address alone, the
+ * revoke is sent, and the cookie is removed whatever the reply. The current session's own token is
+ * left to the angler's own revokes. A token whose cookie the platform refused cannot be revoked from
+ * here (the revoke would carry the angler's own session) and is given up. True once none is left; a
+ * revoke that failed keeps the rest for the next try.
  */
-async function endWebSessions(account: RizezedApiProvider): Promise<boolean> {
+async function endOpenedSessions(account: RizezedApiProvider): Promise<boolean> {
   const url = accessRevokeUrl(account.config);
+  const current = await auth.sessionToken();
   for (const token of openWebSessions()) {
-    if (await webViewCookies.setCookie(url, revokeCookie(token, account.config))) {
+    if (token !== current && (await webViewCookies.setCookie(url, revokeCookie(token, account.config)))) {
       let ended: boolean;
       try {
         ended = await account.revokeWebSession();
@@ -172,9 +174,9 @@ async function endWebSessions(account: RizezedApiProvider): Promise<boolean> {
 }
 
 /**
- * Signing out, from every screen that offers it: the web sessions the app opened are ended first,
- * then the angler's two revokes; only once the service has taken them all is the stored login
- * deleted, every cookie the app set for the web pages removed, the screen told, the app-wide session
+ * Signing out, from every screen that offers it: the sessions the app opened and no longer holds
+ * are ended first, then the angler's two revokes; only once the service has taken them all is the
+ * stored login deleted, every cookie the app set for the web pages removed, the screen told, the app-wide session
  * helper asked again and the home refreshed without the angler's data. A refused sign-out keeps the
  * stored login, so the app and the service still agree that the angler is signed in, and says so. A
  * sign-out cut off between its revokes is finished by the next try, since the account client counts
@@ -182,7 +184,7 @@ async function endWebSessions(account: RizezedApiProvider): Promise<boolean> {
  */
 export async function signOut({ authStatus, home }: SignOutHolders = {}): Promise<boolean> {
   const account = new RizezedApiProvider();
-  if (!(await endWebSessions(account)) || !(await account.logout())) {
+  if (!(await endOpenedSessions(account)) || !(await account.logout())) {
     showAlert(signOutFailedText);
     return false;
   }

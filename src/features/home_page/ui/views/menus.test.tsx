@@ -168,7 +168,9 @@ describe('the signed-in menu', () => {
     await waitFor(() => expect(stack()).toEqual(['/']));
     await waitFor(() => expect((cubit.state as HomePageLoaded).isLoggedIn).toBe(false));
     const sent = ctx.requests.map((r) => `${r.method} ${r.path}`);
-    expect(sent.slice(0, 2)).toEqual([
+    // First the session of the stored login, which the home's log-in replaced, then the angler's own.
+    expect(sent.slice(0, 3)).toEqual([
+      'GET /api/v1/angler/access-revoke',
       'GET /api/v1/angler/refresh-revoke',
       'GET /api/v1/angler/access-revoke',
     ]);
@@ -201,7 +203,10 @@ describe('the signed-in menu', () => {
     appSessionCheck.current = helper;
     renderApp(cubit);
     await userEvent.click(within(openLoggedMenu(cubit)).getByRole('button', { name: 'Log Out' }));
-    ctx.faults.once('GET', '/api/v1/angler/access-revoke', { noReply: true });
+    ctx.faults.once('GET', '/api/v1/angler/access-revoke', {
+      noReply: true,
+      afterPath: '/api/v1/angler/refresh-revoke',
+    });
     const yes = () =>
       within(screen.getByRole('dialog', { name: 'Logout!' })).getByRole('button', { name: 'Yes' });
     await userEvent.click(yes());
@@ -211,7 +216,9 @@ describe('the signed-in menu', () => {
 
     await userEvent.click(yes());
     await waitFor(() => expect(stack()).toEqual(['/']));
+    // The replaced session of the stored login is ended once, by the first try.
     expect(ctx.requests.filter((r) => r.path.endsWith('-revoke')).map((r) => r.path)).toEqual([
+      '/api/v1/angler/access-revoke',
       '/api/v1/angler/refresh-revoke',
       '/api/v1/angler/access-revoke',
       '/api/v1/angler/refresh-revoke',
