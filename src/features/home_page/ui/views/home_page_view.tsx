@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MainRegion } from '@/core/widgets/main_region.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
@@ -19,10 +19,44 @@ import { SubmitCatchReportWidget } from '../widgets/submit_catch_report_widget.t
 import { PBWidget, YourState } from '../widgets/your_state.tsx';
 import styles from './home_page_view.module.css';
 
+/** The home's parts below its first ones, in order: the live catch reports, the articles, the invite. */
+const LATER_PARTS = 3;
+
+/**
+ * How many of the later parts are drawn, and the mark that follows the last one drawn. Those that
+ * begin in view are drawn before the first frame; the rest follow in the frame after it, so the
+ * first frame's style, layout and paint are spent on what the angler sees.
+ */
+function useLaterParts(scrollerClass: string) {
+  const [drawn, setDrawn] = useState(0);
+  const end = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const mark = end.current;
+    if (drawn >= LATER_PARTS || !mark) return;
+    const view = mark.closest(`.${scrollerClass}`) ?? document.documentElement;
+    if (mark.getBoundingClientRect().top <= view.getBoundingClientRect().bottom) {
+      setDrawn(drawn + 1);
+      return;
+    }
+    // After the frame that shows the first parts has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(LATER_PARTS));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn, scrollerClass]);
+  return { drawn, end };
+}
+
 function HomeContent({ state }: { state: HomePageLoaded }) {
   const cubit = useCubit(HomePageCubit);
   const selectTab = useSelectTab();
   const { homeModel, profile, statistics, isLoggedIn } = state;
+  const later = useLaterParts(styles.scroll);
+  const endMark = <div ref={later.end} className={styles.endMark} />;
   // What waits for the first screen (the code of other screens) may be fetched from now on.
   useEffect(() => firstContentShown(), []);
   const toSearch = () => {
@@ -43,19 +77,28 @@ function HomeContent({ state }: { state: HomePageLoaded }) {
             <ExclusiveMedia tiles={homeModel.exclusive} profile={profile} selectTab={selectTab} />
             <BookableVenuesWidget fisheries={homeModel.fisheries ?? []} isLoggedIn={isLoggedIn} />
             <MapWidget onOpenMap={toSearch} />
-            <hr className={styles.divider} />
-            <ListHeader
-              icon="assets/icons/date_icon.svg"
-              title="Live Catch Reports"
-              actionText="View all"
-              onAction={() => void openCatchReportListing()}
-            />
-            <CatchReportListView catchReports={homeModel.catchReports ?? []} isFromHomeScreen />
-            <SubmitCatchReportWidget isLoggedIn={isLoggedIn} />
-            <hr className={styles.divider} />
+            {later.drawn === 0 && endMark}
+            {later.drawn >= 1 && (
+              <>
+                <hr className={styles.divider} />
+                <ListHeader
+                  icon="assets/icons/date_icon.svg"
+                  title="Live Catch Reports"
+                  actionText="View all"
+                  onAction={() => void openCatchReportListing()}
+                />
+                <CatchReportListView catchReports={homeModel.catchReports ?? []} isFromHomeScreen />
+                <SubmitCatchReportWidget isLoggedIn={isLoggedIn} />
+                <hr className={styles.divider} />
+              </>
+            )}
           </section>
-          <AnglingSocialWidget articles={homeModel.articles ?? []} selectTab={selectTab} />
-          <InviteWidget />
+          {later.drawn === 1 && endMark}
+          {later.drawn >= 2 && (
+            <AnglingSocialWidget articles={homeModel.articles ?? []} selectTab={selectTab} />
+          )}
+          {later.drawn === 2 && endMark}
+          {later.drawn >= 3 && <InviteWidget />}
         </PullToRefresh>
       </MainRegion>
     </div>
