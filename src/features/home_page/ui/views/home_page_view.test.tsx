@@ -19,6 +19,7 @@ import { HomeModel } from '@/features/home_page/data/models/home_model.ts';
 import { Article } from '@/features/home_page/data/models/social_articles.ts';
 import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
 import { HomePageView } from './home_page_view.tsx';
+import styles from './home_page_view.module.css';
 
 const { ctx } = runFakeServer();
 
@@ -383,5 +384,48 @@ describe('the home tab for assistive technology', () => {
     ];
     expect(links.map((link) => link.textContent)).toEqual(['View MyQD', 'View']);
     for (const link of links) expect(link.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  describe('draws its later parts before the first frame only when they begin in view', () => {
+    const laterParts = () => ({
+      catches: screen.queryByText('Live Catch Reports') !== null,
+      articles: screen.queryByRole('region', { name: 'The Zoraruv Ovidez' }) !== null,
+      invite: screen.queryByText('Invite your angling buddies!') !== null,
+    });
+    // Where the next part would begin, after 0, 1 and 2 of them; the view ends at 600.
+    it.each([
+      {
+        where: 'all in view',
+        begins: [300, 450, 550],
+        first: { catches: true, articles: true, invite: true },
+      },
+      { where: 'none in view', begins: [700], first: { catches: false, articles: false, invite: false } },
+      {
+        where: 'the catches in view',
+        begins: [500, 800],
+        first: { catches: true, articles: false, invite: false },
+      },
+      {
+        where: 'the view ending where one begins',
+        begins: [600, 601],
+        first: { catches: true, articles: false, invite: false },
+      },
+    ])('$where', async ({ begins, first }) => {
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const drawn = Object.values(laterParts()).filter(Boolean).length;
+        const top = this.classList.contains(styles.endMark) ? (begins[drawn] ?? 0) : 0;
+        return new DOMRect(0, top, 360, this.classList.contains(styles.scroll) ? 600 : 0);
+      });
+      try {
+        const cubit = new HomePageCubit();
+        renderHome(cubit);
+        loadedWith(cubit, {});
+        expect(laterParts()).toEqual(first);
+        expect(await screen.findByText('Invite your angling buddies!')).toBeInTheDocument();
+        expect(laterParts()).toEqual({ catches: true, articles: true, invite: true });
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
   });
 });
