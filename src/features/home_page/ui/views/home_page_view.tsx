@@ -24,8 +24,8 @@ const LATER_PARTS = 3;
 
 /**
  * How many of the later parts are drawn, and the mark that follows the last one drawn. Those that
- * begin in view are drawn before the first frame; the rest follow in the frame after it, so the
- * first frame's style, layout and paint are spent on what the angler sees.
+ * begin in view are drawn before the first frame; the rest follow once that frame is on screen, so
+ * its style, layout and paint are spent on what the angler sees.
  */
 function useLaterParts(scrollerClass: string) {
   const [drawn, setDrawn] = useState(0);
@@ -38,15 +38,12 @@ function useLaterParts(scrollerClass: string) {
       setDrawn(drawn + 1);
       return;
     }
-    // After the frame that shows the first parts has been painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(LATER_PARTS));
+    // Once the frame that shows the first parts is on screen: its presentation follows the next
+    // frame's start, and the later parts' pictures are not to compete with it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDrawn(LATER_PARTS));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [drawn, scrollerClass]);
   return { drawn, end };
 }
@@ -56,9 +53,12 @@ function HomeContent({ state }: { state: HomePageLoaded }) {
   const selectTab = useSelectTab();
   const { homeModel, profile, statistics, isLoggedIn } = state;
   const later = useLaterParts(styles.scroll);
+  // What waits for the first screen (the code of other screens) may be fetched once it is drawn
+  // whole, so that it does not compete with the first frame.
+  useEffect(() => {
+    if (later.drawn >= LATER_PARTS) firstContentShown();
+  }, [later.drawn]);
   const endMark = <div ref={later.end} className={styles.endMark} />;
-  // What waits for the first screen (the code of other screens) may be fetched from now on.
-  useEffect(() => firstContentShown(), []);
   const toSearch = () => {
     setStatusBarLook('transparentDark');
     selectTab(tabs.search);
