@@ -38,14 +38,44 @@ function useLaterParts(scrollerClass: string) {
       setDrawn(drawn + 1);
       return;
     }
-    // Once the frame that shows the first parts is on screen: its presentation follows the next
-    // frame's start, and the later parts' pictures are not to compete with it.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setDrawn(LATER_PARTS));
-    });
-    return () => cancelAnimationFrame(frame);
+    return whenShown(FIRST_PAINT_MARK, () => setDrawn(LATER_PARTS));
   }, [drawn, scrollerClass]);
   return { drawn, end };
+}
+
+/** The element timing name of the text the home's first frame paints at its top. */
+export const FIRST_PAINT_MARK = 'home-first';
+
+/**
+ * Runs `run` once the frame that painted the text marked `name` is on screen, so that what it starts
+ * (the later parts and their pictures) does not compete with that frame. Where the browser does not
+ * say when, once the frame after it has begun; without a report (a hidden tab), after half a second.
+ * The returned function cancels it.
+ */
+function whenShown(name: string, run: () => void): () => void {
+  const reported = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes;
+  if (!reported || !reported.includes('element')) {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(run);
+    });
+    return () => cancelAnimationFrame(frame);
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === name))
+      return;
+    stop();
+    run();
+  });
+  const timer = setTimeout(() => {
+    stop();
+    run();
+  }, 500);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe({ type: 'element' });
+  return stop;
 }
 
 function HomeContent({ state }: { state: HomePageLoaded }) {
@@ -68,7 +98,7 @@ function HomeContent({ state }: { state: HomePageLoaded }) {
       <HomeAppBar profile={profile} isMediaScreen={false} isFromHomeScreen={false} />
       <MainRegion className={styles.main}>
         <PullToRefresh className={styles.scroll} onRefresh={() => void cubit.refresh(!isLoggedIn)}>
-          <SearchWidget onTap={toSearch} />
+          <SearchWidget onTap={toSearch} paintMark={FIRST_PAINT_MARK} />
           {isLoggedIn && (
             <YourState profile={profile} statistics={statistics} onViewMyQd={() => selectTab(tabs.myQd)} />
           )}
