@@ -18,7 +18,7 @@ import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import { HomeModel } from '@/features/home_page/data/models/home_model.ts';
 import { Article } from '@/features/home_page/data/models/social_articles.ts';
 import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
-import { HomePageView } from './home_page_view.tsx';
+import { FIRST_PAINT_MARK, HomePageView } from './home_page_view.tsx';
 import styles from './home_page_view.module.css';
 
 const { ctx } = runFakeServer();
@@ -426,6 +426,68 @@ describe('the home tab for assistive technology', () => {
       } finally {
         vi.restoreAllMocks();
       }
+    });
+  });
+
+  describe('where the browser reports painted elements, the later parts wait for the first frame', () => {
+    /** A stand-in for the browser's observer: the test hands it the entries it reports. */
+    class ReportingObserver {
+      static readonly supportedEntryTypes = ['element'];
+      static live = new Set<ReportingObserver>();
+      constructor(
+        private readonly callback: (list: { getEntries: () => { identifier: string }[] }) => void,
+      ) {}
+      observe() {
+        ReportingObserver.live.add(this);
+      }
+      disconnect() {
+        ReportingObserver.live.delete(this);
+      }
+      static report(identifier: string) {
+        for (const o of [...ReportingObserver.live]) o.callback({ getEntries: () => [{ identifier }] });
+      }
+    }
+
+    const invite = () => screen.queryByText('Invite your angling buddies!');
+
+    async function homeOutOfView() {
+      vi.stubGlobal('PerformanceObserver', ReportingObserver);
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        return new DOMRect(0, this.classList.contains(styles.endMark) ? 900 : 0, 360, 600);
+      });
+      const cubit = new HomePageCubit();
+      renderHome(cubit);
+      loadedWith(cubit, {});
+      // Frames and tasks go by without a report.
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+      ReportingObserver.live.clear();
+    });
+
+    it('draws them when the text at its top is reported painted, not on another report', async () => {
+      await homeOutOfView();
+      expect(screen.getByText('Search by Location or Fishery Name')).toHaveAttribute(
+        'elementtiming',
+        FIRST_PAINT_MARK,
+      );
+      act(() => ReportingObserver.report('another'));
+      expect(invite()).toBeNull();
+      act(() => ReportingObserver.report(FIRST_PAINT_MARK));
+      expect(await screen.findByText('Invite your angling buddies!')).toBeInTheDocument();
+      expect(ReportingObserver.live.size).toBe(0);
+    });
+
+    it('draws them after half a second when nothing is reported', async () => {
+      await homeOutOfView();
+      expect(invite()).toBeNull();
+      expect(
+        await screen.findByText('Invite your angling buddies!', {}, { timeout: 2000 }),
+      ).toBeInTheDocument();
     });
   });
 });
