@@ -35,7 +35,7 @@ export function whenIdle(run: () => void, { timeout = 4000, fallbackDelay = 1500
 let contentShown = false;
 const waitingForContent = new Set<() => void>();
 
-/** The first screen has drawn its content; called by that screen when it mounts with it. */
+/** The first screen has drawn its content; called by that screen once it has. */
 export function firstContentShown(): void {
   if (contentShown) return;
   contentShown = true;

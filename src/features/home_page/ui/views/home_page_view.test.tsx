@@ -18,7 +18,8 @@ import { HomePageLoaded } from '@/features/home_page/cubit/home_page_state.ts';
 import { HomeModel } from '@/features/home_page/data/models/home_model.ts';
 import { Article } from '@/features/home_page/data/models/social_articles.ts';
 import { UserStatistics } from '@/features/home_page/data/models/user_statistics.ts';
-import { HomePageView } from './home_page_view.tsx';
+import { FIRST_PAINT_MARK, HomePageView } from './home_page_view.tsx';
+import styles from './home_page_view.module.css';
 
 const { ctx } = runFakeServer();
 
@@ -383,5 +384,110 @@ describe('the home tab for assistive technology', () => {
     ];
     expect(links.map((link) => link.textContent)).toEqual(['View MyQD', 'View']);
     for (const link of links) expect(link.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  describe('draws its later parts before the first frame only when they begin in view', () => {
+    const laterParts = () => ({
+      catches: screen.queryByText('Live Catch Reports') !== null,
+      articles: screen.queryByRole('region', { name: 'The Zoraruv Ovidez' }) !== null,
+      invite: screen.queryByText('Invite your angling buddies!') !== null,
+    });
+    // Where the next part would begin, after 0, 1 and 2 of them; the view ends at 600.
+    it.each([
+      {
+        where: 'all in view',
+        begins: [300, 450, 550],
+        first: { catches: true, articles: true, invite: true },
+      },
+      { where: 'none in view', begins: [700], first: { catches: false, articles: false, invite: false } },
+      {
+        where: 'the catches in view',
+        begins: [500, 800],
+        first: { catches: true, articles: false, invite: false },
+      },
+      {
+        where: 'the view ending where one begins',
+        begins: [600, 601],
+        first: { catches: true, articles: false, invite: false },
+      },
+    ])('$where', async ({ begins, first }) => {
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const drawn = Object.values(laterParts()).filter(Boolean).length;
+        const top = this.classList.contains(styles.endMark) ? (begins[drawn] ?? 0) : 0;
+        return new DOMRect(0, top, 360, this.classList.contains(styles.scroll) ? 600 : 0);
+      });
+      try {
+        const cubit = new HomePageCubit();
+        renderHome(cubit);
+        loadedWith(cubit, {});
+        expect(laterParts()).toEqual(first);
+        expect(await screen.findByText('Invite your angling buddies!')).toBeInTheDocument();
+        expect(laterParts()).toEqual({ catches: true, articles: true, invite: true });
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
+  });
+
+  describe('where the browser reports painted elements, the later parts wait for the first frame', () => {
+    /** A stand-in for the browser's observer: the test hands it the entries it reports. */
+    class ReportingObserver {
+      static readonly supportedEntryTypes = ['element'];
+      static live = new Set<ReportingObserver>();
+      constructor(
+        private readonly callback: (list: { getEntries: () => { identifier: string }[] }) => void,
+      ) {}
+      observe() {
+        ReportingObserver.live.add(this);
+      }
+      disconnect() {
+        ReportingObserver.live.delete(this);
+      }
+      static report(identifier: string) {
+        for (const o of [...ReportingObserver.live]) o.callback({ getEntries: () => [{ identifier }] });
+      }
+    }
+
+    const invite = () => screen.queryByText('Invite your angling buddies!');
+
+    async function homeOutOfView() {
+      vi.stubGlobal('PerformanceObserver', ReportingObserver);
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        return new DOMRect(0, this.classList.contains(styles.endMark) ? 900 : 0, 360, 600);
+      });
+      const cubit = new HomePageCubit();
+      renderHome(cubit);
+      loadedWith(cubit, {});
+      // Frames and tasks go by without a report.
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+      ReportingObserver.live.clear();
+    });
+
+    it('draws them when the text at its top is reported painted, not on another report', async () => {
+      await homeOutOfView();
+      expect(screen.getByText('Search by Location or Fishery Name')).toHaveAttribute(
+        'elementtiming',
+        FIRST_PAINT_MARK,
+      );
+      act(() => ReportingObserver.report('another'));
+      expect(invite()).toBeNull();
+      act(() => ReportingObserver.report(FIRST_PAINT_MARK));
+      expect(await screen.findByText('Invite your angling buddies!')).toBeInTheDocument();
+      expect(ReportingObserver.live.size).toBe(0);
+    });
+
+    it('draws them after half a second when nothing is reported', async () => {
+      await homeOutOfView();
+      expect(invite()).toBeNull();
+      expect(
+        await screen.findByText('Invite your angling buddies!', {}, { timeout: 2000 }),
+      ).toBeInTheDocument();
+    });
   });
 });

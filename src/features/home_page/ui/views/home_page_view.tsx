@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MainRegion } from '@/core/widgets/main_region.tsx';
 import { CenteredProgressIndicator } from '@/core/widgets/progress_indicator.tsx';
 import { useCubit, useCubitState } from '@/toolkit/cubit_provider.tsx';
@@ -19,12 +19,76 @@ import { SubmitCatchReportWidget } from '../widgets/submit_catch_report_widget.t
 import { PBWidget, YourState } from '../widgets/your_state.tsx';
 import styles from './home_page_view.module.css';
 
+/** The home's parts below its first ones, in order: the live catch reports, the articles, the invite. */
+const LATER_PARTS = 3;
+
+/**
+ * How many of the later parts are drawn, and the mark that follows the last one drawn. Those that
+ * begin in view are drawn before the first frame; the rest follow once that frame is on screen, so
+ * its style, layout and paint are spent on what the angler sees.
+ */
+function useLaterParts(scrollerClass: string) {
+  const [drawn, setDrawn] = useState(0);
+  const end = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const mark = end.current;
+    if (drawn >= LATER_PARTS || !mark) return;
+    const view = mark.closest(`.${scrollerClass}`) ?? document.documentElement;
+    if (mark.getBoundingClientRect().top <= view.getBoundingClientRect().bottom) {
+      setDrawn(drawn + 1);
+      return;
+    }
+    return whenShown(FIRST_PAINT_MARK, () => setDrawn(LATER_PARTS));
+  }, [drawn, scrollerClass]);
+  return { drawn, end };
+}
+
+/** The element timing name of the text the home's first frame paints at its top. */
+export const FIRST_PAINT_MARK = 'home-first';
+
+/**
+ * Runs `run` once the frame that painted the text marked `name` is on screen, so that what it starts
+ * (the later parts and their pictures) does not compete with that frame. Where the browser does not
+ * say when, once the frame after it has begun; without a report (a hidden tab), after half a second.
+ * The returned function cancels it.
+ */
+function whenShown(name: string, run: () => void): () => void {
+  const reported = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes;
+  if (!reported || !reported.includes('element')) {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(run);
+    });
+    return () => cancelAnimationFrame(frame);
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === name))
+      return;
+    stop();
+    run();
+  });
+  const timer = setTimeout(() => {
+    stop();
+    run();
+  }, 500);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe({ type: 'element' });
+  return stop;
+}
+
 function HomeContent({ state }: { state: HomePageLoaded }) {
   const cubit = useCubit(HomePageCubit);
   const selectTab = useSelectTab();
   const { homeModel, profile, statistics, isLoggedIn } = state;
-  // What waits for the first screen (the code of other screens) may be fetched from now on.
-  useEffect(() => firstContentShown(), []);
+  const later = useLaterParts(styles.scroll);
+  // What waits for the first screen (the code of other screens) may be fetched once it is drawn
+  // whole, so that it does not compete with the first frame.
+  useEffect(() => {
+    if (later.drawn >= LATER_PARTS) firstContentShown();
+  }, [later.drawn]);
+  const endMark = <div ref={later.end} className={styles.endMark} />;
   const toSearch = () => {
     setStatusBarLook('transparentDark');
     selectTab(tabs.search);
@@ -34,7 +98,7 @@ function HomeContent({ state }: { state: HomePageLoaded }) {
       <HomeAppBar profile={profile} isMediaScreen={false} isFromHomeScreen={false} />
       <MainRegion className={styles.main}>
         <PullToRefresh className={styles.scroll} onRefresh={() => void cubit.refresh(!isLoggedIn)}>
-          <SearchWidget onTap={toSearch} />
+          <SearchWidget onTap={toSearch} paintMark={FIRST_PAINT_MARK} />
           {isLoggedIn && (
             <YourState profile={profile} statistics={statistics} onViewMyQd={() => selectTab(tabs.myQd)} />
           )}
@@ -43,19 +107,28 @@ function HomeContent({ state }: { state: HomePageLoaded }) {
             <ExclusiveMedia tiles={homeModel.exclusive} profile={profile} selectTab={selectTab} />
             <BookableVenuesWidget fisheries={homeModel.fisheries ?? []} isLoggedIn={isLoggedIn} />
             <MapWidget onOpenMap={toSearch} />
-            <hr className={styles.divider} />
-            <ListHeader
-              icon="assets/icons/date_icon.svg"
-              title="Live Catch Reports"
-              actionText="View all"
-              onAction={() => void openCatchReportListing()}
-            />
-            <CatchReportListView catchReports={homeModel.catchReports ?? []} isFromHomeScreen />
-            <SubmitCatchReportWidget isLoggedIn={isLoggedIn} />
-            <hr className={styles.divider} />
+            {later.drawn === 0 && endMark}
+            {later.drawn >= 1 && (
+              <>
+                <hr className={styles.divider} />
+                <ListHeader
+                  icon="assets/icons/date_icon.svg"
+                  title="Live Catch Reports"
+                  actionText="View all"
+                  onAction={() => void openCatchReportListing()}
+                />
+                <CatchReportListView catchReports={homeModel.catchReports ?? []} isFromHomeScreen />
+                <SubmitCatchReportWidget isLoggedIn={isLoggedIn} />
+                <hr className={styles.divider} />
+              </>
+            )}
           </section>
-          <AnglingSocialWidget articles={homeModel.articles ?? []} selectTab={selectTab} />
-          <InviteWidget />
+          {later.drawn === 1 && endMark}
+          {later.drawn >= 2 && (
+            <AnglingSocialWidget articles={homeModel.articles ?? []} selectTab={selectTab} />
+          )}
+          {later.drawn === 2 && endMark}
+          {later.drawn >= 3 && <InviteWidget />}
         </PullToRefresh>
       </MainRegion>
     </div>

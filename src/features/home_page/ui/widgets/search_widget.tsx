@@ -1,8 +1,11 @@
 import { AssetIcon } from './asset_icon.tsx';
 import styles from './search_widget.module.css';
 
-/** The band that leads to the map search; it looks like a search field but takes no input. */
-export function SearchWidget({ onTap }: { onTap: () => void }) {
+/**
+ * The band that leads to the map search; it looks like a search field but takes no input. With
+ * `paintMark`, the browser reports when its title is painted, under that name.
+ */
+export function SearchWidget({ onTap, paintMark }: { onTap: () => void; paintMark?: string }) {
   return (
     <div
       className={styles.band}
@@ -16,7 +19,9 @@ export function SearchWidget({ onTap }: { onTap: () => void }) {
         }
       }}
     >
-      <p className={styles.title}>Search by Location or Fishery Name</p>
+      <p className={styles.title} {...(paintMark ? { elementtiming: paintMark } : {})}>
+        Search by Location or Fishery Name
+      </p>
       <div className={styles.field} aria-hidden>
         <AssetIcon src="assets/icons/search.svg" width={18} tint="var(--primary-color, #1F5B8C)" />
         <span className={styles.hint}>Where will your next session take you?</span>
