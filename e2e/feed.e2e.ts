@@ -223,7 +223,8 @@ describe('the menus', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const sheet = page.getByRole('dialog', { name: 'Log in' });
     await sheet.getByText('Hi Angler!').waitFor();
-    await expect(sheet.getByText(/^Version : /).textContent()).resolves.toMatch(/^Version : \d/);
+    // The version is read from the package info, which may answer after the sheet is up.
+    await sheet.getByText(/^Version : \d/).waitFor();
     await settled(page);
     await screenshot(page, 'feed_login_menu');
     await expectNoSeriousViolations(page, 'the sign-in sheet', { colourPairs });
