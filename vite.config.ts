@@ -1,6 +1,5 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './src/core/config/build_settings.ts';
 import { webHeaders } from './scripts/lib/web_headers.mjs';
 import { startHints } from './scripts/lib/start_hints.mjs';
@@ -11,7 +10,7 @@ const settings = readBuildSettings(process.env);
 export default defineConfig({
   // webHeaders writes the security policy for these settings (and the hashed files' cache) into _headers.
   // startHints names in the index page what every start fetches after its first script.
-  plugins: [react(), webHeaders(settings), startHints(settings)],
+  plugins: [webHeaders(settings), startHints(settings)],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),
   },
@@ -23,6 +22,12 @@ export default defineConfig({
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       { find: /^zod\/mini$/, replacement: 'zod-first-screen/mini' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
     ],
   },
   build: {
