@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'jsdom',
-      environmentOptions: { jsdom: { url: 'http://127.0.0.1:5173/' } },
+      environmentOptions: { jsdom: { url: 'http://127.0.0.1:5173/', pretendToBeVisual: true } },
       setupFiles: ['./vitest.setup.ts'],
       // Screen tests that load lazy chunks can be slow on a busy CI machine.
       testTimeout: 20000,
@@ -20,7 +20,18 @@ export default mergeConfig(
           replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
         },
       ],
-      server: { deps: { inline: [/@testing-library\//, /react-day-picker/, /react-easy-crop/, /react-markdown/, /embla-carousel-react/, /@tanstack\/react-virtual/] } },
+      server: {
+        deps: {
+          inline: [
+            /@testing-library\//,
+            /react-day-picker/,
+            /react-easy-crop/,
+            /react-markdown/,
+            /embla-carousel-react/,
+            /@tanstack\/react-virtual/,
+          ],
+        },
+      },
     },
   }),
 );

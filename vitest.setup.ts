@@ -3,6 +3,10 @@ import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { doublePlatform, installPlatform } from './src/platform/platform.ts';
+import { installUiLibrary } from './src/toolkit/ui_library.ts';
+
+// As at start-up: the UI library keeps the behaviours the app's screens rely on.
+installUiLibrary();
 
 // Start-up installs the real facilities; tests get the doubles (each test may swap in its own).
 installPlatform(doublePlatform());

@@ -33,8 +33,15 @@ export function createFakeService(bases: Partial<FakeBases> = appBases()): {
 export function withFakeServer(bases?: Partial<FakeBases>): { ctx: FakeContext; server: SetupServer } {
   const { ctx, handlers } = createFakeService(bases);
   const server = setupServer(...handlers);
+  let inFlight = 0;
+  server.events.on('request:start', () => void (inFlight += 1));
+  server.events.on('request:end', () => void (inFlight -= 1));
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
+  afterEach(async () => {
+    // A request the test's screen sent at its very end is answered by the service it was sent to,
+    // not by the one reset for the next test (a reply held back by a fault is not waited for long).
+    const until = Date.now() + 250;
+    while (inFlight > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
     server.resetHandlers();
     ctx.reset();
   });

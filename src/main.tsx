@@ -1,4 +1,5 @@
 import './core/config/zod_setup.ts';
+import { installUiLibrary } from './toolkit/ui_library.ts';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiServerConfig } from './core/config/api_server_config.ts';
@@ -291,6 +292,7 @@ export async function main(platform: Platform = browserPlatform()): Promise<void
   await step(() => initializePushMessaging());
   // The login box is open before any screen exists.
   await step(() => prepareLoginStore());
+  installUiLibrary();
   createRoot(document.getElementById('root')!).render(<RizezedApp />);
 }
 

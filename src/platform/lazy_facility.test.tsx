@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyFacility, lazyWebViewPlatform } from './lazy_facility.tsx';
 import { RecordingShareSheet, type ShareSheet } from './share.ts';
@@ -82,7 +82,8 @@ describe('lazyWebViewPlatform', () => {
 
     await act(async () => last().resolve(platform));
     expect(screen.getByTestId('web-view')).toHaveAttribute('aria-label', 'Payment');
-    expect(onCreated).toHaveBeenCalledTimes(1);
+    // The view tells of its creation from its first effect, once it is drawn.
+    await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
     expect(platform.views.map((v) => v.title)).toEqual(['Payment']);
   });
 

@@ -138,6 +138,9 @@ export function renderAppFrame(home: () => ReactNode, options: FrameOptions = {}
 
 /** After each test: real timers, no banner and no navigator left for the next one. */
 export function withFrameCleanUp(): void {
+  // A reply to the test before, landing after its end (its service already reset), may raise a
+  // banner: each test starts with none.
+  beforeEach(() => resetOverlay());
   afterEach(() => {
     vi.useRealTimers();
     resetOverlay();

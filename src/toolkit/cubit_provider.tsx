@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   useCallback,
   useContext,
@@ -16,6 +17,9 @@ import type { Cubit } from './cubit.ts';
 // interrupts the first render, StrictMode). Whatever a thrown-away render makes is lost without a
 // cleanup, so a holder belongs to a provider that has mounted, and its first load is asked for from
 // an effect of a mounted reader: a render that never commits creates nothing and starts nothing.
+// A subtree hidden behind a Suspense fallback keeps its state but has its effects cleaned up and run
+// again when shown (Preact does this), so a holder's life follows its provider's mount and unmount
+// as a component (`HolderLife`), not an effect.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCubit = Cubit<any>;
@@ -64,7 +68,7 @@ class Slot implements Holding {
     this.setup.current.load?.(instance);
   }
 
-  /** Closes the holder unless the provider mounts again at once (React's StrictMode remounts). */
+  /** Closes the holder unless the provider mounts again at once (StrictMode's practice remount). */
   scheduleDispose(): void {
     this.disposePending = true;
     queueMicrotask(() => {
@@ -80,6 +84,21 @@ class Slot implements Holding {
     this.disposePending = false;
     this.instance?.close();
     this.instance = undefined;
+  }
+}
+
+/** Keeps slots for as long as it is mounted: hiding behind a fallback is not an unmount. */
+class HolderLife extends Component<{ slots: readonly Slot[]; children?: ReactNode }> {
+  override componentDidMount(): void {
+    for (const slot of this.props.slots) slot.cancelDispose();
+  }
+
+  override componentWillUnmount(): void {
+    for (const slot of this.props.slots) slot.scheduleDispose();
+  }
+
+  override render(): ReactNode {
+    return this.props.children;
   }
 }
 
@@ -113,13 +132,13 @@ export function CubitProvider<C extends AnyCubit>({ type, create, load, children
     setup.current = { create, load: load as SlotSetup['load'] };
   });
   useLayoutEffect(() => setMounted(true), []);
-  useEffect(() => {
-    slot.cancelDispose();
-    return () => slot.scheduleDispose();
-  }, [slot]);
+  const [slots] = useState(() => [slot]);
   const scope = useScope(type, mounted ? slot : null);
-  if (!scope) return null;
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  return (
+    <HolderLife slots={slots}>
+      {scope && <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>}
+    </HolderLife>
+  );
 }
 
 /** One holder of `CubitProviders`: as the props of a `CubitProvider`. */
@@ -148,14 +167,9 @@ export function CubitProviders({
       slot: new Slot({ current: { create: h.create, load: h.load as SlotSetup['load'] } }),
     })),
   );
+  const [slots] = useState(() => entries.map((e) => e.slot));
   const [mounted, setMounted] = useState(false);
   useLayoutEffect(() => setMounted(true), []);
-  useEffect(() => {
-    for (const { slot } of entries) slot.cancelDispose();
-    return () => {
-      for (const { slot } of entries) slot.scheduleDispose();
-    };
-  }, [entries]);
   const parent = useContext(ScopeContext);
   // Outermost first: each holder's scope looks further out through the one before it.
   const scope = useMemo(
@@ -168,8 +182,11 @@ export function CubitProviders({
         : null,
     [mounted, parent, entries],
   );
-  if (!scope) return null;
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  return (
+    <HolderLife slots={slots}>
+      {scope && <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>}
+    </HolderLife>
+  );
 }
 
 /** Provides a holder that someone else owns (never closed or loaded here). */

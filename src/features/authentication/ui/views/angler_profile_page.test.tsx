@@ -451,7 +451,8 @@ describe('the profile photo', () => {
     await waitFor(() => expect(photoButton()).toHaveAttribute('aria-busy', 'true'));
     expect(within(photoButton()).getByTestId('button-progress')).toBeInTheDocument();
     expect(photoButton()).toBeDisabled();
-    fireEvent.click(photoButton());
+    // A disabled button gets no click, as in a browser.
+    act(() => photoButton().click());
     expect(screen.queryByRole('dialog', { name: 'Profile photo' })).not.toBeInTheDocument();
     await waitFor(() => expect(photoButton()).not.toBeDisabled(), { timeout: 3000 });
     expect(photoButton()).not.toHaveAttribute('aria-busy');

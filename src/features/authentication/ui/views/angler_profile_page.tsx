@@ -276,6 +276,8 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
               checked={isPublic}
               aria-readonly={readOnly || undefined}
               aria-labelledby={publicTextId}
+              // Read-only, a tap leaves the box as it is drawn.
+              onClick={readOnly ? (e) => e.preventDefault() : undefined}
               onChange={(e) => {
                 if (!draft) return;
                 const checked = e.target.checked;

@@ -101,8 +101,10 @@ describe('IntroductionScreens', () => {
     expect(current()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(current()).toBe(2);
-    // Still moving: the arrow does nothing.
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    // Still moving: the arrow cannot be tapped (a disabled button gets no click, as in a browser).
+    const arrow = screen.getByRole('button', { name: 'Next' });
+    expect(arrow).toBeDisabled();
+    act(() => arrow.click());
     expect(current()).toBe(2);
     finishMove();
     fireEvent.click(screen.getByRole('tab', { name: 'Go to page 4' }));

@@ -44,7 +44,7 @@ const lakeList = () => screen.getByRole('combobox', { name: 'Select Lake' });
 
 function typeFishery(text: string) {
   fireEvent.focus(fisheryField());
-  fireEvent.change(fisheryField(), { target: { value: text } });
+  fireEvent.input(fisheryField(), { target: { value: text } });
 }
 
 async function advance(ms: number) {
@@ -186,7 +186,7 @@ describe('the pounds field', () => {
   ])('refuses %j out loud and keeps %j', (typed, kept) => {
     renderForm(new ScriptedApi());
     const pounds = screen.getByRole('textbox', { name: 'Fish Weight (lbs)' });
-    fireEvent.change(pounds, { target: { value: typed } });
+    fireEvent.input(pounds, { target: { value: typed } });
     expect(pounds).toHaveValue(kept);
     expect(screen.getByText(wholePoundsText)).toBeInTheDocument();
   });
@@ -194,8 +194,8 @@ describe('the pounds field', () => {
   it('keeps the refusal in view while more digits follow, and drops it when the field is left', () => {
     renderForm(new ScriptedApi());
     const pounds = screen.getByRole('textbox', { name: 'Fish Weight (lbs)' });
-    for (const text of ['1', '12', '12.']) fireEvent.change(pounds, { target: { value: text } });
-    fireEvent.change(pounds, { target: { value: '125' } });
+    for (const text of ['1', '12', '12.']) fireEvent.input(pounds, { target: { value: text } });
+    fireEvent.input(pounds, { target: { value: '125' } });
     expect([(pounds as HTMLInputElement).value, screen.queryByText(wholePoundsText) !== null]).toEqual([
       '125',
       true,
@@ -219,26 +219,26 @@ describe('NEXT on step 0', () => {
     // A typed fishery with a lake, a date, a time and the weights: only the species is missing.
     typeFishery('Top Farm');
     fireEvent.keyDown(fisheryField(), { key: 'Enter' });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Enter Lake Name' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: 'Enter Lake Name' }), {
       target: { value: 'Top Pond' },
     });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Fish Weight (lbs)' }), { target: { value: '12' } });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Fish Weight (oz)' }), { target: { value: '4' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Fish Weight (lbs)' }), { target: { value: '12' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Fish Weight (oz)' }), { target: { value: '4' } });
     fireEvent.click(screen.getByRole('textbox', { name: 'Select Date' }));
     await advance(0);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await advance(400);
     fireEvent.click(screen.getByRole('textbox', { name: 'Select Time' }));
     await advance(0);
-    fireEvent.change(screen.getByRole('textbox', { name: 'Hour' }), { target: { value: '7' } });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Minute' }), { target: { value: '5' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Hour' }), { target: { value: '7' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Minute' }), { target: { value: '5' } });
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await advance(400);
     expect(screen.getByRole('textbox', { name: 'Select Time' })).toHaveValue('7:5');
     fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(shownBanners()).toEqual(['Please select fish species']);
     expect(screen.getByRole('heading', { name: 'Basic Info & Photo' })).toBeInTheDocument();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Fish Species' }), { target: { value: 'Zander' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Fish Species' }), { target: { value: 'Zander' } });
     fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(screen.getByRole('heading', { name: 'Additional Capture Details' })).toBeInTheDocument();
   });

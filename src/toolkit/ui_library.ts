@@ -1,0 +1,110 @@
+import { options, type VNode } from 'preact';
+
+// The app is written against React's API and runs on Preact through its compat layer, which is much
+// smaller. Two behaviours of React that the screens rely on are not Preact's own, and are kept here:
+//
+// - A field drawn with `value` (or `checked`) shows what the app last drew, whatever was typed.
+//   Preact writes the drawn value only when it draws the field again, so a handler that refuses a
+//   keystroke and keeps its state as it was (a letter in a digits-only field) would leave the refused
+//   text on screen. After each input, change or click, once the draws it caused have run, the field
+//   gets back the value last drawn for it.
+// - Effects still waiting for the frame run before the next input event is handled, so a tap right
+//   after a screen appears finds its subscriptions in place (a dialog that opens from a store).
+
+interface Drawn {
+  value?: string | number | readonly string[];
+  checked?: boolean;
+}
+
+const drawn = new WeakMap<Element, Drawn>();
+const fieldTags = new Set(['input', 'textarea', 'select']);
+
+/** The element Preact made for a vnode (its field for it, the one its devtools read too). */
+function elementOf(vnode: VNode): Element | null {
+  return (vnode as unknown as { __e?: Element | null }).__e ?? null;
+}
+
+function noteDrawn(vnode: VNode): void {
+  if (typeof vnode.type !== 'string' || !fieldTags.has(vnode.type)) return;
+  const element = elementOf(vnode);
+  if (!element) return;
+  const props = vnode.props as Drawn;
+  const value = props.value ?? undefined;
+  const checked = props.checked ?? undefined;
+  if (value === undefined && checked === undefined) drawn.delete(element);
+  else drawn.set(element, { value, checked });
+}
+
+function putBack(element: EventTarget | null): void {
+  if (!(element instanceof Element)) return;
+  const field = drawn.get(element);
+  if (!field) return;
+  const input = element as HTMLInputElement;
+  if (input.type === 'file') return;
+  if (field.value !== undefined && input.value !== String(field.value)) input.value = String(field.value);
+  if (field.checked !== undefined && input.checked !== Boolean(field.checked)) {
+    input.checked = Boolean(field.checked);
+  }
+}
+
+/** How long effects wait for a frame that does not come (a hidden tab), as Preact's own wait. */
+const frameWaitMs = 35;
+let waitingEffects: (() => void) | null = null;
+
+function runWaitingEffects(): void {
+  const run = waitingEffects;
+  waitingEffects = null;
+  run?.();
+}
+
+/** Preact's own schedule (after the next frame is painted), kept open for an earlier run. */
+function afterNextFrame(run: () => void): void {
+  waitingEffects = run;
+  let frame = 0;
+  const done = () => {
+    clearTimeout(timeout);
+    if (frame) cancelAnimationFrame(frame);
+    setTimeout(runWaitingEffects);
+  };
+  const timeout = setTimeout(done, frameWaitMs);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(done);
+}
+
+/** Input events that may act on what effects set up. */
+const inputEvents = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'keydown',
+  'keyup',
+  'input',
+  'change',
+  'submit',
+] as const;
+
+let installed = false;
+
+/** Installs both behaviours; once per page. */
+export function installUiLibrary(target: Window | undefined = globalThis.window): void {
+  if (installed || !target) return;
+  installed = true;
+  const previousDiffed = options.diffed;
+  options.diffed = (vnode) => {
+    noteDrawn(vnode);
+    previousDiffed?.(vnode);
+  };
+  options.requestAnimationFrame = afterNextFrame;
+  const beforeInput = (event: Event) => {
+    runWaitingEffects();
+    if (event.type !== 'input' && event.type !== 'change' && event.type !== 'click') return;
+    const element = event.target;
+    // Seen before the field's own handler; the draws it asks for run in a microtask queued by that
+    // handler, so the check goes one microtask further.
+    queueMicrotask(() => queueMicrotask(() => putBack(element)));
+  };
+  for (const type of inputEvents) target.addEventListener(type, beforeInput, true);
+}
