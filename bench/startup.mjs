@@ -535,7 +535,9 @@ try {
       persistent.push(context);
       await prepare(context);
       b.page = context.pages()[0] ?? (await context.newPage());
-      await signIn(b.page, b.url);
+      await signIn(b.page, b.url).catch((error) => {
+        throw new Error(`Signing in to ${b.label} failed`, { cause: error });
+      });
       // Nothing of it runs while the other build is timed.
       await b.page.goto('about:blank');
     }
