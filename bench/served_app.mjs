@@ -20,12 +20,14 @@ export const FIRST_RUN_KEY = 'CapacitorStorage.isFirstTime';
 /**
  * Builds the app into a folder of its own and serves it beside a fresh fake service. `prepare`
  * (optional) is given the output folder before the build is served, to add pages of its own.
+ * `root` (optional) is another checkout to build, with its own Vite and packages, into its own
+ * `.e2e-build`; the fake service is always this checkout's, so two builds meet the same service.
  * Resolves with the app's address and `close`, which stops both and removes what was built.
  */
-export async function serveBuiltApp(name, { prepare } = {}) {
+export async function serveBuiltApp(name, { prepare, root = repoRoot } = {}) {
   const fakeName = `${name}-fake-${process.pid}`;
   const fakeModule = await loadFakeService(fakeName);
-  const outDir = join(repoRoot, '.e2e-build', `${name}-app-${process.pid}`);
+  const outDir = join(root, '.e2e-build', `${name}-app-${process.pid}`);
   // Served before it is built: the fake service gives credentials to the app's origin only.
   const app = await startStaticServer({ root: outDir });
   const fake = await fakeModule.startFakeService({
@@ -39,8 +41,8 @@ export async function serveBuiltApp(name, { prepare } = {}) {
     rmSync(join(repoRoot, '.e2e-build', fakeName), { recursive: true, force: true });
   };
   try {
-    console.log('Building the app...');
-    await buildApp({ outDir, env: appEnv(fake.bases) });
+    console.log(root === repoRoot ? 'Building the app...' : `Building the app in ${root}...`);
+    await buildApp({ outDir, env: appEnv(fake.bases), root });
     await prepare?.(outDir);
   } catch (error) {
     await close();

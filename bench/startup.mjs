@@ -2,6 +2,11 @@
 // screen needs.
 //
 //   node bench/startup.mjs [runs]        (default 7; or RUNS=...)
+//   node bench/startup.mjs [runs] --against <another checkout>
+//
+// With --against, the other checkout (its own Vite, configuration and packages) is built too and
+// measured in the same run: every open and tap alternates between the two builds run by run, the
+// floor's shared by both. Each build's figures follow, then how the other compares with this one.
 //
 // Builds the app against the fake service, serves it, and opens it in Chromium at phone size with the
 // CPU slowed four times (DevTools emulation) and a cold HTTP cache on every run, past the
@@ -21,9 +26,11 @@
 // The home's paint is the browser's element timing of the home content (the frame that presented
 // it); the floor is timed the same way.
 
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { build as bundle } from 'esbuild';
 import { chromium } from 'playwright-core';
@@ -31,7 +38,11 @@ import { repoRoot } from '../scripts/lib/build_app.mjs';
 import { findChromium } from '../scripts/lib/chromium.mjs';
 import { FIRST_RUN_KEY, benchChromiumFlags, serveBuiltApp } from './served_app.mjs';
 
-const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 7);
+const { values: options, positionals } = parseArgs({
+  options: { against: { type: 'string' } },
+  allowPositionals: true,
+});
+const RUNS = Number(positionals[0] ?? process.env.RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 392, height: 805 };
 const DEMO = { username: 'demo.angler@rizezed.test', password: 'TightLines1' };
@@ -50,8 +61,13 @@ const CHAIN = [
 
 // The goals, each printed beside its figure.
 const TARGETS = { signedOut: 1.5, signedIn: 2.5, chainToFrameMs: 100, firstScreenKb: 100, tapMs: 200 };
+// The goals of the build given with --against, against this one's.
+const PORT_TARGETS = { soonerPct: 15, firstScreenKb: 60 };
 
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`runs must be a whole number above 0, not ${RUNS}`);
+const againstRoot = options.against === undefined ? undefined : resolve(options.against);
+if (againstRoot !== undefined && !existsSync(join(againstRoot, 'node_modules', 'vite', 'bin', 'vite.js')))
+  throw new Error(`${againstRoot} is not a checkout of the app with its packages installed`);
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 
@@ -307,102 +323,67 @@ async function coldOpenSignedIn(profileDir, url) {
   }
 }
 
-const app = await serveBuiltApp('bench', { prepare: (outDir) => buildFloor(join(outDir, 'floor')) });
-let browser;
-const profileDir = mkdtempSync(join(tmpdir(), 'rizezed-bench-'));
-try {
-  const url = `${app.url}/`;
-  const floorUrl = `${app.url}/floor/index.html`;
-
-  // Signed out, cold: each open the first of a new browser, the floor's between the home's.
-  const signedOut = [];
-  const floor = [];
-  let firstScreenScripts = [];
-  for (let i = 0; i < RUNS; i++) {
-    floor.push((await coldOpen(floorUrl)).ms);
-    const scripts = [];
-    signedOut.push((await coldOpen(url, scripts)).ms);
-    if (i === 0) firstScreenScripts = scripts;
+/** A checkout's folder, branch and commit, and whether it holds changes not committed. */
+function describeCheckout(root) {
+  const git = (...args) => execFileSync('git', ['-C', root, ...args], { encoding: 'utf8' }).trim();
+  try {
+    const changed = git('status', '--porcelain', '--untracked-files=no') !== '';
+    const at = `${git('rev-parse', '--abbrev-ref', 'HEAD')} @ ${git('rev-parse', '--short', 'HEAD')}`;
+    return `${basename(root)} (${at}${changed ? ', with uncommitted changes' : ''})`;
+  } catch {
+    return `${basename(root)} (not a git checkout)`;
   }
+}
 
-  // Signed out, warm: the same opens repeated in one page of one browser.
-  browser = await chromium.launch({ executablePath, headless: true, args: benchChromiumFlags });
-  const warmSignedOut = [];
-  const warmFloor = [];
-  {
-    const context = await browser.newContext(contextOptions);
-    await prepare(context);
-    const page = await context.newPage();
-    await timedOpen(page, floorUrl);
-    await timedOpen(page, url);
-    for (let i = 0; i < RUNS; i++) {
-      await page.goto('about:blank');
-      warmFloor.push((await timedOpen(page, floorUrl)).ms);
-      await page.goto('about:blank');
-      warmSignedOut.push((await timedOpen(page, url)).ms);
-    }
-    await context.close();
-  }
-  const taps = [];
-  for (let i = 0; i < RUNS; i++) taps.push(await tapRun(browser, contextOptions, url));
-  await browser.close();
-  browser = undefined;
-
-  // Signed in: one profile that holds the stored login and the session cookies. Warm: its opens
-  // repeated in one page; cold: each open in a new browser over a copy of it without its caches.
-  const persistent = await chromium.launchPersistentContext(profileDir, {
-    executablePath,
-    headless: true,
-    args: benchChromiumFlags,
-    ...contextOptions,
-  });
-  await prepare(persistent);
-  const page = persistent.pages()[0] ?? (await persistent.newPage());
-  await signIn(page, url);
-  const warmSignedIn = [];
-  const warmFloorSignedIn = [];
-  for (let i = 0; i < RUNS; i++) {
-    await page.goto('about:blank');
-    warmFloorSignedIn.push((await timedOpen(page, floorUrl)).ms);
-    await page.goto('about:blank');
-    warmSignedIn.push((await timedOpen(page, url)).ms);
-    await page.getByText('Digital Angler ID').waitFor({ timeout: 30_000 });
-  }
-  await persistent.close();
-  const signedIn = [];
-  const chainToFrame = [];
-  const floorSignedIn = [];
-  for (let i = 0; i < RUNS; i++) {
-    floorSignedIn.push((await coldOpenSignedIn(profileDir, floorUrl)).ms);
-    const timed = await coldOpenSignedIn(profileDir, url);
-    signedIn.push(timed.ms);
-    chainToFrame.push(timed.chainToFrame);
-  }
-
-  const sizes = firstScreenScripts.map((s) => ({
-    name: new URL(s.url).pathname,
-    raw: s.body.length,
-    gzip: gzipSync(s.body, { level: 9 }).length,
-  }));
-  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  const runs = (values) => values.map((v) => v.toFixed(0)).join(', ');
-  const verdict = (ok) => (ok ? 'met' : 'NOT MET');
-  const total = sizes.reduce((a, s) => a + s.gzip, 0);
-  /** A home's median against its floor's, with the runs of both. */
-  const ratioLine = (name, home, floorRuns, target) => {
-    const ratio = median(home) / median(floorRuns);
-    const goal = target === undefined ? 'no target' : `target <= ${target}x: ${verdict(ratio <= target)}`;
-    return (
-      `${name}: median ${median(home).toFixed(0)} ms to the painted home = ${ratio.toFixed(2)}x the floor's ` +
-      `${median(floorRuns).toFixed(0)} ms (${goal}) (runs: ${runs(home)}; floor: ${runs(floorRuns)})`
-    );
+/** One build under measurement and its figures, filled in run by run. */
+function measured(root, served) {
+  return {
+    root,
+    label: describeCheckout(root),
+    url: `${served.url}/`,
+    profileDir: mkdtempSync(join(tmpdir(), 'rizezed-bench-')),
+    signedOut: [],
+    warmSignedOut: [],
+    taps: [],
+    warmSignedIn: [],
+    signedIn: [],
+    chainToFrame: [],
+    firstScreenScripts: [],
   };
-  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, cold HTTP cache, ${RUNS} runs each`);
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const runs = (values) => values.map((v) => v.toFixed(0)).join(', ');
+const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+const tapNames = {
+  myQd: 'first My QD tab (log-in form)',
+  search: 'first Search tab (its screen)',
+  marker: 'fishery marker (its card)',
+  filter: 'Filters button (filter sheet)',
+  home: 'back to the Home tab',
+};
+const untargeted = {
+  searchMap: ['first Search tab, map with results', 'the search request and its result'],
+  markerButton: ['marker button with the new icon', 'the transparent button, in idle time'],
+};
+
+/** A home's median against its floor's, with the runs of both. */
+function ratioLine(name, home, floorRuns, target) {
+  const ratio = median(home) / median(floorRuns);
+  const goal = target === undefined ? 'no target' : `target <= ${target}x: ${verdict(ratio <= target)}`;
+  return (
+    `${name}: median ${median(home).toFixed(0)} ms to the painted home = ${ratio.toFixed(2)}x the floor's ` +
+    `${median(floorRuns).toFixed(0)} ms (${goal}) (runs: ${runs(home)}; floor: ${runs(floorRuns)})`
+  );
+}
+
+/** Every figure of one build, each beside its target; the floor's runs are shared by the builds. */
+function printBuild(b, floors) {
   console.log('Cold (each open the first of a new browser):');
-  console.log(`  ${ratioLine('Signed out', signedOut, floor, TARGETS.signedOut)}`);
-  console.log(`  ${ratioLine('Signed in ', signedIn, floorSignedIn, TARGETS.signedIn)}`);
-  const chain = chainToFrame.filter((v) => v !== null);
-  if (chain.length < chainToFrame.length)
+  console.log(`  ${ratioLine('Signed out', b.signedOut, floors.floor, TARGETS.signedOut)}`);
+  console.log(`  ${ratioLine('Signed in ', b.signedIn, floors.floorSignedIn, TARGETS.signedIn)}`);
+  const chain = b.chainToFrame.filter((v) => v !== null);
+  if (chain.length < b.chainToFrame.length)
     console.log('  (some signed-in runs sent no log-in: not signed in)');
   if (chain.length > 0) {
     console.log(
@@ -411,42 +392,200 @@ try {
     );
   }
   console.log('Warm (the opens repeated in one page; no target):');
-  console.log(`  ${ratioLine('Signed out', warmSignedOut, warmFloor)}`);
-  console.log(`  ${ratioLine('Signed in ', warmSignedIn, warmFloorSignedIn)}`);
+  console.log(`  ${ratioLine('Signed out', b.warmSignedOut, floors.warmFloor)}`);
+  console.log(`  ${ratioLine('Signed in ', b.warmSignedIn, floors.warmFloorSignedIn)}`);
   console.log(
-    `First-screen JavaScript: ${kb(total)} gzip (${kb(sizes.reduce((a, s) => a + s.raw, 0))} raw) in ${sizes.length} file(s) ` +
-      `(target <= ${TARGETS.firstScreenKb} kB: ${verdict(total <= TARGETS.firstScreenKb * 1024)})`,
+    `First-screen JavaScript: ${kb(b.total)} gzip (${kb(b.sizes.reduce((a, s) => a + s.raw, 0))} raw) in ${b.sizes.length} file(s) ` +
+      `(target <= ${TARGETS.firstScreenKb} kB: ${verdict(b.total <= TARGETS.firstScreenKb * 1024)})`,
   );
-  for (const s of sizes) console.log(`  ${s.name}: ${kb(s.gzip)} gzip`);
+  for (const s of b.sizes) console.log(`  ${s.name}: ${kb(s.gzip)} gzip`);
   console.log(
     `\nTaps, pointer down to the answer painted, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} run(s):`,
   );
-  const tapNames = {
-    myQd: 'first My QD tab (log-in form)',
-    search: 'first Search tab (its screen)',
-    marker: 'fishery marker (its card)',
-    filter: 'Filters button (filter sheet)',
-    home: 'back to the Home tab',
-  };
-  const untargeted = {
-    searchMap: ['first Search tab, map with results', 'the search request and its result'],
-    markerButton: ['marker button with the new icon', 'the transparent button, in idle time'],
-  };
   for (const [key, [name, what]] of Object.entries(untargeted)) {
-    const values = taps.map((t) => t[key]);
+    const values = b.taps.map((t) => t[key]);
     console.log(
       `  ${name.padEnd(32)} ${median(values).toFixed(0).padStart(5)} ms (${what}; no target) (runs: ${runs(values)})`,
     );
   }
   for (const [key, name] of Object.entries(tapNames)) {
-    const values = taps.map((t) => t[key]);
+    const values = b.taps.map((t) => t[key]);
     const m = median(values);
     console.log(
       `  ${name.padEnd(32)} ${m.toFixed(0).padStart(5)} ms (target <= ${TARGETS.tapMs} ms: ${verdict(m <= TARGETS.tapMs)}) (runs: ${runs(values)})`,
     );
   }
+}
+
+/** B's figures beside A's, with the change from A to B and the port's goals, which are B's. */
+function printComparison(a, b) {
+  const change = (from, to) => {
+    const pct = ((to - from) / from) * 100;
+    return `${pct >= 0 ? '+' : ''}${pct.toFixed(1)}%`;
+  };
+  const line = (name, from, to, unit, goal) =>
+    console.log(`  ${name.padEnd(38)} A ${from.padStart(8)} ${unit}  B ${to.padStart(8)} ${unit}  ${goal}`);
+  const ms = (values) => median(values).toFixed(0);
+  const sooner = (from, to) => ((from - to) / from) * 100;
+  console.log(`\nB against A, the same ${RUNS} run(s) (change = B vs A; below 0 is sooner or smaller):`);
+  console.log(`  A: ${a.label}\n  B: ${b.label}`);
+  const outA = median(a.signedOut);
+  const outB = median(b.signedOut);
+  line(
+    'Signed-out home, cold',
+    ms(a.signedOut),
+    ms(b.signedOut),
+    'ms',
+    `${change(outA, outB)} (goal: B at least ${PORT_TARGETS.soonerPct}% sooner: ${verdict(sooner(outA, outB) >= PORT_TARGETS.soonerPct)})`,
+  );
+  line(
+    'Signed-in home, cold',
+    ms(a.signedIn),
+    ms(b.signedIn),
+    'ms',
+    `${change(median(a.signedIn), median(b.signedIn))} (no target)`,
+  );
+  line(
+    'First-screen JavaScript, gzip',
+    (a.total / 1024).toFixed(1),
+    (b.total / 1024).toFixed(1),
+    'kB',
+    `${change(a.total, b.total)} (goal: B <= ${PORT_TARGETS.firstScreenKb} kB: ${verdict(b.total <= PORT_TARGETS.firstScreenKb * 1024)})`,
+  );
+  console.log(`  Taps at ${CPU_SLOWDOWN}x, medians:`);
+  for (const [key, name] of Object.entries(tapNames)) {
+    const [from, to] = [a, b].map((x) => median(x.taps.map((t) => t[key])));
+    line(
+      `  ${name}`,
+      from.toFixed(0),
+      to.toFixed(0),
+      'ms',
+      `${change(from, to)} (goal: B <= ${TARGETS.tapMs} ms: ${verdict(to <= TARGETS.tapMs)})`,
+    );
+  }
+  for (const [key, [name]] of Object.entries(untargeted)) {
+    const [from, to] = [a, b].map((x) => median(x.taps.map((t) => t[key])));
+    line(`  ${name}`, from.toFixed(0), to.toFixed(0), 'ms', `${change(from, to)} (no target)`);
+  }
+}
+
+const served = [];
+const builds = [];
+let browser;
+try {
+  served.push(await serveBuiltApp('bench', { prepare: (outDir) => buildFloor(join(outDir, 'floor')) }));
+  builds.push(measured(repoRoot, served[0]));
+  if (againstRoot !== undefined) {
+    served.push(await serveBuiltApp('bench-against', { root: againstRoot }));
+    builds.push(measured(againstRoot, served[1]));
+  }
+  const floorUrl = `${served[0].url}/floor/index.html`;
+  /** The builds in the order of run `i`: each goes first every other run. */
+  const inTurn = (i) => (i % 2 ? [...builds].reverse() : builds);
+
+  // Signed out, cold: each open the first of a new browser, the floor's before the homes'.
+  const floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    floor.push((await coldOpen(floorUrl)).ms);
+    for (const b of inTurn(i)) {
+      const scripts = [];
+      b.signedOut.push((await coldOpen(b.url, scripts)).ms);
+      if (i === 0) b.firstScreenScripts = scripts;
+    }
+  }
+
+  // Signed out, warm: the same opens repeated in one page of one browser.
+  browser = await chromium.launch({ executablePath, headless: true, args: benchChromiumFlags });
+  const warmFloor = [];
+  {
+    const context = await browser.newContext(contextOptions);
+    await prepare(context);
+    const page = await context.newPage();
+    await timedOpen(page, floorUrl);
+    for (const b of builds) await timedOpen(page, b.url);
+    for (let i = 0; i < RUNS; i++) {
+      await page.goto('about:blank');
+      warmFloor.push((await timedOpen(page, floorUrl)).ms);
+      for (const b of inTurn(i)) {
+        await page.goto('about:blank');
+        b.warmSignedOut.push((await timedOpen(page, b.url)).ms);
+      }
+    }
+    await context.close();
+  }
+  for (let i = 0; i < RUNS; i++) {
+    for (const b of inTurn(i)) b.taps.push(await tapRun(browser, contextOptions, b.url));
+  }
+  await browser.close();
+  browser = undefined;
+
+  // Signed in: a profile per build (the service's cookies go by host, not port) that holds the
+  // stored login and the session cookies. Warm: its opens repeated in one page; cold: each open in
+  // a new browser over a copy of it without its caches. The floor goes with the run's first build.
+  const persistent = [];
+  const warmFloorSignedIn = [];
+  try {
+    for (const b of builds) {
+      const context = await chromium.launchPersistentContext(b.profileDir, {
+        executablePath,
+        headless: true,
+        args: benchChromiumFlags,
+        ...contextOptions,
+      });
+      persistent.push(context);
+      await prepare(context);
+      b.page = context.pages()[0] ?? (await context.newPage());
+      await signIn(b.page, b.url).catch((error) => {
+        throw new Error(`Signing in to ${b.label} failed`, { cause: error });
+      });
+      // Nothing of it runs while the other build is timed.
+      await b.page.goto('about:blank');
+    }
+    for (let i = 0; i < RUNS; i++) {
+      const order = inTurn(i);
+      await order[0].page.goto('about:blank');
+      warmFloorSignedIn.push((await timedOpen(order[0].page, floorUrl)).ms);
+      for (const b of order) {
+        await b.page.goto('about:blank');
+        b.warmSignedIn.push((await timedOpen(b.page, b.url)).ms);
+        await b.page.getByText('Digital Angler ID').waitFor({ timeout: 30_000 });
+        await b.page.goto('about:blank');
+      }
+    }
+  } finally {
+    for (const context of persistent) await context.close().catch(() => undefined);
+  }
+  const floorSignedIn = [];
+  for (let i = 0; i < RUNS; i++) {
+    const order = inTurn(i);
+    floorSignedIn.push((await coldOpenSignedIn(order[0].profileDir, floorUrl)).ms);
+    for (const b of order) {
+      const timed = await coldOpenSignedIn(b.profileDir, b.url);
+      b.signedIn.push(timed.ms);
+      b.chainToFrame.push(timed.chainToFrame);
+    }
+  }
+
+  const floors = { floor, floorSignedIn, warmFloor, warmFloorSignedIn };
+  for (const b of builds) {
+    b.sizes = b.firstScreenScripts.map((s) => ({
+      name: new URL(s.url).pathname,
+      raw: s.body.length,
+      gzip: gzipSync(s.body, { level: 9 }).length,
+    }));
+    b.total = b.sizes.reduce((a, s) => a + s.gzip, 0);
+  }
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, cold HTTP cache, ${RUNS} runs each`);
+  if (builds.length === 1) printBuild(builds[0], floors);
+  else {
+    builds.forEach((b, i) => {
+      console.log(`\n${'AB'[i]}: ${b.label}, ${b.root}`);
+      printBuild(b, floors);
+    });
+    printComparison(builds[0], builds[1]);
+  }
 } finally {
   await browser?.close().catch(() => undefined);
-  await app.close();
-  rmSync(profileDir, { recursive: true, force: true });
+  for (const app of served) await app.close();
+  for (const b of builds) rmSync(b.profileDir, { recursive: true, force: true });
 }

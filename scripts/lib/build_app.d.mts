@@ -4,4 +4,5 @@ export function buildApp(options: {
   outDir: string;
   env?: Record<string, string>;
   quiet?: boolean;
+  root?: string;
 }): Promise<string>;

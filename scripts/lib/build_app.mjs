@@ -21,20 +21,23 @@ export function appEnv(bases) {
   };
 }
 
-/** Runs `vite build`; resolves when it succeeded, rejects with its output otherwise. */
-export function buildApp({ outDir, env = {}, quiet = true }) {
+/**
+ * Runs `vite build` in the checkout at `root` (this one unless told), with that checkout's own Vite,
+ * configuration and packages; resolves when it succeeded, rejects with its output otherwise.
+ */
+export function buildApp({ outDir, env = {}, quiet = true, root = repoRoot }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
-        join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'),
+        join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
         'build',
         '--emptyOutDir',
         '--logLevel',
         quiet ? 'warn' : 'info',
       ],
       {
-        cwd: repoRoot,
+        cwd: root,
         env: { ...process.env, ...env, APP_OUT_DIR: outDir },
         stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       },
