@@ -6,10 +6,12 @@ import { options, type VNode } from 'preact';
 // - A field drawn with `value` (or `checked`) shows what the app last drew, whatever was typed.
 //   Preact writes the drawn value only when it draws the field again, so a handler that refuses a
 //   keystroke and keeps its state as it was (a letter in a digits-only field) would leave the refused
-//   text on screen. After each input, change or click, once the draws it caused have run, the field
-//   gets back the value last drawn for it.
-// - Effects still waiting for the frame run before the next input event is handled, so a tap right
-//   after a screen appears finds its subscriptions in place (a dialog that opens from a store).
+//   text on screen. After each input or change, once its handlers and the draws they asked for have
+//   run, the field gets back the value last drawn for it.
+// - Effects still waiting for the frame run before a gesture's first event is handled, so a tap
+//   right after a screen appears finds its subscriptions in place (a dialog that opens from a store).
+// Nothing here may draw between a field's change and its handlers: the draw would put the old value
+// back before the handler reads the new one.
 
 interface Drawn {
   value?: string | number | readonly string[];
@@ -70,21 +72,13 @@ function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(done);
 }
 
-/** Input events that may act on what effects set up. */
-const inputEvents = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'click',
-  'keydown',
-  'keyup',
-  'input',
-  'change',
-  'submit',
-] as const;
+/** The events that start a gesture: what effects set up must be in place before they are handled. */
+const gestureStarts = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'click'] as const;
+
+/** A tap on a box has already turned it when its click is seen: a draw then would turn it back. */
+function turnsOnClick(target: EventTarget | null): boolean {
+  return target instanceof HTMLInputElement && (target.type === 'checkbox' || target.type === 'radio');
+}
 
 let installed = false;
 
@@ -98,13 +92,27 @@ export function installUiLibrary(target: Window | undefined = globalThis.window)
     previousDiffed?.(vnode);
   };
   options.requestAnimationFrame = afterNextFrame;
-  const beforeInput = (event: Event) => {
-    runWaitingEffects();
-    if (event.type !== 'input' && event.type !== 'change' && event.type !== 'click') return;
-    const element = event.target;
-    // Seen before the field's own handler; the draws it asks for run in a microtask queued by that
-    // handler, so the check goes one microtask further.
-    queueMicrotask(() => queueMicrotask(() => putBack(element)));
+  const beforeGesture = (event: Event) => {
+    if (!turnsOnClick(event.target)) runWaitingEffects();
   };
-  for (const type of inputEvents) target.addEventListener(type, beforeInput, true);
+  for (const type of gestureStarts) target.addEventListener(type, beforeGesture, true);
+  // Seen last, once every handler on the way has run and asked for its draws (they run in a
+  // microtask the handlers queued, so before this one). An event stopped on its way is put back
+  // in the next task instead.
+  const stopped = new WeakSet<Event>();
+  const onItsWay = (event: Event) => {
+    stopped.add(event);
+    setTimeout(() => {
+      if (stopped.has(event)) putBack(event.target);
+    });
+  };
+  const afterHandlers = (event: Event) => {
+    stopped.delete(event);
+    const element = event.target;
+    queueMicrotask(() => putBack(element));
+  };
+  for (const type of ['input', 'change']) {
+    target.addEventListener(type, onItsWay, true);
+    target.addEventListener(type, afterHandlers, false);
+  }
 }
