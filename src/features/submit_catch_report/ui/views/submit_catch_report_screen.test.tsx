@@ -204,6 +204,27 @@ describe('the pounds field', () => {
     expect(screen.queryByText(wholePoundsText)).toBeNull();
     expect(pounds).toHaveAttribute('inputmode', 'numeric');
   });
+
+  it('shows the kept text after every refused key, also while the refusal already shows', () => {
+    renderForm(new ScriptedApi());
+    const pounds = screen.getByRole<HTMLInputElement>('textbox', { name: 'Fish Weight (lbs)' });
+    const ounces = screen.getByRole<HTMLInputElement>('textbox', { name: 'Fish Weight (oz)' });
+    const shown = (field: HTMLInputElement, texts: string[]) =>
+      texts.map((text) => {
+        // A key press: the browser's input event.
+        fireEvent.input(field, { target: { value: text } });
+        return field.value;
+      });
+    expect(shown(pounds, ['1', '12', '12-', '12.', '12.5', '125'])).toEqual([
+      '1',
+      '12',
+      '12',
+      '12',
+      '12',
+      '125',
+    ]);
+    expect(shown(ounces, ['1', '16', '167', '16.', '1'])).toEqual(['1', '16', '16', '16', '1']);
+  });
 });
 
 describe('NEXT on step 0', () => {

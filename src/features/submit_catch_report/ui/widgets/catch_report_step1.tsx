@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useCubitState } from '@/toolkit/cubit_provider.tsx';
+import { showKeptText } from '@/toolkit/kept_text.ts';
 import { useValueListenable, type ValueNotifier } from '@/toolkit/value_notifier.ts';
 import type { SubmitCatchReportCubit } from '../../cubit/submit_catch_report_cubit.ts';
 import { ListOfLakes } from '../../cubit/submit_catch_report_state.ts';
@@ -336,6 +337,7 @@ export function CatchReportStep1({
             onChange={(e) => {
               const { text, refused } = poundsInput(form.weightLbController.value, e.target.value);
               form.weightLbController.value = text;
+              showKeptText(e.target, text);
               // The refusal stays in view until the field is left or emptied.
               setPoundsRefused((was) => refused || (was && text !== ''));
               touch('weightLb');
@@ -351,7 +353,9 @@ export function CatchReportStep1({
             inputMode="decimal"
             value={oz}
             onChange={(e) => {
-              form.weightOzController.value = ouncesInput(form.weightOzController.value, e.target.value);
+              const text = ouncesInput(form.weightOzController.value, e.target.value);
+              form.weightOzController.value = text;
+              showKeptText(e.target, text);
               touch('weightOz');
             }}
           />

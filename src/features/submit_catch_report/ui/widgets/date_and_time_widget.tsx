@@ -4,6 +4,7 @@ import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { TimeOfDay } from '@/core/utility/date_utils.ts';
 import { TintedIcon } from '@/core/widgets/tinted_icon.tsx';
+import { showKeptText } from '@/toolkit/kept_text.ts';
 import { showDialog } from '@/toolkit/overlay.tsx';
 import { useValueListenable, type ValueNotifier } from '@/toolkit/value_notifier.ts';
 import { dateFieldText, timeFieldText } from '../views/catch_report_form.ts';
@@ -70,7 +71,11 @@ function TimePickerDialog({
           inputMode="numeric"
           maxLength={2}
           value={hour}
-          onChange={(e) => setHour(e.target.value.replace(/\D+/g, ''))}
+          onChange={(e) => {
+            const digits = e.target.value.replace(/\D+/g, '');
+            setHour(digits);
+            showKeptText(e.target, digits);
+          }}
         />
         :
         <input
@@ -79,7 +84,11 @@ function TimePickerDialog({
           inputMode="numeric"
           maxLength={2}
           value={minute}
-          onChange={(e) => setMinute(e.target.value.replace(/\D+/g, ''))}
+          onChange={(e) => {
+            const digits = e.target.value.replace(/\D+/g, '');
+            setMinute(digits);
+            showKeptText(e.target, digits);
+          }}
         />
       </div>
       {!valid && <p className={styles.error}>Enter a valid time</p>}
