@@ -209,6 +209,26 @@ describe('fields that refuse or rewrite what is typed', () => {
     await pb.click();
     expect(await pb.isChecked()).toBe(false);
   });
+
+  it("the profile's public box: refused while the details are read-only, taken while editing", async () => {
+    const { page, context } = phone;
+    await addSessionCookies(context);
+    await page.goto(appUrl('/angler/profile'));
+    await page.getByText('Your Profile').waitFor();
+    const box = page.getByRole('checkbox', { name: /^Allow my angling experiences/ });
+    const before = await box.isChecked();
+    await box.click();
+    expect(await box.isChecked()).toBe(before);
+    await box.click();
+    expect(await box.isChecked()).toBe(before);
+
+    await page.getByRole('button', { name: 'Edit Details' }).click();
+    await page.getByRole('button', { name: 'Save Details' }).waitFor();
+    await box.click();
+    expect(await box.isChecked()).toBe(!before);
+    await box.click();
+    expect(await box.isChecked()).toBe(before);
+  });
 });
 
 describe('reactions on every key, before the field is left', () => {

@@ -276,6 +276,11 @@ function LoadedProfile({ profile }: { profile: AnglerProfile }) {
               checked={isPublic}
               aria-readonly={readOnly || undefined}
               aria-labelledby={publicTextId}
+              // Read-only, the tap is cancelled: a refused change alone leaves the mark on the box in
+              // Preact, which puts a controlled box back only when the page draws again.
+              onClick={(e) => {
+                if (!draft) e.preventDefault();
+              }}
               onChange={(e) => {
                 if (!draft) return;
                 const checked = e.target.checked;
