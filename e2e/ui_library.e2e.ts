@@ -30,6 +30,13 @@ async function openCatchReport(page: Page): Promise<void> {
   await form(page).getByRole('heading', { name: 'New Catch Report' }).waitFor();
 }
 
+/** Types `text` key by key into the fishery field; the field and its suggestions. */
+async function typeFishery(page: Page, text: string) {
+  const fishery = form(page).getByRole('textbox', { name: 'Enter Fishery Name' });
+  await fishery.pressSequentially(text, { delay: 60 });
+  return { fishery, box: form(page).getByRole('listbox', { name: 'Fishery suggestions' }) };
+}
+
 /**
  * Holds back the app's script files whose name starts with `chunk` until `release` is called; the
  * rest pass. Holds whatever fetch of them comes first, a preload too.
@@ -82,9 +89,7 @@ describe('one gesture, several handlers', () => {
   it('a tap on a suggestion takes it although the field loses its focus first; Enter keeps a typed fishery', async () => {
     const { page } = phone;
     await openCatchReport(page);
-    const fishery = form(page).getByRole('textbox', { name: 'Enter Fishery Name' });
-    await fishery.pressSequentially('Oak', { delay: 60 });
-    const box = form(page).getByRole('listbox', { name: 'Fishery suggestions' });
+    const { fishery, box } = await typeFishery(page, 'Oak');
     await box.getByRole('option', { name: 'Oakmere Lakes' }).click();
     expect(await fishery.inputValue()).toBe('Oakmere Lakes');
     await waitFor(async () => (await box.count()) === 0, 'the suggestions to close');
@@ -235,9 +240,7 @@ describe('reactions on every key, before the field is left', () => {
   it('the fishery look-up goes out once the typing stops, while the field keeps the focus', async () => {
     const { page } = phone;
     await openCatchReport(page);
-    const fishery = form(page).getByRole('textbox', { name: 'Enter Fishery Name' });
-    await fishery.pressSequentially('Will', { delay: 60 });
-    const box = form(page).getByRole('listbox', { name: 'Fishery suggestions' });
+    const { box } = await typeFishery(page, 'Will');
     await box.getByRole('option', { name: 'Willow Bank Fishery' }).waitFor();
     expect(await focused(page)).toBe('Enter Fishery Name');
     expect(await fisheryLookUps()).toEqual(['Will']);
