@@ -204,6 +204,31 @@ describe('the pounds field', () => {
     expect(screen.queryByText(wholePoundsText)).toBeNull();
     expect(pounds).toHaveAttribute('inputmode', 'numeric');
   });
+
+  it('shows the kept text after every refused key, also while the refusal already shows', async () => {
+    renderForm(new ScriptedApi());
+    const pounds = screen.getByRole<HTMLInputElement>('textbox', { name: 'Fish Weight (lbs)' });
+    const ounces = screen.getByRole<HTMLInputElement>('textbox', { name: 'Fish Weight (oz)' });
+    const shown = async (field: HTMLInputElement, texts: string[]) => {
+      const seen: string[] = [];
+      for (const text of texts) {
+        // A key press: the browser's input event, then what the field shows before the next one.
+        fireEvent.input(field, { target: { value: text } });
+        await Promise.resolve();
+        seen.push(field.value);
+      }
+      return seen;
+    };
+    expect(await shown(pounds, ['1', '12', '12-', '12.', '12.5', '125'])).toEqual([
+      '1',
+      '12',
+      '12',
+      '12',
+      '12',
+      '125',
+    ]);
+    expect(await shown(ounces, ['1', '16', '167', '16.', '1'])).toEqual(['1', '16', '16', '16', '1']);
+  });
 });
 
 describe('NEXT on step 0', () => {
