@@ -46,6 +46,24 @@ describe('a field shows what the app last drew for it', () => {
     expect(screen.getByLabelText('free')).toBeChecked();
   });
 
+  it("lets a box's handler see the tap: its 'input' comes first, with the time to draw between", async () => {
+    function Box() {
+      const [on, setOn] = useState(false);
+      return (
+        <input type="checkbox" aria-label="box" checked={on} onChange={(e) => setOn(e.target.checked)} />
+      );
+    }
+    render(<Box />);
+    const box = screen.getByLabelText<HTMLInputElement>('box');
+    // What a browser does on a tap: the box turns, then 'input', then 'change', each its own dispatch.
+    box.checked = true;
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    await nextMicrotasks();
+    box.dispatchEvent(new Event('change', { bubbles: true }));
+    await nextMicrotasks();
+    expect(box).toBeChecked();
+  });
+
   it('leaves a field drawn without a value to the angler', async () => {
     render(<input aria-label="free text" defaultValue="" onChange={() => undefined} />);
     const field = screen.getByLabelText<HTMLInputElement>('free text');

@@ -37,10 +37,18 @@ function noteDrawn(vnode: VNode): void {
   else drawn.set(element, { value, checked });
 }
 
-function putBack(element: EventTarget | null): void {
+/** The event whose handler decides a field's value: boxes, lists and files change on 'change'. */
+function decidingEvent(element: Element): 'input' | 'change' {
+  if (element instanceof HTMLSelectElement) return 'change';
+  if (element instanceof HTMLInputElement && /^(checkbox|radio|file)$/.test(element.type)) return 'change';
+  return 'input';
+}
+
+function putBack(element: EventTarget | null, type: string): void {
   if (!(element instanceof Element)) return;
   const field = drawn.get(element);
-  if (!field) return;
+  // A box's 'input' comes before its 'change': put back then, it would undo the tap unseen.
+  if (!field || decidingEvent(element) !== type) return;
   const input = element as HTMLInputElement;
   if (input.type === 'file') return;
   if (field.value !== undefined && input.value !== String(field.value)) input.value = String(field.value);
@@ -103,13 +111,13 @@ export function installUiLibrary(target: Window | undefined = globalThis.window)
   const onItsWay = (event: Event) => {
     stopped.add(event);
     setTimeout(() => {
-      if (stopped.has(event)) putBack(event.target);
+      if (stopped.has(event)) putBack(event.target, event.type);
     });
   };
   const afterHandlers = (event: Event) => {
     stopped.delete(event);
-    const element = event.target;
-    queueMicrotask(() => putBack(element));
+    const { target: element, type } = event;
+    queueMicrotask(() => putBack(element, type));
   };
   for (const type of ['input', 'change']) {
     target.addEventListener(type, onItsWay, true);
