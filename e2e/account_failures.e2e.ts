@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addSessionCookies, appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
 import { myQdTab, openOwnProfile, pickProfilePhoto, signOutRevokes, typeLogin } from './support/steps.ts';
@@ -27,11 +27,12 @@ function sessionStatus(page: Page) {
  * page has nothing more on its way, so the tab can open without a network.
  */
 async function preloadMyQd(page: Page) {
-  let inFlight = 0;
+  // Only requests seen to start are counted: those of the start may still be on their way.
+  const inFlight = new Set<Request>();
   const finished: string[] = [];
-  page.on('request', () => (inFlight += 1));
-  const done = (request: { url(): string }) => {
-    inFlight -= 1;
+  page.on('request', (request) => inFlight.add(request));
+  const done = (request: Request) => {
+    inFlight.delete(request);
     finished.push(request.url());
   };
   page.on('requestfinished', done);
@@ -39,9 +40,9 @@ async function preloadMyQd(page: Page) {
   await myQdTab(page).dispatchEvent('pointerdown');
   await waitFor(() => finished.some((url) => /profile_home_page.*\.js$/.test(url)), "the My QD tab's script");
   await waitFor(async () => {
-    if (inFlight > 0) return false;
+    if (inFlight.size > 0) return false;
     await new Promise((r) => setTimeout(r, 300));
-    return inFlight === 0;
+    return inFlight.size === 0;
   }, 'the page to go quiet');
 }
 

@@ -154,6 +154,25 @@ describe('Navigator', () => {
     expect(names(navigatorKey.current!)).toEqual(['/', '/known', '/next']);
   });
 
+  it('takes the page below out of reach as a plain page starts to come in, and out of sight once it is in', () => {
+    vi.useFakeTimers();
+    render(<Navigator onGenerateRoute={table} home={() => <p>below</p>} />);
+    act(() => void navigatorKey.current!.push(page('/coming')));
+    const below = screen.getByText('below').closest('[data-kind]')!;
+    // Sliding away: still seen, but neither tapped nor read.
+    expect(below).toHaveAttribute('aria-hidden', 'true');
+    expect(below).toHaveAttribute('inert');
+    expect(below).not.toHaveAttribute('data-covered');
+    act(() => {
+      vi.advanceTimersByTime(PLAIN_IN_MS);
+    });
+    expect(below).toHaveAttribute('data-covered');
+    act(() => void navigatorKey.current!.pop());
+    expect(below).not.toHaveAttribute('aria-hidden');
+    expect(below).not.toHaveAttribute('inert');
+    expect(below).not.toHaveAttribute('data-covered');
+  });
+
   it('fades a page in over 500 ms and out over 300 ms, the page below staying visible', () => {
     vi.useFakeTimers();
     render(<Navigator onGenerateRoute={table} home={() => <p>below</p>} />);

@@ -430,11 +430,15 @@ function Page({
   route,
   top,
   below,
+  covered = below,
   underDialog = false,
 }: {
   route: PageRoute<unknown>;
   top: boolean;
+  /** Under a plain page, coming in or in place: out of reach of taps and assistive technology. */
   below: boolean;
+  /** Hidden from sight too, once the page above has come in. */
+  covered?: boolean;
   /** Seen through the dialog on top, but not to be used while it is open. */
   underDialog?: boolean;
 }) {
@@ -447,6 +451,7 @@ function Page({
         data-kind={route.kind}
         data-phase={route.phase}
         data-route={route.settings.name ?? ''}
+        data-covered={covered || undefined}
         aria-hidden={below || undefined}
         inert={below || underDialog || route.phase === 'exiting' || undefined}
         data-top={top || undefined}
@@ -538,6 +543,12 @@ export function Navigator({
     }
     return 0;
   })();
+  // The page a plain page comes in over leaves the angler's reach at once: while it slides away it
+  // takes no tap, and assistive technology reads the page coming in only.
+  const reachIndex = (() => {
+    for (let i = stack.length - 1; i > 0; i--) if (stack[i].kind === 'plain') return i;
+    return 0;
+  })();
   const dialogOnTop = top?.kind === 'dialog';
   return (
     <NavigatorContext.Provider value={nav}>
@@ -548,7 +559,8 @@ export function Navigator({
               key={route.id}
               route={route}
               top={route === top}
-              below={route !== top && i < coverIndex}
+              below={route !== top && i < reachIndex}
+              covered={route !== top && i < coverIndex}
               underDialog={dialogOnTop && route !== top}
             />
           )),

@@ -160,6 +160,9 @@ function placeButton(element: HTMLElement, at: L.Point): void {
   element.style.transform = `translate(${at.x}px, ${at.y}px)`;
 }
 
+/** Top-left corner of the picture as the drawing placed it. */
+const atDrawing = (p: Placed): L.Point => L.point(p.left, p.top);
+
 const keys = new WeakMap<MapViewMarker, string>();
 
 /** A marker's button key; written out once per marker, as numbers are slow to turn into text. */
@@ -187,6 +190,11 @@ export class MarkerLayer extends L.Layer {
   /** Counts drawings; idle work of an older one is dropped. */
   private generation = 0;
   private redrawQueued = false;
+  /**
+   * Where a button stands now: as the last drawing placed it, or as the last zoom frame since moved
+   * it. The buttons follow a drawing in idle time, by when the camera may have moved on.
+   */
+  private buttonAt: (p: Placed) => L.Point = atDrawing;
   /** Counts full redraws (benchmarks read it). */
   redraws = 0;
 
@@ -284,6 +292,7 @@ export class MarkerLayer extends L.Layer {
     // Southern markers over northern ones, as a map does.
     placed.sort((a, b) => a.point.y - b.point.y);
     this.placed = placed;
+    this.buttonAt = atDrawing;
     const later = this.drawSheets(bounds);
     // The buttons are transparent and a tap is found by position meanwhile, so they follow the
     // first picture in idle time, before the margin.
@@ -325,7 +334,7 @@ export class MarkerLayer extends L.Layer {
       element.dataset.cluster = p.marker.markerId.startsWith('cl_') ? 'true' : 'false';
       element.dataset.icon = pictureName(p.marker);
       element.setAttribute('aria-label', p.marker.label);
-      placeButton(element, L.point(p.left, p.top));
+      placeButton(element, this.buttonAt(p));
     });
     this.removeButtons(keep);
   }
@@ -531,19 +540,19 @@ export class MarkerLayer extends L.Layer {
     const map = this._map;
     if (!map) return;
     this.setZoomTransform(map.getCenter(), map.getZoom());
-    for (const { element, placed } of this.buttons.values()) {
-      const point = map.latLngToLayerPoint([placed.marker.position.lat, placed.marker.position.lng]);
-      placeButton(element, this.topLeft(placed, point));
-    }
+    this.buttonAt = (p) =>
+      this.topLeft(p, map.latLngToLayerPoint([p.marker.position.lat, p.marker.position.lng]));
+    for (const { element, placed } of this.buttons.values()) placeButton(element, this.buttonAt(placed));
   }
 
   private onAnimZoom(e: L.ZoomAnimEvent): void {
     const map = this._map as L.Map & LeafletMapInternals;
     this.setZoomTransform(e.center, e.zoom);
-    for (const { element, placed } of this.buttons.values()) {
-      const latlng = L.latLng(placed.marker.position.lat, placed.marker.position.lng);
-      placeButton(element, this.topLeft(placed, map._latLngToNewLayerPoint(latlng, e.zoom, e.center)));
-    }
+    this.buttonAt = (p) => {
+      const latlng = L.latLng(p.marker.position.lat, p.marker.position.lng);
+      return this.topLeft(p, map._latLngToNewLayerPoint(latlng, e.zoom, e.center));
+    };
+    for (const { element, placed } of this.buttons.values()) placeButton(element, this.buttonAt(placed));
   }
 
   /** Places the tiles for a camera at `center` and `zoom`, scaled from the zoom they were drawn at. */
