@@ -7,6 +7,7 @@ import { doublePlatform, installPlatform } from './src/platform/platform.ts';
 // Start-up installs the real facilities; tests get the doubles (each test may swap in its own).
 installPlatform(doublePlatform());
 import { setAuthForTesting } from './src/core/config/authenticator.ts';
+import { jsonReaderReady } from './src/core/models/json_codec.ts';
 
 // What main.tsx installs at start-up: one Authenticator with an empty session, per test file.
 setAuthForTesting();
@@ -14,3 +15,6 @@ setAuthForTesting();
 afterEach(() => {
   cleanup();
 });
+
+// Node's JSON.parse does not tell a number's text: replies are read in script, as in such browsers.
+await jsonReaderReady();
