@@ -11,6 +11,7 @@ installUiLibrary();
 // Start-up installs the real facilities; tests get the doubles (each test may swap in its own).
 installPlatform(doublePlatform());
 import { setAuthForTesting } from './src/core/config/authenticator.ts';
+import { jsonReaderReady } from './src/core/models/json_codec.ts';
 
 // What main.tsx installs at start-up: one Authenticator with an empty session, per test file.
 setAuthForTesting();
@@ -18,3 +19,6 @@ setAuthForTesting();
 afterEach(() => {
   cleanup();
 });
+
+// Node's JSON.parse does not tell a number's text: replies are read in script, as in such browsers.
+await jsonReaderReady();

@@ -85,6 +85,30 @@ describe('ServiceWorkerPushMessaging', () => {
     expect(api.requestPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps what the worker posts before anything listens (the app still starting) for the first listener', async () => {
+    const { container, post } = workerContainer();
+    const messaging = new ServiceWorkerPushMessaging('', container, undefined);
+    await messaging.initialize();
+    const shop = { data: { url: 'https://example.test/shop' }, notification: null };
+    const sale = { data: { section: 'search' }, notification: null };
+    post({ type: workerMessageType, kind: 'opened', message: shop });
+    post({ type: workerMessageType, kind: 'opened', message: sale });
+    post({ type: workerMessageType, kind: 'message', message: sale });
+
+    const opened = vi.fn();
+    const stop = messaging.onMessageOpenedApp(opened);
+    expect(opened.mock.calls).toEqual([[shop], [sale]]);
+    const foreground = vi.fn();
+    messaging.onMessage(foreground);
+    expect(foreground.mock.calls).toEqual([[sale]]);
+
+    // Only the start's: a later listener (the next shell) gets none of them again.
+    stop();
+    const next = vi.fn();
+    messaging.onMessageOpenedApp(next);
+    expect(next).not.toHaveBeenCalled();
+  });
+
   it('a tap that started the app brings no message', async () => {
     const { container } = workerContainer();
     expect(await new ServiceWorkerPushMessaging('k', container).getInitialMessage()).toBeNull();

@@ -50,6 +50,12 @@ const tokenWaitMs = 8_000;
 export class ServiceWorkerPushMessaging implements PushMessaging, PushTokenSource {
   private readonly foreground: Listeners = new Set();
   private readonly opened: Listeners = new Set();
+  /**
+   * Posts that came before anything listened for their kind (the app still starting: its shell binds
+   * the listeners once drawn), handed to the first listener rather than lost.
+   */
+  private readonly early = new Map<Listeners, RemoteMessage[]>();
+  private readonly heard = new Set<Listeners>();
   private listening = false;
 
   constructor(
@@ -74,7 +80,20 @@ export class ServiceWorkerPushMessaging implements PushMessaging, PushTokenSourc
     if (!isWorkerPost(data) || (data.kind !== 'message' && data.kind !== 'opened')) return;
     const message = readRemoteMessage(data.message);
     if (!message) return;
-    deliver(data.kind === 'message' ? this.foreground : this.opened, message);
+    const listeners = data.kind === 'message' ? this.foreground : this.opened;
+    if (this.heard.has(listeners)) deliver(listeners, message);
+    else this.early.set(listeners, [...(this.early.get(listeners) ?? []), message]);
+  }
+
+  private listen(listeners: Listeners, handler: MessageHandler): Unsubscribe {
+    const unsubscribe = subscribe(listeners, handler);
+    if (!this.heard.has(listeners)) {
+      this.heard.add(listeners);
+      const kept = this.early.get(listeners) ?? [];
+      this.early.delete(listeners);
+      for (const message of kept) deliver(listeners, message);
+    }
+    return unsubscribe;
   }
 
   setBackgroundMessageHandler(_handler: MessageHandler): void {
@@ -87,11 +106,11 @@ export class ServiceWorkerPushMessaging implements PushMessaging, PushTokenSourc
   }
 
   onMessage(handler: MessageHandler): Unsubscribe {
-    return subscribe(this.foreground, handler);
+    return this.listen(this.foreground, handler);
   }
 
   onMessageOpenedApp(handler: MessageHandler): Unsubscribe {
-    return subscribe(this.opened, handler);
+    return this.listen(this.opened, handler);
   }
 
   async requestPermission(): Promise<boolean> {

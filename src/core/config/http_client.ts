@@ -1,4 +1,4 @@
-import { parseJson } from '../models/json_codec.ts';
+import { jsonReaderReady, parseJson } from '../models/json_codec.ts';
 
 // The one HTTP client of the app: a thin wrapper over fetch. Replies are decoded as JSON where they
 // parse, keeping whether each number was written as a real (json_codec.ts); any status outside
@@ -63,10 +63,14 @@ export function withQuery(url: string, query?: Query): string {
   return url + (url.includes('?') ? '&' : '?') + text;
 }
 
-/** The body as JSON where it parses; an empty body is '', any other text stays as it is. */
-async function decode(response: Response): Promise<unknown> {
+/**
+ * The body as JSON where it parses; an empty body is '', any other text stays as it is. `reader` is
+ * the fetch of the JSON reader where one is needed; without it the body cannot be read.
+ */
+async function decode(response: Response, reader: Promise<void> | undefined): Promise<unknown> {
   const text = await response.text();
   if (text === '') return '';
+  if (reader) await reader;
   try {
     return parseJson(text);
   } catch {
@@ -111,6 +115,9 @@ export class HttpClient {
     } else if (options.body !== undefined) {
       body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
     }
+    // Where the browser cannot read the reply's number kinds itself, the reader comes with the reply.
+    const reader = jsonReaderReady();
+    void reader?.catch(() => undefined);
     let response: Response;
     try {
       response = await this.fetchImpl(withQuery(url, options.query), {
@@ -125,7 +132,7 @@ export class HttpClient {
     }
     let data: unknown;
     try {
-      data = await decode(response);
+      data = await decode(response, reader);
     } catch (cause) {
       throw new HttpError('noReply', undefined, cause);
     }

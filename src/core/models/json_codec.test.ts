@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
+import { isLosslessNumber, parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import {
   isJsonReal,
@@ -123,5 +123,44 @@ describe('writeJson', () => {
 
   it('writes a real that is not finite as null, as JSON.stringify does', () => {
     expect(writeJson([new JsonReal(Infinity), new JsonReal(NaN)])).toBe('[null,null]');
+  });
+
+  // The writer the app used to call, with the same real writer: what the service receives stays the same.
+  const losslessWrite = (value: unknown) =>
+    losslessStringify(value, null, undefined, [
+      {
+        test: (v: unknown) => isJsonReal(v) && Number.isFinite(v.valueOf()),
+        stringify: (v: unknown) => realText((v as JsonReal).valueOf()),
+      },
+    ]);
+  const sparse: unknown[] = [1];
+  sparse[3] = 2;
+  it.each([
+    ['a real', new JsonReal(4)],
+    ['a whole number', 4],
+    ['a text with quotes and controls', 'a "b"\n\u0000\u2028'],
+    ['null', null],
+    ['undefined', undefined],
+    ['a function', () => 1],
+    ['a symbol', Symbol('s')],
+    ['a bigint', 12345678901234567890n],
+    ['a date', new Date(Date.UTC(2024, 4, 6, 7, 8, 9))],
+    [
+      'boxed values',
+      [Object(true), Object('x'), new JsonReal(-0), new JsonReal(1e21), new JsonReal(Infinity)],
+    ],
+    [
+      'a list with holes and values without JSON',
+      [sparse, undefined, () => 1, Symbol('s'), { toJSON: () => undefined }],
+    ],
+    [
+      'an object with members without JSON',
+      { a: undefined, b: () => 1, c: Symbol('s'), d: { toJSON: () => undefined }, e: 1, 'f "g"': [] },
+    ],
+    ['a toJSON followed', { toJSON: () => ({ kind: new JsonReal(2.5) }) }],
+    ['empty ones', [{}, [], '']],
+    ['a nested body', { stats: [{ w: new JsonReal(12), n: 3, who: { name: 'Sam', pb: null } }] }],
+  ])('writes %s as lossless-json does', (_, value) => {
+    expect(writeJson(value)).toBe(losslessWrite(value));
   });
 });

@@ -1,4 +1,4 @@
-import { isInteger, parse, stringify } from 'lossless-json';
+import { loadOnce } from '@/toolkit/load_once.ts';
 
 // Reply bodies are read from their text so that 4 and 4.0 stay apart: a number written with a fraction
 // or an exponent (4.0, 45.5, 4e0, -0.0) is a real and arrives as a JsonReal; one written without
@@ -33,10 +33,6 @@ export function realText(value: number): string {
   return e < 0 ? `${text}.0` : `${text.slice(0, e)}.0${text.slice(e)}`;
 }
 
-function readNumber(text: string): unknown {
-  return isInteger(text) ? Number(text) : new JsonReal(Number(text));
-}
-
 /** What a reviver of JSON.parse is handed beside a value: a number's text, where the browser tells it. */
 type ReviverContext = { source?: string };
 type SourceReviver = (this: unknown, key: string, value: unknown, context?: ReviverContext) => unknown;
@@ -57,42 +53,103 @@ function passesSource(parseNative: NativeJsonParse): boolean {
   }
 }
 
+/** A number's text without a fraction or exponent: a whole number. */
+const wholeText = /^-?[0-9]+$/;
+
 function keepKind(_key: string, value: unknown, context?: ReviverContext): unknown {
-  return typeof value === 'number' && context?.source !== undefined && !isInteger(context.source)
+  return typeof value === 'number' && context?.source !== undefined && !wholeText.test(context.source)
     ? new JsonReal(value)
     : value;
+}
+
+type TextReader = (text: string) => unknown;
+
+/** The reader in script, once its code is in. */
+let inScript: TextReader | undefined;
+
+// Browsers whose JSON.parse hands a reviver each number's text need no reader in script: its code
+// (lossless-json) comes in a script of its own, fetched only where it is needed.
+const loadInScript = loadOnce(() =>
+  import('./json_in_script.ts').then((m) => {
+    inScript = m.readInScript;
+  }),
+);
+
+/** A text to read before the reader in script has been fetched (see `jsonReaderReady`). */
+export class JsonReaderNotReady extends Error {
+  constructor() {
+    super('The JSON reader is not fetched yet');
+    this.name = 'JsonReaderNotReady';
+  }
 }
 
 /**
  * The reader of reply texts for a JSON.parse. Where it hands a reviver each number's text, as recent
  * browsers do, the browser's own parser reads the reply (several times faster than one in script);
- * elsewhere lossless-json reads it. Both read alike.
+ * elsewhere lossless-json reads it, once fetched. Both read alike.
  */
-export function jsonTextReader(parseNative: NativeJsonParse): (text: string) => unknown {
+export function jsonTextReader(parseNative: NativeJsonParse): TextReader {
   if (passesSource(parseNative)) return (text) => parseNative(text, keepKind);
-  return (text) =>
-    parse(text, null, {
-      parseNumber: readNumber,
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+  return (text) => {
+    if (!inScript) throw new JsonReaderNotReady();
+    return inScript(text);
+  };
 }
 
-const readText = jsonTextReader(JSON.parse as NativeJsonParse);
+let nativeReads: boolean | undefined;
+let readText: TextReader | undefined;
 
-/** Parses a JSON text, keeping whether each number was written as a real. Throws a SyntaxError. */
+/**
+ * Undefined once `parseJson` can read any text: at once where the browser's parser reads the
+ * replies; elsewhere the fetch of the reader in script (started by the first call), which fails
+ * when its code cannot be fetched.
+ */
+export function jsonReaderReady(): Promise<void> | undefined {
+  nativeReads ??= passesSource(JSON.parse as NativeJsonParse);
+  return nativeReads || inScript ? undefined : loadInScript();
+}
+
+/**
+ * Parses a JSON text, keeping whether each number was written as a real. Throws a SyntaxError; where
+ * the reader in script is needed, `jsonReaderReady` must have settled first.
+ */
 export function parseJson(text: string): unknown {
+  readText ??= jsonTextReader(JSON.parse as NativeJsonParse);
   return readText(text);
 }
 
-const realWriter = {
-  test: (value: unknown) => isJsonReal(value) && Number.isFinite(value.valueOf()),
-  stringify: (value: unknown) => realText((value as JsonReal).valueOf()),
-};
-
 /**
  * Writes a value read by `parseJson` (or any JSON value) back as JSON text, reals with their decimal
- * part. Undefined for what JSON cannot hold, as JSON.stringify.
+ * part. Undefined for what JSON cannot hold, as JSON.stringify. Written as lossless-json writes it,
+ * without its code: a list's hole or value without JSON as null, such an object member left out, a
+ * `toJSON` followed, a bigint as its digits.
  */
 export function writeJson(value: unknown): string | undefined {
-  return stringify(value, null, undefined, [realWriter]);
+  if (isJsonReal(value) && Number.isFinite(value.valueOf())) return realText(value.valueOf());
+  if (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'number' ||
+    typeof value === 'string' ||
+    value instanceof Date ||
+    value instanceof Boolean ||
+    value instanceof Number ||
+    value instanceof String
+  )
+    return JSON.stringify(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) {
+    const items: string[] = [];
+    for (let i = 0; i < value.length; i++) items.push(writeJson(value[i]) ?? 'null');
+    return `[${items.join(',')}]`;
+  }
+  if (typeof value !== 'object') return undefined;
+  const { toJSON } = value as { toJSON?: unknown };
+  if (typeof toJSON === 'function') return writeJson(toJSON.call(value));
+  const members: string[] = [];
+  for (const [key, member] of Object.entries(value)) {
+    const text = writeJson(member);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }

@@ -11,6 +11,7 @@ import {
 import { afterFirstContent, whenIdle } from '@/toolkit/idle.ts';
 import { loadOnce } from '@/toolkit/load_once.ts';
 import { AppBar } from '../widgets/app_bar.tsx';
+import { preloadWindowing } from '../widgets/virtual_list.tsx';
 import styles from './route_generator.module.css';
 import { lazyScreen, ScreenSuspense } from './lazy_screen.tsx';
 import { AnglerProfile } from '@/features/authentication/data/models/angler_profile.ts';
@@ -67,7 +68,10 @@ const ProfileScreen = lazyScreen(() =>
 // script of their own (its list of every screen's files would weigh on the first script), fetched in
 // idle time once the first screen has painted, so a push then waits only for its own screen.
 const routeScreens = loadOnce(() => import('./route_screens.ts'));
-afterFirstContent(() => void routeScreens().catch(() => undefined));
+afterFirstContent(() => {
+  void routeScreens().catch(() => undefined);
+  void preloadWindowing().catch(() => undefined);
+});
 const AnglerProfilePage = lazyScreen(() => routeScreens().then((s) => s.anglerProfilePage()));
 const ForgotPassword = lazyScreen(() => routeScreens().then((s) => s.forgotPassword()));
 const LoginScreen = lazyScreen(() => routeScreens().then((s) => s.loginScreen()));

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
-import { describe, expect, it } from 'vitest';
-import { drawnWholeUpTo, VirtualList } from './virtual_list.tsx';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { drawnWholeUpTo, preloadWindowing, VirtualList } from './virtual_list.tsx';
+
+// The virtualizer's code is in, as it is once the home has been drawn.
+beforeAll(() => preloadWindowing());
 
 const names = Array.from({ length: 3000 }, (_, i) => `Report ${i}`);
 

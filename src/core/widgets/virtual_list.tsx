@@ -2,18 +2,16 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
   type Key,
   type ReactNode,
 } from 'react';
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
+import type { Virtualizer, VirtualizerOptions } from '@tanstack/react-virtual';
+import { loadOnce } from '@/toolkit/load_once.ts';
 
 // A list that can be long draws only the items near the view: the items before and after the drawn
 // ones stand as two empty spacers, so the list keeps its own layout (flex gaps, padding, snapping)
@@ -58,21 +56,113 @@ export function useScrollBox<E extends HTMLElement = HTMLDivElement>() {
   return [box, scroller] as const;
 }
 
+// The virtualizer is needed only by lists longer than `drawnWholeUpTo`, none of which is on the first
+// screen: its code comes in a script of its own, fetched once the home has been drawn (or by the
+// first such list). Until it is in, a list draws what it would before its first measurement.
+
+type Windowing = typeof import('@tanstack/react-virtual');
+
+/** The virtualizer's code, once fetched. */
+let windowing: Windowing | undefined;
+
+const loadWindowing = loadOnce(() =>
+  import('@tanstack/react-virtual').then((m) => {
+    windowing = m;
+    return m;
+  }),
+);
+
+/** Starts fetching the code long lists need, for the screens that show them. */
+export function preloadWindowing(): Promise<unknown> {
+  return loadWindowing();
+}
+
+type ListOptions = Pick<
+  VirtualizerOptions<Element, Element>,
+  | 'count'
+  | 'getScrollElement'
+  | 'estimateSize'
+  | 'gap'
+  | 'horizontal'
+  | 'overscan'
+  | 'scrollMargin'
+  | 'getItemKey'
+>;
+
 /**
  * Sizes the view from the element, or from the window while the element has no layout yet (a page
  * still being laid out), so that the first frame draws the items the angler will see.
  */
-function observeRectOrWindow<T extends Element>(
-  instance: Virtualizer<T, Element>,
+function observeRectOrWindow(
+  core: Windowing,
+  instance: Virtualizer<Element, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ) {
-  return observeElementRect(instance, (rect) =>
+  return core.observeElementRect(instance, (rect) =>
     cb(
       rect.width === 0 && rect.height === 0 && typeof window !== 'undefined'
         ? { width: window.innerWidth, height: window.innerHeight }
         : rect,
     ),
   );
+}
+
+/**
+ * The list's virtualizer, made once its code is in (undefined before; `wanted` starts the fetch).
+ * It is driven as the library's own hook drives it, but the list, its items and their state stay
+ * the same when it arrives.
+ */
+function useWindowing(
+  wanted: boolean,
+  options: ListOptions,
+  estimateSize: number,
+): Virtualizer<Element, Element> | undefined | null {
+  const [core, setCore] = useState(() => windowing);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (core || !wanted) return;
+    let live = true;
+    loadWindowing().then(
+      (m) => live && setCore(m),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [core, wanted]);
+
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const measuring = useRef(false);
+  const instance = useRef<Virtualizer<Element, Element>>(undefined);
+  const full = (v: Windowing): VirtualizerOptions<Element, Element> => ({
+    ...options,
+    observeElementRect: (of, cb) => observeRectOrWindow(v, of, cb),
+    observeElementOffset: v.observeElementOffset,
+    scrollToFn: v.elementScroll,
+    // An item without layout (not yet laid out, or hidden) keeps its estimate rather than folding to 0.
+    measureElement: (element, entry, of) => v.measureElement(element, entry, of) || estimateSize,
+    onChange: (_, sync) => (sync && !measuring.current ? flushSync(rerender) : rerender()),
+  });
+  if (core && !instance.current) {
+    const made = new core.Virtualizer(full(core));
+    const measure = made.measureElement;
+    // A resize measured from an item's ref is drawn with the next render, not forced at once.
+    made.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    instance.current = made;
+  }
+  const virtualizer = instance.current;
+  if (core && virtualizer) virtualizer.setOptions(full(core));
+  useLayoutEffect(() => virtualizer?._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer?._willUpdate());
+  // Without the code (no connection), a long list is drawn whole rather than cut short.
+  return failed && !virtualizer ? null : virtualizer;
 }
 
 /** How many items fill a window, with the overscan after them. */
@@ -110,19 +200,21 @@ export function VirtualList<T>({
   useEffect(() => {
     if (scroller) setOuter(scroller());
   }, [scroller]);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => (scroller ? outer : list.current),
-    estimateSize: () => estimateSize,
-    gap,
-    horizontal,
-    overscan,
-    scrollMargin: margin,
-    getItemKey: (row) => itemKey(items[row * columns], row * columns),
-    observeElementRect: observeRectOrWindow,
-    // An item without layout (not yet laid out, or hidden) keeps its estimate rather than folding to 0.
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
-  });
+  const whole = items.length <= drawnWholeUpTo;
+  const virtualizer = useWindowing(
+    !whole,
+    {
+      count: rows,
+      getScrollElement: () => (scroller ? outer : list.current),
+      estimateSize: () => estimateSize,
+      gap,
+      horizontal,
+      overscan,
+      scrollMargin: margin,
+      getItemKey: (row) => itemKey(items[row * columns], row * columns),
+    },
+    estimateSize,
+  );
 
   // In an ancestor's scroll, what stands above the list moves it: its start is read again whenever
   // the list changes.
@@ -134,12 +226,14 @@ export function VirtualList<T>({
 
   // Until the ancestor is known and sized (the first frames), the first screenful is drawn from the
   // estimates, under the keys the virtualizer gives them: nothing blinks out, nothing is drawn anew.
-  const measured = virtualizer.getVirtualItems();
-  const whole = items.length <= drawnWholeUpTo;
+  // A list that grows long stays whole until the virtualizer's code is in.
+  const [longFromStart] = useState(!whole);
+  const measured = virtualizer?.getVirtualItems() ?? [];
+  const drawnWhole = whole || virtualizer === null || (!virtualizer && !longFromStart);
   const drawn =
-    whole || (scroller && !outer) || (measured.length === 0 && rows > 0)
+    drawnWhole || (scroller && !outer) || (measured.length === 0 && rows > 0)
       ? Array.from(
-          { length: whole ? rows : Math.min(rows, firstScreenful(estimateSize, gap, overscan)) },
+          { length: drawnWhole ? rows : Math.min(rows, firstScreenful(estimateSize, gap, overscan)) },
           (_, index) => ({
             index,
             key: itemKey(items[index * columns], index * columns),
@@ -148,7 +242,7 @@ export function VirtualList<T>({
           }),
         )
       : measured;
-  const total = virtualizer.getTotalSize();
+  const total = virtualizer ? virtualizer.getTotalSize() : Math.max(0, rows * (estimateSize + gap) - gap);
   const first = drawn[0];
   const last = drawn[drawn.length - 1];
   // The list's own gap follows each spacer, so a spacer is one gap short of what it stands for.
@@ -170,7 +264,7 @@ export function VirtualList<T>({
           index === row.index * columns ? (
             <li
               key={row.key}
-              ref={virtualizer.measureElement}
+              ref={virtualizer?.measureElement}
               data-index={row.index}
               className={itemClassName}
             >
