@@ -145,13 +145,22 @@ function FirstScreenView() {
   );
 }
 
+/** The update prompt draws nothing itself: it watches from beside the first screen, once that is drawn. */
+function UpdateWatch() {
+  const [due, setDue] = useState(false);
+  useEffect(() => afterFirstContent(() => setDue(true)), []);
+  if (!due) return null;
+  return (
+    <ScreenSuspense loading={null} failed={null} loadFailed={null}>
+      <UpgradeAlert />
+    </ScreenSuspense>
+  );
+}
+
 function homePage(): ReactNode {
-  // The update prompt draws nothing itself: it watches from beside the first screen.
   return (
     <>
-      <ScreenSuspense loading={null} failed={null} loadFailed={null}>
-        <UpgradeAlert />
-      </ScreenSuspense>
+      <UpdateWatch />
       <FirstScreenView />
     </>
   );

@@ -3,8 +3,11 @@
 // the fonts and shipped pictures the first screen draws with, and a connection to the service the
 // home asks. Nothing is fetched that a start would not fetch; only earlier.
 
-/** Modules behind dynamic imports that every start runs: the stored preferences, the update check. */
-const startModules = ['@capacitor/preferences/dist/esm/web.js', '/src/core/widgets/upgrade_alert.tsx'];
+/**
+ * Modules behind dynamic imports that every start runs before its first screen: the stored
+ * preferences. (The update check's code comes once the home is drawn.)
+ */
+const startModules = ['@capacitor/preferences/dist/esm/web.js'];
 /** The brand font's weights the home draws with (the light one in its search box and headers). */
 const firstFonts = [
   /fredoka-latin-300-normal-[\w-]+\.woff2$/,

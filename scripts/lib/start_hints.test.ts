@@ -18,7 +18,10 @@ const asset = (fileName: string) => ({ type: 'asset', fileName });
 describe('startHintTags', () => {
   const bundle = {
     entry: chunk('assets/index-a1.js', ['/app/src/main.tsx'], { isEntry: true }),
-    prefs: chunk('assets/web-b2.js', ['/app/node_modules/@capacitor/preferences/dist/esm/web.js']),
+    prefs: chunk('assets/web-b2.js', ['/app/node_modules/@capacitor/preferences/dist/esm/web.js'], {
+      viteMetadata: { importedCss: new Set(['assets/web-d4.css']) },
+    }),
+    // Fetched once the home is drawn, not by the first screen.
     update: chunk('assets/upgrade_alert-c3.js', ['/app/src/core/widgets/upgrade_alert.tsx'], {
       viteMetadata: { importedCss: new Set(['assets/upgrade_alert-d4.css']) },
     }),
@@ -30,7 +33,7 @@ describe('startHintTags', () => {
     light: asset('assets/fredoka-latin-300-normal-h8.woff2'),
   };
 
-  it('names only what every start fetches: its two later scripts with their styles, the three font weights of the home and the service', () => {
+  it('names only what every start fetches before its first screen: its later script with its styles, the three font weights of the home and the service', () => {
     const tags = startHintTags(bundle, {
       base: '/',
       serviceOrigins: ['https://api.example', 'https://api.example'],
@@ -38,9 +41,8 @@ describe('startHintTags', () => {
     expect(tags.map((t) => t.attrs)).toEqual([
       { rel: 'preconnect', href: 'https://api.example', crossorigin: 'use-credentials' },
       { rel: 'modulepreload', href: '/assets/web-b2.js' },
-      { rel: 'modulepreload', href: '/assets/upgrade_alert-c3.js' },
       // In the module loader's CORS mode, or the browser fetches the sheet again.
-      { rel: 'preload', as: 'style', href: '/assets/upgrade_alert-d4.css', crossorigin: true },
+      { rel: 'preload', as: 'style', href: '/assets/web-d4.css', crossorigin: true },
       {
         rel: 'preload',
         as: 'font',
@@ -67,7 +69,7 @@ describe('startHintTags', () => {
 
   it('puts the public path in front of each file', () => {
     const tags = startHintTags({ prefs: bundle.prefs }, { base: '/app/' });
-    expect(tags.map((t) => t.attrs?.href)).toEqual(['/app/assets/web-b2.js']);
+    expect(tags.map((t) => t.attrs?.href)).toEqual(['/app/assets/web-b2.js', '/app/assets/web-d4.css']);
   });
 
   it('names the pictures given, the first (the largest paint) ahead of the others, as plain images', () => {
