@@ -296,7 +296,12 @@ describe('the booking flow', () => {
     expect(details).toContain('Main Lake');
     expect(details).toContain('Swim 2, Swim 4');
     await screenshot(page, 'booking_payment_page');
-    await page.getByRole('button', { name: 'Close' }).click();
+    // The payment page's own Close: while it slides in, the booking page beneath still shows its own.
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Rizezed Payment Page' })
+      .getByRole('button', { name: 'Close' })
+      .click();
     await page.getByRole('alert').filter({ hasText: 'Payment page closed' }).waitFor();
     await page.getByRole('heading', { name: 'Booking Session' }).waitFor({ state: 'detached' });
   });
@@ -334,8 +339,9 @@ describe('the booking flow', () => {
     await signIn(page);
     await openBooking(page);
     const stay = await bookUpToDetails(page);
-    // The service takes the first request; its reply and the browser's resends are lost.
-    await fake.fault('POST', '/api/v1/booking/new', { afterWork: true, noReply: true, times: 5 });
+    // The service takes the first request; its reply and the browser's resends are lost. Chromium
+    // resends once on each connection to the service it keeps open (up to six) and once on a new one.
+    await fake.fault('POST', '/api/v1/booking/new', { afterWork: true, noReply: true, times: 10 });
     await page.getByRole('button', { name: 'Book & Pay' }).click();
     await page.getByRole('alert').filter({ hasText: 'Server Error, please try again later.' }).waitFor();
     await page.getByRole('button', { name: 'Book & Pay', disabled: false }).waitFor();

@@ -244,8 +244,9 @@ describe('a report whose reply was lost', () => {
     await form(page).getByRole('button', { name: 'NEXT' }).click();
     await form(page).getByRole('heading', { name: 'Summary' }).waitFor();
 
-    // The service takes the report but the reply never arrives (and neither do the browser's resends).
-    await fake.fault('POST', reportPath, { afterWork: true, noReply: true, times: 4 });
+    // The service takes the report but the reply never arrives (and neither do the browser's resends:
+    // Chromium resends once on each connection to the service it keeps open, up to six, and on a new one).
+    await fake.fault('POST', reportPath, { afterWork: true, noReply: true, times: 10 });
     await form(page).getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByRole('alert').filter({ hasText: 'Server Error, please try again later.' }).waitFor();
     await form(page).getByRole('button', { name: 'SUBMIT' }).waitFor();

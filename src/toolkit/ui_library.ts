@@ -10,6 +10,10 @@ import { options, type VNode } from 'preact';
 //   run, the field gets back the value last drawn for it.
 // - Effects still waiting for the frame run before a gesture's first event is handled, so a tap
 //   right after a screen appears finds its subscriptions in place (a dialog that opens from a store).
+// - A picture's address is given last, once `loading` and the rest are in place, as React does:
+//   Preact writes props in the order they are written, and an image with its address already set
+//   starts downloading at once, so a `loading="lazy"` written after it would be too late (every
+//   picture of a long list fetched up front, holding the browser's connections).
 // Nothing here may draw between a field's change and its handlers: the draw would put the old value
 // back before the handler reads the new one.
 
@@ -57,6 +61,19 @@ function putBack(element: EventTarget | null, type: string): void {
   }
 }
 
+/** Moves an image's addresses to the end of its props (`srcSet` before `src`, as React writes them). */
+function addressLast(vnode: VNode): void {
+  if (vnode.type !== 'img') return;
+  // The props object is the vnode's own (made for it on creation), so it is reordered in place.
+  const props = vnode.props as Record<string, unknown>;
+  for (const key of ['srcSet', 'srcset', 'src']) {
+    if (!(key in props)) continue;
+    const value = props[key];
+    delete props[key];
+    props[key] = value;
+  }
+}
+
 /** How long effects wait for a frame that does not come (a hidden tab), as Preact's own wait. */
 const frameWaitMs = 35;
 let waitingEffects: (() => void) | null = null;
@@ -94,6 +111,11 @@ let installed = false;
 export function installUiLibrary(target: Window | undefined = globalThis.window): void {
   if (installed || !target) return;
   installed = true;
+  const previousVnode = options.vnode;
+  options.vnode = (vnode) => {
+    previousVnode?.(vnode);
+    addressLast(vnode);
+  };
   const previousDiffed = options.diffed;
   options.diffed = (vnode) => {
     noteDrawn(vnode);
