@@ -1,15 +1,16 @@
 import { options, type VNode } from 'preact';
 
 // The app is written against React's API and runs on Preact through its compat layer, which is much
-// smaller. Two behaviours of React that the screens rely on are not Preact's own, and are kept here:
+// smaller. Three behaviours of React that the screens rely on are not Preact's own, and are kept here:
 //
 // - A field drawn with `value` (or `checked`) shows what the app last drew, whatever was typed.
 //   Preact writes the drawn value only when it draws the field again, so a handler that refuses a
 //   keystroke and keeps its state as it was (a letter in a digits-only field) would leave the refused
 //   text on screen. After each input or change, once its handlers and the draws they asked for have
 //   run, the field gets back the value last drawn for it.
-// - Effects still waiting for the frame run before a gesture's first event is handled, so a tap
-//   right after a screen appears finds its subscriptions in place (a dialog that opens from a store).
+// - Effects run before the next frame is painted, and any still waiting run before a gesture's
+//   first event is handled, so a tap right after a screen appears finds its subscriptions in place
+//   (a dialog that opens from a store).
 // - A picture's address is given last, once `loading` and the rest are in place, as React does:
 //   Preact writes props in the order they are written, and an image with its address already set
 //   starts downloading at once, so a `loading="lazy"` written after it would be too late (every
@@ -84,14 +85,19 @@ function runWaitingEffects(): void {
   run?.();
 }
 
-/** Preact's own schedule (after the next frame is painted), kept open for an earlier run. */
+/**
+ * Effects run in the next frame, before it is painted, so what they change shows in the same frame
+ * as the draw that asked for them, as React runs them after a store's or an input's draw (Preact's
+ * own schedule runs them after that paint: a marker placed by an effect would trail its map by a
+ * frame). Kept open for an earlier run.
+ */
 function afterNextFrame(run: () => void): void {
   waitingEffects = run;
   let frame = 0;
   const done = () => {
     clearTimeout(timeout);
     if (frame) cancelAnimationFrame(frame);
-    setTimeout(runWaitingEffects);
+    runWaitingEffects();
   };
   const timeout = setTimeout(done, frameWaitMs);
   if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(done);
