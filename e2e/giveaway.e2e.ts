@@ -92,8 +92,13 @@ describe('the weekly giveaway', () => {
   it('shows the ticket the service holds when the reply to an answer was lost, and sends nothing more', async () => {
     const { page } = phone;
     await openGiveaways(page);
-    // The service takes the answer and the reply is lost, for every try Chromium makes.
-    await fake.fault('POST', '/api/v1/giveaway/quiz-submission', { afterWork: true, noReply: true, times: 5 });
+    // The service takes the answer and the reply is lost, for every try Chromium makes: it resends
+    // once on each connection to the service it keeps open (up to six) and once on a new one.
+    await fake.fault('POST', '/api/v1/giveaway/quiz-submission', {
+      afterWork: true,
+      noReply: true,
+      times: 10,
+    });
     const quiz = openQuiz(page);
     await quiz.getByRole('radio', { name: 'Common Carp' }).click();
     await quiz.getByRole('button', { name: 'ENTER FOR FREE' }).click();
