@@ -34,7 +34,11 @@ async function appScripts(): Promise<Map<string, string>> {
 
 async function openShell(page: Page, path = '/'): Promise<void> {
   await page.goto(appUrl(path));
-  await waitFor(async () => (await page.getByRole('tab').count()) === 5, 'the five tabs');
+  // Hidden ones too: a page the address opens covers the shell, from the moment it is pushed.
+  await waitFor(
+    async () => (await page.getByRole('tab', { includeHidden: true }).count()) === 5,
+    'the five tabs',
+  );
 }
 
 /** Per tab: how wide its selection line is against the tab, and the colour its icon paints. */
