@@ -157,10 +157,19 @@ describe('the search tab', () => {
       return icon !== bookable && icon;
     }, 'the selected icon');
     await waitFor(async () => (await centredStripCard(page)) === name, `the strip on ${name}`);
-    // Settling on its page flies the camera to it.
+    // Settling on its page flies the camera to it; the card and the marker are read once the flight is
+    // over (while it runs, the two reads would come from different frames).
     await waitForCameraOn(page, name);
-    const info = (await page.getByTestId('map-info-card').boundingBox())!;
-    const point = await markerPoint(page, name);
+    let last = '';
+    const settled = async () => {
+      const box = (await page.getByTestId('map-info-card').boundingBox())!;
+      const at = await markerPoint(page, name);
+      const seen = JSON.stringify([box, at]);
+      const same = seen === last;
+      last = seen;
+      return same && { info: box, point: at };
+    };
+    const { info, point } = await waitFor(settled, 'the camera to come to rest');
     expect(Math.round(point.y - (info.y + info.height))).toBe(40);
     expect(Math.round(info.width)).toBe(100);
     expect(await marker(page, name).getAttribute('data-icon')).toBe(selected);

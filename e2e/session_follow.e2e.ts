@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
-import { fisheryPage, openResults, top, viewProfile } from './support/fishery_steps.ts';
+import { openResults, signInFromFisheryBar, top, viewProfile } from './support/fishery_steps.ts';
 import { appUrl, fake, screenshot, waitFor, withPhone } from './support/harness.ts';
 import { myQdTab, typeLogin } from './support/steps.ts';
 
@@ -56,14 +55,7 @@ describe('the screens follow the session', () => {
     await page.goto(appUrl('/'));
     await openResults(page, 'Willow');
     await viewProfile(page, 'Willow Bank Fishery');
-    await top(page).getByTestId('sign-in-bar').waitFor();
-    await top(page).getByRole('button', { name: 'Sign In' }).click();
-    await top(page).getByPlaceholder('Email').fill(DEMO_USERNAME);
-    await top(page).getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await top(page).getByRole('button', { name: 'LOGIN' }).click();
-    await waitFor(async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0, 'the log-in');
-    await top(page).getByRole('button', { name: 'Back' }).first().click();
-    await fisheryPage(page).waitFor();
+    await signInFromFisheryBar(page);
 
     const saved = top(page).getByRole('button', { name: 'Remove from favourites' });
     await saved.waitFor();

@@ -1,7 +1,13 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fisheryPage, openResults, signIn, top, viewProfile } from './support/fishery_steps.ts';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../fake_service/fixtures/users.ts';
+import {
+  fisheryPage,
+  openResults,
+  signIn,
+  signInFromFisheryBar,
+  top,
+  viewProfile,
+} from './support/fishery_steps.ts';
 import { addSessionCookies, appUrl, fake, waitFor, withPhone } from './support/harness.ts';
 
 // What the app relies on its UI library for, seen from the angler's side: which handler of a gesture
@@ -394,14 +400,7 @@ describe('stores read by several mounted screens', () => {
       .getByRole('button', { name: /favourites$/ });
     expect(await cardHeart.count()).toBe(0);
     await viewProfile(page, 'Willow Bank Fishery');
-    await top(page).getByTestId('sign-in-bar').waitFor();
-    await top(page).getByRole('button', { name: 'Sign In' }).click();
-    await top(page).getByPlaceholder('Email').fill(DEMO_USERNAME);
-    await top(page).getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await top(page).getByRole('button', { name: 'LOGIN' }).click();
-    await waitFor(async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0, 'the log-in');
-    await top(page).getByRole('button', { name: 'Back' }).first().click();
-    await fisheryPage(page).waitFor();
+    await signInFromFisheryBar(page);
     await top(page).getByRole('button', { name: 'Remove from favourites' }).waitFor();
     expect(await top(page).getByTestId('sign-in-bar').count()).toBe(0);
     await top(page).getByRole('button', { name: 'Back' }).first().click();

@@ -52,3 +52,15 @@ export async function viewProfile(page: Page, name: string): Promise<void> {
   await card.getByRole('button', { name: /View Profile/ }).click();
   await fisheryPage(page).waitFor({ timeout: 15_000 });
 }
+
+/** From an open fishery page: its "Sign In" bar, the log-in page over it, LOGIN, and back to the page. */
+export async function signInFromFisheryBar(page: Page): Promise<void> {
+  await top(page).getByTestId('sign-in-bar').waitFor();
+  await top(page).getByRole('button', { name: 'Sign In' }).click();
+  await top(page).getByPlaceholder('Email').fill(DEMO_USERNAME);
+  await top(page).getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await top(page).getByRole('button', { name: 'LOGIN' }).click();
+  await waitFor(async () => (await fake.requestsTo('POST', '/api/v1/login')).length > 0, 'the log-in');
+  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await fisheryPage(page).waitFor();
+}
