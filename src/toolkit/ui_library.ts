@@ -113,7 +113,7 @@ function turnsOnClick(target: EventTarget | null): boolean {
 
 let installed = false;
 
-/** Installs both behaviours; once per page. */
+/** Installs what this layer keeps; once per page. */
 export function installUiLibrary(target: Window | undefined = globalThis.window): void {
   if (installed || !target) return;
   installed = true;

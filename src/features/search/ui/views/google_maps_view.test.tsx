@@ -553,10 +553,11 @@ describe('the tag strip and hearts', () => {
     await loaded();
     const tag = screen.getByRole('button', { name: 'Big Carp' });
     expect(tag.textContent).toBe('Big\nCarp');
-    ctx.faults.once('POST', '/api/v1/search', { delayMs: 200, body: { result: { hits: [] } } });
+    // Slow enough that the second tap surely comes while the search runs, on a busy machine too.
+    ctx.faults.once('POST', '/api/v1/search', { delayMs: 1500, body: { result: { hits: [] } } });
     await userEvent.click(tag);
     await userEvent.click(screen.getByRole('button', { name: 'Day Ticket' }));
-    expect(await screen.findByText('No results found')).toBeInTheDocument();
+    expect(await screen.findByText('No results found', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(searches()).toHaveLength(2);
     expect(searches()[1].filters).toMatchObject({ admin_tag_ids: ['tag-big-carp'] });
   });
