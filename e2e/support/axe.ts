@@ -137,8 +137,21 @@ export async function atEveryScrollStop(page: Page, check: (stop: string) => Pro
 }
 
 /** The critical and serious rules axe finds broken on the screen as it is now, the design's colour pairs aside. */
+/**
+ * Waits until no finite animation or transition runs: a page still fading in has its colours at part
+ * opacity, which axe reads as too little contrast. Spinners (endless animations) are not waited for.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 export async function seriousViolations(page: Page, options: CheckOptions = {}): Promise<AxeFinding[]> {
   const pairs = [...designColourPairs, ...(options.colourPairs ?? [])];
+  await animationsSettled(page);
   // Evaluated through the browser's protocol, so the page's own script policy does not stop it.
   if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axe.source);
   const results = await page.evaluate(async (exclude: string[]) => {
