@@ -143,7 +143,9 @@ function useWindowing(
     measureElement: (element, entry, of) => v.measureElement(element, entry, of) || estimateSize,
     onChange: (_, sync) => (sync && !measuring.current ? flushSync(rerender) : rerender()),
   });
-  if (core && !instance.current) {
+  // A list drawn whole uses none of it, and making one costs a measurement of every item and a
+  // watch on the list each time the list is drawn (a tab's strip, drawn again on every return).
+  if (core && wanted && !instance.current) {
     const made = new core.Virtualizer(full(core));
     const measure = made.measureElement;
     // A resize measured from an item's ref is drawn with the next render, not forced at once.

@@ -8,13 +8,20 @@ import { drawnWholeUpTo, preloadWindowing, VirtualList } from './virtual_list.ts
 const code = vi.hoisted(() => {
   let release = () => {};
   const released = new Promise<void>((done) => (release = done));
-  return { fetches: 0, released, release };
+  return { fetches: 0, made: 0, released, release };
 });
 
 vi.mock('@tanstack/react-virtual', async (importOriginal) => {
   code.fetches++;
   await code.released;
-  return importOriginal();
+  const real = await importOriginal<typeof import('@tanstack/react-virtual')>();
+  class Virtualizer<S extends Element | Window, I extends Element> extends real.Virtualizer<S, I> {
+    constructor(...args: ConstructorParameters<typeof real.Virtualizer<S, I>>) {
+      super(...args);
+      code.made++;
+    }
+  }
+  return { ...real, Virtualizer };
 });
 
 const names = Array.from({ length: 3000 }, (_, i) => `Report ${i}`);
@@ -88,5 +95,20 @@ describe('a list before the virtualizer code is in', () => {
     expect(list('Long').querySelector('li')).toBe(firstRow);
     expect(drawn('Long')).toEqual(names.slice(0, drawn('Long').length));
     expect(code.fetches).toBe(1);
+  });
+
+  it('once the code is in, a list drawn whole makes no virtualizer; it windows when it grows long', async () => {
+    await act(() => preloadWindowing());
+    const made = code.made;
+    const { rerender } = render(<List label="Strip" count={12} />);
+    await act(async () => {});
+    expect(drawn('Strip')).toEqual(names.slice(0, 12));
+    expect(code.made).toBe(made);
+
+    rerender(<List label="Strip" count={drawnWholeUpTo + 30} />);
+    await act(async () => {});
+    expect(code.made).toBe(made + 1);
+    expect(drawn('Strip').length).toBeLessThan(drawnWholeUpTo + 30);
+    expect(drawn('Strip')).toEqual(names.slice(0, drawn('Strip').length));
   });
 });
