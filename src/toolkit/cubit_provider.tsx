@@ -87,7 +87,10 @@ class Slot implements Holding {
   }
 }
 
-/** Keeps slots for as long as it is mounted: hiding behind a fallback is not an unmount. */
+/**
+ * Keeps slots for as long as it is mounted: hiding behind a fallback is not an unmount. The slots
+ * are read at mount and unmount only, so a fresh list on each draw is fine.
+ */
 class HolderLife extends Component<{ slots: readonly Slot[]; children?: ReactNode }> {
   override componentDidMount(): void {
     for (const slot of this.props.slots) slot.cancelDispose();
@@ -132,10 +135,9 @@ export function CubitProvider<C extends AnyCubit>({ type, create, load, children
     setup.current = { create, load: load as SlotSetup['load'] };
   });
   useLayoutEffect(() => setMounted(true), []);
-  const [slots] = useState(() => [slot]);
   const scope = useScope(type, mounted ? slot : null);
   return (
-    <HolderLife slots={slots}>
+    <HolderLife slots={[slot]}>
       {scope && <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>}
     </HolderLife>
   );
@@ -167,7 +169,6 @@ export function CubitProviders({
       slot: new Slot({ current: { create: h.create, load: h.load as SlotSetup['load'] } }),
     })),
   );
-  const [slots] = useState(() => entries.map((e) => e.slot));
   const [mounted, setMounted] = useState(false);
   useLayoutEffect(() => setMounted(true), []);
   const parent = useContext(ScopeContext);
@@ -183,7 +184,7 @@ export function CubitProviders({
     [mounted, parent, entries],
   );
   return (
-    <HolderLife slots={slots}>
+    <HolderLife slots={entries.map((e) => e.slot)}>
       {scope && <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>}
     </HolderLife>
   );
