@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeService, type RunningFakeService } from './server.ts';
-import { demoSessionCookie } from './demo_cookie.test-support.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { withSignedInService } from './demo_cookie.test-support.ts';
 
 // The long-list control: every list the bench scrolls comes back at the size asked for.
 
 const SIZE = 7;
-let service: RunningFakeService;
-let cookie = '';
-beforeAll(async () => {
-  service = await startFakeService({});
-  cookie = await demoSessionCookie(service);
-});
-afterAll(() => service.close());
+const { url, fetchSignedIn } = withSignedInService();
 
 const result = async (path: string): Promise<unknown> => {
-  const reply = await fetch(`${service.bases.main}${path}`, { headers: { Cookie: cookie } });
+  const reply = await fetchSignedIn(path);
   expect(reply.status).toBe(200);
   return ((await reply.json()) as { result: unknown }).result;
 };
@@ -30,7 +23,7 @@ const cases: [string, string, (r: unknown) => unknown[][]][] = [
 ];
 
 const setSize = (size: unknown) =>
-  fetch(`${service.bases.main}/__fake/long-lists`, {
+  fetch(url('/__fake/long-lists'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ size }),

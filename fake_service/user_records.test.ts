@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeService, type RunningFakeService } from './server.ts';
-import { demoSessionCookie } from './demo_cookie.test-support.ts';
+import { describe, expect, it } from 'vitest';
+import { withSignedInService } from './demo_cookie.test-support.ts';
 import { dayFromToday } from './fixtures/user_records.ts';
 
-let service: RunningFakeService;
-let cookie = '';
-beforeAll(async () => {
-  service = await startFakeService({});
-  cookie = await demoSessionCookie(service);
-});
-afterAll(() => service.close());
+const { url, fetchSignedIn } = withSignedInService();
 
 const get = async (path: string) => {
-  const reply = await fetch(`${service.bases.main}${path}`, { headers: { Cookie: cookie } });
+  const reply = await fetchSignedIn(path);
   return { status: reply.status, text: await reply.text() };
 };
 
@@ -37,7 +30,7 @@ describe('the angler’s records over HTTP', () => {
 
   it('needs a session', async () => {
     for (const path of ['/api/v1/user/bookings', '/api/v1/user/memberships']) {
-      expect((await fetch(`${service.bases.main}${path}`)).status).toBe(401);
+      expect((await fetch(url(path))).status).toBe(401);
     }
   });
 
